@@ -1,0 +1,60 @@
+/** Import rules of the code base: no cycles, and each layer touches only what it may. */
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'app-never-imports-server',
+      comment: 'The stand-in server is a separate program.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'server-never-imports-app',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'api-never-imports-screens',
+      severity: 'error',
+      from: { path: '^src/api/' },
+      to: { path: '^src/screens/' },
+    },
+    {
+      name: 'lower-layers-never-import-screens',
+      severity: 'error',
+      from: { path: '^src/(store|text|platform)/' },
+      to: { path: '^src/(screens|app)/' },
+    },
+    {
+      name: 'store-and-text-stay-below-api',
+      severity: 'error',
+      from: { path: '^src/(store|text)/' },
+      to: { path: '^src/api/' },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: [
+        '.ts',
+        '.tsx',
+        '.web.ts',
+        '.web.tsx',
+        '.native.ts',
+        '.native.tsx',
+        '.js',
+        '.json',
+      ],
+    },
+  },
+};

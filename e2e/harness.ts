@@ -1,0 +1,104 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer } from '../server/start.ts';
+
+export type Stack = {
+  url: string;
+  host: string;
+  directory: string;
+  browser: Browser;
+  control: Control;
+  newContext(): Promise<BrowserContext>;
+  close(): Promise<void>;
+};
+
+export type LoggedRequest = {
+  method: string;
+  target: string;
+  headers: Record<string, string>;
+};
+
+export type Control = {
+  requests(): Promise<LoggedRequest[]>;
+  reset(): Promise<void>;
+  fault(path: string, status: number, times?: number): Promise<void>;
+  revokeTokens(): Promise<void>;
+};
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+async function controlCall(base: string, path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(`${base}__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
+  return response;
+}
+
+/** Starts the stand-in server on a free port with its test controls, and a headless Chromium. */
+export async function startStack(): Promise<Stack> {
+  // The harness talks to the server's self-signed certificate; the browser context ignores it too.
+  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+  const server = await startServer({ port: 0, control: true });
+  const url = server.url;
+  const { host } = new URL(url);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  const control: Control = {
+    requests: async () => (await (await controlCall(url, 'requests')).json()) as LoggedRequest[],
+    reset: async () => {
+      await controlCall(url, 'reset', {});
+    },
+    fault: async (path, status, times = 1) => {
+      await controlCall(url, 'fault', { path, status, times });
+    },
+    revokeTokens: async () => {
+      await controlCall(url, 'revoke-tokens', {});
+    },
+  };
+  return {
+    url,
+    host,
+    directory: server.directory,
+    browser,
+    control,
+    newContext: () => browser.newContext({ ignoreHTTPSErrors: true }),
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Waits until the app has drawn its first screen. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => document.body.innerText.trim().length > 0);
+}

@@ -1,0 +1,106 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentProps, ComponentType } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { t, type UiTextKey } from '../text/UiText';
+import { navigateTo, type AppNavigation } from './navigation';
+import { tabRoutes, type TabRoute } from './routes';
+import { tabScreens } from './screens';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const tabs: Record<TabRoute, { label: UiTextKey; icon: IconName }> = {
+  Home: { label: 'home', icon: 'home' },
+  Settings: { label: 'settings', icon: 'settings' },
+  About: { label: 'about', icon: 'information-circle-outline' },
+  Help: { label: 'help', icon: 'book-outline' },
+};
+
+export const selectedTabTint = 'tomato';
+export const otherTabTint = 'gray';
+
+const Tab = createBottomTabNavigator();
+
+/** Goes back to the sign-in screen; the stored sign-in and the session stay as they are. */
+function LogoutButton({ navigation }: { navigation: AppNavigation }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Log out"
+      onPress={() => navigateTo(navigation, 'Login')}
+      style={styles.logout}
+      hitSlop={8}
+    >
+      <Ionicons name="log-out-outline" size={26} color="#000000" />
+    </Pressable>
+  );
+}
+
+/** Each tab holds a stack of its own with one screen of the tab's name. */
+function makeTabStack(route: TabRoute): ComponentType {
+  const Stack = createNativeStackNavigator();
+  const screen = tabScreens[route];
+  function TabStack() {
+    return (
+      <Stack.Navigator
+        screenOptions={{
+          headerTitleStyle: { color: '#000000', fontWeight: 'bold' },
+          headerStyle: { backgroundColor: '#ffffff' },
+          headerBackVisible: false,
+        }}
+      >
+        <Stack.Screen
+          name={route}
+          component={screen}
+          options={({ navigation }) => ({
+            title: t(tabs[route].label),
+            headerRight:
+              route === 'Settings'
+                ? () => <LogoutButton navigation={navigation as unknown as AppNavigation} />
+                : undefined,
+          })}
+        />
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${route}TabStack`;
+  return TabStack;
+}
+
+const tabStacks: Record<TabRoute, ComponentType> = {
+  Home: makeTabStack('Home'),
+  Settings: makeTabStack('Settings'),
+  About: makeTabStack('About'),
+  Help: makeTabStack('Help'),
+};
+
+export function TabNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: selectedTabTint,
+        tabBarInactiveTintColor: otherTabTint,
+      }}
+    >
+      {tabRoutes.map((route) => (
+        <Tab.Screen
+          key={route}
+          name={route}
+          component={tabStacks[route]}
+          options={{
+            tabBarLabel: t(tabs[route].label),
+            tabBarIcon: ({ color, size }) => (
+              <Ionicons name={tabs[route].icon} color={color} size={size} />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({ logout: { paddingHorizontal: 12 } });

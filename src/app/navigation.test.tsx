@@ -1,0 +1,129 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+} from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigateTo, type AppNavigation } from './navigation';
+import { RootNavigator } from './RootNavigator';
+import { rootRoutes, tabRoutes } from './routes';
+
+// Every screen of the map is a probe that hands out its own navigation object.
+const navigations = new Map<string, AppNavigation>();
+jest.mock('./screens', () => {
+  const { rootRoutes: roots, tabRoutes: tabs } = jest.requireActual('./routes');
+  const probe = (name: string) =>
+    function Probe() {
+      navigations.set(name, useNavigation() as unknown as AppNavigation);
+      return <Text>{`screen ${name}`}</Text>;
+    };
+  const entries = (names: string[], prefix: string) =>
+    Object.fromEntries(names.map((name) => [name, probe(`${prefix}${name}`)]));
+  return {
+    rootScreens: entries(roots, ''),
+    tabScreens: entries(tabs, 'tab:'),
+  };
+});
+
+type AnyRoutes = Record<string, object | undefined>;
+const ref = createNavigationContainerRef<AnyRoutes>();
+
+function rootStack(): string[] {
+  return (ref.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+function nav(name: string): AppNavigation {
+  const found = navigations.get(name);
+  if (!found) throw new Error(`screen ${name} was never shown`);
+  return found;
+}
+
+async function go(from: string, to: Parameters<typeof navigateTo>[1], params?: object) {
+  await act(async () => navigateTo(nav(from), to, params));
+}
+
+beforeEach(async () => {
+  navigations.clear();
+  await render(
+    <NavigationContainer ref={ref}>
+      <RootNavigator />
+    </NavigationContainer>,
+  );
+});
+
+it('declares the fourteen root routes in order and opens on the sign-in route', () => {
+  expect(rootRoutes).toHaveLength(14);
+  expect(ref.getRootState()?.routeNames).toEqual([...rootRoutes]);
+  expect(rootStack()).toEqual(['Login']);
+});
+
+it('opens the tab bar on the Home tab', async () => {
+  await go('Login', 'Home');
+  expect(rootStack()).toEqual(['Login', 'Home']);
+  expect(await screen.findByText('screen tab:Home')).toBeTruthy();
+  expect(tabRoutes).toEqual(['Home', 'Settings', 'About', 'Help']);
+});
+
+it('looks a root route up from inside a tab and pushes it', async () => {
+  await go('Login', 'Home');
+  await go('tab:Home', 'ProjectList', { name: 'ProjectList' });
+  expect(rootStack()).toEqual(['Login', 'Home', 'ProjectList']);
+  expect(ref.getCurrentRoute()?.params).toEqual({ name: 'ProjectList' });
+});
+
+describe('navigating to a route the stack holds goes back to that entry', () => {
+  async function walk(path: Parameters<typeof navigateTo>[1][]) {
+    let from = 'Login';
+    for (const to of path) {
+      await go(from, to);
+      from = to === 'Home' ? 'tab:Home' : to;
+    }
+  }
+
+  it('returns to the inspection stages from the weld screen', async () => {
+    await walk([
+      'Home',
+      'ProjectList',
+      'Discipline',
+      'InspectionStages',
+      'DrawingsList',
+      'ROIList',
+      'WeldComponents',
+    ]);
+    await go('WeldComponents', 'InspectionStages');
+    expect(rootStack()).toEqual(['Login', 'Home', 'ProjectList', 'Discipline', 'InspectionStages']);
+  });
+
+  it('returns to the QR scanner', async () => {
+    await walk([
+      'Home',
+      'ProjectList',
+      'QRScanning',
+      'ScannedList',
+      'InspectionStages',
+      'WeldComponents',
+    ]);
+    await go('WeldComponents', 'QRScanning');
+    expect(rootStack()).toEqual(['Login', 'Home', 'ProjectList', 'QRScanning']);
+  });
+
+  it('returns to the tab bar, which keeps the tab selected last', async () => {
+    await walk(['Home']);
+    await act(async () => ref.navigate('Home', { screen: 'Settings' }));
+    await go('tab:Settings', 'ProjectList');
+    await go('ProjectList', 'Discipline');
+    await go('Discipline', 'Home');
+    expect(rootStack()).toEqual(['Login', 'Home']);
+    const tabState = ref.getRootState()?.routes[1]?.state;
+    expect(tabState?.routeNames?.[tabState.index ?? 0]).toBe('Settings');
+  });
+
+  it('returns to the sign-in screen from a tab, closing everything above it', async () => {
+    await walk(['Home', 'ProjectList']);
+    await go('ProjectList', 'Home');
+    await go('tab:Home', 'Login');
+    expect(rootStack()).toEqual(['Login']);
+  });
+});

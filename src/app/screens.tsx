@@ -1,0 +1,40 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import LoginScreen from '../screens/login/LoginScreen';
+import AboutScreen from '../screens/info/AboutScreen';
+import SettingsScreen from '../screens/info/SettingsScreen';
+import HomeScreen from '../screens/selection/HomeScreen';
+import type { RootRoute, TabRoute } from './routes';
+
+/** A screen whose content a later part of the app brings; the route exists and is reachable. */
+function EmptyScreen() {
+  return <View style={styles.fill} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });
+
+/** The screen of each root route but "Home", which is the tab bar. */
+export const rootScreens: Record<Exclude<RootRoute, 'Home'>, ComponentType> = {
+  Login: LoginScreen,
+  QRScanning: EmptyScreen,
+  ScannedList: EmptyScreen,
+  ProjectList: EmptyScreen,
+  Discipline: EmptyScreen,
+  InspectionStages: EmptyScreen,
+  ROIList: EmptyScreen,
+  WeldComponents: EmptyScreen,
+  DrawingsList: EmptyScreen,
+  UpdateForm: EmptyScreen,
+  Licenses: EmptyScreen,
+  VAROLicenses: EmptyScreen,
+  ReleaseBulletin: EmptyScreen,
+};
+
+/** The one screen of each tab's stack. */
+export const tabScreens: Record<TabRoute, ComponentType> = {
+  Home: HomeScreen,
+  Settings: SettingsScreen,
+  About: AboutScreen,
+  Help: EmptyScreen,
+};

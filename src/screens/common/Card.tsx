@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+type CardProps = {
+  title: string;
+  picture?: ReactNode;
+  onPress?: () => void;
+};
+
+/** A full-width tappable card with an optional picture at the left and a bold text. */
+export function Card({ title, picture, onPress }: CardProps) {
+  return (
+    <Pressable
+      accessibilityRole={onPress ? 'button' : 'text'}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && onPress && styles.pressed]}
+    >
+      {picture !== undefined && <View style={styles.picture}>{picture}</View>}
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    marginHorizontal: 16,
+    marginTop: 16,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.7 },
+  picture: { marginRight: 16 },
+  title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: '#1b1b1b' },
+});

@@ -1,0 +1,45 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { navigateTo, setHeader, type AppNavigation } from '../../app/navigation';
+
+// English in every language, by design.
+export const aboutText =
+  'DRAV mobile is made for phones and tablets to reach the functions of one DRAV site, in the ' +
+  'fabrication or the installation discipline: accept and reject inspection results, update ' +
+  'welds and scan weld tags. It runs on Android 11 and iOS 14.2 or later. The app is offered ' +
+  'in simplified Chinese and English only.';
+
+export default function AboutScreen() {
+  const navigation = useNavigation() as unknown as AppNavigation;
+
+  useEffect(() => {
+    setHeader(navigation, {
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Release Bulletin"
+          onPress={() => navigateTo(navigation, 'ReleaseBulletin')}
+          style={styles.eye}
+          hitSlop={8}
+        >
+          <Ionicons name="eye-outline" size={26} color="#000000" />
+        </Pressable>
+      ),
+    });
+  }, [navigation]);
+
+  return (
+    <ScrollView style={styles.screen}>
+      <Text style={styles.text}>{aboutText}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  text: { fontSize: 20, lineHeight: 25, margin: 20, color: '#1b1b1b' },
+  eye: { paddingHorizontal: 12 },
+});

@@ -1,0 +1,148 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigateTo, type AppNavigation } from '../../app/navigation';
+import type { AuthorizationResult } from '../../platform/authorize';
+import { t } from '../../text/UiText';
+import { connect, isConnectAllowed, readStoredUser } from './signIn';
+
+export default function LoginScreen() {
+  const navigation = useNavigation() as unknown as AppNavigation;
+  const [webhost, setWebhost] = useState('');
+  const [webdirectory, setWebdirectory] = useState('');
+  const [allowlogin, setAllowlogin] = useState(false);
+  const [connecting, setConnecting] = useState(false);
+  // The tokens of the last sign-in; kept for the screen's lifetime, never shown.
+  const tokens = useRef<AuthorizationResult | undefined>(undefined);
+
+  useEffect(() => {
+    let active = true;
+    readStoredUser().then((user) => {
+      if (!active || !user) return;
+      setWebhost(user.host);
+      setWebdirectory(user.directory);
+      setAllowlogin(isConnectAllowed(user.host, user.directory));
+      if (user.status === 'true') navigateTo(navigation, 'Home');
+    });
+    return () => {
+      active = false;
+    };
+    // The stored user is read once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeHost = (text: string) => {
+    setWebhost(text);
+    setAllowlogin(isConnectAllowed(text, webdirectory));
+  };
+  const changeDirectory = (text: string) => {
+    setWebdirectory(text);
+    setAllowlogin(isConnectAllowed(webhost, text));
+  };
+  const onConnect = () => {
+    if (!allowlogin || connecting) return;
+    setConnecting(true);
+    connect(webhost, webdirectory, navigation, (result) => {
+      tokens.current = result;
+    }).finally(() => setConnecting(false));
+  };
+
+  const enabled = allowlogin && !connecting;
+  return (
+    <View style={styles.background}>
+      <View style={styles.strip} />
+      <SafeAreaView style={styles.fill}>
+        <KeyboardAvoidingView
+          style={styles.content}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <View style={styles.logoRow}>
+            <View style={styles.logo}>
+              <Ionicons name="flame" size={30} color="#ffffff" />
+            </View>
+            <Text style={styles.product}>DRAV</Text>
+          </View>
+          <TextInput
+            style={styles.input}
+            placeholder={t('webhost')}
+            placeholderTextColor="#7a7a7a"
+            value={webhost}
+            onChangeText={changeHost}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="url"
+            inputMode="url"
+          />
+          <TextInput
+            style={styles.input}
+            placeholder={t('webdirectory')}
+            placeholderTextColor="#7a7a7a"
+            value={webdirectory}
+            onChangeText={changeDirectory}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !enabled, busy: connecting }}
+            disabled={!enabled}
+            onPress={onConnect}
+            style={[styles.button, !enabled && styles.buttonDisabled]}
+          >
+            {connecting ? (
+              <ActivityIndicator color="#ffffff" />
+            ) : (
+              <Text style={styles.buttonText}>{t('loginwithokta')}</Text>
+            )}
+          </Pressable>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  background: { flex: 1, backgroundColor: '#1f3447' },
+  strip: { height: 8, backgroundColor: '#e5533d' },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 28, gap: 16 },
+  logoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24, gap: 12 },
+  logo: {
+    width: 52,
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: '#e5533d',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  product: { fontSize: 34, fontWeight: 'bold', color: '#ffffff', letterSpacing: 2 },
+  input: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: '#000000',
+  },
+  button: {
+    backgroundColor: '#e5533d',
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  buttonDisabled: { opacity: 0.5 },
+  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+});

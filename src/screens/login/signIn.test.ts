@@ -1,0 +1,114 @@
+import { getClientDetails } from '../../api/ServerApi';
+import { SessionContext } from '../../app/session';
+import { authorize } from '../../platform/authorize';
+import * as LocalStore from '../../store/LocalStore';
+import { openStore } from '../../store/LocalStore';
+import { connect, isConnectAllowed, readStoredUser } from './signIn';
+
+jest.mock('../../api/ServerApi', () => ({ getClientDetails: jest.fn() }));
+jest.mock('../../platform/authorize', () => ({ authorize: jest.fn() }));
+
+const fetchConfiguration = getClientDetails as jest.MockedFunction<typeof getClientDetails>;
+const signIn = authorize as jest.MockedFunction<typeof authorize>;
+
+const configuration = { issuer: 'https://plant.example/oidc', clientId: 'drav-mobile', scopes: [] };
+const tokens = { accessToken: 'at-1', accessTokenExpirationDate: '2027-01-01T00:00:00.000Z' };
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+}
+
+async function storedUsers() {
+  return (await openStore(['User'])).readAll('User');
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  delete SessionContext.baseDRAVURL;
+  delete SessionContext.token;
+  const store = await openStore(['User']);
+  await store.write((tx) => tx.clear('User'));
+});
+
+it.each([
+  ['', '', false],
+  ['h', '', false],
+  ['', 'd', false],
+  ['h', 'd', true],
+])('allows Connect for host %j and directory %j: %s', (host, directory, allowed) => {
+  expect(isConnectAllowed(host, directory)).toBe(allowed);
+});
+
+it('asks for the configuration of the typed installation and stops when there is none', async () => {
+  fetchConfiguration.mockResolvedValue(undefined);
+  const navigation = fakeNavigation();
+  expect(await connect('plant.example:8443', 'drav', navigation, jest.fn())).toBe('stopped');
+  expect(fetchConfiguration).toHaveBeenCalledWith('https://plant.example:8443/drav/settings.json');
+  expect(signIn).not.toHaveBeenCalled();
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(await storedUsers()).toEqual([]);
+});
+
+it('hands the configuration unchanged to the sign-in, and stores nothing when it fails', async () => {
+  fetchConfiguration.mockResolvedValue(configuration);
+  signIn.mockResolvedValue(undefined);
+  const navigation = fakeNavigation();
+  expect(await connect('plant.example', 'drav', navigation, jest.fn())).toBe('stopped');
+  expect(signIn).toHaveBeenCalledWith(configuration);
+  expect(await storedUsers()).toEqual([]);
+  expect(SessionContext.token).toBeUndefined();
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+it('stores a successful sign-in, sets up the session and opens the tab bar', async () => {
+  fetchConfiguration.mockResolvedValue(configuration);
+  signIn.mockResolvedValue(tokens);
+  const keep = jest.fn();
+  const navigation = fakeNavigation();
+  expect(await connect('plant.example', 'drav', navigation, keep)).toBe('signed-in');
+  expect(keep).toHaveBeenCalledWith(tokens);
+  expect(await storedUsers()).toEqual([
+    {
+      accessToken: 'at-1',
+      accessTokenExpirationDate: '2027-01-01T00:00:00.000Z',
+      refreshToken: '',
+      status: 'true',
+      host: 'plant.example',
+      directory: 'drav',
+    },
+  ]);
+  expect(SessionContext.baseDRAVURL).toBe('https://plant.example/drav/api/v2/');
+  expect(SessionContext.token).toBe('bearer at-1');
+  expect(navigation.navigate).toHaveBeenCalledWith(expect.objectContaining({ name: 'Home' }));
+});
+
+it('updates the one stored user on a later sign-in to another installation', async () => {
+  fetchConfiguration.mockResolvedValue(configuration);
+  signIn.mockResolvedValueOnce(tokens);
+  await connect('plant.example', 'drav', fakeNavigation(), jest.fn());
+  const store = await openStore(['User']);
+  await store.write((tx) => tx.updateFirst('User', { status: 'false' }));
+  signIn.mockResolvedValueOnce({ ...tokens, accessToken: 'at-2', refreshToken: 'rt-2' });
+  await connect('other.example', 'site2', fakeNavigation(), jest.fn());
+  expect(await storedUsers()).toEqual([
+    expect.objectContaining({
+      accessToken: 'at-2',
+      refreshToken: 'rt-2',
+      status: 'true',
+      host: 'other.example',
+      directory: 'site2',
+    }),
+  ]);
+  expect(await readStoredUser()).toMatchObject({ host: 'other.example' });
+});
+
+it('leaves the session unset when the sign-in cannot be stored', async () => {
+  fetchConfiguration.mockResolvedValue(configuration);
+  signIn.mockResolvedValue(tokens);
+  const openSpy = jest.spyOn(LocalStore, 'openStore').mockRejectedValueOnce(new Error('disk full'));
+  const navigation = fakeNavigation();
+  expect(await connect('plant.example', 'drav', navigation, jest.fn())).toBe('stopped');
+  expect(SessionContext.token).toBeUndefined();
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  openSpy.mockRestore();
+});

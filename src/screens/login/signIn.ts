@@ -1,0 +1,81 @@
+import { getClientDetails } from '../../api/ServerApi';
+import type { AppNavigation } from '../../app/navigation';
+import { navigateTo } from '../../app/navigation';
+import { SessionContext } from '../../app/session';
+import { authorize, type AuthorizationResult } from '../../platform/authorize';
+import { openStore } from '../../store/LocalStore';
+import type { UserRecord } from '../../store/types';
+
+export function isConnectAllowed(webhost: string, webdirectory: string): boolean {
+  return webhost !== '' && webdirectory !== '';
+}
+
+export function signInConfigurationUrl(webhost: string, webdirectory: string): string {
+  return `https://${webhost}/${webdirectory}/settings.json`;
+}
+
+export function serverBaseUrl(webhost: string, webdirectory: string): string {
+  return `https://${webhost}/${webdirectory}/api/v2/`;
+}
+
+/** The first stored user, or undefined when there is none or the store cannot be read. */
+export async function readStoredUser(): Promise<UserRecord | undefined> {
+  try {
+    const store = await openStore(['User']);
+    const [first] = await store.readAll('User');
+    return first;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps the sign-in in the one `User` record, in one write transaction. */
+export async function storeSignIn(
+  result: AuthorizationResult,
+  webhost: string,
+  webdirectory: string,
+): Promise<void> {
+  const store = await openStore(['User']);
+  const record: UserRecord = {
+    accessToken: result.accessToken,
+    accessTokenExpirationDate: result.accessTokenExpirationDate,
+    refreshToken: result.refreshToken ?? '',
+    status: 'true',
+    host: webhost,
+    directory: webdirectory,
+  };
+  const count = await store.count('User');
+  await store.write(async (tx) => {
+    if (count === 1) await tx.updateFirst('User', record);
+    else await tx.create('User', record);
+  });
+}
+
+export type ConnectOutcome = 'signed-in' | 'stopped';
+
+/**
+ * Fetches the installation's sign-in configuration, signs in, stores the sign-in and opens
+ * the tab bar. Every failure ends quietly here: the configuration fetch has told the user
+ * what it could, and a cancelled sign-in or a store that cannot be written changes nothing.
+ */
+export async function connect(
+  webhost: string,
+  webdirectory: string,
+  navigation: AppNavigation,
+  keepTokens: (result: AuthorizationResult) => void,
+): Promise<ConnectOutcome> {
+  const configuration = await getClientDetails(signInConfigurationUrl(webhost, webdirectory));
+  if (configuration === undefined) return 'stopped';
+  const result = await authorize(configuration);
+  if (!result) return 'stopped';
+  keepTokens(result);
+  try {
+    await storeSignIn(result, webhost, webdirectory);
+  } catch {
+    return 'stopped';
+  }
+  SessionContext.baseDRAVURL = serverBaseUrl(webhost, webdirectory);
+  SessionContext.token = `bearer ${result.accessToken}`;
+  navigateTo(navigation, 'Home');
+  return 'signed-in';
+}

@@ -1,0 +1,36 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { AppNavigation } from '../../app/navigation';
+import { t } from '../../text/UiText';
+import { Card } from '../common/Card';
+import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
+
+export default function HomeScreen() {
+  const navigation = useNavigation() as unknown as AppNavigation;
+
+  useEffect(() => {
+    loadHome(navigation);
+    // Only when the tab bar creates this screen, not on every return to it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScrollView style={styles.screen}>
+      <Card
+        title={t('qrcodescanner')}
+        picture={<Ionicons name="qr-code-outline" size={64} color="#e5533d" />}
+        onPress={() => navigateToQRScreen(navigation)}
+      />
+      <Card
+        title={t('manualprocess')}
+        picture={<Ionicons name="construct-outline" size={64} color="#1f3447" />}
+        onPress={() => navigateToManualProcess(navigation)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#f2f2f2' } });

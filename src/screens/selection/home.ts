@@ -1,0 +1,54 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { getData, isResponseValid } from '../../api/ServerApi';
+import { userPath } from '../../api/vocabulary';
+import type { AppNavigation } from '../../app/navigation';
+import { navigateTo } from '../../app/navigation';
+import { SessionContext } from '../../app/session';
+import { openStore } from '../../store/LocalStore';
+
+/** Restores the connection of a user who signed in on an earlier run (exactly one record). */
+export async function saveUserData(): Promise<void> {
+  try {
+    const store = await openStore(['User']);
+    const users = await store.readAll('User');
+    const [user] = users;
+    if (users.length !== 1 || !user) return;
+    SessionContext.baseDRAVURL = `https://${user.host}/${user.directory}/api/v2/`;
+    SessionContext.token = `bearer ${user.accessToken}`;
+  } catch {
+    // Without the store the connection keeps what the sign-in gave it.
+  }
+}
+
+async function waitForNetworkState(): Promise<void> {
+  try {
+    await NetInfo.fetch();
+  } catch {
+    // The answer does not change what follows.
+  }
+}
+
+/** The steps of a newly created Home screen: connection, network state, then the user. */
+export async function loadHome(navigation: AppNavigation): Promise<void> {
+  await saveUserData();
+  await waitForNetworkState();
+  const answer = await getData(userPath, 'User');
+  if (!isResponseValid(answer, navigation)) return;
+  const userName = (answer as Record<string, unknown>).UserName;
+  SessionContext.userName = typeof userName === 'string' ? userName : undefined;
+}
+
+async function openProjectList(navigation: AppNavigation, process: string): Promise<void> {
+  await waitForNetworkState();
+  SessionContext.SelectedProcess = process;
+  navigateTo(navigation, 'ProjectList', { name: 'ProjectList' });
+}
+
+export function navigateToQRScreen(navigation: AppNavigation): Promise<void> {
+  return openProjectList(navigation, 'QRProcess');
+}
+
+export function navigateToManualProcess(navigation: AppNavigation): Promise<void> {
+  return openProjectList(navigation, 'ManualProcess');
+}

@@ -1,0 +1,52 @@
+/** Records of the device store; every field is a text (empty where there is nothing to keep). */
+export type UserRecord = {
+  accessToken: string;
+  accessTokenExpirationDate: string;
+  refreshToken: string;
+  host: string;
+  directory: string;
+  status: string;
+};
+
+export type WeldRecord = {
+  weldNumber: string;
+  drawingNumber: string;
+  projectName: string;
+  status: string;
+};
+
+export type RepairRecord = { UID: string; Name: string; DisplayName: string };
+
+export type InspectionStageRecord = {
+  inspectionName: string;
+  inspectionImage: string;
+  moduleID: string;
+};
+
+export type StoreTables = {
+  User: UserRecord;
+  Weld: WeldRecord;
+  RepairList: RepairRecord;
+  InspectionStage: InspectionStageRecord;
+};
+
+export type TableName = keyof StoreTables;
+
+/** Operations allowed inside one write transaction; all are applied together or none. */
+export interface StoreTransaction {
+  create<T extends TableName>(table: T, record: StoreTables[T]): Promise<void>;
+  /** Changes fields of the first record in store order (the `User` table has no key). */
+  updateFirst<T extends TableName>(table: T, changes: Partial<StoreTables[T]>): Promise<void>;
+  /** Deletes the `Weld` records whose `weldNumber` equals the given text exactly. */
+  deleteWelds(weldNumber: string): Promise<void>;
+  /** Removes every record of a table. */
+  clear(table: TableName): Promise<void>;
+}
+
+export interface StoreHandle {
+  readAll<T extends TableName>(table: T): Promise<StoreTables[T][]>;
+  count(table: TableName): Promise<number>;
+  findWelds(weldNumber: string): Promise<WeldRecord[]>;
+  /** Runs `work` in one write transaction; rejects (and rolls back) when any step fails. */
+  write(work: (tx: StoreTransaction) => Promise<void>): Promise<void>;
+}
