@@ -1,23 +1,20 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  useNavigation,
-} from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { navigateTo, type AppNavigation } from './navigation';
-import { RootNavigator } from './RootNavigator';
+import { RootNavigator, rootTitle } from './RootNavigator';
 import { rootRoutes, tabRoutes } from './routes';
 
 // Every screen of the map is a probe that hands out its own navigation object.
-const navigations = new Map<string, AppNavigation>();
+const mockNavigations = new Map<string, AppNavigation>();
 jest.mock('./screens', () => {
+  const { useNavigation: useProbeNavigation } = jest.requireActual('@react-navigation/native');
+  const { Text: ProbeText } = jest.requireActual('react-native');
   const { rootRoutes: roots, tabRoutes: tabs } = jest.requireActual('./routes');
   const probe = (name: string) =>
     function Probe() {
-      navigations.set(name, useNavigation() as unknown as AppNavigation);
-      return <Text>{`screen ${name}`}</Text>;
+      mockNavigations.set(name, useProbeNavigation());
+      return <ProbeText>{`screen ${name}`}</ProbeText>;
     };
   const entries = (names: string[], prefix: string) =>
     Object.fromEntries(names.map((name) => [name, probe(`${prefix}${name}`)]));
@@ -35,7 +32,7 @@ function rootStack(): string[] {
 }
 
 function nav(name: string): AppNavigation {
-  const found = navigations.get(name);
+  const found = mockNavigations.get(name);
   if (!found) throw new Error(`screen ${name} was never shown`);
   return found;
 }
@@ -45,7 +42,7 @@ async function go(from: string, to: Parameters<typeof navigateTo>[1], params?: o
 }
 
 beforeEach(async () => {
-  navigations.clear();
+  mockNavigations.clear();
   await render(
     <NavigationContainer ref={ref}>
       <RootNavigator />
@@ -111,7 +108,7 @@ describe('navigating to a route the stack holds goes back to that entry', () => 
 
   it('returns to the tab bar, which keeps the tab selected last', async () => {
     await walk(['Home']);
-    await act(async () => ref.navigate('Home', { screen: 'Settings' }));
+    await go('tab:Home', 'Settings');
     await go('tab:Settings', 'ProjectList');
     await go('ProjectList', 'Discipline');
     await go('Discipline', 'Home');
@@ -125,5 +122,34 @@ describe('navigating to a route the stack holds goes back to that entry', () => 
     await go('ProjectList', 'Home');
     await go('tab:Home', 'Login');
     expect(rootStack()).toEqual(['Login']);
+  });
+});
+
+describe('header titles', () => {
+  it.each([
+    ['QRScanning', 'Weld QR Code Scanner'],
+    ['ScannedList', 'List of Welds'],
+    ['ProjectList', 'Project List'],
+    ['Discipline', 'Inspection Types'],
+    ['InspectionStages', 'Inspection Stages'],
+    ['ROIList', 'ROI List'],
+    ['WeldComponents', 'Welds List'],
+    ['DrawingsList', 'Drawings List'],
+    ['UpdateForm', 'Update'],
+    ['Licenses', 'Third-Party Software Licenses'],
+    ['VAROLicenses', 'Standard License Agreement'],
+    ['ReleaseBulletin', 'Release Bulletin'],
+  ] as const)('titles %s "%s"', (route, title) => {
+    expect(rootTitle(route)).toBe(title);
+  });
+
+  it('keeps "Release Bulletin" when the device speaks Chinese', () => {
+    jest.isolateModules(() => {
+      jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'zh-CN' }] }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { rootTitle: zhTitle } = require('./RootNavigator');
+      expect(zhTitle('ReleaseBulletin')).toBe('Release Bulletin');
+      expect(zhTitle('ProjectList')).not.toBe('Project List');
+    });
   });
 });

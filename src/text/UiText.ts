@@ -1,0 +1,215 @@
+import { getLocales, type Locale } from 'expo-localization';
+
+import { selectTableName, type UiTextTableName } from './selectTable';
+
+// The reference table: its keys define `UiTextKey`, and every other table is checked against it.
+// Some texts end in a space because the screen appends a value to them.
+const enUS = {
+  home: 'Home',
+  settings: 'Settings',
+  about: 'About',
+  help: 'Help',
+  qrcodescanner: 'QR Code Scanner',
+  manualprocess: 'Manual Process',
+  weldqrcode: 'Weld QR Code Scanner',
+  scannedresults: 'Scanned Results',
+  listofwelds: 'List of Welds',
+  projectlist: 'Project List',
+  inspectiontype: 'Inspection Types',
+  inspectionstages: 'Inspection Stages',
+  NDTASR: 'NDT(ASR)',
+  NDTBSR: 'NDT(BSR)',
+  roilist: 'ROI List',
+  weldslist: 'Welds List',
+  drawinglist: 'Drawings List',
+  update: 'Update',
+  piping: 'Piping',
+  structural: 'Structural',
+  projectname: 'Project Name: ',
+  drawingnumber: 'Drawing Number: ',
+  weldnumber: 'Weld Number: ',
+  continuescan: 'CONTINUE SCAN',
+  inspect: 'INSPECT',
+  accept: 'Accept',
+  reject: 'Reject',
+  loginwithokta: 'Connect',
+  webhost: 'Web Host',
+  webdirectory: 'Web Directory',
+  SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
+  Logout: 'Logout',
+  Ok: 'Ok',
+  SearchDrawings: 'Search Drawings...',
+  ThirdPartySoftwareLicenses: 'Third-Party Software Licenses',
+  varostandardlicenseagreementmobileapp: 'Standard License Agreement',
+  cancel: 'Cancel',
+  Inspectionresulthasbeenalreadyupdated: 'Inspection result has been already updated',
+  PleaseAssignWelders: 'Please Assign welders',
+  PleaseAssignWeldingDate: 'Please Assign Welding Date',
+  ContactAdminForROIs: 'Please contact Admin to get access for this feature',
+  SuccessMessage: 'Successfully updated',
+  NotAllowedToPerformActions:
+    'You can not perform any action on this weld object as it is disabled',
+  FillmandatoryFields: 'Fields marked with * are mandatory',
+  ComponentsList: 'Weld Component List',
+  UpdateWeldComponent: 'Update Weld Component',
+  UpdateWeld: 'Update Weld',
+  AllFieldsAreMandatory: 'All fields are mandatory',
+  DrawingNotAvailable: 'No Drawings found',
+  NoROIsFoundForSelectedDrawing: 'No ROIs found for selected Drawing',
+  WebHostIsIncorrectOrServerDown: 'Web Host is incorrect or application server is down',
+  WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
+  ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+} as const satisfies Record<string, string>;
+
+export type UiTextKey = keyof typeof enUS;
+
+type CompleteTable = Record<UiTextKey, string>;
+// "en" and "it" carry no licence-agreement title; lookups fall back to "en-US" for it.
+type TableWithoutAgreement = Omit<CompleteTable, 'varostandardlicenseagreementmobileapp'>;
+
+const { varostandardlicenseagreementmobileapp: _agreementTitle, ...enWithoutAgreement } = enUS;
+const en: TableWithoutAgreement = enWithoutAgreement;
+
+const zh: CompleteTable = {
+  home: '主页',
+  settings: '设置',
+  about: '关于',
+  help: '帮助',
+  qrcodescanner: '二维码扫描',
+  manualprocess: '手动流程',
+  weldqrcode: '焊口二维码扫描',
+  scannedresults: '扫描结果',
+  listofwelds: '焊口清单',
+  projectlist: '项目列表',
+  inspectiontype: '检验类型',
+  inspectionstages: '检验阶段',
+  NDTASR: '无损检测(热处理后)',
+  NDTBSR: '无损检测(热处理前)',
+  roilist: 'ROI 列表',
+  weldslist: '焊口列表',
+  drawinglist: '图纸列表',
+  update: '更新',
+  piping: '管道',
+  structural: '结构',
+  // Unlike the other tables, these three labels carry no trailing ": ".
+  projectname: '项目名称',
+  drawingnumber: '图纸编号',
+  weldnumber: '焊口编号',
+  continuescan: '继续扫描',
+  inspect: '检验',
+  accept: '接受',
+  reject: '拒绝',
+  loginwithokta: '连接',
+  webhost: '主机',
+  webdirectory: '站点路径',
+  SomethingWentWrongPleaseContactAdmin: '出现错误，请联系管理员',
+  Logout: '退出登录',
+  Ok: 'Ok',
+  SearchDrawings: '搜索图纸...',
+  ThirdPartySoftwareLicenses: '第三方软件许可',
+  varostandardlicenseagreementmobileapp: 'VARO 标准许可协议移动应用程序',
+  cancel: '取消',
+  Inspectionresulthasbeenalreadyupdated: '检验结果已经更新过',
+  PleaseAssignWelders: '请指定焊工',
+  PleaseAssignWeldingDate: '请指定焊接日期',
+  ContactAdminForROIs: '请联系管理员以获取此功能的访问权限',
+  SuccessMessage: '更新成功',
+  NotAllowedToPerformActions: '此焊口对象已禁用，无法对其执行任何操作',
+  FillmandatoryFields: '标有 * 的字段为必填项',
+  ComponentsList: '焊口组件列表',
+  UpdateWeldComponent: '更新焊口组件',
+  UpdateWeld: '更新焊口',
+  AllFieldsAreMandatory: '所有字段均为必填项',
+  DrawingNotAvailable: '未找到图纸',
+  NoROIsFoundForSelectedDrawing: '所选图纸未找到 ROI',
+  WebHostIsIncorrectOrServerDown: '主机不正确或应用服务器已停止运行',
+  WebDirectoryIsIncorrectOrServerDown: '站点路径不正确或应用服务器已停止运行',
+  ServerUnavailablePleaseContactAdmin: '服务器不可用，请联系管理员',
+};
+
+// Only titles, captions and placeholders are Italian; messages and the NDT stage names
+// deliberately keep their English texts.
+const it: TableWithoutAgreement = {
+  home: 'Casa',
+  settings: 'Impostazioni',
+  about: 'Informazioni',
+  help: 'Aiuto',
+  qrcodescanner: 'Scanner codice QR',
+  manualprocess: 'Processo manuale',
+  weldqrcode: 'Scanner codice QR saldatura',
+  scannedresults: 'Risultati scansione',
+  listofwelds: 'Elenco delle saldature',
+  projectlist: 'Elenco progetti',
+  inspectiontype: 'Tipi di ispezione',
+  inspectionstages: 'Fasi di ispezione',
+  NDTASR: 'NDT(ASR)',
+  NDTBSR: 'NDT(BSR)',
+  roilist: 'Elenco ROI',
+  weldslist: 'Elenco saldature',
+  drawinglist: 'Elenco disegni',
+  update: 'Aggiorna',
+  piping: 'Tubazioni',
+  structural: 'Strutturale',
+  projectname: 'Nome del progetto: ',
+  drawingnumber: 'Numero disegno: ',
+  weldnumber: 'Numero saldatura: ',
+  continuescan: 'CONTINUA SCANSIONE',
+  inspect: 'ISPEZIONA',
+  accept: 'Accetta',
+  reject: 'Rifiuta',
+  loginwithokta: 'Accedi',
+  webhost: 'Host Web',
+  webdirectory: 'Directory Web',
+  SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
+  Logout: 'Logout',
+  Ok: 'Ok',
+  SearchDrawings: 'Search Drawings...',
+  ThirdPartySoftwareLicenses: 'Third-Party Software Licenses',
+  cancel: 'Cancel',
+  Inspectionresulthasbeenalreadyupdated: 'Inspection result has been already updated',
+  PleaseAssignWelders: 'Please Assign welders',
+  PleaseAssignWeldingDate: 'Please Assign Welding Date',
+  ContactAdminForROIs: 'Please contact Admin to get access for this feature',
+  SuccessMessage: 'Successfully updated',
+  NotAllowedToPerformActions:
+    'You can not perform any action on this weld object as it is disabled',
+  FillmandatoryFields: 'Fields marked with * are mandatory',
+  ComponentsList: 'Weld Component List',
+  UpdateWeldComponent: 'Update Weld Component',
+  UpdateWeld: 'Update Weld',
+  AllFieldsAreMandatory: 'All fields are mandatory',
+  DrawingNotAvailable: 'No Drawings found',
+  NoROIsFoundForSelectedDrawing: 'No ROIs found for selected Drawing',
+  WebHostIsIncorrectOrServerDown: 'Web Host is incorrect or application server is down',
+  WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
+  ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+};
+
+type UiTextTable = Readonly<Partial<CompleteTable>>;
+
+export const UiText: Readonly<
+  { 'en-US': Readonly<CompleteTable> } & Record<UiTextTableName, UiTextTable>
+> = Object.freeze({
+  'en-US': Object.freeze(enUS),
+  en: Object.freeze(en),
+  zh: Object.freeze(zh),
+  it: Object.freeze(it),
+});
+
+/** The text of `key` in the given table, or the "en-US" text when that table lacks the key. */
+export function textIn(table: UiTextTableName, key: UiTextKey): string {
+  return UiText[table][key] ?? UiText['en-US'][key];
+}
+
+function deviceLanguageTag(): string | undefined {
+  // Typed as never empty, but a platform may still report no locale at all.
+  const locales: readonly Locale[] = getLocales();
+  return locales[0]?.languageTag;
+}
+
+// Chosen once: the app never changes its language while it runs.
+export const currentTableName: UiTextTableName = selectTableName(deviceLanguageTag());
+
+export function t(key: UiTextKey): string {
+  return textIn(currentTableName, key);
+}
