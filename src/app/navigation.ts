@@ -4,7 +4,7 @@ import type { RouteName } from './routes';
 
 /** The part of a screen's navigation object that the app uses. */
 export type AppNavigation = {
-  navigate(options: { name: string; params?: object; pop?: boolean }): void;
+  navigate(name: string, params?: object, options?: { pop?: boolean }): void;
   goBack(): void;
   setOptions(options: Record<string, unknown>): void;
 };
@@ -15,7 +15,7 @@ export type AppNavigation = {
  * above) instead of pushing a second one.
  */
 export function navigateTo(navigation: AppNavigation, name: RouteName, params?: object): void {
-  navigation.navigate({ name, params, pop: true });
+  navigation.navigate(name, params, { pop: true });
 }
 
 export function goBack(navigation: AppNavigation): void {

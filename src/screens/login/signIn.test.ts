@@ -79,7 +79,7 @@ it('stores a successful sign-in, sets up the session and opens the tab bar', asy
   ]);
   expect(SessionContext.baseDRAVURL).toBe('https://plant.example/drav/api/v2/');
   expect(SessionContext.token).toBe('bearer at-1');
-  expect(navigation.navigate).toHaveBeenCalledWith(expect.objectContaining({ name: 'Home' }));
+  expect(navigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
 });
 
 it('updates the one stored user on a later sign-in to another installation', async () => {

@@ -1,0 +1,321 @@
+/**
+ * The one client of the server's REST interface. Every address and header is built from the
+ * session at the moment of the request; nothing here throws to a caller, and nothing here writes
+ * requests, headers or answers to any log.
+ */
+import { alertTitle, showAlert } from '../app/alerts';
+import { navigateTo, type AppNavigation } from '../app/navigation';
+import { SessionContext } from '../app/session';
+import { openStore } from '../store/LocalStore';
+import { t } from '../text/UiText';
+import { encodeFullAddress, encodeRequestPath, isUsableAddress } from './requestAddress';
+import { columnSetMediaType, mediaTypeData, mediaTypePlain, stageColumnSetUID } from './vocabulary';
+
+/** A parsed JSON object as the server sent it; members are narrowed by whoever reads them. */
+export type JsonObject = { [member: string]: unknown };
+
+/**
+ * How one request ended. `network`: no HTTP answer (no connection, unresolved host, refused,
+ * timed out, broken off); `unusable`: the request could not be issued at all (no usable address
+ * or header value). `empty` and `invalid-json` had an HTTP answer without a JSON body.
+ */
+export type RequestOutcome =
+  | { kind: 'ok'; status: number; body: unknown }
+  | { kind: 'empty'; status: number }
+  | { kind: 'invalid-json'; status: number }
+  | { kind: 'network' }
+  | { kind: 'unusable' };
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH';
+
+/** A request ready to send: headers in sending order. */
+export type ApiRequest = {
+  method: HttpMethod;
+  /** `baseDRAVURL`, or the whole address of the sign-in configuration (with an empty path). */
+  base: string;
+  path: string;
+  headers: [name: string, value: string][];
+  body?: string;
+};
+
+/** The query kinds the screens use with `getData`; any other kind gets the default headers. */
+export type QueryKind =
+  | 'User'
+  | 'ProjectList'
+  | 'Drawings'
+  | 'Reasons'
+  | 'ROIs'
+  | 'Welds'
+  | 'ROIsViaQR'
+  | 'Component'
+  | 'Roles'
+  | 'InspectionStages'
+  | 'UserActions';
+
+export const requestTimeoutMs = 60_000;
+
+// A session text that was never set goes out as the empty text.
+function sessionText(value: string | null | undefined): string {
+  return value ?? '';
+}
+
+function jsonHeaders(): [string, string][] {
+  return [
+    ['Content-Type', 'application/json'],
+    ['Authorization', sessionText(SessionContext.token)],
+  ];
+}
+
+/** Accept type of a query kind, and whether the kind names the project configuration. */
+function queryKindHeaders(kind: string): { accept: string; withConfig: boolean } {
+  switch (kind) {
+    case 'Drawings':
+    case 'Roles':
+      return { accept: mediaTypePlain, withConfig: true };
+    case 'Reasons':
+    case 'UserActions':
+      return { accept: mediaTypeData, withConfig: true };
+    case 'ROIs':
+    case 'ROIsViaQR':
+      return {
+        accept: columnSetMediaType(sessionText(SessionContext.rOIGridColumnset)),
+        withConfig: true,
+      };
+    case 'Welds':
+    case 'Component':
+      return {
+        accept: columnSetMediaType(sessionText(SessionContext.inspColumnset)),
+        withConfig: true,
+      };
+    case 'InspectionStages':
+      return { accept: columnSetMediaType(stageColumnSetUID), withConfig: true };
+    default:
+      return { accept: mediaTypeData, withConfig: false };
+  }
+}
+
+function configHeader(): [string, string] {
+  return ['KOLVQueryConfigUID', sessionText(SessionContext.selProjectUID)];
+}
+
+export function getDataRequest(path: string, kind: QueryKind | string): ApiRequest {
+  const { accept, withConfig } = queryKindHeaders(kind);
+  const headers = jsonHeaders();
+  if (withConfig) headers.push(configHeader());
+  headers.push(['Accept', accept]);
+  return { method: 'GET', base: sessionText(SessionContext.baseDRAVURL), path, headers };
+}
+
+export function postDataRequest(path: string, kind: string): ApiRequest {
+  const headers = jsonHeaders();
+  if (kind === 'GetColumnItems') headers.push(configHeader());
+  // null rather than a missing member: the body always names the column set.
+  const body = JSON.stringify({ ColumnSetUID: SessionContext.inspColumnset ?? null });
+  return { method: 'POST', base: sessionText(SessionContext.baseDRAVURL), path, headers, body };
+}
+
+export function rejectAndAcceptRequest(path: string, body: string): ApiRequest {
+  return {
+    method: 'POST',
+    base: sessionText(SessionContext.baseDRAVURL),
+    path,
+    headers: jsonHeaders(),
+    body,
+  };
+}
+
+export function patchUpdateWeldsRequest(path: string, body: string): ApiRequest {
+  return {
+    method: 'PATCH',
+    base: sessionText(SessionContext.baseDRAVURL),
+    path,
+    headers: [...jsonHeaders(), configHeader(), ['Accept', mediaTypeData]],
+    body,
+  };
+}
+
+/** The sign-in configuration request: a full address, no sign-in headers. */
+export function clientDetailsRequest(url: string): ApiRequest {
+  return {
+    method: 'GET',
+    base: url,
+    path: '',
+    headers: [
+      ['Pragma', 'no-cache'],
+      ['cache', 'no-store'],
+      ['Expires', '0'],
+    ],
+  };
+}
+
+// What fetch refuses in a header value before sending anything.
+const headerValueText = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+function wireAddress(request: ApiRequest): string | undefined {
+  const base = encodeFullAddress(request.base);
+  const path = encodeRequestPath(request.path);
+  if (base === undefined || path === undefined) return undefined;
+  const address = base + path;
+  return isUsableAddress(address) ? address : undefined;
+}
+
+function readBody(status: number, text: string): RequestOutcome {
+  if (text.trim() === '') return { kind: 'empty', status };
+  try {
+    return { kind: 'ok', status, body: JSON.parse(text) as unknown };
+  } catch {
+    return { kind: 'invalid-json', status };
+  }
+}
+
+/** Sends one request and tells how it ended; never rejects. */
+export async function sendRequest(request: ApiRequest): Promise<RequestOutcome> {
+  const address = wireAddress(request);
+  if (address === undefined) return { kind: 'unusable' };
+  if (!request.headers.every(([, value]) => headerValueText.test(value))) {
+    return { kind: 'unusable' };
+  }
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
+  try {
+    let pending: Promise<Response>;
+    try {
+      pending = fetch(address, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        redirect: 'follow',
+        signal: controller.signal,
+      });
+    } catch {
+      return { kind: 'unusable' };
+    }
+    try {
+      const response = await pending;
+      return readBody(response.status, await response.text());
+    } catch {
+      // Includes the time-out's abort and a body broken off half-way.
+      return { kind: 'network' };
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** What the screens get: the parsed body, whatever the status, or nothing. */
+export function answerOf(outcome: RequestOutcome): unknown {
+  return outcome.kind === 'ok' ? outcome.body : undefined;
+}
+
+/** GET with the headers of the query kind; the parsed answer or undefined. */
+export async function getData(path: string, kind: QueryKind | string): Promise<unknown> {
+  return answerOf(await sendRequest(getDataRequest(path, kind)));
+}
+
+/** POST of the session's column set (the column items of the update form). */
+export async function postData(path: string, kind: string): Promise<unknown> {
+  return answerOf(await sendRequest(postDataRequest(path, kind)));
+}
+
+/** POST of an accept or reject body, sent as given. */
+export async function postDataForRejectAndAccept(path: string, body: string): Promise<unknown> {
+  return answerOf(await sendRequest(rejectAndAcceptRequest(path, body)));
+}
+
+/**
+ * PATCH of a weld's properties, body sent as given. Undefined covers both an empty success and a
+ * failure; a caller that must tell them apart sends `patchUpdateWeldsRequest` with `sendRequest`.
+ */
+export async function patchUpdateWelds(path: string, body: string): Promise<unknown> {
+  return answerOf(await sendRequest(patchUpdateWeldsRequest(path, body)));
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function errorMessage(error: unknown): string {
+  if (isJsonObject(error) && typeof error.message === 'string') return error.message;
+  return '';
+}
+
+/**
+ * Checks a query answer and raises the alert that fits; true when the caller may read it. Gives
+ * its result at once, while any alert is still open.
+ */
+export function isResponseValid(answer: unknown, navigation: AppNavigation): answer is JsonObject {
+  // Anything but an object (nothing, null, a bare number or text, a list) cannot be read.
+  if (!isJsonObject(answer)) {
+    alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
+    return false;
+  }
+  if ('error' in answer) {
+    showAlert(
+      '',
+      errorMessage(answer.error),
+      [
+        { text: t('Logout'), onPress: () => logout(navigation) },
+        { text: t('Ok'), style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+    return false;
+  }
+  if (!('ErrorCode' in answer)) return true;
+  alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
+  return false;
+}
+
+async function markSignedOut(): Promise<void> {
+  try {
+    const store = await openStore(['User']);
+    await store.write(async (tx) => tx.updateFirst('User', { status: 'false' }));
+  } catch {
+    // The sign-in screen shows either way; a status left "true" only forwards past it next start.
+  }
+}
+
+/** Ends the sign-in: the stored user is marked signed out and the sign-in screen shows. */
+export function logout(navigation: AppNavigation): void {
+  void markSignedOut();
+  navigateTo(navigation, 'Login');
+}
+
+/**
+ * Fetches the sign-in configuration from a full address. Gives the parsed configuration, or
+ * undefined after telling the user what went wrong where there is something to tell.
+ */
+export async function getClientDetails(url: string): Promise<unknown> {
+  const outcome = await sendRequest(clientDetailsRequest(url));
+  switch (outcome.kind) {
+    case 'unusable':
+      alertTitle(t('ServerUnavailablePleaseContactAdmin'));
+      return undefined;
+    case 'network':
+      alertTitle(t('WebHostIsIncorrectOrServerDown'));
+      return undefined;
+    default:
+      break;
+  }
+  const { status } = outcome;
+  if (status >= 200 && status <= 299) {
+    if (outcome.kind === 'ok') return outcome.body;
+    alertTitle(t('WebDirectoryIsIncorrectOrServerDown'));
+  } else if (status === 404) {
+    alertTitle(t('WebDirectoryIsIncorrectOrServerDown'));
+  } else if (status === 503) {
+    alertTitle(t('ServerUnavailablePleaseContactAdmin'));
+  }
+  return undefined;
+}
+
+export const ServerApi = {
+  getData,
+  postData,
+  postDataForRejectAndAccept,
+  patchUpdateWelds,
+  isResponseValid,
+  logout,
+  getClientDetails,
+};

@@ -1,0 +1,58 @@
+/**
+ * Request addresses as they go on the wire. Outside string literals the text keeps its URL
+ * structure ("/", "?", "=", "&", "(", ")", "'", "$", ",") and only what a URL cannot carry is
+ * percent-encoded. Inside a literal every character that could end the path, split the query or
+ * start a fragment ("&", "#", "+", "?", "/", "=", "%") is encoded too, so a value such as a
+ * scanned weld number stays inside its literal on the server side.
+ */
+
+// encodeURI's rules, less "#": no request of the app names a fragment.
+function encodeStructure(char: string): string {
+  return char === '#' ? '%23' : encodeURI(char);
+}
+
+/** Encodes a path relative to the base URL; undefined when it holds text that cannot be encoded. */
+export function encodeRequestPath(path: string): string | undefined {
+  const chars = Array.from(path); // code points, so a surrogate pair is encoded whole
+  let encoded = '';
+  let inLiteral = false;
+  try {
+    for (let i = 0; i < chars.length; i += 1) {
+      const char = chars[i] ?? '';
+      if (char === "'") {
+        if (inLiteral && chars[i + 1] === "'") {
+          encoded += "''";
+          i += 1;
+        } else {
+          encoded += "'";
+          inLiteral = !inLiteral;
+        }
+      } else {
+        encoded += inLiteral ? encodeURIComponent(char) : encodeStructure(char);
+      }
+    }
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    return undefined;
+  }
+  return encoded;
+}
+
+/** Encodes a full address (the base URL, the sign-in configuration address). */
+export function encodeFullAddress(address: string): string | undefined {
+  try {
+    return Array.from(address, encodeStructure).join('');
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether fetch can be given this address: absolute, http or https. */
+export function isUsableAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}

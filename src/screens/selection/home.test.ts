@@ -1,0 +1,104 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { getData, isResponseValid } from '../../api/ServerApi';
+import { SessionContext } from '../../app/session';
+import { openStore } from '../../store/LocalStore';
+import type { UserRecord } from '../../store/types';
+import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
+
+jest.mock('../../api/ServerApi', () => ({ getData: jest.fn(), isResponseValid: jest.fn() }));
+
+const get = getData as jest.MockedFunction<typeof getData>;
+const valid = isResponseValid as jest.MockedFunction<typeof isResponseValid>;
+
+const stored: UserRecord = {
+  accessToken: 'stored-token',
+  accessTokenExpirationDate: '',
+  refreshToken: '',
+  host: 'plant.example:8443',
+  directory: 'drav',
+  status: 'true',
+};
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+}
+
+async function storeUsers(records: UserRecord[]) {
+  const store = await openStore(['User']);
+  await store.write(async (tx) => {
+    await tx.clear('User');
+    for (const record of records) await tx.create('User', record);
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  for (const key of ['baseDRAVURL', 'token', 'userName', 'SelectedProcess'] as const) {
+    delete SessionContext[key];
+  }
+});
+
+describe('a newly created Home screen', () => {
+  it('restores the stored connection before asking for the user', async () => {
+    await storeUsers([stored]);
+    get.mockImplementation(async () => {
+      // The request must already see the restored connection.
+      expect(SessionContext.baseDRAVURL).toBe('https://plant.example:8443/drav/api/v2/');
+      expect(SessionContext.token).toBe('bearer stored-token');
+      return { UserName: 'Ada Inspector', Id: 'U1' };
+    });
+    valid.mockReturnValue(true);
+    await loadHome(fakeNavigation());
+    expect(get).toHaveBeenCalledWith('TELD/User', 'User');
+    expect(SessionContext.userName).toBe('Ada Inspector');
+  });
+
+  it.each([
+    ['no stored user', []],
+    ['two stored users', [stored, { ...stored, host: 'other.example' }]],
+  ])('keeps the connection of this run with %s', async (_, records) => {
+    await storeUsers(records);
+    SessionContext.baseDRAVURL = 'https://now.example/d/api/v2/';
+    SessionContext.token = 'bearer now';
+    get.mockResolvedValue({ UserName: 'X' });
+    valid.mockReturnValue(true);
+    await loadHome(fakeNavigation());
+    expect(SessionContext.baseDRAVURL).toBe('https://now.example/d/api/v2/');
+    expect(SessionContext.token).toBe('bearer now');
+  });
+
+  it('keeps the earlier user name when the answer is refused', async () => {
+    await storeUsers([stored]);
+    SessionContext.userName = 'Earlier';
+    get.mockResolvedValue({
+      error: { message: 'Authorization has been denied for this request.' },
+    });
+    valid.mockReturnValue(false);
+    const navigation = fakeNavigation();
+    await loadHome(navigation);
+    expect(valid).toHaveBeenCalledWith(
+      expect.objectContaining({ error: expect.anything() }),
+      navigation,
+    );
+    expect(SessionContext.userName).toBe('Earlier');
+  });
+});
+
+describe('the two cards', () => {
+  it('asks for the network state, then records the process and opens the project list', async () => {
+    (NetInfo.fetch as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    const navigation = fakeNavigation();
+    await navigateToQRScreen(navigation);
+    expect(NetInfo.fetch).toHaveBeenCalled();
+    expect(SessionContext.SelectedProcess).toBe('QRProcess');
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'ProjectList',
+      { name: 'ProjectList' },
+      { pop: true },
+    );
+    await navigateToManualProcess(navigation);
+    expect(SessionContext.SelectedProcess).toBe('ManualProcess');
+    expect(get).not.toHaveBeenCalled();
+  });
+});
