@@ -11,8 +11,21 @@ module.exports = {
     },
     {
       name: 'server-never-imports-app',
+      comment: 'Only its tests share one piece: the app quoting function they parse back.',
       severity: 'error',
       from: { path: '^server/' },
+      to: { path: '^src/', pathNot: '^src/api/odataLiteral[.]ts$' },
+    },
+    {
+      name: 'server-code-never-imports-app',
+      severity: 'error',
+      from: { path: '^server/', pathNot: '[.]test[.]ts$' },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'bench-and-e2e-stay-outside-the-app',
+      severity: 'error',
+      from: { path: '^(bench|e2e)/' },
       to: { path: '^src/' },
     },
     {

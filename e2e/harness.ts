@@ -1,9 +1,32 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { defaultSettings } from '../server/settings.ts';
 import { startServer } from '../server/start.ts';
+
+type DemoData = {
+  accounts: { login: string; userOBID: string }[];
+  objects: { OBID: string; UserName?: string }[];
+};
+
+/** The first demo account, with its password setting and the name the server knows it by. */
+function firstDemoAccount(): { login: string; password: string; name: string } {
+  const demo = JSON.parse(readFileSync(defaultSettings.demoData, 'utf8')) as DemoData;
+  const passwords = JSON.parse(readFileSync(defaultSettings.demoPasswords, 'utf8')) as Record<
+    string,
+    string
+  >;
+  const account = demo.accounts[0];
+  if (!account) throw new Error('the demo data has no account');
+  const user = demo.objects.find((object) => object.OBID === account.userOBID);
+  const password = passwords[account.login];
+  if (!user?.UserName || !password) throw new Error(`demo account ${account.login} is incomplete`);
+  return { login: account.login, password, name: user.UserName };
+}
+
+export const demoAccount = firstDemoAccount();
 
 export type Stack = {
   url: string;

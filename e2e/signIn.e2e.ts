@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { demoAccount, openApp, startStack, type Stack } from './harness.ts';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+async function freshApp(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await stack.newContext();
+  const page = await context.newPage();
+  await openApp(page, stack.url);
+  return { context, page };
+}
+
+const connectButton = (page: Page) => page.getByRole('button', { name: 'Connect' });
+
+async function typeInstallation(page: Page, host: string, directory: string) {
+  await page.getByPlaceholder('Web Host').fill(host);
+  await page.getByPlaceholder('Web Directory').fill(directory);
+}
+
+/** Connect, then sign in on the provider's own page, which hands back to the app. */
+async function signIn(page: Page) {
+  const popup = page.waitForEvent('popup');
+  await connectButton(page).click();
+  const login = await popup;
+  await login.getByLabel('Login name').fill(demoAccount.login);
+  await login.getByLabel('Password').fill(demoAccount.password);
+  await login.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByText('Manual Process').waitFor();
+}
+
+async function isDisabled(page: Page): Promise<boolean> {
+  return (await connectButton(page).getAttribute('aria-disabled')) === 'true';
+}
+
+describe('signing in', () => {
+  it('enables Connect only with both fields, signs in and lands on the Home tab', async () => {
+    const { context, page } = await freshApp();
+    assert.equal(await page.getByPlaceholder('Web Host').inputValue(), '');
+    assert.equal(await page.getByPlaceholder('Web Directory').inputValue(), '');
+    assert.equal(await isDisabled(page), true);
+    await page.getByPlaceholder('Web Host').fill(stack.host);
+    assert.equal(await isDisabled(page), true);
+    await page.getByPlaceholder('Web Directory').fill(stack.directory);
+    assert.equal(await isDisabled(page), false);
+    await page.getByPlaceholder('Web Host').fill('');
+    assert.equal(await isDisabled(page), true);
+    await page.getByPlaceholder('Web Host').fill(stack.host);
+
+    await signIn(page);
+    for (const tab of ['Home', 'Settings', 'About', 'Help']) {
+      await page.getByRole('tab', { name: tab }).waitFor();
+    }
+
+    // A new start skips the sign-in, and the stored token opens the user's record.
+    await stack.control.reset();
+    await page.reload();
+    await page.getByText('Manual Process').waitFor();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText(`User Name: ${demoAccount.name}`).waitFor();
+    const userRequests = (await stack.control.requests()).filter((r) => r.target === 'TELD/User');
+    assert.equal(userRequests.length, 1);
+
+    // The Settings log-out button returns to the sign-in screen with the last installation.
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await connectButton(page).waitFor();
+    assert.equal(await page.getByPlaceholder('Web Host').inputValue(), stack.host);
+    assert.equal(await page.getByPlaceholder('Web Directory').inputValue(), stack.directory);
+    await page.reload();
+    await page.getByText('Manual Process').waitFor();
+    await context.close();
+  });
+
+  it('offers Logout when the server refuses the stored token, and then stays signed out', async () => {
+    const { context, page } = await freshApp();
+    await typeInstallation(page, stack.host, stack.directory);
+    await signIn(page);
+    await stack.control.revokeTokens();
+    await page.reload();
+    const dialog = page.getByRole('alert');
+    await dialog.getByText('Authorization has been denied for this request.').waitFor();
+    await dialog.getByRole('button', { name: 'Ok' }).waitFor();
+    await dialog.getByRole('button', { name: 'Logout' }).click();
+    await connectButton(page).waitFor();
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await connectButton(page).waitFor();
+    assert.equal(await page.getByPlaceholder('Web Directory').inputValue(), stack.directory);
+    assert.equal(await page.getByText('Manual Process').count(), 0);
+    await context.close();
+  });
+});
+
+describe('a sign-in configuration that cannot be had', () => {
+  const cases = [
+    {
+      what: 'a web directory that does not exist',
+      prepare: async () => ({ host: stack.host, directory: 'nowhere' }),
+      message: 'Web Directory is incorrect or application server is down',
+    },
+    {
+      what: 'a host that refuses connections',
+      prepare: async () => ({ host: 'localhost:1', directory: stack.directory }),
+      message: 'Web Host is incorrect or application server is down',
+    },
+    {
+      what: 'a server that is unavailable',
+      prepare: async () => {
+        await stack.control.fault(`/${stack.directory}/settings.json`, 503);
+        return { host: stack.host, directory: stack.directory };
+      },
+      message: 'Server unavailable, please contact admin',
+    },
+  ];
+
+  for (const { what, prepare, message } of cases) {
+    it(`tells the user about ${what}`, async () => {
+      const { context, page } = await freshApp();
+      const { host, directory } = await prepare();
+      await typeInstallation(page, host, directory);
+      await connectButton(page).click();
+      const dialog = page.getByRole('alert');
+      await dialog.getByText(message).waitFor();
+      await dialog.getByRole('button').click();
+      await connectButton(page).waitFor();
+      await context.close();
+    });
+  }
+
+  it('shows nothing for a server error, and stays on the sign-in screen', async () => {
+    const { context, page } = await freshApp();
+    await stack.control.reset();
+    await stack.control.fault(`/${stack.directory}/settings.json`, 500);
+    await typeInstallation(page, stack.host, stack.directory);
+    // The attempt is over once the server has answered the configuration request.
+    const answered = page.waitForResponse((r) => r.url().endsWith('/settings.json'));
+    await connectButton(page).click();
+    await answered;
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByRole('alert').count(), 0);
+    assert.equal(await isDisabled(page), false);
+    await context.close();
+  });
+});
