@@ -11,22 +11,33 @@ type DemoData = {
   objects: { OBID: string; UserName?: string }[];
 };
 
-/** The first demo account, with its password setting and the name the server knows it by. */
-function firstDemoAccount(): { login: string; password: string; name: string } {
+export type DemoAccount = { login: string; password: string; name: string };
+
+/** The demo accounts, with their password settings and the names the server knows them by. */
+function readDemoAccounts(): DemoAccount[] {
   const demo = JSON.parse(readFileSync(defaultSettings.demoData, 'utf8')) as DemoData;
   const passwords = JSON.parse(readFileSync(defaultSettings.demoPasswords, 'utf8')) as Record<
     string,
     string
   >;
-  const account = demo.accounts[0];
-  if (!account) throw new Error('the demo data has no account');
-  const user = demo.objects.find((object) => object.OBID === account.userOBID);
-  const password = passwords[account.login];
-  if (!user?.UserName || !password) throw new Error(`demo account ${account.login} is incomplete`);
-  return { login: account.login, password, name: user.UserName };
+  return demo.accounts.map((account) => {
+    const user = demo.objects.find((object) => object.OBID === account.userOBID);
+    const password = passwords[account.login];
+    if (!user?.UserName || !password)
+      throw new Error(`demo account ${account.login} is incomplete`);
+    return { login: account.login, password, name: user.UserName };
+  });
 }
 
-export const demoAccount = firstDemoAccount();
+export const demoAccounts = readDemoAccounts();
+
+export function demoAccountNamed(login: string): DemoAccount {
+  const account = demoAccounts.find((candidate) => candidate.login === login);
+  if (!account) throw new Error(`no demo account ${login}`);
+  return account;
+}
+
+export const demoAccount: DemoAccount = demoAccountNamed(demoAccounts[0]?.login ?? '');
 
 export type Stack = {
   url: string;
@@ -124,4 +135,35 @@ export async function startStack(): Promise<Stack> {
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction(() => document.body.innerText.trim().length > 0);
+}
+
+export const connectButton = (page: Page) => page.getByRole('button', { name: 'Connect' });
+
+export async function typeInstallation(page: Page, host: string, directory: string) {
+  await page.getByPlaceholder('Web Host').fill(host);
+  await page.getByPlaceholder('Web Directory').fill(directory);
+}
+
+/** Connect, then sign in on the provider's own page, which hands back to the app's Home tab. */
+export async function signIn(page: Page, account: DemoAccount = demoAccount) {
+  const popup = page.waitForEvent('popup');
+  await connectButton(page).click();
+  const login = await popup;
+  await login.getByLabel('Login name').fill(account.login);
+  await login.getByLabel('Password').fill(account.password);
+  await login.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByText('Manual Process').waitFor();
+}
+
+/** A new browser (empty device store) on the app, signed in to the stand-in server. */
+export async function signedInApp(
+  stack: Stack,
+  account: DemoAccount = demoAccount,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await stack.newContext();
+  const page = await context.newPage();
+  await openApp(page, stack.url);
+  await typeInstallation(page, stack.host, stack.directory);
+  await signIn(page, account);
+  return { context, page };
 }

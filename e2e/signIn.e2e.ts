@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { demoAccount, openApp, startStack, type Stack } from './harness.ts';
+import {
+  connectButton,
+  demoAccount,
+  openApp,
+  signIn,
+  startStack,
+  typeInstallation,
+  type Stack,
+} from './harness.ts';
 
 let stack: Stack;
 
@@ -20,24 +28,6 @@ async function freshApp(): Promise<{ context: BrowserContext; page: Page }> {
   const page = await context.newPage();
   await openApp(page, stack.url);
   return { context, page };
-}
-
-const connectButton = (page: Page) => page.getByRole('button', { name: 'Connect' });
-
-async function typeInstallation(page: Page, host: string, directory: string) {
-  await page.getByPlaceholder('Web Host').fill(host);
-  await page.getByPlaceholder('Web Directory').fill(directory);
-}
-
-/** Connect, then sign in on the provider's own page, which hands back to the app. */
-async function signIn(page: Page) {
-  const popup = page.waitForEvent('popup');
-  await connectButton(page).click();
-  const login = await popup;
-  await login.getByLabel('Login name').fill(demoAccount.login);
-  await login.getByLabel('Password').fill(demoAccount.password);
-  await login.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText('Manual Process').waitFor();
 }
 
 async function isDisabled(page: Page): Promise<boolean> {
