@@ -67,10 +67,18 @@ export function buildWeb(webRoot: string): Promise<void> {
 /** The whole stand-in with its demo data; used by `npm start`, the e2e harness and tests. */
 export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
   const settings = loadSettings(process.env, overrides);
-  const graph = loadGraph(settings.demoData);
+  let graph = loadGraph(settings.demoData);
   const accounts: Account[] = parseAccounts({ accounts: accountsOf(graph) });
   const book = accountBook(accounts, readPasswords(settings.demoPasswords));
-  return createDravServer({ settings, book, rest: (request) => handleRest(request, graph) });
+  return createDravServer({
+    settings,
+    book,
+    rest: (request) => handleRest(request, graph),
+    // Results change the graph in place; tests put it back between their roads.
+    resetData: () => {
+      graph = loadGraph(settings.demoData);
+    },
+  });
 }
 
 async function main(): Promise<void> {

@@ -118,6 +118,36 @@ describe('with control on', () => {
     assert.deepEqual({ status: reply.status, text: reply.text }, { status: 500, text: 'not json' });
   });
 
+  test('a faulted REST request is logged with its body and the fault status', async () => {
+    await post(fixture, '/__control/reset');
+    const answer = '{"HasWarnings":true,"WarningMessage":"Check the welders"}';
+    await post(fixture, '/__control/fault', {
+      path: '/drav/api/v2/DRAV/UpdateWeldResults',
+      status: 200,
+      body: answer,
+    });
+    const body = '{"UpdateWeldsResult":{"WeldOperation":"RejectinInst"}}';
+    const handled = fixture.restCalls.length;
+    const reply = await send(fixture.server, '/drav/api/v2/DRAV/UpdateWeldResults', {
+      method: 'POST',
+      headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
+      body,
+    });
+    assert.deepEqual({ status: reply.status, text: reply.text }, { status: 200, text: answer });
+    const [entry, ...more] = await requests();
+    assert.deepEqual(more, []);
+    assert.deepEqual(
+      { method: entry?.method, target: entry?.target, body: entry?.body, status: entry?.status },
+      { method: 'POST', target: 'DRAV/UpdateWeldResults', body, status: 200 },
+    );
+    assert.equal(entry?.headers.authorization, undefined);
+    assert.equal(fixture.restCalls.length, handled, 'the fault answered instead of the REST layer');
+  });
+
+  test('reset-data is refused where the server has no demo data to restore', async () => {
+    assert.equal((await post(fixture, '/__control/reset-data')).status, 404);
+  });
+
   const badFaults: unknown[] = [
     'text',
     { status: 503 },

@@ -87,7 +87,13 @@ export class ControlState {
   }
 }
 
-export type TokenControl = { revokeAll(): number; expireAll(): number };
+/** What the control endpoints act on besides their own state. */
+export type ControlHooks = {
+  revokeAll(): number;
+  expireAll(): number;
+  /** Puts the object graph back to the demo data; absent when the server has none to restore. */
+  resetData?(): void;
+};
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
@@ -121,11 +127,12 @@ const routes: Record<string, string> = {
   '/__control/fault': 'POST',
   '/__control/revoke-tokens': 'POST',
   '/__control/expire-tokens': 'POST',
+  '/__control/reset-data': 'POST',
 };
 
 export async function handleControl(
   state: ControlState,
-  tokens: TokenControl,
+  hooks: ControlHooks,
   urlPath: string,
   req: IncomingMessage,
   res: ServerResponse,
@@ -146,9 +153,17 @@ export async function handleControl(
       state.reset();
       return sendJson(res, 200, { ok: true });
     case '/__control/revoke-tokens':
-      return sendJson(res, 200, { revoked: tokens.revokeAll() });
+      return sendJson(res, 200, { revoked: hooks.revokeAll() });
     case '/__control/expire-tokens':
-      return sendJson(res, 200, { expired: tokens.expireAll() });
+      return sendJson(res, 200, { expired: hooks.expireAll() });
+    case '/__control/reset-data':
+      if (!hooks.resetData) {
+        return sendJson(res, 404, {
+          error: { message: 'this server has no demo data to restore' },
+        });
+      }
+      hooks.resetData();
+      return sendJson(res, 200, { ok: true });
     default: {
       let parsed: unknown;
       try {

@@ -552,6 +552,10 @@ export function buildDemo(): DemoData {
     ['Deleted', 'Deleted', 'Deleted'],
     ['OnHold', 'OnHold', 'On Hold'],
     ['Superseded', 'Superseded', 'Superseded'],
+    // A rejection's type of rejection becomes the weld's joint status.
+    ['Repair', 'Repair', 'Repair'],
+    ['Cutout', 'Cutout', 'Cut Out'],
+    ['Rework', 'Rework', 'Rework'],
   ]);
 
   // Drawings, welds, components, ROIs and NOIs per project.
@@ -798,8 +802,16 @@ export function buildDemo(): DemoData {
       materials: [elbow6, pipe6],
     },
     { number: "W-O'1", spool: 'SP-1001-B', status: 'Valid', materials: [pipe6, flange6] },
+    // Three welders, for a rejection that names some of them.
+    {
+      number: 'W-1001-06',
+      spool: 'SP-1001-B',
+      welders: 'WLD-117,WLD-204,WLD-350',
+      materials: [pipe6, elbow6],
+    },
   ]);
-  const [w101, w102, w103, w104, w105, wQuote] = a1 as [
+  const [w101, w102, w103, w104, w105, wQuote, w106] = a1 as [
+    GraphObject,
     GraphObject,
     GraphObject,
     GraphObject,
@@ -818,7 +830,7 @@ export function buildDemo(): DemoData {
     name: 'ROI-A-VIS-001',
     stage: 'VIS',
     release: 'NA',
-    welds: [w101, w102, w103, wQuote],
+    welds: [w101, w102, w103, wQuote, w106],
   });
   const roiVis2 = roi(alpha, { name: 'ROI-A-VIS-002', stage: 'VIS', release: 'NA', welds: [w105] });
   const roiMav1 = roi(alpha, {

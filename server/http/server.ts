@@ -18,7 +18,7 @@ import {
   providerTokenCheck,
   type TokenCheck,
 } from '../auth/tokenGate.ts';
-import { ControlState, handleControl, type TokenControl } from '../control/control.ts';
+import { ControlState, handleControl, type ControlHooks } from '../control/control.ts';
 import { originOf, type Settings } from '../settings.ts';
 import { BodyTooLarge, readBody } from './body.ts';
 import { selfSignedCertificate } from './certificate.ts';
@@ -37,7 +37,13 @@ export type RestRequest = {
 export type RestResponse = { status: number; body?: unknown };
 export type RestHandler = (request: RestRequest) => RestResponse | Promise<RestResponse>;
 
-export type ServerDeps = { settings: Settings; book: AccountBook; rest: RestHandler };
+export type ServerDeps = {
+  settings: Settings;
+  book: AccountBook;
+  rest: RestHandler;
+  /** Restores the data the REST layer answers from (the control endpoint "reset-data"). */
+  resetData?: () => void;
+};
 
 export type RunningServer = {
   /** The address to open: the web app. */
@@ -101,7 +107,7 @@ type Routes = {
   oidc: (req: IncomingMessage, res: ServerResponse) => Promise<void>;
   interactionDeps: Parameters<typeof handleInteraction>[0];
   control: ControlState | undefined;
-  tokens: TokenControl;
+  hooks: ControlHooks;
 };
 
 async function handleRestRequest(
@@ -158,12 +164,28 @@ async function route(routes: Routes, req: IncomingMessage, res: ServerResponse):
 
   if (urlPath === '/__control' || urlPath.startsWith('/__control/')) {
     if (!routes.control) return sendText(res, 404, 'Not found');
-    return handleControl(routes.control, routes.tokens, urlPath, req, res);
+    return handleControl(routes.control, routes.hooks, urlPath, req, res);
   }
 
   const fault = routes.control?.takeFault(urlPath) ?? routes.control?.takeFault(url);
   if (fault) {
-    req.resume();
+    const apiPrefix = `${dir}/api/v2/`;
+    if (urlPath.startsWith(apiPrefix)) {
+      // A faulted REST request is logged like any other, so a test still sees what was sent.
+      let body = '';
+      try {
+        body = await readBody(req, maxRestBody);
+      } catch (error) {
+        if (!(error instanceof BodyTooLarge)) throw error;
+      }
+      const entry = routes.control!.record(
+        req.method ?? 'GET',
+        url.slice(apiPrefix.length),
+        req.headers,
+        body,
+      );
+      entry.status = fault.status;
+    } else req.resume();
     if (fault.body === '') {
       res.writeHead(fault.status, { 'Cache-Control': 'no-store', 'Content-Length': 0 }).end();
     } else sendText(res, fault.status, fault.body);
@@ -247,9 +269,10 @@ export async function createDravServer(deps: ServerDeps): Promise<RunningServer>
     oidc: mountedCallback(provider),
     interactionDeps: { provider, book },
     control: settings.control ? new ControlState() : undefined,
-    tokens: {
+    hooks: {
       revokeAll: () => store.destroyAll('AccessToken'),
       expireAll: () => store.expireAll('AccessToken'),
+      resetData: deps.resetData,
     },
   };
 

@@ -361,7 +361,7 @@ describe('the weld and component screen, with the exact request texts', () => {
     const welds = rows(own.DRAVROIWelds_12);
     assert.deepEqual(
       welds.map((w) => w.CI_DRAVWeld_VIS_Result),
-      ['Accepted', 'Rejected', '', ''],
+      ['Accepted', 'Rejected', '', '', ''],
     );
     assert.equal(welds[2]?.CI_DRAVWeld_WeldingDate, null);
   });
@@ -425,6 +425,9 @@ describe('the weld and component screen, with the exact request texts', () => {
         ['EE_Deleted', 'Deleted'],
         ['EE_OnHold', 'On Hold'],
         ['EE_Superseded', 'Superseded'],
+        ['EE_Repair', 'Repair'],
+        ['EE_Cutout', 'Cut Out'],
+        ['EE_Rework', 'Rework'],
       ],
     );
   });

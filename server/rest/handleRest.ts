@@ -9,6 +9,7 @@ import {
 import type { ExpandItem } from '../odata/ast.ts';
 import { matches, mergeExpand, namesOf, propertiesOf } from '../odata/evaluate.ts';
 import { parseQuery, type OptionName, type QueryOptions } from '../odata/query.ts';
+import { updateWeldResults } from './updateWeldResults.ts';
 
 export type RestRequest = {
   method: string;
@@ -26,6 +27,7 @@ export type RestResponse = { status: number; body?: unknown };
 
 const deniedMessage = 'Authorization has been denied for this request.';
 const configHeader = 'kolvqueryconfiguid';
+const resultsPath = 'DRAV/UpdateWeldResults';
 
 function refuse(status: number, message: string): RestResponse {
   return { status, body: { error: { message } } };
@@ -143,6 +145,16 @@ export function handleRest(request: RestRequest, graph: ObjectGraph): RestRespon
     segments = rawPath.split('/').map((s) => decodeURIComponent(s));
   } catch {
     return refuse(400, 'Malformed percent-encoding in the request path');
+  }
+  const path = segments.join('/');
+  if (path === resultsPath) {
+    if (request.method !== 'POST') {
+      return refuse(405, `The method ${request.method} is not allowed for "${path}"`);
+    }
+    if (question >= 0) return refuse(400, `"${path}" takes no query options`);
+    const user = userOf(graph, request.userOBID);
+    if (!user) return refuse(401, deniedMessage);
+    return updateWeldResults(graph, user, request.headers, request.body);
   }
   const route = routeOf(segments);
   if (route === undefined) return refuse(404, `No resource matches "${segments.join('/')}"`);
