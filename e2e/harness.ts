@@ -51,15 +51,21 @@ export type Stack = {
 
 export type LoggedRequest = {
   method: string;
+  /** After "/<dir>/api/v2/", percent-decoded once. */
   target: string;
+  rawTarget: string;
   headers: Record<string, string>;
+  body: string;
+  status?: number;
 };
 
 export type Control = {
   requests(): Promise<LoggedRequest[]>;
   reset(): Promise<void>;
-  fault(path: string, status: number, times?: number): Promise<void>;
+  fault(path: string, status: number, times?: number, body?: string): Promise<void>;
   revokeTokens(): Promise<void>;
+  /** Reloads the demo data, undoing recorded results. */
+  resetData(): Promise<void>;
 };
 
 function findChromium(): string {
@@ -110,11 +116,14 @@ export async function startStack(): Promise<Stack> {
     reset: async () => {
       await controlCall(url, 'reset', {});
     },
-    fault: async (path, status, times = 1) => {
-      await controlCall(url, 'fault', { path, status, times });
+    fault: async (path, status, times = 1, body) => {
+      await controlCall(url, 'fault', { path, status, times, body });
     },
     revokeTokens: async () => {
       await controlCall(url, 'revoke-tokens', {});
+    },
+    resetData: async () => {
+      await controlCall(url, 'reset-data', {});
     },
   };
   return {

@@ -4,7 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import LoginScreen from '../screens/login/LoginScreen';
 import AboutScreen from '../screens/info/AboutScreen';
 import SettingsScreen from '../screens/info/SettingsScreen';
+import DisciplineScreen from '../screens/selection/DisciplineScreen';
+import DrawingsListScreen from '../screens/selection/DrawingsListScreen';
 import HomeScreen from '../screens/selection/HomeScreen';
+import InspectionStagesScreen from '../screens/selection/InspectionStagesScreen';
+import ProjectListScreen from '../screens/selection/ProjectListScreen';
+import ROIListScreen from '../screens/selection/ROIListScreen';
+import WeldComponentsScreen from '../screens/results/WeldComponentsScreen';
 import type { RootRoute, TabRoute } from './routes';
 
 /** A screen whose content a later part of the app brings; the route exists and is reachable. */
@@ -19,12 +25,12 @@ export const rootScreens: Record<Exclude<RootRoute, 'Home'>, ComponentType> = {
   Login: LoginScreen,
   QRScanning: EmptyScreen,
   ScannedList: EmptyScreen,
-  ProjectList: EmptyScreen,
-  Discipline: EmptyScreen,
-  InspectionStages: EmptyScreen,
-  ROIList: EmptyScreen,
-  WeldComponents: EmptyScreen,
-  DrawingsList: EmptyScreen,
+  ProjectList: ProjectListScreen,
+  Discipline: DisciplineScreen,
+  InspectionStages: InspectionStagesScreen,
+  ROIList: ROIListScreen,
+  WeldComponents: WeldComponentsScreen,
+  DrawingsList: DrawingsListScreen,
   UpdateForm: EmptyScreen,
   Licenses: EmptyScreen,
   VAROLicenses: EmptyScreen,

@@ -3,7 +3,7 @@ import { SessionContext } from '../../app/session';
 import { authorize } from '../../platform/authorize';
 import * as LocalStore from '../../store/LocalStore';
 import { openStore } from '../../store/LocalStore';
-import { connect, isConnectAllowed, readStoredUser } from './signIn';
+import { changesInstallation, connect, isConnectAllowed, readStoredUser } from './signIn';
 
 jest.mock('../../api/ServerApi', () => ({ getClientDetails: jest.fn() }));
 jest.mock('../../platform/authorize', () => ({ authorize: jest.fn() }));
@@ -111,4 +111,62 @@ it('leaves the session unset when the sign-in cannot be stored', async () => {
   expect(SessionContext.token).toBeUndefined();
   expect(navigation.navigate).not.toHaveBeenCalled();
   openSpy.mockRestore();
+});
+
+describe('the repair-reason cache across sign-ins', () => {
+  const porosity = { UID: 'EE_P', Name: 'Porosity', DisplayName: 'Porosity' };
+
+  async function cacheReason() {
+    const store = await openStore(['RepairList']);
+    await store.write(async (tx) => {
+      await tx.clear('RepairList');
+      await tx.create('RepairList', porosity);
+    });
+  }
+
+  const cached = async () => (await openStore(['RepairList'])).readAll('RepairList');
+
+  it.each([
+    ['the same installation keeps it', 'plant.example', 'drav', [porosity]],
+    ['another web host empties it', 'other.example', 'drav', []],
+    ['another web directory empties it', 'plant.example', 'drav2', []],
+  ])('a later sign-in to %s', async (_case, host, directory, expected) => {
+    fetchConfiguration.mockResolvedValue(configuration);
+    signIn.mockResolvedValue(tokens);
+    await connect('plant.example', 'drav', fakeNavigation(), jest.fn());
+    await cacheReason();
+    expect(await connect(host, directory, fakeNavigation(), jest.fn())).toBe('signed-in');
+    expect(await cached()).toEqual(expected);
+    expect(await storedUsers()).toEqual([expect.objectContaining({ host, directory })]);
+  });
+
+  it('keeps the cache and the stored user together when the write fails', async () => {
+    fetchConfiguration.mockResolvedValue(configuration);
+    signIn.mockResolvedValue(tokens);
+    await connect('plant.example', 'drav', fakeNavigation(), jest.fn());
+    await cacheReason();
+    const sqlite = jest.requireMock<{ __failNextStatement(m: (sql: string) => boolean): void }>(
+      'expo-sqlite',
+    );
+    sqlite.__failNextStatement((sql) => sql.startsWith('DELETE FROM "RepairList"'));
+    expect(await connect('other.example', 'drav', fakeNavigation(), jest.fn())).toBe('stopped');
+    expect(await cached()).toEqual([porosity]);
+    expect(await storedUsers()).toEqual([expect.objectContaining({ host: 'plant.example' })]);
+  });
+
+  it.each([
+    ['no stored user', false, []],
+    ['the same host and directory', false, [{ host: 'h', directory: 'd' }]],
+    ['a host in another case', true, [{ host: 'H', directory: 'd' }]],
+    [
+      'two stored users',
+      true,
+      [
+        { host: 'h', directory: 'd' },
+        { host: 'h', directory: 'd' },
+      ],
+    ],
+  ])('changesInstallation with %s: %s', (_case, expected, stored) => {
+    expect(changesInstallation(stored, 'h', 'd')).toBe(expected);
+  });
 });

@@ -29,13 +29,34 @@ export async function readStoredUser(): Promise<UserRecord | undefined> {
   }
 }
 
-/** Keeps the sign-in in the one `User` record, in one write transaction. */
+/**
+ * Whether a sign-in to this host and directory leaves the installation of the stored user. The
+ * cached repair reasons belong to that installation; with no stored user nothing can have
+ * filled them.
+ */
+export function changesInstallation(
+  stored: readonly Pick<UserRecord, 'host' | 'directory'>[],
+  webhost: string,
+  webdirectory: string,
+): boolean {
+  if (stored.length === 0) return false;
+  const [only] = stored;
+  return stored.length > 1 || only?.host !== webhost || only.directory !== webdirectory;
+}
+
+/**
+ * Keeps the sign-in in the one `User` record, in one write transaction. A sign-in to another
+ * installation empties the repair-reason cache in the same transaction, so reasons of the
+ * earlier one are never offered or sent.
+ */
 export async function storeSignIn(
   result: AuthorizationResult,
   webhost: string,
   webdirectory: string,
 ): Promise<void> {
-  const store = await openStore(['User']);
+  const users = await (await openStore(['User'])).readAll('User');
+  const otherInstallation = changesInstallation(users, webhost, webdirectory);
+  const store = await openStore(otherInstallation ? ['User', 'RepairList'] : ['User']);
   const record: UserRecord = {
     accessToken: result.accessToken,
     accessTokenExpirationDate: result.accessTokenExpirationDate,
@@ -44,10 +65,10 @@ export async function storeSignIn(
     host: webhost,
     directory: webdirectory,
   };
-  const count = await store.count('User');
   await store.write(async (tx) => {
-    if (count === 1) await tx.updateFirst('User', record);
+    if (users.length === 1) await tx.updateFirst('User', record);
     else await tx.create('User', record);
+    if (otherInstallation) await tx.clear('RepairList');
   });
 }
 

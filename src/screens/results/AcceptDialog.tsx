@@ -1,0 +1,66 @@
+import { useState } from 'react';
+
+import { alertTitle } from '../../app/alerts';
+import { SessionContext } from '../../app/session';
+import { t } from '../../text/UiText';
+import { acceptEnd, acceptEntriesMissing, acceptSheetLook, buildAcceptBody } from './acceptDialog';
+import { PickerField } from './controls/PickerField';
+import { layoutText } from './layoutText';
+import { useResultRequest } from './resultAnswer';
+import {
+  InspectionRows,
+  ResultSheet,
+  SheetButtons,
+  sheetColours,
+  useInspectionFields,
+} from './ResultSheet';
+import type { AcceptDialogProps } from './resultTypes';
+
+/** Records that the selected welds or components passed, in one request for all of them. */
+export default function AcceptDialog({ isVisible, reasonsList, dismissModelFun }: AcceptDialogProps) {
+  const fields = useInspectionFields();
+  const [selPickerVal, setSelPickerVal] = useState<string | null>('');
+  // Taken once: a list handed in later is not this dialog's.
+  const [reasons] = useState(reasonsList);
+  const request = useResultRequest(false, () => dismissModelFun(acceptEnd.accept));
+
+  const accept = () => {
+    if (request.isUnderWay()) return;
+    const entries = { selDate: fields.selDate, userName: fields.userName, selPickerVal };
+    if (acceptEntriesMissing(entries)) {
+      alertTitle(t('AllFieldsAreMandatory'));
+      return;
+    }
+    void request.send(buildAcceptBody(SessionContext, entries));
+  };
+
+  return (
+    <ResultSheet
+      visible={isVisible}
+      look={acceptSheetLook}
+      heading={SessionContext.weldNumber ?? ''}
+      onClose={() => dismissModelFun(acceptEnd.close)}
+    >
+      <InspectionRows fields={fields} />
+      <PickerField
+        placeholder={layoutText.reasonForAccept}
+        defaultlabel={layoutText.reasonForAccept}
+        items2={reasons}
+        preValue=""
+        tag="1"
+        callAfterPickerView={(value) => {
+          // Done without a pick changes nothing.
+          if (value !== undefined) setSelPickerVal(value);
+        }}
+      />
+      <SheetButtons
+        cancelLabel={t('cancel')}
+        onCancel={() => dismissModelFun(acceptEnd.cancel)}
+        actionLabel={t('accept')}
+        actionColor={sheetColours.accept}
+        onAction={accept}
+        busy={request.busy}
+      />
+    </ResultSheet>
+  );
+}

@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { alertTitle } from '../../app/alerts';
+import { SessionContext } from '../../app/session';
+import { t } from '../../text/UiText';
+import RejectDialog from './RejectDialog';
+import { REJECT_COLOR, SwipeRow, UPDATE_COLOR, type SwipeAction } from './SwipeRow';
+import {
+  buildInstallationEntries,
+  rejectRefusal,
+  updateRefusal,
+  type InstallationRowEntry,
+} from './installationList';
+import type { RejectResult, ResultListProps } from './resultTypes';
+
+/** The welds of an installation module: Update always, Reject only in the NDT modules. */
+export default function InstallationWeldList({
+  weldsList,
+  reasonlistFromDB,
+  weldFunction,
+  refreshFunction,
+}: ResultListProps) {
+  // Read once: a later stage choice does not change a list that is already shown.
+  const [showReject] = useState(() => SessionContext.isShowReject === true);
+  const [entries, setEntries] = useState(() => buildInstallationEntries(weldsList));
+  const [generation, setGeneration] = useState(0);
+  const [builtFrom, setBuiltFrom] = useState(weldsList);
+  if (builtFrom !== weldsList) {
+    setBuiltFrom(weldsList);
+    setEntries(buildInstallationEntries(weldsList));
+    setGeneration(generation + 1);
+  }
+  // The one dialog is created at its first opening, with the reasons known by then, and kept.
+  const [dialogCreated, setDialogCreated] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const actionsOf = (entry: InstallationRowEntry) => {
+    const update: SwipeAction = {
+      name: 'update',
+      caption: t('update'),
+      color: UPDATE_COLOR,
+      run: (closeRow) => {
+        closeRow();
+        const refusal = updateRefusal(entry.Selitem, SessionContext);
+        if (refusal) alertTitle(t(refusal));
+        else weldFunction(entry.key);
+      },
+    };
+    const reject: SwipeAction = {
+      name: 'reject',
+      caption: t('reject'),
+      color: REJECT_COLOR,
+      run: (closeRow) => {
+        closeRow();
+        const refusal = rejectRefusal(entry.Selitem, SessionContext);
+        if (refusal) {
+          alertTitle(t(refusal));
+          return;
+        }
+        setDialogCreated(true);
+        setDialogOpen(true);
+      },
+    };
+    return { left: [update], right: showReject ? [reject] : [] };
+  };
+
+  const onDismiss = (result: RejectResult) => {
+    setDialogOpen(false);
+    if (result === 'Rejected') refreshFunction();
+  };
+
+  const renderRow = ({ item: entry }: { item: InstallationRowEntry }) => {
+    const actions = actionsOf(entry);
+    return (
+      <SwipeRow
+        leftActions={actions.left}
+        rightActions={actions.right}
+        hint={entry.key === '0' && generation === 0}
+        accessibilityLabel={entry.text}
+      >
+        <View style={styles.row}>
+          <Text style={styles.main}>{entry.text}</Text>
+          <Text style={styles.detail}>{entry.DrawingNum}</Text>
+        </View>
+      </SwipeRow>
+    );
+  };
+
+  return (
+    <View style={styles.list}>
+      <FlatList
+        data={entries}
+        keyExtractor={(entry) => `${generation}-${entry.key}`}
+        renderItem={renderRow}
+        ItemSeparatorComponent={Separator}
+      />
+      {dialogCreated && (
+        <RejectDialog
+          isVisible={dialogOpen}
+          reasonsList={reasonlistFromDB}
+          dismissModelFun={onDismiss}
+        />
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#ffffff' },
+  row: { paddingVertical: 12, paddingHorizontal: 14 },
+  main: { fontSize: 18, color: '#1b1b1b' },
+  detail: { fontSize: 13, color: '#555555', marginTop: 2 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8' },
+});

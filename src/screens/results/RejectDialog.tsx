@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { alertTitle } from '../../app/alerts';
+import { SessionContext } from '../../app/session';
+import { t } from '../../text/UiText';
+import { FieldFrame } from './controls/FieldFrame';
+import { PickerField, type PickedValue } from './controls/PickerField';
+import { layoutText } from './layoutText';
+import {
+  buildRejectBody,
+  chooseNDT,
+  nDTlist,
+  rejectEnd,
+  rejectEntriesMissing,
+  rejectRowsShown,
+  rejectSheetLook,
+  repairList as buildRepairList,
+  toggleWelder,
+} from './rejectDialog';
+import { useResultRequest } from './resultAnswer';
+import {
+  InspectionRows,
+  ResultSheet,
+  SheetButtons,
+  sheetColours,
+  useInspectionFields,
+} from './ResultSheet';
+import type { RejectDialogProps } from './resultTypes';
+
+/** Keeps a picked value; Done without a pick changes nothing. */
+function keepPicked(set: (value: string | null) => void) {
+  return (value: PickedValue) => {
+    if (value !== undefined) set(value);
+  };
+}
+
+/** The welders of the selected weld; a tap flips every entry of that name in the session. */
+function WelderRows({ onChange }: { onChange: () => void }) {
+  const welders = SessionContext.weldersList ?? [];
+  return (
+    <FieldFrame label={layoutText.selectWelders} boxStyle={styles.welders}>
+      {welders.map((welder, index) => (
+        <Pressable
+          key={`${index}-${welder.id}`}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: welder.isSelected === true }}
+          onPress={() => {
+            SessionContext.weldersList = toggleWelder(SessionContext.weldersList ?? [], welder.name);
+            onChange();
+          }}
+          style={styles.welder}
+        >
+          <Ionicons
+            name={welder.isSelected === true ? 'checkbox-outline' : 'square-outline'}
+            size={22}
+            color="#1f3447"
+          />
+          <Text style={styles.welderName}>{welder.name}</Text>
+        </Pressable>
+      ))}
+    </FieldFrame>
+  );
+}
+
+/** Records that one weld or component failed, with the reason, the welders and the method. */
+export default function RejectDialog({ isVisible, reasonsList, dismissModelFun }: RejectDialogProps) {
+  const fields = useInspectionFields();
+  const [selPickerVal, setSelPickerVal] = useState<string | null>('');
+  const [selReason, setSelReason] = useState<string | null>('');
+  // Taken once, when the dialog is created.
+  const [reasons] = useState(reasonsList);
+  const [repairList] = useState(() => buildRepairList(SessionContext.RepairEntries));
+  // The rows follow the session, which a welder mark or an NDT pick changes.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const request = useResultRequest(true, () => dismissModelFun(rejectEnd.rejected));
+  const rows = rejectRowsShown(SessionContext);
+
+  const reject = () => {
+    if (request.isUnderWay()) return;
+    const entries = { selDate: fields.selDate, userName: fields.userName, selPickerVal, selReason };
+    if (rejectEntriesMissing(SessionContext, entries)) {
+      alertTitle(t('AllFieldsAreMandatory'));
+      return;
+    }
+    void request.send(buildRejectBody(SessionContext, entries));
+  };
+
+  return (
+    <ResultSheet
+      visible={isVisible}
+      look={rejectSheetLook}
+      heading={SessionContext.weldNumber ?? ''}
+      onClose={() => dismissModelFun(rejectEnd.close)}
+    >
+      <InspectionRows fields={fields} />
+      <PickerField
+        placeholder={layoutText.reasonForRepair}
+        defaultlabel={layoutText.reasonForRepair}
+        items2={reasons}
+        preValue=""
+        tag="1"
+        callAfterPickerView={keepPicked(setSelPickerVal)}
+      />
+      {rows.typeOfRejection && (
+        <PickerField
+          placeholder={layoutText.typeOfRejection}
+          defaultlabel={layoutText.typeOfRejection}
+          items2={repairList}
+          preValue=""
+          tag="2"
+          callAfterPickerView={keepPicked(setSelReason)}
+        />
+      )}
+      {rows.welders && <WelderRows onChange={redraw} />}
+      {rows.ndt && (
+        <PickerField
+          placeholder={layoutText.selectNDT}
+          defaultlabel={layoutText.selectNDT}
+          items2={nDTlist}
+          preValue=""
+          tag="4"
+          callAfterPickerView={keepPicked((value) => {
+            chooseNDT(value);
+            redraw();
+          })}
+        />
+      )}
+      <SheetButtons
+        cancelLabel={t('cancel')}
+        onCancel={() => dismissModelFun(rejectEnd.cancel)}
+        actionLabel={t('reject')}
+        actionColor={sheetColours.reject}
+        onAction={reject}
+        busy={request.busy}
+      />
+    </ResultSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  welders: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 4 },
+  welder: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  welderName: { marginLeft: 10, fontSize: 16, color: '#000000' },
+});

@@ -1,0 +1,232 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alertTitle } from '../../app/alerts';
+import { goBack, navigateTo, setHeader, type AppNavigation } from '../../app/navigation';
+import { SessionContext, type ServerObject } from '../../app/session';
+import { t } from '../../text/UiText';
+import { resultLists } from './resultLists';
+import type { ChoiceEntry, FabricationListProps, ResultListProps } from './resultTypes';
+import {
+  applyRowsResult,
+  getRepairReasonListCount,
+  getWeldsStatus,
+  listKeyFor,
+  noWeldsFoundText,
+  routeRightTarget,
+  rowAtKey,
+  rowsStepFor,
+  runRowsStep,
+  titleKeyFor,
+  type HeaderMode,
+} from './weldComponents';
+
+const headerGrey = '#8e8e93';
+const headerActionBlue = '#007aff';
+
+type IconButtonProps = {
+  icon: keyof typeof Ionicons.glyphMap;
+  label?: string;
+  testID: string;
+  onPress: () => void;
+};
+
+function HeaderIconButton({ icon, label, testID, onPress }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.headerIcon}
+    >
+      <Ionicons name={icon} size={icon === 'chevron-back' ? 28 : 24} color={headerGrey} />
+    </Pressable>
+  );
+}
+
+function HeaderTextButton({ caption, onPress }: { caption: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" hitSlop={8} onPress={onPress}>
+      <Text style={styles.headerAction}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+/** The route's own right button: its icon follows the process when drawn, its press re-reads it. */
+function RouteRightButton({ navigation }: { navigation: AppNavigation }) {
+  const qr = routeRightTarget(SessionContext.SelectedProcess) === 'QRScanning';
+  return (
+    <HeaderIconButton
+      icon={qr ? 'qr-code-outline' : 'home'}
+      label={qr ? t('weldqrcode') : t('inspectionstages')}
+      testID={qr ? 'qr-button' : 'house-button'}
+      onPress={() => navigateTo(navigation, routeRightTarget(SessionContext.SelectedProcess))}
+    />
+  );
+}
+
+export default function WeldComponentsScreen() {
+  const navigation = useNavigation() as unknown as AppNavigation;
+  const [weldsList, setWeldsList] = useState<ServerObject[]>([]);
+  const [reasonsListFromDB, setReasonsListFromDB] = useState<ChoiceEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+  // The latest rows, for steps that finish after a render and for the update form.
+  const rows = useRef<ServerObject[]>([]);
+  const showAcceptForm = useRef<(() => void) | undefined>(undefined);
+  const cancelBulkAccept = useRef<(() => void) | undefined>(undefined);
+  const headerMode = useRef<HeaderMode>('route');
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    setHeader(navigation, {
+      title: t(titleKeyFor(SessionContext.InspStage)),
+      headerRight: () => <RouteRightButton navigation={navigation} />,
+    });
+    // Once, when the screen is created: the title does not follow later stage choices.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const isOpen = useCallback(() => open.current, []);
+
+  const navigateToHome = useCallback(
+    () => navigateTo(navigation, 'InspectionStages'),
+    [navigation],
+  );
+
+  const cancelAcceptAction = useCallback(() => {
+    headerMode.current = 'normal';
+    setHeader(navigation, {
+      headerLeft: () => (
+        <HeaderIconButton
+          icon="chevron-back"
+          testID="back-button"
+          onPress={() => goBack(navigation)}
+        />
+      ),
+      headerRight: () => (
+        <HeaderIconButton
+          icon="home"
+          label={t('inspectionstages')}
+          testID="house-button"
+          onPress={navigateToHome}
+        />
+      ),
+    });
+  }, [navigation, navigateToHome]);
+
+  const showAcceptAction = useCallback(() => {
+    if (headerMode.current === 'accept') return;
+    headerMode.current = 'accept';
+    setHeader(navigation, {
+      headerLeft: () => (
+        <HeaderTextButton caption={t('cancel')} onPress={() => cancelBulkAccept.current?.()} />
+      ),
+      headerRight: () => (
+        <HeaderTextButton caption={t('accept')} onPress={() => showAcceptForm.current?.()} />
+      ),
+    });
+  }, [navigation]);
+
+  const setAccept = useCallback((operation: () => void) => {
+    showAcceptForm.current = operation;
+  }, []);
+
+  const setCancel = useCallback((operation: () => void) => {
+    cancelBulkAccept.current = operation;
+  }, []);
+
+  const handleStateChange = useCallback(() => {
+    const step = rowsStepFor(SessionContext);
+    if (step === undefined) {
+      setLoading(false);
+    } else {
+      // The busy state takes the list away with its marks; the header must not keep offering
+      // Accept and Cancel for them.
+      if (headerMode.current === 'accept') cancelAcceptAction();
+      setLoading(true);
+      void runRowsStep(step, navigation, isOpen).then((result) => {
+        if (!open.current) return;
+        const { rows: next, noWelds } = applyRowsResult(rows.current, result);
+        rows.current = next;
+        setWeldsList(next);
+        setLoading(false);
+        if (noWelds) alertTitle(noWeldsFoundText);
+      });
+    }
+    void getRepairReasonListCount(navigation, isOpen).then((result) => {
+      if (!open.current) return;
+      if (result.kind === 'rejected') setLoading(false);
+      else if (result.kind === 'value') setReasonsListFromDB(result.value);
+    });
+    void getWeldsStatus(navigation, isOpen).then((result) => {
+      if (open.current && result.kind === 'rejected') setLoading(false);
+    });
+  }, [navigation, isOpen, cancelAcceptAction]);
+
+  useFocusEffect(handleStateChange);
+
+  const updateWeldClicked = useCallback(
+    (rowKey: string) => {
+      const weld = rowAtKey(rows.current, rowKey);
+      if (weld !== undefined) navigateTo(navigation, 'UpdateForm', { weld });
+    },
+    [navigation],
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.busy}>
+        <ActivityIndicator size="large" testID="busy-indicator" />
+      </View>
+    );
+  }
+
+  const listKey = listKeyFor(SessionContext);
+  if (listKey === undefined) return <View style={styles.screen} />;
+
+  const listProps: ResultListProps = {
+    weldsList,
+    reasonlistFromDB: reasonsListFromDB,
+    weldFunction: updateWeldClicked,
+    refreshFunction: handleStateChange,
+  };
+  if (listKey === 'InstallationWeldList') {
+    const InstallationList = resultLists.InstallationWeldList;
+    return (
+      <View style={styles.screen}>
+        <InstallationList {...listProps} />
+      </View>
+    );
+  }
+  const FabricationList = resultLists[listKey];
+  const fabricationProps: FabricationListProps = {
+    ...listProps,
+    showAcceptActionFun: showAcceptAction,
+    cancelAcceptActionFun: cancelAcceptAction,
+    setAccept,
+    setCancel,
+  };
+  return (
+    <View style={styles.screen}>
+      <FabricationList {...fabricationProps} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  headerIcon: { paddingHorizontal: 8 },
+  headerAction: { color: headerActionBlue, fontSize: 17, paddingHorizontal: 8 },
+});

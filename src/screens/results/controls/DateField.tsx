@@ -1,0 +1,46 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { withTimeOf, type DatePickerProps } from './DateFieldBox';
+import { PickerPanel } from './FieldFrame';
+
+export { DateField, type DateFieldProps, type DatePickerProps } from './DateFieldBox';
+
+/** Android's own date dialog, opened while `visible`; it reports a set day or a dismissal. */
+function AndroidDatePicker({ visible, value, onConfirm, onCancel }: DatePickerProps) {
+  useEffect(() => {
+    if (!visible) return;
+    DateTimePickerAndroid.open({
+      value,
+      mode: 'date',
+      onValueChange: (_event, date) => onConfirm(withTimeOf(date, value)),
+      onDismiss: onCancel,
+    });
+    // Opened once per showing; the dialog holds its own selection meanwhile.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+  return null;
+}
+
+/** A wheel in the form itself, with Cancel and Done: iOS has no date dialog of its own. */
+function InlineDatePanel({ value, onConfirm, onCancel }: DatePickerProps) {
+  const [pending, setPending] = useState(value);
+  return (
+    <PickerPanel onCancel={onCancel} onDone={() => onConfirm(withTimeOf(pending, value))}>
+      <DateTimePicker
+        testID="date wheel"
+        value={pending}
+        mode="date"
+        display="spinner"
+        onValueChange={(_event, date) => setPending(date)}
+      />
+    </PickerPanel>
+  );
+}
+
+export function DatePicker(props: DatePickerProps) {
+  if (Platform.OS === 'android') return <AndroidDatePicker {...props} />;
+  // Mounted per showing, so each opening starts from the form's date.
+  return props.visible ? <InlineDatePanel {...props} /> : null;
+}

@@ -1,0 +1,110 @@
+import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { ChoiceEntry } from '../resultTypes';
+import { FieldFrame, PickerPanel, fieldStyles } from './FieldFrame';
+import { initialChoice, pickerChoices, shownPosition } from './pickerChoices';
+
+/** null for the empty choice; undefined when Done is pressed before anything was picked. */
+export type PickedValue = string | null | undefined;
+
+export type PickerFieldProps = {
+  placeholder: string;
+  items2: ChoiceEntry[];
+  defaultlabel: string;
+  /** Only whether it is exactly the empty text matters: then the empty choice heads the list. */
+  preValue: string;
+  itemKeyVal?: string;
+  tag: string;
+  callAfterPickerView: (value: PickedValue, tag: string) => void;
+};
+
+type Held = { value: string | null } | undefined;
+
+/**
+ * A list of choices. Android reports each different pick at once; elsewhere a pick is only held
+ * and Done reports it.
+ */
+export function PickerField({
+  placeholder,
+  items2,
+  defaultlabel,
+  preValue,
+  itemKeyVal,
+  tag,
+  callAfterPickerView,
+}: PickerFieldProps) {
+  // The list itself, not a copy: choices the form adds to it later show on the next drawing,
+  // while a different list handed in later is not used.
+  const [created] = useState(() => ({ items: items2, defaultlabel }));
+  const choices = pickerChoices(created.items, created.defaultlabel, preValue);
+  const [shown, setShown] = useState(() => initialChoice(created.items, choices, itemKeyVal));
+  const [selItem, setSelItem] = useState<Held>(undefined);
+  const [open, setOpen] = useState(false);
+  const position = shownPosition(choices, shown);
+
+  const list = (onPick: (at: number) => void) => (
+    <Picker
+      accessibilityLabel={placeholder}
+      selectedValue={String(position)}
+      onValueChange={(_value, at) => onPick(at)}
+      prompt={placeholder}
+      style={Platform.OS === 'android' ? styles.androidList : undefined}
+    >
+      {choices.map((choice, at) => (
+        <Picker.Item key={`${choice.item}`} label={choice.label} value={String(at)} />
+      ))}
+    </Picker>
+  );
+
+  if (Platform.OS === 'android') {
+    return (
+      <FieldFrame label={placeholder} boxStyle={styles.androidBox}>
+        {list((at) => {
+          const choice = choices[at];
+          if (!choice || at === position) return;
+          setShown(choice.item);
+          callAfterPickerView(choice.value, tag);
+        })}
+      </FieldFrame>
+    );
+  }
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+      >
+        <FieldFrame label={placeholder}>
+          <Text style={fieldStyles.value} numberOfLines={1}>
+            {choices[position]?.label ?? ''}
+          </Text>
+        </FieldFrame>
+      </Pressable>
+      {open && (
+        <PickerPanel
+          onDone={() => {
+            setOpen(false);
+            callAfterPickerView(selItem?.value, tag);
+          }}
+        >
+          {list((at) => {
+            const choice = choices[at];
+            if (!choice) return;
+            setShown(choice.item);
+            setSelItem({ value: choice.value });
+          })}
+        </PickerPanel>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  androidBox: { paddingHorizontal: 0 },
+  androidList: { flex: 1 },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { FieldFrame, fieldStyles } from './FieldFrame';
+
+export type ReadOnlyFieldProps = {
+  placeholder: string;
+  txtValue: string;
+};
+
+/** A value shown dimmed on grey, so it reads as not editable. */
+export function ReadOnlyField({ placeholder, txtValue }: ReadOnlyFieldProps) {
+  return (
+    <FieldFrame label={placeholder} boxStyle={styles.box}>
+      <Text style={[fieldStyles.value, styles.value]}>{txtValue}</Text>
+    </FieldFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#F5F5F5' },
+  value: { color: 'rgba(0,0,0,0.6)' },
+});

@@ -1,0 +1,165 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import type { ChoiceEntry } from '../resultTypes';
+import { DateField } from './DateField';
+import { PickerField, type PickerFieldProps } from './PickerField';
+import { ReadOnlyField } from './ReadOnlyField';
+import { TextField } from './TextField';
+
+jest.mock('@react-native-picker/picker', () => jest.requireActual('./testing/pickerStandIn'));
+
+const reasons: ChoiceEntry[] = [
+  { label: 'Porosity', value: 'RR_Porosity', key: 'k1' },
+  { label: 'Undercut', value: 'RR_Undercut', key: 'k2' },
+];
+
+function drawPicker(overrides: Partial<PickerFieldProps> = {}) {
+  const report = jest.fn();
+  const props: PickerFieldProps = {
+    placeholder: 'Reason for repair',
+    items2: reasons,
+    defaultlabel: 'Reason for repair',
+    preValue: '',
+    tag: '1',
+    callAfterPickerView: report,
+    ...overrides,
+  };
+  return { report, props, view: render(<PickerField {...props} />) };
+}
+
+/** The labels of the list the picker offers, in order. */
+function offeredLabels(): string[] {
+  return within(screen.getByTestId('choices Reason for repair'))
+    .queryAllByText(/.*/)
+    .map((item) => String(item.props.children));
+}
+
+function pick(position: number) {
+  return fireEvent(screen.getByTestId('choices Reason for repair'), 'valueChange', String(position), position);
+}
+
+function onPlatform(os: 'android' | 'ios') {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('DateField', () => {
+  it.each([
+    ['a tag', 'D1'],
+    ['no tag', undefined],
+  ])('shows the text as given and reports a tap with %s', async (_, tag) => {
+    const tapped = jest.fn();
+    await render(
+      <DateField placeholder="Date of Inspection" selDate="" tag={tag} callDatePickerFun={tapped} />,
+    );
+    expect(screen.getByText('Date of Inspection')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Date of Inspection'));
+    expect(tapped).toHaveBeenCalledWith(tag);
+  });
+});
+
+describe('TextField', () => {
+  it('starts with its text and reports every change whole, with an absent tag when given none', async () => {
+    const keyed = jest.fn();
+    await render(<TextField placeholder="Inspector Name" txtValue="Ada" callAfterUserKeyin={keyed} />);
+    const input = screen.getByLabelText('Inspector Name');
+    expect(input.props.defaultValue).toBe('Ada');
+    expect(input.props.placeholder).toBe('Inspector Name');
+    for (const text of ['A', 'Ad', 'Ada']) await fireEvent.changeText(input, text);
+    expect(keyed.mock.calls).toEqual([
+      ['A', undefined],
+      ['Ad', undefined],
+      ['Ada', undefined],
+    ]);
+  });
+});
+
+describe('ReadOnlyField', () => {
+  it('shows its value and takes no input', async () => {
+    await render(<ReadOnlyField placeholder="Weld Number" txtValue="W-17" />);
+    expect(screen.getByText('W-17')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('PickerField list', () => {
+  it.each<[string, string, string[]]>([
+    ['heads the list with the empty choice while the value is empty', '', ['Reason for repair', 'Porosity', 'Undercut']],
+    ['offers no empty choice once the form holds a value', 'RR_Porosity', ['Porosity', 'Undercut']],
+  ])('%s', async (_, preValue, labels) => {
+    onPlatform('android');
+    await drawPicker({ preValue }).view;
+    expect(offeredLabels()).toEqual(labels);
+  });
+
+  it.each<[string, string | undefined, number]>([
+    ['the keyed choice', 'k2', 2],
+    ['the first entry for a key that names no choice', 'nope', 0],
+    ['the first entry without a key', undefined, 0],
+  ])('shows %s as chosen at first', async (_, itemKeyVal, selected) => {
+    onPlatform('android');
+    await drawPicker({ itemKeyVal }).view;
+    expect(screen.getByTestId('choices Reason for repair').props.selectedValue).toBe(String(selected));
+  });
+
+  it('keeps the list it was created with: additions to it show, a new list does not', async () => {
+    onPlatform('android');
+    const items = [...reasons];
+    const { props, view } = drawPicker({ items2: items });
+    const { rerender } = await view;
+    items.push({ label: 'Crack', value: 'RR_Crack' });
+    await rerender(<PickerField {...props} items2={items} defaultlabel="Changed" />);
+    expect(offeredLabels()).toEqual(['Reason for repair', 'Porosity', 'Undercut', 'Crack']);
+    await rerender(<PickerField {...props} items2={[{ label: 'Other', value: 'X' }]} />);
+    expect(offeredLabels()).toEqual(['Reason for repair', 'Porosity', 'Undercut', 'Crack']);
+  });
+});
+
+describe('PickerField on Android', () => {
+  it('reports each pick at once, null for the empty choice, with its tag', async () => {
+    onPlatform('android');
+    const { report, view } = drawPicker();
+    await view;
+    await pick(2);
+    await pick(0);
+    expect(report.mock.calls).toEqual([
+      ['RR_Undercut', '1'],
+      [null, '1'],
+    ]);
+  });
+});
+
+describe('PickerField on other platforms', () => {
+  async function openList() {
+    await fireEvent.press(screen.getByRole('button', { name: 'Reason for repair' }));
+  }
+
+  it('holds a pick until Done and then reports it', async () => {
+    onPlatform('ios');
+    const { report, view } = drawPicker();
+    await view;
+    await openList();
+    await pick(1);
+    expect(report).not.toHaveBeenCalled();
+    const box = screen.getByRole('button', { name: 'Reason for repair' });
+    expect(within(box).getByText('Porosity')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Done'));
+    expect(report).toHaveBeenCalledWith('RR_Porosity', '1');
+  });
+
+  it.each<[string, number[], string | null | undefined]>([
+    ['an absent value when nothing was picked', [], undefined],
+    ['null when the empty choice was picked last', [2, 0], null],
+  ])('reports %s on Done', async (_, picks, expected) => {
+    onPlatform('ios');
+    const { report, view } = drawPicker();
+    await view;
+    await openList();
+    for (const at of picks) await pick(at);
+    await fireEvent.press(screen.getByText('Done'));
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0]).toEqual([expected, '1']);
+  });
+});

@@ -1,0 +1,38 @@
+import type { ChoiceEntry } from '../resultTypes';
+
+/** The empty choice's place: it stands before the form's choices. */
+export const emptyChoice = -1;
+
+/**
+ * A line of a picker's list. `item` is its place in the form's list (or `emptyChoice`), which
+ * stays the same while the form adds choices to that list.
+ */
+export type PickerChoice = { label: string; value: string | null; item: number };
+
+/** The empty choice heads the list only while the form's value is exactly the empty text. */
+export function pickerChoices(
+  items2: readonly ChoiceEntry[],
+  defaultlabel: string,
+  preValue: string,
+): PickerChoice[] {
+  const choices = items2.map(({ label, value }, item) => ({ label, value, item }));
+  if (preValue !== '') return choices;
+  return [{ label: defaultlabel, value: null, item: emptyChoice }, ...choices];
+}
+
+/** The choice shown first: the one whose `key` is `itemKeyVal`, else the list's first entry. */
+export function initialChoice(
+  items2: readonly ChoiceEntry[],
+  choices: readonly PickerChoice[],
+  itemKeyVal: string | undefined,
+): number {
+  const keyed =
+    itemKeyVal === undefined ? -1 : items2.findIndex((entry) => entry.key === itemKeyVal);
+  return keyed >= 0 ? keyed : (choices[0]?.item ?? emptyChoice);
+}
+
+/** Where the choice of a place stands in the list drawn now (the first entry when it is gone). */
+export function shownPosition(choices: readonly PickerChoice[], item: number): number {
+  const position = choices.findIndex((choice) => choice.item === item);
+  return position < 0 ? 0 : position;
+}

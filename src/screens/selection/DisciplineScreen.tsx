@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { Image, ScrollView, StyleSheet } from 'react-native';
+
+import { setHeader, type AppNavigation } from '../../app/navigation';
+import { t } from '../../text/UiText';
+import { Card } from '../common/Card';
+import { goHome, pIPNavigateBasedOnProcess, sTRNavigateBasedOnProcess } from './discipline';
+import { HouseButton } from './HeaderIcons';
+import { disciplinePictures } from './pictures';
+
+export default function DisciplineScreen() {
+  const navigation = useNavigation() as unknown as AppNavigation;
+
+  useLayoutEffect(() => {
+    setHeader(navigation, {
+      headerRight: () => <HouseButton onPress={() => goHome(navigation)} />,
+    });
+    // Set once when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScrollView style={styles.screen}>
+      <Card
+        title={t('piping')}
+        picture={
+          <Image
+            source={disciplinePictures.IM_DRAV_Thumbnail_Piping_Discipline}
+            style={styles.picture}
+          />
+        }
+        onPress={() => pIPNavigateBasedOnProcess(navigation)}
+      />
+      <Card
+        title={t('structural')}
+        picture={
+          <Image source={disciplinePictures.IM_DRAV_Thumbnail_Structure} style={styles.picture} />
+        }
+        onPress={() => sTRNavigateBasedOnProcess(navigation)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  picture: { width: 64, height: 64 },
+});

@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { getData } from '../../api/ServerApi';
+import { SessionContext } from '../../app/session';
+import ProjectListScreen from './ProjectListScreen';
+
+jest.mock('../../api/ServerApi', () => ({
+  ...jest.requireActual('../../api/ServerApi'),
+  getData: jest.fn(),
+}));
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const get = getData as jest.MockedFunction<typeof getData>;
+const item = (UID: string, Name: string) => ({ KOLVRoleAssignmentConfigItem_12: { UID, Name } });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  SessionContext.SelectedProcess = 'ManualProcess';
+});
+
+it('lists each project once, shows the top as Corporate and records the one tapped', async () => {
+  get.mockResolvedValueOnce({ UserName: 'Marta Keller', Id: 'USR-1' }).mockResolvedValueOnce({
+    KOLVRoleAssignmentUser_21: [
+      item('PRJ_ALPHA', 'Alpha'),
+      item('ConfigurationTop', 'ConfigurationTop'),
+      item('PRJ_ALPHA', 'Alpha'),
+    ],
+  });
+  await render(<ProjectListScreen />);
+  await fireEvent.press(await screen.findByText('Corporate'));
+  expect(screen.getAllByText('Alpha')).toHaveLength(1);
+  expect(SessionContext.selProjectUID).toBe('ConfigurationTop');
+  expect(SessionContext.selProjectName).toBe('Corporate');
+  expect(mockNavigation.navigate).toHaveBeenCalledWith(
+    'Discipline',
+    { name: 'Discipline' },
+    { pop: true },
+  );
+});
+
+it('gives way to an empty list after a failed request', async () => {
+  get.mockResolvedValueOnce(undefined);
+  await render(<ProjectListScreen />);
+  expect(await screen.findByTestId('project-list')).toBeTruthy();
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(Alert.alert).toHaveBeenCalledWith(
+    'Something went wrong, Please contact Admin',
+    '',
+    [{ text: 'Ok' }],
+    { cancelable: true },
+  );
+});

@@ -1,0 +1,48 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import type { AppNavigation } from '../../app/navigation';
+import { Card } from '../common/Card';
+import { getSelectedProject, setResult, type ProjectEntry } from './projectList';
+
+export default function ProjectListScreen() {
+  const navigation = useNavigation() as unknown as AppNavigation;
+  const [projects, setProjects] = useState<ProjectEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    setResult(navigation).then((rows) => {
+      if (rows) setProjects(rows);
+      setLoading(false);
+    });
+    // Once when the screen is created; coming back to it keeps its list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (loading) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" testID="loading" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="project-list"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={projects}
+      keyExtractor={(project) => project.UID}
+      renderItem={({ item }) => (
+        <Card title={item.Name} onPress={() => getSelectedProject(navigation, item)} />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 16 },
+});

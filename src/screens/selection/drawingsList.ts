@@ -1,0 +1,85 @@
+import { getData, isResponseValid } from '../../api/ServerApi';
+import { dravObjectsQueryPath, eq } from '../../api/vocabulary';
+import { alertMessage, alertTitle } from '../../app/alerts';
+import { goBack, navigateTo, type AppNavigation } from '../../app/navigation';
+import { SessionContext, type ServerObject, type SessionRecord } from '../../app/session';
+import { t } from '../../text/UiText';
+import { objectRows, searchByName } from './serverRows';
+
+export type DrawingKind = {
+  drawingClass: 'DRAVWeldGroup' | 'DRAVCompGroup';
+  disciplineProperty: 'CI_DRAVWeldGroup_Discipline' | 'CI_DRAVCompGroup_Discipline';
+};
+
+/** Structural material verification works on component drawings; everything else on weld drawings. */
+export function drawingKind(
+  selDiscipline: string | undefined,
+  InspectionType: string | null | undefined,
+): DrawingKind {
+  if (selDiscipline !== 'PIP' && InspectionType === 'MAV') {
+    return { drawingClass: 'DRAVCompGroup', disciplineProperty: 'CI_DRAVCompGroup_Discipline' };
+  }
+  return { drawingClass: 'DRAVWeldGroup', disciplineProperty: 'CI_DRAVWeldGroup_Discipline' };
+}
+
+type DrawingsSession = Pick<SessionRecord, 'selDiscipline' | 'InspectionType' | 'selProjectUID'>;
+
+/** The drawings of the chosen project and discipline. */
+export function drawingsQuery(session: DrawingsSession): string {
+  const { drawingClass, disciplineProperty } = drawingKind(
+    session.selDiscipline,
+    session.InspectionType,
+  );
+  return dravObjectsQueryPath(
+    [
+      eq('Class', drawingClass),
+      eq('Config', session.selProjectUID ?? ''),
+      eq(disciplineProperty, session.selDiscipline ?? ''),
+    ].join(' and '),
+  );
+}
+
+/** The search of the list's bar: by name, case significant, always over the full list. */
+export const updateSearch = searchByName;
+
+function logRefreshed(): void {
+  // The one diagnostic line of this screen; it carries no user data.
+  // eslint-disable-next-line no-console
+  console.log('Refreshed successfully!');
+}
+
+/** How a load ended: the answer was refused (its alert is up), or the drawings it listed. */
+export type DrawingsLoad = { kind: 'refused' } | { kind: 'drawings'; drawings: ServerObject[] };
+
+/** Sends the drawings query of the current session and reads its answer. */
+export async function callDrawingsAPI(navigation: AppNavigation): Promise<DrawingsLoad> {
+  logRefreshed();
+  const answer = await getData(drawingsQuery(SessionContext), 'Drawings');
+  if (!isResponseValid(answer, navigation)) return { kind: 'refused' };
+  const drawings = objectRows(answer.value);
+  if (drawings === undefined) {
+    // An answer without a list cannot be shown; say so rather than claim there are no drawings.
+    alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
+    return { kind: 'refused' };
+  }
+  return { kind: 'drawings', drawings };
+}
+
+/** No drawing for the project and discipline: only the button closes it, and it goes back. */
+export function showNoDrawingsAlert(navigation: AppNavigation): void {
+  alertMessage(t('DrawingNotAvailable'), [{ text: t('Ok'), onPress: () => goBack(navigation) }]);
+}
+
+/** A tap of a drawing: record it, then open what the stage's class works through. */
+export function getSelectedDrawing(drawing: ServerObject, navigation: AppNavigation): void {
+  if (typeof drawing.OBID !== 'string') {
+    alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
+    return;
+  }
+  SessionContext.selDrawingOBID = drawing.OBID;
+  if (SessionContext.class === 'DRAVInspectionDef') {
+    navigateTo(navigation, 'ROIList', { name: 'ROIList' });
+  } else if (SessionContext.class === 'DRAVInstallationModule') {
+    navigateTo(navigation, 'WeldComponents', { name: 'WeldComponents' });
+  }
+}

@@ -1,0 +1,142 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { getData } from '../../api/ServerApi';
+import { alertTitle } from '../../app/alerts';
+import { SessionContext } from '../../app/session';
+import { getSelectedProject, projectListPath, setProjectList, setResult } from './projectList';
+
+jest.mock('../../api/ServerApi', () => ({
+  ...jest.requireActual('../../api/ServerApi'),
+  getData: jest.fn(),
+}));
+jest.mock('../../app/alerts', () => ({
+  alertTitle: jest.fn(),
+  alertMessage: jest.fn(),
+  showAlert: jest.fn(),
+}));
+
+const get = getData as jest.MockedFunction<typeof getData>;
+
+const assignment = (UID: string, Name: string) => ({
+  KOLVRoleAssignmentConfigItem_12: { UID, Name, OBID: `OB-${UID}` },
+});
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  for (const key of ['userName', 'SelectedProcess', 'selProjectUID', 'selProjectName'] as const) {
+    delete SessionContext[key];
+  }
+});
+
+it('asks for the role assignments of the user by a quoted id', () => {
+  expect(projectListPath('USR-1')).toBe(
+    "TELD/Objects('USR-1')?$expand=KOLVRoleAssignmentUser_21($expand=KOLVRoleAssignmentConfigItem_12)",
+  );
+  expect(projectListPath("O'Brien")).toBe(
+    "TELD/Objects('O''Brien')?$expand=KOLVRoleAssignmentUser_21($expand=KOLVRoleAssignmentConfigItem_12)",
+  );
+});
+
+describe('setProjectList', () => {
+  it.each([
+    [
+      'one row per configuration item, in order of first appearance',
+      [assignment('A', 'Alpha'), assignment('B', 'Beta'), assignment('A', 'Alpha again')],
+      [
+        { UID: 'A', Name: 'Alpha' },
+        { UID: 'B', Name: 'Beta' },
+      ],
+    ],
+    [
+      'the top of the tree shows as Corporate, in the first row and later ones',
+      [assignment('TOP', 'ConfigurationTop'), assignment('X', 'ConfigurationTop')],
+      [
+        { UID: 'TOP', Name: 'Corporate' },
+        { UID: 'X', Name: 'Corporate' },
+      ],
+    ],
+    [
+      'a name that merely contains the top name is kept',
+      [assignment('T2', 'ConfigurationTop2'), assignment('T3', 'configurationtop')],
+      [
+        { UID: 'T2', Name: 'ConfigurationTop2' },
+        { UID: 'T3', Name: 'configurationtop' },
+      ],
+    ],
+    [
+      'assignments without a configuration item are skipped',
+      [
+        { KOLVRoleAssignmentConfigItem_12: null },
+        {},
+        'junk',
+        { KOLVRoleAssignmentConfigItem_12: { Name: 'no uid' } },
+        assignment('B', 'Beta'),
+      ],
+      [{ UID: 'B', Name: 'Beta' }],
+    ],
+    ['no assignments', [], []],
+    ['a relation that is not a list', undefined, []],
+  ])('%s', (_, assignments, expected) => {
+    expect(setProjectList(assignments)).toEqual(expected);
+  });
+});
+
+describe('setResult', () => {
+  it('waits for the network state, then asks for the user and then their assignments', async () => {
+    get
+      .mockResolvedValueOnce({ UserName: 'Marta Keller', Id: 'USR-MKELLER' })
+      .mockResolvedValueOnce({
+        KOLVRoleAssignmentUser_21: [
+          assignment('A', 'Alpha'),
+          assignment('TOP', 'ConfigurationTop'),
+        ],
+      });
+    const rows = await setResult(fakeNavigation());
+    expect(NetInfo.fetch).toHaveBeenCalled();
+    expect(get.mock.calls).toEqual([
+      ['TELD/User', 'User'],
+      [projectListPath('USR-MKELLER'), 'ProjectList'],
+    ]);
+    expect(SessionContext.userName).toBe('Marta Keller');
+    expect(rows).toEqual([
+      { UID: 'A', Name: 'Alpha' },
+      { UID: 'TOP', Name: 'Corporate' },
+    ]);
+  });
+
+  it.each([
+    ['the user request fails', [undefined]],
+    ['the user request is refused', [{ error: { message: 'denied' } }]],
+    ['the assignments request fails', [{ UserName: 'U', Id: 'I' }, undefined]],
+  ])('stops with no list when %s', async (_, answers) => {
+    for (const answer of answers) get.mockResolvedValueOnce(answer);
+    expect(await setResult(fakeNavigation())).toBeUndefined();
+    expect(get).toHaveBeenCalledTimes(answers.length);
+  });
+
+  it('tells the user instead of asking for the objects of a user without an id', async () => {
+    get.mockResolvedValueOnce({ UserName: 'U' });
+    expect(await setResult(fakeNavigation())).toBeUndefined();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(alertTitle).toHaveBeenCalledWith('Something went wrong, Please contact Admin');
+  });
+});
+
+describe('getSelectedProject', () => {
+  it.each([
+    ['QRProcess', 'QRScanning'],
+    ['ManualProcess', 'Discipline'],
+    [undefined, 'Discipline'],
+  ])('with the process %s records the project and opens %s', (process, route) => {
+    SessionContext.SelectedProcess = process;
+    const navigation = fakeNavigation();
+    getSelectedProject(navigation, { UID: 'ConfigurationTop', Name: 'Corporate' });
+    expect(SessionContext.selProjectUID).toBe('ConfigurationTop');
+    expect(SessionContext.selProjectName).toBe('Corporate');
+    expect(navigation.navigate).toHaveBeenCalledWith(route, { name: route }, { pop: true });
+  });
+});

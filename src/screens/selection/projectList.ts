@@ -1,0 +1,88 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { getData, isResponseValid, type JsonObject } from '../../api/ServerApi';
+import { teldObjectPath, userPath } from '../../api/vocabulary';
+import { alertTitle } from '../../app/alerts';
+import { navigateTo, type AppNavigation } from '../../app/navigation';
+import { SessionContext } from '../../app/session';
+import { t } from '../../text/UiText';
+
+/** One row of the project list: the configuration item of a role assignment. */
+export type ProjectEntry = { UID: string; Name: string };
+
+const topConfigurationName = 'ConfigurationTop';
+const topConfigurationShownAs = 'Corporate';
+
+const roleAssignmentsExpand = 'KOLVRoleAssignmentUser_21($expand=KOLVRoleAssignmentConfigItem_12)';
+
+/** The user's role assignments with their configuration items. */
+export function projectListPath(userId: string): string {
+  return teldObjectPath(userId, roleAssignmentsExpand);
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The top of the configuration tree is offered under the name users know it by. */
+export function shownProjectName(name: string): string {
+  return name === topConfigurationName ? topConfigurationShownAs : name;
+}
+
+/**
+ * One entry per distinct configuration item, in order of first appearance. An assignment
+ * without a configuration item (or one without a UID) names no project and is left out.
+ */
+export function setProjectList(assignments: unknown): ProjectEntry[] {
+  if (!Array.isArray(assignments)) return [];
+  const shown: ProjectEntry[] = [];
+  const seen = new Set<string>();
+  for (const assignment of assignments) {
+    if (!isObject(assignment)) continue;
+    const item = assignment.KOLVRoleAssignmentConfigItem_12;
+    if (!isObject(item) || typeof item.UID !== 'string') continue;
+    if (seen.has(item.UID)) continue;
+    seen.add(item.UID);
+    const name = typeof item.Name === 'string' ? item.Name : '';
+    shown.push({ UID: item.UID, Name: shownProjectName(name) });
+  }
+  return shown;
+}
+
+async function waitForNetworkState(): Promise<void> {
+  try {
+    await NetInfo.fetch();
+  } catch {
+    // The requests below report their own failure.
+  }
+}
+
+/**
+ * The loading of a newly created project list. Gives the rows, or undefined when a request was
+ * refused (its alert is already up) and the list stays empty.
+ */
+export async function setResult(navigation: AppNavigation): Promise<ProjectEntry[] | undefined> {
+  await waitForNetworkState();
+  const user = await getData(userPath, 'User');
+  if (!isResponseValid(user, navigation)) return undefined;
+  if (typeof user.UserName === 'string') SessionContext.userName = user.UserName;
+  if (typeof user.Id !== 'string' || user.Id === '') {
+    // Without the user's id there is nothing to ask for.
+    alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
+    return undefined;
+  }
+  const answer = await getData(projectListPath(user.Id), 'ProjectList');
+  if (!isResponseValid(answer, navigation)) return undefined;
+  return setProjectList(answer.KOLVRoleAssignmentUser_21);
+}
+
+/** Records the chosen project; the QR process goes on to the scanner, the manual one to the discipline. */
+export function getSelectedProject(navigation: AppNavigation, project: ProjectEntry): void {
+  SessionContext.selProjectUID = project.UID;
+  SessionContext.selProjectName = project.Name;
+  if (SessionContext.SelectedProcess === 'QRProcess') {
+    navigateTo(navigation, 'QRScanning', { name: 'QRScanning' });
+  } else {
+    navigateTo(navigation, 'Discipline', { name: 'Discipline' });
+  }
+}

@@ -1,0 +1,319 @@
+import { Alert } from 'react-native';
+
+import { getData } from '../../api/ServerApi';
+import { SessionContext, type ServerObject } from '../../app/session';
+import * as LocalStore from '../../store/LocalStore';
+import type { WeldRecord } from '../../store/types';
+import {
+  componentExpansion,
+  getSelectedROI,
+  handleStateChange,
+  manualROIQuery,
+  prepareQueryForMAV,
+  prepareQueryForOtherStages,
+  setROIList,
+  setROIListForMAV,
+  setROIListForOtherStages,
+  uniqueByUID,
+  weldFilter,
+} from './roiList';
+
+jest.mock('../../api/ServerApi', () => ({
+  ...jest.requireActual('../../api/ServerApi'),
+  getData: jest.fn(),
+}));
+
+const get = getData as jest.MockedFunction<typeof getData>;
+let alert: jest.SpyInstance;
+
+const visFilter = "$filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'";
+const mavFilter = "$filter=CI_DRAV_InspStage eq 'MAV' and CI_DRAV_StressReleaseStage eq 'NA'";
+const openWeld = (project: string, drawing: string, weld: string) =>
+  `(Config eq '${project}' and CI_DRAVWeld_Drawing1Number eq '${drawing}' and CI_DRAVWeld_WeldNumber eq '${weld}' and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))`;
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+}
+
+const roi = (UID: string): ServerObject => ({ UID, OBID: `OB-${UID}`, Name: UID });
+const names = (rows: ServerObject[]) => rows.map((row) => row.UID);
+
+async function storeWelds(welds: Pick<WeldRecord, 'weldNumber' | 'drawingNumber'>[]) {
+  const store = await LocalStore.openStore(['Weld']);
+  await store.write(async (tx) => {
+    await tx.clear('Weld');
+    for (const weld of welds) await tx.create('Weld', { ...weld, projectName: '', status: '' });
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  Object.assign(SessionContext, {
+    selProjectUID: 'PRJ_ALPHA',
+    InspStage: 'VIS',
+    StressReleaseStage: 'NA',
+    selDrawingOBID: 'DWG-ISOA1001',
+    selDiscipline: 'PIP',
+    InspectionType: 'VIS',
+    userActions: ['ROITab', 'ManageROI'],
+  });
+  for (const key of ['selRoiObid', 'selROIName', 'SelectedProcess'] as const) {
+    delete SessionContext[key];
+  }
+});
+
+describe('the manual request', () => {
+  it.each([
+    ['PIP', 'VIS', 'DRAVWeldGroupROI_12', 'DRAVWeldGroupNOI_12'],
+    ['PIP', 'MAV', 'DRAVWeldGroupROI_12', 'DRAVWeldGroupNOI_12'],
+    ['STR', 'VIS', 'DRAVWeldGroupROI_12', 'DRAVWeldGroupNOI_12'],
+    ['STR', 'MAV', 'DRAVCompGroupMATERVROI_12', 'DRAVCompGroupMATERVNOI_12'],
+  ])('discipline %s, inspection type %s: %s and %s', (selDiscipline, InspectionType, r, n) => {
+    const session = { ...SessionContext, selDiscipline, InspectionType };
+    expect(manualROIQuery(session)).toBe(
+      `DRAV/Objects('DWG-ISOA1001')?$expand=${r}(${visFilter}),${n}($expand=DRAVROINOI_21(${visFilter}))`,
+    );
+  });
+
+  it('writes the whole request for a weld drawing, quotes doubled', () => {
+    expect(
+      manualROIQuery({
+        selDrawingOBID: "DWG-O'1",
+        selDiscipline: 'PIP',
+        InspectionType: 'RTE',
+        InspStage: "RT'E",
+        StressReleaseStage: 'Before',
+      }),
+    ).toBe(
+      "DRAV/Objects('DWG-O''1')?$expand=DRAVWeldGroupROI_12($filter=CI_DRAV_InspStage eq 'RT''E' and CI_DRAV_StressReleaseStage eq 'Before'),DRAVWeldGroupNOI_12($expand=DRAVROINOI_21($filter=CI_DRAV_InspStage eq 'RT''E' and CI_DRAV_StressReleaseStage eq 'Before'))",
+    );
+  });
+});
+
+describe('the QR requests', () => {
+  const session = { selProjectUID: 'PRJ_ALPHA', InspStage: 'VIS', StressReleaseStage: 'NA' };
+
+  it('puts the class before the first group only and joins the scanned welds with " or "', () => {
+    const welds = [
+      { drawingNumber: 'ISO-1', weldNumber: 'W1' },
+      { drawingNumber: 'ISO-1', weldNumber: "W'2" },
+      { drawingNumber: 'ISO-2', weldNumber: 'W3' },
+    ];
+    expect(weldFilter(welds, session)).toBe(
+      `Class eq 'DRAVWeld' and ${openWeld('PRJ_ALPHA', 'ISO-1', 'W1')} or ${openWeld('PRJ_ALPHA', 'ISO-1', "W''2")} or ${openWeld('PRJ_ALPHA', 'ISO-2', 'W3')}`,
+    );
+  });
+
+  it('builds no request for no scanned weld', () => {
+    expect(weldFilter([], session)).toBeUndefined();
+    expect(prepareQueryForOtherStages([], session)).toBeUndefined();
+    expect(prepareQueryForMAV([], { ...session, InspStage: 'MAV' })).toBeUndefined();
+  });
+
+  it('expands the welds to their ROIs and their NOIs for a stage other than "MAV"', () => {
+    expect(
+      prepareQueryForOtherStages([{ drawingNumber: 'ISO-1', weldNumber: 'W1' }], session),
+    ).toBe(
+      "DRAV/Objects?$filter=Class eq 'DRAVWeld' and (Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq 'ISO-1' and CI_DRAVWeld_WeldNumber eq 'W1' and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))&$expand=DRAVROIWelds_21($filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'),DRAVNOIWelds_21($expand=DRAVROINOI_21($filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'))",
+    );
+  });
+
+  it('names each of the eight components twice for "MAV", NOI path first', () => {
+    const mav = { ...session, InspStage: 'MAV' };
+    // Built the way the request is defined: each term followed by ",", then the last one cut.
+    let expected = '';
+    for (const k of ['1', '2', '3', '4', '5', '6', '7', '8']) {
+      expected +=
+        `DRAVWeldComponent${k}_12($expand=DRAVNOIWeldComponent_21($expand=DRAVROINOI_21(${mavFilter}))),` +
+        `DRAVWeldComponent${k}_12($expand=DRAVROIWeldComponent_21(${mavFilter})),`;
+    }
+    expected = expected.slice(0, -1);
+    expect(componentExpansion(mav)).toBe(expected);
+    expect(
+      expected.startsWith(
+        "DRAVWeldComponent1_12($expand=DRAVNOIWeldComponent_21($expand=DRAVROINOI_21($filter=CI_DRAV_InspStage eq 'MAV' and CI_DRAV_StressReleaseStage eq 'NA'))),DRAVWeldComponent1_12($expand=DRAVROIWeldComponent_21($filter=CI_DRAV_InspStage eq 'MAV' and CI_DRAV_StressReleaseStage eq 'NA')),DRAVWeldComponent2_12(",
+      ),
+    ).toBe(true);
+    expect(prepareQueryForMAV([{ drawingNumber: 'ISO-1', weldNumber: 'W1' }], mav)).toBe(
+      `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${openWeld('PRJ_ALPHA', 'ISO-1', 'W1')}&$expand=${expected}`,
+    );
+  });
+});
+
+describe('gathering the rows', () => {
+  it('lists the drawing’s ROIs, then the first ROI of each NOI, without de-duplication', () => {
+    const drawing: ServerObject = {
+      DRAVWeldGroupROI_12: [roi('R1'), roi('R2')],
+      DRAVWeldGroupNOI_12: [
+        { DRAVROINOI_21: [roi('R1'), roi('R3')] },
+        { DRAVROINOI_21: [] },
+        { DRAVROINOI_21: null },
+        {},
+        { DRAVROINOI_21: [roi('R4')] },
+      ],
+      // The other drawing kind's relations are not read.
+      DRAVCompGroupMATERVROI_12: [roi('X')],
+    };
+    const weldGroup = { roi: 'DRAVWeldGroupROI_12', noi: 'DRAVWeldGroupNOI_12' } as const;
+    expect(names(setROIList(drawing, weldGroup))).toEqual(['R1', 'R2', 'R1', 'R4']);
+    const compGroup = {
+      roi: 'DRAVCompGroupMATERVROI_12',
+      noi: 'DRAVCompGroupMATERVNOI_12',
+    } as const;
+    expect(names(setROIList(drawing, compGroup))).toEqual(['X']);
+    expect(setROIList({}, weldGroup)).toEqual([]);
+  });
+
+  it('takes per weld its first ROI, then the first ROI of each NOI; once per UID', () => {
+    const welds: ServerObject[] = [
+      {
+        DRAVROIWelds_21: [roi('R1'), roi('R9')],
+        DRAVNOIWelds_21: [
+          { DRAVROINOI_21: [roi('R2'), roi('R8')] },
+          { DRAVROINOI_21: [roi('R3')] },
+        ],
+      },
+      { DRAVROIWelds_21: [roi('R4')], DRAVNOIWelds_21: [{ DRAVROINOI_21: [] }] },
+      // Shares R1 with the first weld.
+      { DRAVROIWelds_21: [], DRAVNOIWelds_21: [{ DRAVROINOI_21: [roi('R1')] }] },
+    ];
+    const gathered = setROIListForOtherStages(welds);
+    expect(names(gathered)).toEqual(['R1', 'R2', 'R3', 'R4', 'R1']);
+    expect(names(uniqueByUID(gathered))).toEqual(['R1', 'R2', 'R3', 'R4']);
+  });
+
+  it('reads components 1 to 8 of every weld, in weld order, and only a component’s first NOI', () => {
+    const welds: ServerObject[] = [
+      {
+        DRAVWeldComponent1_12: {
+          DRAVROIWeldComponent_21: [roi('R1')],
+          DRAVNOIWeldComponent_21: [
+            { DRAVROINOI_21: [roi('R2'), roi('R9')] },
+            { DRAVROINOI_21: [roi('R8')] },
+          ],
+        },
+        DRAVWeldComponent2_12: null,
+        DRAVWeldComponent4_12: 'not a component',
+        DRAVWeldComponent6_12: {
+          DRAVROIWeldComponent_21: [],
+          DRAVNOIWeldComponent_21: [{ DRAVROINOI_21: [] }, { DRAVROINOI_21: [roi('R7')] }],
+        },
+      },
+      {
+        DRAVWeldComponent5_12: { DRAVNOIWeldComponent_21: [{ DRAVROINOI_21: [roi('R1')] }] },
+        DRAVWeldComponent1_12: { DRAVROIWeldComponent_21: [roi('R3'), roi('R9')] },
+      },
+      {
+        DRAVWeldComponent8_12: { DRAVROIWeldComponent_21: [roi('R5')] },
+        DRAVWeldComponent2_12: { DRAVROIWeldComponent_21: [roi('R4')] },
+        // A ninth component does not exist.
+        DRAVWeldComponent9_12: { DRAVROIWeldComponent_21: [roi('R6')] },
+      },
+    ];
+    const gathered = setROIListForMAV(welds);
+    expect(names(gathered)).toEqual(['R1', 'R2', 'R3', 'R1', 'R4', 'R5']);
+    expect(names(uniqueByUID(gathered))).toEqual(['R1', 'R2', 'R3', 'R4', 'R5']);
+  });
+});
+
+describe('handleStateChange', () => {
+  it('loads the drawing’s ROIs in the manual process', async () => {
+    SessionContext.SelectedProcess = 'ManualProcess';
+    get.mockResolvedValue({
+      OBID: 'DWG-ISOA1001',
+      DRAVWeldGroupROI_12: [roi('R1')],
+      DRAVWeldGroupNOI_12: [{ DRAVROINOI_21: [roi('R1')] }],
+    });
+    const result = await handleStateChange(fakeNavigation());
+    expect(get).toHaveBeenCalledWith(manualROIQuery(SessionContext), 'ROIs');
+    expect(result).toEqual({ kind: 'rows', rows: [roi('R1'), roi('R1')] });
+  });
+
+  it.each([
+    ['VIS', 'ROI of weld', { DRAVROIWelds_21: [roi('R1')] }],
+    [
+      'MAV',
+      'ROI of component',
+      { DRAVWeldComponent3_12: { DRAVROIWeldComponent_21: [roi('R1')] } },
+    ],
+  ])('asks for the scanned welds, in store order, at stage %s (%s)', async (stage, _, weld) => {
+    SessionContext.InspStage = stage;
+    const scanned = [
+      { weldNumber: 'W2', drawingNumber: 'ISO-1' },
+      { weldNumber: 'W1', drawingNumber: 'ISO-1' },
+    ];
+    await storeWelds(scanned);
+    get.mockResolvedValue({ value: [weld, weld] });
+    const result = await handleStateChange(fakeNavigation());
+    const query =
+      stage === 'MAV'
+        ? prepareQueryForMAV(scanned, SessionContext)
+        : prepareQueryForOtherStages(scanned, SessionContext);
+    expect(get).toHaveBeenCalledWith(query, 'ROIsViaQR');
+    expect(result).toEqual({ kind: 'rows', rows: [roi('R1')] });
+  });
+
+  it('sends nothing in the QR process with no scanned weld', async () => {
+    SessionContext.SelectedProcess = 'QRProcess';
+    await storeWelds([]);
+    await expect(handleStateChange(fakeNavigation())).resolves.toEqual({ kind: 'rows', rows: [] });
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ManualProcess', undefined],
+    ['ManualProcess', { error: { message: 'Denied' } }],
+    ['QRProcess', { ErrorCode: 3 }],
+    ['QRProcess', { value: { not: 'a list' } }],
+  ])('stops with an alert in %s when the answer is %j', async (process, answer) => {
+    SessionContext.SelectedProcess = process;
+    await storeWelds([{ weldNumber: 'W1', drawingNumber: 'ISO-1' }]);
+    get.mockResolvedValue(answer);
+    await expect(handleStateChange(fakeNavigation())).resolves.toEqual({ kind: 'stopped' });
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops with an alert when the store cannot be read', async () => {
+    jest.spyOn(LocalStore, 'openStore').mockRejectedValueOnce(new Error('no store'));
+    await expect(handleStateChange(fakeNavigation())).resolves.toEqual({ kind: 'stopped' });
+    expect(get).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith(
+      'Something went wrong, Please contact Admin',
+      '',
+      expect.any(Array),
+      expect.any(Object),
+    );
+  });
+});
+
+describe('getSelectedROI', () => {
+  it('records the ROI and opens the weld and component screen with the right "ManageROI"', () => {
+    const navigation = fakeNavigation();
+    getSelectedROI({ OBID: 'ROI-A-VIS-001', Name: 'ROI A', UID: 'U' }, navigation);
+    expect(SessionContext.selRoiObid).toBe('ROI-A-VIS-001');
+    expect(SessionContext.selROIName).toBe('ROI A');
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'WeldComponents',
+      { name: 'WeldComponents' },
+      { pop: true },
+    );
+  });
+
+  it.each([[['ROITab', 'AllowAccept']], [[]], [undefined]])(
+    'refuses with user actions %j and changes nothing',
+    (userActions) => {
+      SessionContext.userActions = userActions;
+      const navigation = fakeNavigation();
+      getSelectedROI({ OBID: 'ROI-1', Name: 'ROI 1' }, navigation);
+      expect(alert).toHaveBeenCalledWith(
+        'Please contact Admin to get access for this feature',
+        '',
+        expect.any(Array),
+        expect.any(Object),
+      );
+      expect(SessionContext.selRoiObid).toBeUndefined();
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,0 +1,251 @@
+import { getData, isResponseValid } from '../../api/ServerApi';
+import { dravObjectPath, dravObjectsQueryPath, eq, joinOr } from '../../api/vocabulary';
+import { alertMessage, alertTitle } from '../../app/alerts';
+import { goBack, navigateTo, type AppNavigation } from '../../app/navigation';
+import { SessionContext, type ServerObject, type SessionRecord } from '../../app/session';
+import { openStore } from '../../store/LocalStore';
+import type { WeldRecord } from '../../store/types';
+import { t } from '../../text/UiText';
+import { isServerObject, objectRows, relatedList, searchByName } from './serverRows';
+
+type StageSession = Pick<SessionRecord, 'InspStage' | 'StressReleaseStage'>;
+
+/** Keeps every ROI relation of a query to the chosen inspection and stress-release stage. */
+export function stageFilter(session: StageSession): string {
+  return `$filter=${eq('CI_DRAV_InspStage', session.InspStage ?? '')} and ${eq(
+    'CI_DRAV_StressReleaseStage',
+    session.StressReleaseStage ?? '',
+  )}`;
+}
+
+export type DrawingRelations = {
+  roi: 'DRAVWeldGroupROI_12' | 'DRAVCompGroupMATERVROI_12';
+  noi: 'DRAVWeldGroupNOI_12' | 'DRAVCompGroupMATERVNOI_12';
+};
+
+/** Structural material verification drawings are component groups, with their own relations. */
+export function drawingRelations(
+  session: Pick<SessionRecord, 'selDiscipline' | 'InspectionType'>,
+): DrawingRelations {
+  if (session.selDiscipline !== 'PIP' && session.InspectionType === 'MAV') {
+    return { roi: 'DRAVCompGroupMATERVROI_12', noi: 'DRAVCompGroupMATERVNOI_12' };
+  }
+  return { roi: 'DRAVWeldGroupROI_12', noi: 'DRAVWeldGroupNOI_12' };
+}
+
+type ManualSession = StageSession &
+  Pick<SessionRecord, 'selDrawingOBID' | 'selDiscipline' | 'InspectionType'>;
+
+/** The chosen drawing with its ROIs, directly and through its NOIs, at the chosen stage. */
+export function manualROIQuery(session: ManualSession): string {
+  const { roi, noi } = drawingRelations(session);
+  const filter = stageFilter(session);
+  return dravObjectPath(
+    session.selDrawingOBID ?? '',
+    `${roi}(${filter}),${noi}($expand=DRAVROINOI_21(${filter}))`,
+  );
+}
+
+export type ScannedWeld = Pick<WeldRecord, 'drawingNumber' | 'weldNumber'>;
+
+function scannedWeldCondition(weld: ScannedWeld, selProjectUID: string): string {
+  return (
+    `(${eq('Config', selProjectUID)} and ${eq('CI_DRAVWeld_Drawing1Number', weld.drawingNumber)}` +
+    ` and ${eq('CI_DRAVWeld_WeldNumber', weld.weldNumber)}` +
+    ` and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))`
+  );
+}
+
+/**
+ * The open welds on the server that match the scanned ones, in store order. The class condition
+ * stands before the first group only, with no bracket around the alternatives. Undefined for no
+ * scanned weld: the condition would then be the class alone, every weld of the configuration.
+ */
+export function weldFilter(
+  welds: readonly ScannedWeld[],
+  session: Pick<SessionRecord, 'selProjectUID'>,
+): string | undefined {
+  if (welds.length === 0) return undefined;
+  const project = session.selProjectUID ?? '';
+  const groups = welds.map((weld) => scannedWeldCondition(weld, project));
+  return `${eq('Class', 'DRAVWeld')} and ${joinOr(groups)}`;
+}
+
+/** Each of a weld's eight components, first through its NOIs, then through its own ROIs. */
+export function componentExpansion(session: StageSession): string {
+  const filter = stageFilter(session);
+  const parts: string[] = [];
+  for (let k = 1; k <= 8; k += 1) {
+    parts.push(
+      `DRAVWeldComponent${k}_12($expand=DRAVNOIWeldComponent_21($expand=DRAVROINOI_21(${filter})))`,
+      `DRAVWeldComponent${k}_12($expand=DRAVROIWeldComponent_21(${filter}))`,
+    );
+  }
+  return parts.join(',');
+}
+
+type QRSession = StageSession & Pick<SessionRecord, 'selProjectUID'>;
+
+/** The scanned welds with the ROIs of their components (material verification). */
+export function prepareQueryForMAV(
+  welds: readonly ScannedWeld[],
+  session: QRSession,
+): string | undefined {
+  const filter = weldFilter(welds, session);
+  if (filter === undefined) return undefined;
+  return dravObjectsQueryPath(filter, componentExpansion(session));
+}
+
+/** The scanned welds with their ROIs, directly and through their NOIs. */
+export function prepareQueryForOtherStages(
+  welds: readonly ScannedWeld[],
+  session: QRSession,
+): string | undefined {
+  const filter = weldFilter(welds, session);
+  if (filter === undefined) return undefined;
+  const stage = stageFilter(session);
+  return dravObjectsQueryPath(
+    filter,
+    `DRAVROIWelds_21(${stage}),DRAVNOIWelds_21($expand=DRAVROINOI_21(${stage}))`,
+  );
+}
+
+function firstOf(list: readonly ServerObject[]): ServerObject[] {
+  return list.slice(0, 1);
+}
+
+/** The first ROI of each NOI that lists one at this stage. */
+function firstROIsOfNOIs(nois: readonly ServerObject[]): ServerObject[] {
+  return nois.flatMap((noi) => firstOf(relatedList(noi, 'DRAVROINOI_21')));
+}
+
+/**
+ * The rows of the manual process: the drawing's own ROIs, then the first ROI of each NOI. Not
+ * de-duplicated, so an ROI listed both ways shows twice.
+ */
+export function setROIList(drawing: ServerObject, relations: DrawingRelations): ServerObject[] {
+  return [
+    ...relatedList(drawing, relations.roi),
+    ...firstROIsOfNOIs(relatedList(drawing, relations.noi)),
+  ];
+}
+
+/** Per weld: the first ROI of the weld, then the first ROI of each of its NOIs. */
+export function setROIListForOtherStages(welds: readonly ServerObject[]): ServerObject[] {
+  return welds.flatMap((weld) => [
+    ...firstOf(relatedList(weld, 'DRAVROIWelds_21')),
+    ...firstROIsOfNOIs(relatedList(weld, 'DRAVNOIWelds_21')),
+  ]);
+}
+
+/**
+ * Per weld and component 1 to 8: the first ROI of the component, then the first ROI of its
+ * first NOI; later NOIs of a component are not read.
+ */
+export function setROIListForMAV(welds: readonly ServerObject[]): ServerObject[] {
+  const gathered: ServerObject[] = [];
+  for (const weld of welds) {
+    for (let k = 1; k <= 8; k += 1) {
+      const component = weld[`DRAVWeldComponent${k}_12`];
+      // One object, or null for a component the weld does not have.
+      if (!isServerObject(component)) continue;
+      gathered.push(...firstOf(relatedList(component, 'DRAVROIWeldComponent_21')));
+      gathered.push(...firstROIsOfNOIs(firstOf(relatedList(component, 'DRAVNOIWeldComponent_21'))));
+    }
+  }
+  return gathered;
+}
+
+/** Keeps the first ROI of each `UID`, in order. */
+export function uniqueByUID(rois: readonly ServerObject[]): ServerObject[] {
+  const seen = new Set<unknown>();
+  return rois.filter((roi) => {
+    if (seen.has(roi.UID)) return false;
+    seen.add(roi.UID);
+    return true;
+  });
+}
+
+/** The search of the list's bar: by name, case significant, always over the full list. */
+export const updateSearch = searchByName;
+
+/** How a load ended: stopped (its alert, if any, is up), or the rows to show, maybe none. */
+export type ROILoad = { kind: 'stopped' } | { kind: 'rows'; rows: ServerObject[] };
+
+function somethingWentWrong(): ROILoad {
+  alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
+  return { kind: 'stopped' };
+}
+
+/** The ROIs of the chosen drawing (`callDrawingsAPI` of the manual process). */
+export async function callDrawingsAPI(navigation: AppNavigation): Promise<ROILoad> {
+  const answer = await getData(manualROIQuery(SessionContext), 'ROIs');
+  if (!isResponseValid(answer, navigation)) return { kind: 'stopped' };
+  return { kind: 'rows', rows: setROIList(answer, drawingRelations(SessionContext)) };
+}
+
+/** Plain copies of the scanned welds, in store order. */
+export async function getScannedWelds(): Promise<WeldRecord[]> {
+  const store = await openStore(['Weld']);
+  const welds = await store.readAll('Weld');
+  return welds.map((weld) => ({ ...weld }));
+}
+
+/** The ROIs of the scanned welds at the chosen stage, each once. */
+export async function setResultForQRProcess(
+  welds: readonly ScannedWeld[],
+  navigation: AppNavigation,
+): Promise<ROILoad> {
+  const isMAV = SessionContext.InspStage === 'MAV';
+  const query = isMAV
+    ? prepareQueryForMAV(welds, SessionContext)
+    : prepareQueryForOtherStages(welds, SessionContext);
+  // Nothing scanned: nothing to ask for.
+  if (query === undefined) return { kind: 'rows', rows: [] };
+  const answer = await getData(query, 'ROIsViaQR');
+  if (!isResponseValid(answer, navigation)) return { kind: 'stopped' };
+  const serverWelds = objectRows(answer.value);
+  if (serverWelds === undefined) return somethingWentWrong();
+  const gathered = isMAV ? setROIListForMAV(serverWelds) : setROIListForOtherStages(serverWelds);
+  return { kind: 'rows', rows: uniqueByUID(gathered) };
+}
+
+async function loadForQRProcess(navigation: AppNavigation): Promise<ROILoad> {
+  let welds: WeldRecord[];
+  try {
+    welds = await getScannedWelds();
+  } catch {
+    // An unreadable store is not the same as no scanned weld.
+    return somethingWentWrong();
+  }
+  return setResultForQRProcess(welds, navigation);
+}
+
+/** One load of the list; the process is read anew each time. */
+export function handleStateChange(navigation: AppNavigation): Promise<ROILoad> {
+  return SessionContext.SelectedProcess === 'ManualProcess'
+    ? callDrawingsAPI(navigation)
+    : loadForQRProcess(navigation);
+}
+
+/** No ROI to show: only the button closes it, and it goes back. */
+export function showNoROIAlert(navigation: AppNavigation): void {
+  alertMessage(t('NoROIsFoundForSelectedDrawing'), [
+    { text: t('Ok'), onPress: () => goBack(navigation) },
+  ]);
+}
+
+/** A tap of an ROI: open it when the user may manage ROIs, refuse otherwise. */
+export function getSelectedROI(roi: ServerObject, navigation: AppNavigation): void {
+  if (!(SessionContext.userActions ?? []).includes('ManageROI')) {
+    alertTitle(t('ContactAdminForROIs'));
+    return;
+  }
+  if (typeof roi.OBID !== 'string') {
+    alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
+    return;
+  }
+  SessionContext.selRoiObid = roi.OBID;
+  SessionContext.selROIName = typeof roi.Name === 'string' ? roi.Name : undefined;
+  navigateTo(navigation, 'WeldComponents', { name: 'WeldComponents' });
+}

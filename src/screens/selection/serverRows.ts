@@ -1,0 +1,33 @@
+import type { ServerObject } from '../../app/session';
+
+export function isServerObject(value: unknown): value is ServerObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The objects of a list member of an answer, in answer order, or undefined when the member is
+ * not a list. Entries that are not objects cannot be rows and are left out.
+ */
+export function objectRows(value: unknown): ServerObject[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(isServerObject);
+}
+
+/** A related list of an object; absent, null or malformed counts as empty. */
+export function relatedList(owner: ServerObject, relationship: string): ServerObject[] {
+  return objectRows(owner[relationship]) ?? [];
+}
+
+/** A property shown as text; absent, null and non-text values show as nothing. */
+export function shownText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The rows whose `Name` holds the text, case significant, in list order; an empty text gives
+ * the whole list. Always searches the full list, never the result of an earlier search.
+ */
+export function searchByName(fullList: readonly ServerObject[], text: string): ServerObject[] {
+  if (text === '') return [...fullList];
+  return fullList.filter((row) => typeof row.Name === 'string' && row.Name.includes(text));
+}
