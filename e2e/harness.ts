@@ -176,3 +176,23 @@ export async function signedInApp(
   await signIn(page, account);
   return { context, page };
 }
+
+/** The shown element with exactly this text; screens lower in a stack stay in the page, hidden. */
+export const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** The alert dialog the app shows on web. */
+export const alertDialog = (page: Page) => page.getByRole('alert');
+
+/** Home → Manual Process → project → discipline: leaves the app on the inspection stage list. */
+export async function openStages(page: Page, project: string, discipline = 'Piping') {
+  await shown(page, 'Manual Process').click();
+  await shown(page, project).click();
+  await shown(page, discipline).click();
+  await page.getByText('Inspection Stages', { exact: true }).filter({ visible: true }).waitFor();
+}
+
+/** The requests of one kind the stand-in server has seen since the last reset, as decoded targets. */
+export async function targets(stack: Stack, method = 'GET'): Promise<string[]> {
+  return (await stack.control.requests()).filter((r) => r.method === method).map((r) => r.target);
+}
