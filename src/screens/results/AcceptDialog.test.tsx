@@ -13,9 +13,14 @@ import {
   shownAlert,
 } from './testing/resultDialogHarness';
 
-jest.mock('../../api/ServerApi', () => ({ postDataForRejectAndAccept: jest.fn(), logout: jest.fn() }));
+jest.mock('../../api/ServerApi', () => ({
+  postDataForRejectAndAccept: jest.fn(),
+  logout: jest.fn(),
+}));
 jest.mock('../../app/alerts', () => jest.requireActual('../../app/alerts.web'));
-jest.mock('@react-native-picker/picker', () => jest.requireActual('./controls/testing/pickerStandIn'));
+jest.mock('@react-native-picker/picker', () =>
+  jest.requireActual('./controls/testing/pickerStandIn'),
+);
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
@@ -116,8 +121,13 @@ it.each<[string, unknown, string]>([
   ['a bare text', 'oops', 'Something went wrong, Please contact Admin'],
   ['another error', { error: { message: 'Object is locked' } }, 'Object is locked'],
   ['an error without text', { error: {} }, 'Something went wrong, Please contact Admin'],
+  ['an error given as bare text', { error: 'Not allowed' }, 'Not allowed'],
   ['a refusal', { HasError: true, ErrorMessage: 'Already accepted' }, 'Already accepted'],
-  ['warnings beside a message', { HasWarnings: true, WarningMessage: 'Late', Message: 'Done: 2' }, 'Done: 2'],
+  [
+    'warnings beside a message',
+    { HasWarnings: true, WarningMessage: 'Late', Message: 'Done: 2' },
+    'Done: 2',
+  ],
   ['a success', { Message: 'Welds accepted' }, 'Welds accepted'],
 ])('shows %s and ends with "Accept" on Ok', async (_, answer, message) => {
   post.mockResolvedValue(answer);
@@ -151,7 +161,10 @@ describe('a refused sign-in', () => {
     post.mockResolvedValue({ Message: 'Welds accepted' });
     await pressAccept();
     await settle();
-    expect(JSON.parse(post.mock.calls[1]![1]).UpdateWeldsResult.WeldUpdateAcceptRejectProperties.InspReason).toBe('RR_OK');
+    expect(
+      JSON.parse(post.mock.calls[1]![1]).UpdateWeldsResult.WeldUpdateAcceptRejectProperties
+        .InspReason,
+    ).toBe('RR_OK');
     await pressAlertButton('Ok');
   });
 

@@ -17,7 +17,11 @@ import {
 import type { AcceptDialogProps } from './resultTypes';
 
 /** Records that the selected welds or components passed, in one request for all of them. */
-export default function AcceptDialog({ isVisible, reasonsList, dismissModelFun }: AcceptDialogProps) {
+export default function AcceptDialog({
+  isVisible,
+  reasonsList,
+  dismissModelFun,
+}: AcceptDialogProps) {
   const fields = useInspectionFields();
   const [selPickerVal, setSelPickerVal] = useState<string | null>('');
   // Taken once: a list handed in later is not this dialog's.

@@ -47,7 +47,10 @@ function WelderRows({ onChange }: { onChange: () => void }) {
           accessibilityRole="checkbox"
           accessibilityState={{ checked: welder.isSelected === true }}
           onPress={() => {
-            SessionContext.weldersList = toggleWelder(SessionContext.weldersList ?? [], welder.name);
+            SessionContext.weldersList = toggleWelder(
+              SessionContext.weldersList ?? [],
+              welder.name,
+            );
             onChange();
           }}
           style={styles.welder}
@@ -65,7 +68,11 @@ function WelderRows({ onChange }: { onChange: () => void }) {
 }
 
 /** Records that one weld or component failed, with the reason, the welders and the method. */
-export default function RejectDialog({ isVisible, reasonsList, dismissModelFun }: RejectDialogProps) {
+export default function RejectDialog({
+  isVisible,
+  reasonsList,
+  dismissModelFun,
+}: RejectDialogProps) {
   const fields = useInspectionFields();
   const [selPickerVal, setSelPickerVal] = useState<string | null>('');
   const [selReason, setSelReason] = useState<string | null>('');

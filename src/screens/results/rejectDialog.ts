@@ -88,7 +88,9 @@ function isMarked(entry: WelderEntry): boolean {
 
 /** A new list in which every welder of this name has its mark flipped. */
 export function toggleWelder(list: readonly WelderEntry[], name: string): WelderEntry[] {
-  return list.map((entry) => (entry.name === name ? { ...entry, isSelected: !isMarked(entry) } : entry));
+  return list.map((entry) =>
+    entry.name === name ? { ...entry, isSelected: !isMarked(entry) } : entry,
+  );
 }
 
 /** The marked welders' names in list order, joined with "," and no blanks. */

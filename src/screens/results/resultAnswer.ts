@@ -40,7 +40,8 @@ export function readResultAnswer(answer: unknown, readsWarnings: boolean): Resul
   if (!isObject(answer)) return reading(failed);
   const { error } = answer;
   if (error !== undefined && error !== null) {
-    const message = isObject(error) ? error.message : undefined;
+    // Mostly an object with `message`; a bare text is the server's message all the same.
+    const message = isObject(error) ? error.message : error;
     if (message === signInRefusedMessage) return reading(message, true);
     return reading(textOr(message, failed));
   }

@@ -38,8 +38,8 @@ function WebDatePanel({ value, onConfirm, onCancel }: DatePickerProps) {
   useEffect(() => {
     const element = input.current;
     if (!element) return;
-    element.focus();
     try {
+      element.focus();
       element.showPicker();
     } catch {
       // Without a recent tap the browser refuses to open its calendar; the input still works.

@@ -29,7 +29,12 @@ type PickerPanelProps = {
 };
 
 /** The open part of a picker that waits for Done: the choices above, the buttons below. */
-export function PickerPanel({ children, onDone, onCancel, doneDisabled = false }: PickerPanelProps) {
+export function PickerPanel({
+  children,
+  onDone,
+  onCancel,
+  doneDisabled = false,
+}: PickerPanelProps) {
   return (
     <View style={fieldStyles.panel}>
       {children}

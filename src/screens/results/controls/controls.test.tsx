@@ -1,8 +1,9 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { ChoiceEntry } from '../resultTypes';
-import { DateField } from './DateField';
+import { DateField, DatePicker as NativeDatePicker } from './DateField';
 import { PickerField, type PickerFieldProps } from './PickerField';
 import { ReadOnlyField } from './ReadOnlyField';
 import { TextField } from './TextField';
@@ -36,7 +37,12 @@ function offeredLabels(): string[] {
 }
 
 function pick(position: number) {
-  return fireEvent(screen.getByTestId('choices Reason for repair'), 'valueChange', String(position), position);
+  return fireEvent(
+    screen.getByTestId('choices Reason for repair'),
+    'valueChange',
+    String(position),
+    position,
+  );
 }
 
 function onPlatform(os: 'android' | 'ios') {
@@ -52,7 +58,12 @@ describe('DateField', () => {
   ])('shows the text as given and reports a tap with %s', async (_, tag) => {
     const tapped = jest.fn();
     await render(
-      <DateField placeholder="Date of Inspection" selDate="" tag={tag} callDatePickerFun={tapped} />,
+      <DateField
+        placeholder="Date of Inspection"
+        selDate=""
+        tag={tag}
+        callDatePickerFun={tapped}
+      />,
     );
     expect(screen.getByText('Date of Inspection')).toBeTruthy();
     await fireEvent.press(screen.getByText('Date of Inspection'));
@@ -63,7 +74,9 @@ describe('DateField', () => {
 describe('TextField', () => {
   it('starts with its text and reports every change whole, with an absent tag when given none', async () => {
     const keyed = jest.fn();
-    await render(<TextField placeholder="Inspector Name" txtValue="Ada" callAfterUserKeyin={keyed} />);
+    await render(
+      <TextField placeholder="Inspector Name" txtValue="Ada" callAfterUserKeyin={keyed} />,
+    );
     const input = screen.getByLabelText('Inspector Name');
     expect(input.props.defaultValue).toBe('Ada');
     expect(input.props.placeholder).toBe('Inspector Name');
@@ -86,7 +99,11 @@ describe('ReadOnlyField', () => {
 
 describe('PickerField list', () => {
   it.each<[string, string, string[]]>([
-    ['heads the list with the empty choice while the value is empty', '', ['Reason for repair', 'Porosity', 'Undercut']],
+    [
+      'heads the list with the empty choice while the value is empty',
+      '',
+      ['Reason for repair', 'Porosity', 'Undercut'],
+    ],
     ['offers no empty choice once the form holds a value', 'RR_Porosity', ['Porosity', 'Undercut']],
   ])('%s', async (_, preValue, labels) => {
     onPlatform('android');
@@ -101,7 +118,9 @@ describe('PickerField list', () => {
   ])('shows %s as chosen at first', async (_, itemKeyVal, selected) => {
     onPlatform('android');
     await drawPicker({ itemKeyVal }).view;
-    expect(screen.getByTestId('choices Reason for repair').props.selectedValue).toBe(String(selected));
+    expect(screen.getByTestId('choices Reason for repair').props.selectedValue).toBe(
+      String(selected),
+    );
   });
 
   it('keeps the list it was created with: additions to it show, a new list does not', async () => {
@@ -161,5 +180,24 @@ describe('PickerField on other platforms', () => {
     await fireEvent.press(screen.getByText('Done'));
     expect(report).toHaveBeenCalledTimes(1);
     expect(report.mock.calls[0]).toEqual([expected, '1']);
+  });
+});
+
+describe('the Android date picker of the forms', () => {
+  it('opens the platform dialog and keeps the time of day of a picked day', async () => {
+    onPlatform('android');
+    const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(() => undefined);
+    const start = new Date(2021, 0, 5, 9, 3, 7, 500);
+    const confirmed = jest.fn();
+    const cancelled = jest.fn();
+    await render(
+      <NativeDatePicker visible value={start} onConfirm={confirmed} onCancel={cancelled} />,
+    );
+    const shown = open.mock.calls[0]![0];
+    expect([shown.mode, shown.value]).toEqual(['date', start]);
+    shown.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(2021, 1, 17));
+    expect(confirmed).toHaveBeenCalledWith(new Date(2021, 1, 17, 9, 3, 7, 500));
+    shown.onDismiss?.();
+    expect(cancelled).toHaveBeenCalledTimes(1);
   });
 });

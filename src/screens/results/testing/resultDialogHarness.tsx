@@ -21,14 +21,25 @@ export async function drawWithAlerts(dialog: ReactElement) {
 /** Opens a picker, picks the entry at this position of its list and confirms with Done. */
 export async function choose(label: string, position: number) {
   await fireEvent.press(screen.getByRole('button', { name: label }));
-  await fireEvent(screen.getByTestId(`choices ${label}`), 'valueChange', String(position), position);
+  await fireEvent(
+    screen.getByTestId(`choices ${label}`),
+    'valueChange',
+    String(position),
+    position,
+  );
   await fireEvent.press(screen.getByText('Done'));
 }
 
 /** The shown alert as title and message, or undefined. */
 export function shownAlert() {
   const alert = currentAlert();
-  return alert && { title: alert.title, message: alert.message, buttons: alert.buttons.map((b) => b.text) };
+  return (
+    alert && {
+      title: alert.title,
+      message: alert.message,
+      buttons: alert.buttons.map((b) => b.text),
+    }
+  );
 }
 
 export async function pressAlertButton(text: string) {
