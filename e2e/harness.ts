@@ -196,3 +196,40 @@ export async function openStages(page: Page, project: string, discipline = 'Pipi
 export async function targets(stack: Stack, method = 'GET'): Promise<string[]> {
   return (await stack.control.requests()).filter((r) => r.method === method).map((r) => r.target);
 }
+
+/** Swipes the row that shows this text open (left for its right-hand actions) and presses one action. */
+export async function rowAction(
+  page: Page,
+  rowText: string,
+  action: string,
+  side: 'left' | 'right' = 'right',
+) {
+  const row = shown(page, rowText);
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`row ${rowText} is not shown`);
+  const width = page.viewportSize()?.width ?? 400;
+  const y = box.y + box.height / 2;
+  const [from, to] = side === 'right' ? [width - 40, 60] : [40, width - 60];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(from + ((to - from) * step) / 10, y);
+  await page.mouse.up();
+  // Every row keeps its buttons beneath it: press the one on this row's line.
+  const buttons = page.getByRole('button', { name: action, exact: true }).filter({ visible: true });
+  for (let attempt = 0; attempt < 20; attempt++) {
+    for (const button of await buttons.all()) {
+      const area = await button.boundingBox();
+      if (area && area.y <= y && y <= area.y + area.height) {
+        try {
+          await button.click({ timeout: 1000 });
+          return;
+        } catch {
+          // the row is still sliding open
+        }
+      }
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no ${action} button opened on row ${rowText}`);
+}

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  alertDialog,
+  openStages,
+  rowAction,
+  shown,
+  signedInApp,
+  startStack,
+  type LoggedRequest,
+  type Stack,
+} from './harness.ts';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.control.resetData();
+});
+
+const project = 'Alpha Refinery Expansion';
+
+/** Stage → drawing → ROI, leaving the app on the rows of the ROI. */
+async function openROI(page: Page, stage: string, drawing: string, roi: string) {
+  await openStages(page, project);
+  await shown(page, stage).click();
+  await shown(page, drawing).click();
+  await shown(page, roi).click();
+}
+
+const row = (page: Page, text: string) =>
+  page.locator(`[aria-label="${text}"]`).filter({ visible: true }).first();
+
+async function resultRequests(): Promise<LoggedRequest[]> {
+  return (await stack.control.requests()).filter(
+    (r) => r.method === 'POST' && r.target === 'DRAV/UpdateWeldResults',
+  );
+}
+
+/** Opens a picker field of a sheet by its label, picks the entry and confirms with Done. */
+async function pick(page: Page, label: string, entry: string) {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('combobox', { name: label, exact: true }).selectOption({ label: entry });
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+}
+
+const headerButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+describe('accepting fabrication results', () => {
+  it('marks two welds, accepts them in one request and shows both Accepted marks', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openROI(page, 'Visual Inspection', 'ISO-A-1002', 'ROI-A-VIS-003');
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
+    await rowAction(page, 'Weld Number: W-1002-02', 'Accept');
+    await stack.control.reset();
+    await headerButton(page, 'Accept').click();
+
+    await shown(page, 'Selected Weld(s)').waitFor();
+    await pick(page, 'Reason for Accept', 'Conforming to procedure');
+    await page.getByRole('button', { name: 'Accept', exact: true }).last().click();
+    const dialog = alertDialog(page);
+    await dialog.getByText(/W-1002-01/).waitFor();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+
+    for (const weld of ['W-1002-01', 'W-1002-02']) {
+      await row(page, `Weld Number: ${weld}`).locator('[aria-label="Accepted"]').waitFor();
+    }
+    assert.equal(
+      await row(page, 'Weld Number: W-1002-03').locator('[aria-label="Accepted"]').count(),
+      0,
+    );
+
+    const sent = await resultRequests();
+    assert.equal(sent.length, 1);
+    const request = sent[0]!;
+    assert.equal(request.headers['content-type'], 'application/json');
+    assert.equal(request.headers['kolvqueryconfiguid'], undefined);
+    const body = JSON.parse(request.body) as { UpdateWeldsResult: Record<string, unknown> };
+    assert.deepEqual(Object.keys(body), ['UpdateWeldsResult']);
+    const result = body.UpdateWeldsResult;
+    assert.deepEqual(Object.keys(result), [
+      'WeldUpdateAcceptRejectProperties',
+      'Project',
+      'Discipline',
+      'WeldOperation',
+      'ROIName',
+      'InspectionItemColumnset',
+      'ROIAcceptanceProperty',
+      'InspUserProperty',
+      'InspDateProperty',
+      'InspRejectReasonProperty',
+      'InspReportNumberProperty',
+      'IsInInspectionProperty',
+      'SelectedObjects',
+    ]);
+    const properties = result.WeldUpdateAcceptRejectProperties as Record<string, unknown>;
+    assert.deepEqual(Object.keys(properties), [
+      'InspUser',
+      'InspDate',
+      'InspReason',
+      'InspectionDef',
+    ]);
+    assert.equal(properties.InspUser, 'Marta Keller');
+    assert.match(String(properties.InspDate), /^\d{4}\/\d{2}\/\d{2}-\d{2}:\d{2}:\d{2}:\d{3}$/);
+    assert.equal(properties.InspReason, 'EE_Conforming');
+    assert.equal(properties.InspectionDef, 'DRAVWeld');
+    assert.deepEqual(
+      {
+        Project: result.Project,
+        Discipline: result.Discipline,
+        WeldOperation: result.WeldOperation,
+        ROIName: result.ROIName,
+        InspectionItemColumnset: result.InspectionItemColumnset,
+        ROIAcceptanceProperty: result.ROIAcceptanceProperty,
+      },
+      {
+        Project: project,
+        Discipline: 'PIP',
+        WeldOperation: 'Accept',
+        ROIName: 'ROI-A-VIS-003',
+        InspectionItemColumnset: 'CS_DRAVWeldInsp_Piping#VIS',
+        ROIAcceptanceProperty: 'DRAVWeld_VIS_Result|DRAVWeld_VIS_ResultDate',
+      },
+    );
+    // The whole objects as the server sent them, in row order.
+    const objects = result.SelectedObjects as Record<string, unknown>[];
+    assert.deepEqual(
+      objects.map((o) => o.CI_DRAVWeld_WeldNumber),
+      ['W-1002-01', 'W-1002-02'],
+    );
+    for (const object of objects) {
+      assert.equal(typeof object.OBID, 'string');
+      assert.ok('CI_DRAVWeld_Drawing1Number' in object);
+    }
+    await context.close();
+  });
+
+  it('accepts a weld component at material verification, and a double tap sends one request', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openROI(page, 'Material Verification', 'ISO-A-1001', 'ROI-A-MAV-001');
+    // Its first components already carry results; the third weld's are open.
+    const component = 'Comp Name: W-1001-03-C1';
+    await shown(page, component).waitFor();
+    await rowAction(page, component, 'Accept');
+    await stack.control.reset();
+    await headerButton(page, 'Accept').click();
+    await shown(page, 'Selected Component(s)').waitFor();
+    await pick(page, 'Reason for Accept', 'Conforming to procedure');
+    const accept = page.getByRole('button', { name: 'Accept', exact: true }).last();
+    await accept.dblclick();
+    const dialog = alertDialog(page);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await row(page, component).locator('[aria-label="Accepted"]').waitFor();
+
+    const sent = await resultRequests();
+    assert.equal(sent.length, 1);
+    const body = JSON.parse(sent[0]!.body) as { UpdateWeldsResult: Record<string, unknown> };
+    const properties = body.UpdateWeldsResult.WeldUpdateAcceptRejectProperties as Record<
+      string,
+      unknown
+    >;
+    assert.equal(properties.InspectionDef, 'DRAVWeldComponent');
+    assert.equal(body.UpdateWeldsResult.ROIName, 'ROI-A-MAV-001');
+    await context.close();
+  });
+});
