@@ -176,3 +176,128 @@ describe('accepting fabrication results', () => {
     await context.close();
   });
 });
+
+type ResultBody = { UpdateWeldsResult: Record<string, unknown> };
+
+const innerOf = (body: ResultBody) =>
+  body.UpdateWeldsResult.WeldUpdateAcceptRejectProperties as Record<string, unknown>;
+
+describe('rejecting results', () => {
+  it('rejects a visual-inspection weld for two of its three welders', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openROI(page, 'Visual Inspection', 'ISO-A-1001', 'ROI-A-VIS-001');
+    await shown(page, 'Weld Number: W-1001-06').waitFor();
+    await rowAction(page, 'Weld Number: W-1001-06', 'Reject');
+    await shown(page, 'Selected Weld(s) :W-1001-06').waitFor();
+    await pick(page, 'Reason for repair', 'Porosity');
+    await pick(page, 'Type of Rejection', 'Repair');
+    await page.getByRole('checkbox', { name: 'WLD-117' }).click();
+    await page.getByRole('checkbox', { name: 'WLD-350' }).click();
+    await stack.control.reset();
+    await page.getByRole('button', { name: 'Reject', exact: true }).last().click();
+    const dialog = alertDialog(page);
+    await dialog.getByText(/W-1001-06/).waitFor();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await row(page, 'Weld Number: W-1001-06').locator('[aria-label="Rejected"]').waitFor();
+
+    const sent = await resultRequests();
+    assert.equal(sent.length, 1);
+    const body = JSON.parse(sent[0]!.body) as ResultBody;
+    assert.deepEqual(Object.keys(body.UpdateWeldsResult), [
+      'WeldUpdateAcceptRejectProperties',
+      'Project',
+      'Discipline',
+      'WeldOperation',
+      'ROIName',
+      'InspectionItemColumnset',
+      'ROIAcceptanceProperty',
+      'InspUserProperty',
+      'InspDateProperty',
+      'InspRejectReasonProperty',
+      'InspReportNumberProperty',
+      'IsInInspectionProperty',
+      'SelectedObjects',
+    ]);
+    const inner = innerOf(body);
+    assert.deepEqual(Object.keys(inner), [
+      'InspUser',
+      'InspDate',
+      'InspReason',
+      'InspectionDef',
+      'WeldersList',
+      'SelectedNDT',
+      'WeldStatus',
+    ]);
+    assert.deepEqual(
+      {
+        InspReason: inner.InspReason,
+        WeldersList: inner.WeldersList,
+        SelectedNDT: inner.SelectedNDT,
+        WeldStatus: inner.WeldStatus,
+      },
+      {
+        InspReason: 'EE_Porosity',
+        WeldersList: 'WLD-117,WLD-350',
+        SelectedNDT: 'EE_VIS',
+        WeldStatus: 'EE_Repair',
+      },
+    );
+    assert.equal(body.UpdateWeldsResult.WeldOperation, 'Reject');
+    assert.equal(body.UpdateWeldsResult.InspectionItemColumnset, 'CS_DRAVWeldInsp_Piping#VIS');
+    const objects = body.UpdateWeldsResult.SelectedObjects as Record<string, unknown>[];
+    assert.deepEqual(
+      objects.map((o) => o.CI_DRAVWeld_WeldNumber),
+      ['W-1001-06'],
+    );
+    await context.close();
+  });
+
+  it('works an installation drawing: a locked row, an NDT rejection, welders required to update', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openStages(page, project);
+    await shown(page, 'Installation NDT').click();
+    await shown(page, 'ISO-A-1003').click();
+    await shown(page, 'Weld Label: W-1003-06').waitFor();
+
+    // On hold: its row is locked against every action.
+    await rowAction(page, 'Weld Label: W-1003-06', 'Update', 'left');
+    const locked = alertDialog(page);
+    await locked
+      .getByText('You can not perform any action on this weld object as it is disabled')
+      .waitFor();
+    await locked.getByRole('button').click();
+
+    await rowAction(page, 'Weld Label: W-1003-04', 'Reject');
+    await shown(page, 'Selected Weld(s) :W-1003-04').waitFor();
+    await pick(page, 'Reason for repair', 'Porosity');
+    await pick(page, 'Select NDT', 'RTE');
+    await page.getByRole('checkbox', { name: 'WLD-117' }).click();
+    await stack.control.reset();
+    await page.getByRole('button', { name: 'Reject', exact: true }).last().click();
+    const answer = alertDialog(page);
+    await answer.getByText(/W-1003-04/).waitFor();
+    await answer.getByRole('button', { name: 'Ok' }).click();
+    await shown(page, 'Weld Label: W-1003-04').waitFor();
+
+    const sent = await resultRequests();
+    assert.equal(sent.length, 1);
+    const body = JSON.parse(sent[0]!.body) as ResultBody;
+    assert.equal(body.UpdateWeldsResult.WeldOperation, 'RejectinInst');
+    assert.equal(innerOf(body).SelectedNDT, 'EE_RTE');
+    assert.equal(innerOf(body).WeldersList, 'WLD-117');
+    await context.close();
+
+    // The welding module asks for welders before it opens the update form.
+    const welding = await signedInApp(stack);
+    await openStages(welding.page, project);
+    await shown(welding.page, 'Welding').click();
+    await shown(welding.page, 'ISO-A-1003').click();
+    await shown(welding.page, 'Weld Label: W-1003-02').waitFor();
+    await rowAction(welding.page, 'Weld Label: W-1003-02', 'Update', 'left');
+    const refusal = alertDialog(welding.page);
+    await refusal.getByText('Please Assign welders').waitFor();
+    await refusal.getByRole('button').click();
+    await shown(welding.page, 'Welds List').waitFor();
+    await welding.context.close();
+  });
+});
