@@ -5,36 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { fileForPath, startStaticServer, type StaticServer } from './serve.ts';
-
-const root = path.resolve('/srv/site');
-
-describe('fileForPath', () => {
-  const inside: [string, string][] = [
-    ['/', root],
-    ['/index.html', path.join(root, 'index.html')],
-    ['/_expo/static/js/web/a.js', path.join(root, '_expo/static/js/web/a.js')],
-    ['/a/./b//c.js', path.join(root, 'a/b/c.js')],
-    ['/assets/name%20with%20space.png', path.join(root, 'assets/name with space.png')],
-  ];
-  for (const [urlPath, file] of inside) {
-    it(`maps ${urlPath} below the root`, () => assert.equal(fileForPath(root, urlPath), file));
-  }
-
-  const refused = [
-    '/../secret.txt',
-    '/a/../../secret.txt',
-    '/%2e%2e/secret.txt',
-    '/a%2f..%2f..%2fsecret.txt',
-    '/a%5c..%5csecret.txt',
-    '/a%00.js',
-    '/%E0%A4%A',
-    'relative.js',
-  ];
-  for (const urlPath of refused) {
-    it(`refuses ${urlPath}`, () => assert.equal(fileForPath(root, urlPath), undefined));
-  }
-});
+import { startStaticServer, type StaticServer } from './serve.ts';
 
 describe('startStaticServer', () => {
   let dir: string;

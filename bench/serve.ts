@@ -4,6 +4,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { resolveInside } from '../server/http/static.ts';
+
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -22,30 +24,6 @@ const contentTypes: Record<string, string> = {
 
 export type StaticServer = { url: string; close(): Promise<void> };
 
-/**
- * The file below root that a request path names, or undefined when the path is malformed or
- * would leave root. Segments are decoded one by one so an encoded "/" cannot join them after
- * the check.
- */
-export function fileForPath(root: string, urlPath: string): string | undefined {
-  if (!urlPath.startsWith('/')) return undefined;
-  const segments: string[] = [];
-  for (const raw of urlPath.slice(1).split('/')) {
-    let segment: string;
-    try {
-      segment = decodeURIComponent(raw);
-    } catch {
-      return undefined;
-    }
-    if (segment === '' || segment === '.') continue;
-    if (segment === '..' || /[/\\\0]/.test(segment)) return undefined;
-    segments.push(segment);
-  }
-  const base = path.resolve(root);
-  const file = path.resolve(base, ...segments);
-  return file === base || file.startsWith(base + path.sep) ? file : undefined;
-}
-
 async function isFile(file: string): Promise<boolean> {
   try {
     return (await stat(file)).isFile();
@@ -61,7 +39,8 @@ function notFound(res: ServerResponse): void {
 
 async function handle(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-  let file = req.method === 'GET' || req.method === 'HEAD' ? fileForPath(root, urlPath) : undefined;
+  let file =
+    req.method === 'GET' || req.method === 'HEAD' ? resolveInside(root, urlPath) : undefined;
   // Extension-less paths are routes of the single-page app.
   if (file !== undefined && !(await isFile(file)) && path.extname(file) === '') {
     file = path.join(root, 'index.html');

@@ -30,6 +30,23 @@ beforeEach(async () => {
 
 const project = 'Alpha Refinery Expansion';
 
+/** The members of a result request, in the order the installation reads them. */
+const resultMembers = [
+  'WeldUpdateAcceptRejectProperties',
+  'Project',
+  'Discipline',
+  'WeldOperation',
+  'ROIName',
+  'InspectionItemColumnset',
+  'ROIAcceptanceProperty',
+  'InspUserProperty',
+  'InspDateProperty',
+  'InspRejectReasonProperty',
+  'InspReportNumberProperty',
+  'IsInInspectionProperty',
+  'SelectedObjects',
+];
+
 /** Stage → drawing → ROI, leaving the app on the rows of the ROI. */
 async function openROI(page: Page, stage: string, drawing: string, roi: string) {
   await openStages(page, project);
@@ -90,21 +107,7 @@ describe('accepting fabrication results', () => {
     const body = JSON.parse(request.body) as { UpdateWeldsResult: Record<string, unknown> };
     assert.deepEqual(Object.keys(body), ['UpdateWeldsResult']);
     const result = body.UpdateWeldsResult;
-    assert.deepEqual(Object.keys(result), [
-      'WeldUpdateAcceptRejectProperties',
-      'Project',
-      'Discipline',
-      'WeldOperation',
-      'ROIName',
-      'InspectionItemColumnset',
-      'ROIAcceptanceProperty',
-      'InspUserProperty',
-      'InspDateProperty',
-      'InspRejectReasonProperty',
-      'InspReportNumberProperty',
-      'IsInInspectionProperty',
-      'SelectedObjects',
-    ]);
+    assert.deepEqual(Object.keys(result), resultMembers);
     const properties = result.WeldUpdateAcceptRejectProperties as Record<string, unknown>;
     assert.deepEqual(Object.keys(properties), [
       'InspUser',
@@ -203,21 +206,7 @@ describe('rejecting results', () => {
     const sent = await resultRequests();
     assert.equal(sent.length, 1);
     const body = JSON.parse(sent[0]!.body) as ResultBody;
-    assert.deepEqual(Object.keys(body.UpdateWeldsResult), [
-      'WeldUpdateAcceptRejectProperties',
-      'Project',
-      'Discipline',
-      'WeldOperation',
-      'ROIName',
-      'InspectionItemColumnset',
-      'ROIAcceptanceProperty',
-      'InspUserProperty',
-      'InspDateProperty',
-      'InspRejectReasonProperty',
-      'InspReportNumberProperty',
-      'IsInInspectionProperty',
-      'SelectedObjects',
-    ]);
+    assert.deepEqual(Object.keys(body.UpdateWeldsResult), resultMembers);
     const inner = innerOf(body);
     assert.deepEqual(Object.keys(inner), [
       'InspUser',
