@@ -71,8 +71,20 @@ async function pick(page: Page, label: string, entry: string) {
   await page.getByRole('button', { name: 'Done', exact: true }).click();
 }
 
-const headerButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+/** Presses the header's button of this name; rows keep buttons of the same names beneath them. */
+async function pressHeaderButton(page: Page, name: string) {
+  const buttons = page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  for (let attempt = 0; attempt < 50; attempt++) {
+    for (const button of await buttons.all()) {
+      const area = await button.boundingBox();
+      if (area && area.y + area.height <= headerHeight) return button.click();
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no ${name} button in the header`);
+}
+
+const headerHeight = 64;
 
 describe('accepting fabrication results', () => {
   it('marks two welds, accepts them in one request and shows both Accepted marks', async () => {
@@ -82,7 +94,7 @@ describe('accepting fabrication results', () => {
     await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
     await rowAction(page, 'Weld Number: W-1002-02', 'Accept');
     await stack.control.reset();
-    await headerButton(page, 'Accept').click();
+    await pressHeaderButton(page, 'Accept');
 
     await shown(page, 'Selected Weld(s)').waitFor();
     await pick(page, 'Reason for Accept', 'Conforming to procedure');
@@ -158,7 +170,7 @@ describe('accepting fabrication results', () => {
     await shown(page, component).waitFor();
     await rowAction(page, component, 'Accept');
     await stack.control.reset();
-    await headerButton(page, 'Accept').click();
+    await pressHeaderButton(page, 'Accept');
     await shown(page, 'Selected Component(s)').waitFor();
     await pick(page, 'Reason for Accept', 'Conforming to procedure');
     const accept = page.getByRole('button', { name: 'Accept', exact: true }).last();

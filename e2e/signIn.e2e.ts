@@ -86,7 +86,13 @@ describe('signing in', () => {
     await page.waitForTimeout(1500);
     await page.reload();
     await connectButton(page).waitFor();
-    assert.equal(await page.getByPlaceholder('Web Directory').inputValue(), stack.directory);
+    // The fields are filled from the device store once it has been read.
+    await page.waitForFunction(
+      (directory) =>
+        (document.querySelector('input[placeholder="Web Directory"]') as HTMLInputElement | null)
+          ?.value === directory,
+      stack.directory,
+    );
     assert.equal(await page.getByText('Manual Process').count(), 0);
     await context.close();
   });

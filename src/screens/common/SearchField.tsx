@@ -1,16 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-type SearchFieldProps = {
-  placeholder: string;
-  /** The text in the field; the screen owns it so that a reload can empty it. */
-  value: string;
-  onChangeText: (text: string) => void;
-  /** The user pressed the return key ("go") with this text. */
-  onSubmit: (text: string) => void;
-  /** The clear button emptied the field. */
-  onClear: () => void;
-};
+import type { SearchFieldState } from './useSearchableList';
+
+type SearchFieldProps = SearchFieldState & { placeholder: string };
 
 /** A search bar that searches on submit only, with a clear button while it holds text. */
 export function SearchField({
@@ -25,6 +18,7 @@ export function SearchField({
       <Ionicons name="search" size={18} color="#8e8e93" />
       <TextInput
         style={styles.input}
+        accessibilityLabel={placeholder}
         placeholder={placeholder}
         placeholderTextColor="#8e8e93"
         value={value}

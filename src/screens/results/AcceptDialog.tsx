@@ -15,6 +15,7 @@ import {
   useInspectionFields,
 } from './ResultSheet';
 import type { AcceptDialogProps } from './resultTypes';
+import { keepPicked, keyedByValue, shownKey } from './sheetChoices';
 
 /** Records that the selected welds or components passed, in one request for all of them. */
 export default function AcceptDialog({
@@ -25,7 +26,7 @@ export default function AcceptDialog({
   const fields = useInspectionFields();
   const [selPickerVal, setSelPickerVal] = useState<string | null>('');
   // Taken once: a list handed in later is not this dialog's.
-  const [reasons] = useState(reasonsList);
+  const [reasons] = useState(() => keyedByValue(reasonsList));
   const request = useResultRequest(false, () => dismissModelFun(acceptEnd.accept));
 
   const accept = () => {
@@ -51,11 +52,9 @@ export default function AcceptDialog({
         defaultlabel={layoutText.reasonForAccept}
         items2={reasons}
         preValue=""
+        itemKeyVal={shownKey(selPickerVal)}
         tag="1"
-        callAfterPickerView={(value) => {
-          // Done without a pick changes nothing.
-          if (value !== undefined) setSelPickerVal(value);
-        }}
+        callAfterPickerView={keepPicked(setSelPickerVal)}
       />
       <SheetButtons
         cancelLabel={t('cancel')}

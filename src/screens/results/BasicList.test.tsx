@@ -250,6 +250,18 @@ describe('confirm and cancel from the header', () => {
     expect(checkedRows()).toEqual(['Weld Number: W-1', 'Weld Number: W-2']);
   });
 
+  it('reloads when the answer of a sheet closed meanwhile ends it with "Accept"', async () => {
+    const { props } = await drawList([weld('W-1')]);
+    await rowAction('Weld Number: W-1', 'accept');
+    await header(props, 'accept');
+    const { dismissModelFun } = lastProps<AcceptDialogProps>(acceptDialog);
+    await act(async () => dismissModelFun('Close'));
+    expect(props.refreshFunction).not.toHaveBeenCalled();
+    // The request was still under way: its alert's Ok reports the result to the closed sheet.
+    await act(async () => dismissModelFun('Accept'));
+    expect(props.refreshFunction).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'an already accepted weld',

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '../../app/alerts';
 import { SessionContext } from '../../app/session';
 import { t } from '../../text/UiText';
 import AcceptDialog from './AcceptDialog';
 import RejectDialog from './RejectDialog';
+import { RowList, rowTextStyles } from './RowList';
 import { ACCEPT_COLOR, REJECT_COLOR, SwipeRow, UPDATE_COLOR, type SwipeAction } from './SwipeRow';
 import {
   acceptButtonPressed,
@@ -141,13 +142,13 @@ export function FabricationList({
     return { left: [update], right: [reject, accept] };
   };
 
-  const onDismiss = (result: AcceptResult | RejectResult) => {
-    const { state: next, refresh } = dialogDismissed(stateRef.current, result);
-    commit(next);
+  const dialogEnded = (dialog: 'accept' | 'reject', result: AcceptResult | RejectResult) => {
+    const { state: next, refresh } = dialogDismissed(stateRef.current, dialog, result);
+    if (next !== stateRef.current) commit(next);
     if (refresh) props.refreshFunction();
   };
 
-  const renderRow = ({ item: entry }: { item: FabricationRowEntry }) => {
+  const renderRow = (entry: FabricationRowEntry) => {
     const actions = actionsOf(entry);
     return (
       <SwipeRow
@@ -170,9 +171,9 @@ export function FabricationList({
             />
           )}
           <View style={styles.texts}>
-            <Text style={styles.main}>{entry.text}</Text>
+            <Text style={rowTextStyles.main}>{entry.text}</Text>
             {detailLines(entry).map((line, index) => (
-              <Text key={index} style={styles.detail}>
+              <Text key={index} style={rowTextStyles.detail}>
                 {line}
               </Text>
             ))}
@@ -185,25 +186,28 @@ export function FabricationList({
 
   return (
     <View style={styles.list}>
-      <FlatList
-        data={state.entries}
+      <RowList
+        entries={state.entries}
+        generation={state.generation}
+        renderRow={renderRow}
         extraData={state.selectionMode}
-        keyExtractor={(entry) => `${state.generation}-${entry.key}`}
-        renderItem={renderRow}
-        ItemSeparatorComponent={Separator}
       />
       {state.dialog === 'reject' && (
-        <RejectDialog isVisible reasonsList={props.reasonlistFromDB} dismissModelFun={onDismiss} />
+        <RejectDialog
+          isVisible
+          reasonsList={props.reasonlistFromDB}
+          dismissModelFun={(result) => dialogEnded('reject', result)}
+        />
       )}
       {state.dialog === 'accept' && (
-        <AcceptDialog isVisible reasonsList={props.reasonlistFromDB} dismissModelFun={onDismiss} />
+        <AcceptDialog
+          isVisible
+          reasonsList={props.reasonlistFromDB}
+          dismissModelFun={(result) => dialogEnded('accept', result)}
+        />
       )}
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -211,8 +215,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
   checkBox: { marginRight: 12 },
   texts: { flex: 1 },
-  main: { fontSize: 18, color: '#1b1b1b' },
-  detail: { fontSize: 13, color: '#555555', marginTop: 2 },
   mark: { width: 30, height: 30, marginLeft: 8 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8' },
 });

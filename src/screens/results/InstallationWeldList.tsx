@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '../../app/alerts';
 import { SessionContext } from '../../app/session';
 import { t } from '../../text/UiText';
 import RejectDialog from './RejectDialog';
+import { RowList, rowTextStyles } from './RowList';
 import { REJECT_COLOR, SwipeRow, UPDATE_COLOR, type SwipeAction } from './SwipeRow';
 import {
   buildInstallationEntries,
@@ -70,7 +71,7 @@ export default function InstallationWeldList({
     if (result === 'Rejected') refreshFunction();
   };
 
-  const renderRow = ({ item: entry }: { item: InstallationRowEntry }) => {
+  const renderRow = (entry: InstallationRowEntry) => {
     const actions = actionsOf(entry);
     return (
       <SwipeRow
@@ -80,8 +81,8 @@ export default function InstallationWeldList({
         accessibilityLabel={entry.text}
       >
         <View style={styles.row}>
-          <Text style={styles.main}>{entry.text}</Text>
-          <Text style={styles.detail}>{entry.DrawingNum}</Text>
+          <Text style={rowTextStyles.main}>{entry.text}</Text>
+          <Text style={rowTextStyles.detail}>{entry.DrawingNum}</Text>
         </View>
       </SwipeRow>
     );
@@ -89,12 +90,7 @@ export default function InstallationWeldList({
 
   return (
     <View style={styles.list}>
-      <FlatList
-        data={entries}
-        keyExtractor={(entry) => `${generation}-${entry.key}`}
-        renderItem={renderRow}
-        ItemSeparatorComponent={Separator}
-      />
+      <RowList entries={entries} generation={generation} renderRow={renderRow} />
       {dialogCreated && (
         <RejectDialog
           isVisible={dialogOpen}
@@ -106,14 +102,7 @@ export default function InstallationWeldList({
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#ffffff' },
   row: { paddingVertical: 12, paddingHorizontal: 14 },
-  main: { fontSize: 18, color: '#1b1b1b' },
-  detail: { fontSize: 13, color: '#555555', marginTop: 2 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8' },
 });

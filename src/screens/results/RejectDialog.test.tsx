@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { currentAlert } from '../../app/alertQueue';
 import { SessionContext, type SessionRecord } from '../../app/session';
@@ -206,6 +206,39 @@ describe('the NDT method of an installation module', () => {
     expect(sentProperties().WeldUpdateAcceptRejectProperties).not.toHaveProperty('SelectedNDT');
     await pressAlertButton('Ok');
   });
+});
+
+it('shows again what it holds, and sends that, when a kept sheet is shown again', async () => {
+  post.mockResolvedValue({ Message: 'Rejected' });
+  Object.assign(SessionContext, stages.installation);
+  const dismiss = jest.fn();
+  const sheet = (isVisible: boolean) => (
+    <RejectDialog isVisible={isVisible} reasonsList={reasons} dismissModelFun={dismiss} />
+  );
+  const view = await drawWithAlerts(sheet(true));
+  await choose('Reason for repair', 1);
+  await choose('Type of Rejection', 2);
+  await choose('Select NDT', 4);
+  await fireEvent.changeText(screen.getByLabelText('Inspector Name'), 'Bob Inspector');
+  await view.redraw(sheet(false));
+  await view.redraw(sheet(true));
+
+  const shownIn = (label: string, value: string) =>
+    within(screen.getByRole('button', { name: label })).getByText(value);
+  expect(shownIn('Reason for repair', 'Porosity')).toBeTruthy();
+  expect(shownIn('Type of Rejection', 'Cutout')).toBeTruthy();
+  expect(shownIn('Select NDT', 'RTE')).toBeTruthy();
+  expect(screen.getByLabelText('Inspector Name').props.defaultValue).toBe('Bob Inspector');
+  await fireEvent.press(screen.getAllByRole('checkbox')[1]!);
+  await pressReject();
+  await settle();
+  expect(sentProperties().WeldUpdateAcceptRejectProperties).toMatchObject({
+    InspUser: 'Bob Inspector',
+    InspReason: 'RR_Porosity',
+    SelectedNDT: 'EE_RTE',
+    WeldStatus: 'EE_Cutout',
+  });
+  await pressAlertButton('Ok');
 });
 
 it.each<[string, unknown, string]>([

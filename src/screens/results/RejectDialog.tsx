@@ -6,7 +6,7 @@ import { alertTitle } from '../../app/alerts';
 import { SessionContext } from '../../app/session';
 import { t } from '../../text/UiText';
 import { FieldFrame } from './controls/FieldFrame';
-import { PickerField, type PickedValue } from './controls/PickerField';
+import { PickerField } from './controls/PickerField';
 import { layoutText } from './layoutText';
 import {
   buildRejectBody,
@@ -28,13 +28,9 @@ import {
   useInspectionFields,
 } from './ResultSheet';
 import type { RejectDialogProps } from './resultTypes';
+import { keepPicked, keyedByValue, shownKey } from './sheetChoices';
 
-/** Keeps a picked value; Done without a pick changes nothing. */
-function keepPicked(set: (value: string | null) => void) {
-  return (value: PickedValue) => {
-    if (value !== undefined) set(value);
-  };
-}
+const nDTChoices = keyedByValue(nDTlist);
 
 /** The welders of the selected weld; a tap flips every entry of that name in the session. */
 function WelderRows({ onChange }: { onChange: () => void }) {
@@ -77,8 +73,10 @@ export default function RejectDialog({
   const [selPickerVal, setSelPickerVal] = useState<string | null>('');
   const [selReason, setSelReason] = useState<string | null>('');
   // Taken once, when the dialog is created.
-  const [reasons] = useState(reasonsList);
-  const [repairList] = useState(() => buildRepairList(SessionContext.RepairEntries));
+  const [reasons] = useState(() => keyedByValue(reasonsList));
+  const [repairList] = useState(() => keyedByValue(buildRepairList(SessionContext.RepairEntries)));
+  // The method picked in this sheet, so that it shows again when the kept sheet reopens.
+  const [ndtPicked, setNdtPicked] = useState<string | null>(null);
   // The rows follow the session, which a welder mark or an NDT pick changes.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const request = useResultRequest(true, () => dismissModelFun(rejectEnd.rejected));
@@ -107,6 +105,7 @@ export default function RejectDialog({
         defaultlabel={layoutText.reasonForRepair}
         items2={reasons}
         preValue=""
+        itemKeyVal={shownKey(selPickerVal)}
         tag="1"
         callAfterPickerView={keepPicked(setSelPickerVal)}
       />
@@ -116,6 +115,7 @@ export default function RejectDialog({
           defaultlabel={layoutText.typeOfRejection}
           items2={repairList}
           preValue=""
+          itemKeyVal={shownKey(selReason)}
           tag="2"
           callAfterPickerView={keepPicked(setSelReason)}
         />
@@ -125,11 +125,13 @@ export default function RejectDialog({
         <PickerField
           placeholder={layoutText.selectNDT}
           defaultlabel={layoutText.selectNDT}
-          items2={nDTlist}
+          items2={nDTChoices}
           preValue=""
+          itemKeyVal={shownKey(ndtPicked)}
           tag="4"
           callAfterPickerView={keepPicked((value) => {
             chooseNDT(value);
+            setNdtPicked(value);
             redraw();
           })}
         />

@@ -134,7 +134,7 @@ export type InspectionFields = ReturnType<typeof useInspectionFields>;
 
 /** Rows 1 and 2 of both sheets, with the date picker that the date row opens. */
 export function InspectionRows({ fields }: { fields: InspectionFields }) {
-  const { selDate, setSelDate, setUserName, showDatePicker, setShowDatePicker } = fields;
+  const { selDate, setSelDate, userName, setUserName, showDatePicker, setShowDatePicker } = fields;
   return (
     <>
       <DateField
@@ -153,7 +153,8 @@ export function InspectionRows({ fields }: { fields: InspectionFields }) {
       />
       <TextField
         placeholder={layoutText.inspectorName}
-        txtValue={SessionContext.userName}
+        // The sheet's own value: the session's user at first, what was typed when it reopens.
+        txtValue={userName}
         callAfterUserKeyin={(text) => setUserName(text)}
       />
     </>

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '../../app/alerts';
 import { goBack, navigateTo, setHeader, type AppNavigation } from '../../app/navigation';
 import { SessionContext, type ServerObject } from '../../app/session';
 import { t } from '../../text/UiText';
+import { HouseButton } from '../common/HeaderIcons';
+import { useIsOpen } from '../common/useIsOpen';
 import { resultLists } from './resultLists';
 import type { ChoiceEntry, FabricationListProps, ResultListProps } from './resultTypes';
 import {
@@ -27,7 +29,7 @@ const headerGrey = '#8e8e93';
 const headerActionBlue = '#007aff';
 
 type IconButtonProps = {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: 'chevron-back' | 'qr-code-outline';
   label?: string;
   testID: string;
   onPress: () => void;
@@ -58,15 +60,18 @@ function HeaderTextButton({ caption, onPress }: { caption: string; onPress: () =
 
 /** The route's own right button: its icon follows the process when drawn, its press re-reads it. */
 function RouteRightButton({ navigation }: { navigation: AppNavigation }) {
-  const qr = routeRightTarget(SessionContext.SelectedProcess) === 'QRScanning';
-  return (
-    <HeaderIconButton
-      icon={qr ? 'qr-code-outline' : 'home'}
-      label={qr ? t('weldqrcode') : t('inspectionstages')}
-      testID={qr ? 'qr-button' : 'house-button'}
-      onPress={() => navigateTo(navigation, routeRightTarget(SessionContext.SelectedProcess))}
-    />
-  );
+  const onPress = () => navigateTo(navigation, routeRightTarget(SessionContext.SelectedProcess));
+  if (routeRightTarget(SessionContext.SelectedProcess) === 'QRScanning') {
+    return (
+      <HeaderIconButton
+        icon="qr-code-outline"
+        label={t('weldqrcode')}
+        testID="qr-button"
+        onPress={onPress}
+      />
+    );
+  }
+  return <HouseButton accessibilityLabel={t('inspectionstages')} onPress={onPress} />;
 }
 
 export default function WeldComponentsScreen() {
@@ -79,14 +84,7 @@ export default function WeldComponentsScreen() {
   const showAcceptForm = useRef<(() => void) | undefined>(undefined);
   const cancelBulkAccept = useRef<(() => void) | undefined>(undefined);
   const headerMode = useRef<HeaderMode>('route');
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isOpen = useIsOpen();
 
   useLayoutEffect(() => {
     setHeader(navigation, {
@@ -96,8 +94,6 @@ export default function WeldComponentsScreen() {
     // Once, when the screen is created: the title does not follow later stage choices.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const isOpen = useCallback(() => open.current, []);
 
   const navigateToHome = useCallback(
     () => navigateTo(navigation, 'InspectionStages'),
@@ -115,12 +111,7 @@ export default function WeldComponentsScreen() {
         />
       ),
       headerRight: () => (
-        <HeaderIconButton
-          icon="home"
-          label={t('inspectionstages')}
-          testID="house-button"
-          onPress={navigateToHome}
-        />
+        <HouseButton accessibilityLabel={t('inspectionstages')} onPress={navigateToHome} />
       ),
     });
   }, [navigation, navigateToHome]);
@@ -156,7 +147,7 @@ export default function WeldComponentsScreen() {
       if (headerMode.current === 'accept') cancelAcceptAction();
       setLoading(true);
       void runRowsStep(step, navigation, isOpen).then((result) => {
-        if (!open.current) return;
+        if (!isOpen()) return;
         const { rows: next, noWelds } = applyRowsResult(rows.current, result);
         rows.current = next;
         setWeldsList(next);
@@ -165,12 +156,12 @@ export default function WeldComponentsScreen() {
       });
     }
     void getRepairReasonListCount(navigation, isOpen).then((result) => {
-      if (!open.current) return;
+      if (!isOpen()) return;
       if (result.kind === 'rejected') setLoading(false);
       else if (result.kind === 'value') setReasonsListFromDB(result.value);
     });
     void getWeldsStatus(navigation, isOpen).then((result) => {
-      if (open.current && result.kind === 'rejected') setLoading(false);
+      if (isOpen() && result.kind === 'rejected') setLoading(false);
     });
   }, [navigation, isOpen, cancelAcceptAction]);
 

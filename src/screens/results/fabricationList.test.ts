@@ -296,6 +296,19 @@ describe('Reject button of a row', () => {
     expect(s.weldNumber).toBe(heading);
   });
 
+  it.each([
+    ['W1,,W2,', ['W1', 'W2']],
+    ['null', []],
+    ['', []],
+  ])('offers no welder for an empty piece or "null" of %p', (welders, names) => {
+    const s = session();
+    const row = weld('1', { CI_DRAVWeld_VIS_WelderID: welders });
+    const step = rejectButtonPressed('Basic', stateOf('Basic', [row], s), '0', s);
+    // The welder test itself is the list's: only a null or absent property refuses.
+    expect(step.alert).toBeUndefined();
+    expect(s.weldersList?.map((entry) => entry.name)).toEqual(names);
+  });
+
   it('keeps a blank after a comma in the welder name and id', () => {
     const s = session();
     rejectButtonPressed(
@@ -466,8 +479,21 @@ describe('cancel operation and closing a dialog', () => {
     ['reject', 'Close', false],
   ] as const)('closes the %s dialog on %p; reloads: %p', (dialog, result, refresh) => {
     const state = { ...stateOf('Basic', [weld('1')], session()), dialog };
-    const dismissed = dialogDismissed(state, result);
+    const dismissed = dialogDismissed(state, dialog, result);
     expect(dismissed.state.dialog).toBe('none');
     expect(dismissed.refresh).toBe(refresh);
   });
+
+  it.each([
+    ['accept', 'Accept', 'none'],
+    ['reject', 'Rejected', 'none'],
+    ['accept', 'Accept', 'reject'],
+  ] as const)(
+    'reloads on the late answer of a closed %s sheet (%p), leaving the dialog shown (%s) as it is',
+    (dialog, result, shown) => {
+      const state = { ...stateOf('Basic', [weld('1')], session()), dialog: shown };
+      const dismissed = dialogDismissed(state, dialog, result);
+      expect(dismissed).toEqual({ state, refresh: true });
+    },
+  );
 });

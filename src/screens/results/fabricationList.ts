@@ -71,9 +71,16 @@ function labelled(label: string, object: ServerObject, property: string): string
   return label + propertyText(object[property]);
 }
 
-/** The welders of a welder text: split at every ",", pieces kept as they are, unmarked. */
+/**
+ * The welders of a welder text: split at every ",", pieces kept as they are (blanks included),
+ * unmarked. An empty piece or the text "null" names no welder: as a row it would show nothing or
+ * "null", and marking it would pass the required-welder check while sending no welder.
+ */
 export function weldersFromText(welders: string): WelderEntry[] {
-  return welders.split(',').map((piece) => ({ name: piece, id: piece, isSelected: false }));
+  return welders
+    .split(',')
+    .filter((piece) => piece !== '' && piece !== 'null')
+    .map((piece) => ({ name: piece, id: piece, isSelected: false }));
 }
 
 export function resultOf(kind: FabricationListKind, object: ServerObject, session: SessionRecord) {
@@ -295,13 +302,17 @@ export function cancelOperation(state: FabricationState): FabricationState {
   };
 }
 
-/** A dialog ended: close it; only a recorded result reloads the rows. */
+/**
+ * A dialog ended: close it if it is still the one shown; a recorded result reloads the rows. The
+ * answer of a sheet closed while its request was under way still ends it with "Accept" or
+ * "Rejected", and the rows must then show what the server holds now.
+ */
 export function dialogDismissed(
   state: FabricationState,
+  dialog: Exclude<FabricationDialog, 'none'>,
   result: AcceptResult | RejectResult,
 ): { state: FabricationState; refresh: boolean } {
-  const recorded =
-    (state.dialog === 'accept' && result === 'Accept') ||
-    (state.dialog === 'reject' && result === 'Rejected');
-  return { state: { ...state, dialog: 'none' }, refresh: recorded };
+  const recorded = dialog === 'accept' ? result === 'Accept' : result === 'Rejected';
+  const next = state.dialog === dialog ? { ...state, dialog: 'none' as const } : state;
+  return { state: next, refresh: recorded };
 }

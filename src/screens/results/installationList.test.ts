@@ -213,6 +213,19 @@ describe('Reject button', () => {
     expect(refused).toEqual({ userActions: [] });
   });
 
+  it.each<[unknown, string[]]>([
+    [42, ['42']],
+    [{ name: 'A' }, []],
+    [['A', 'B'], []],
+    ['A,,B,', ['A', 'B']],
+  ])('takes odd welder data %p without a blank or made-up welder', (welders, names) => {
+    const session: SessionRecord = { ...rights };
+    const weld = { CI_DRAVWeld_VIS_WelderID: welders, CI_DRAVWeld_WeldNumber: 17 };
+    expect(rejectRefusal(weld, session)).toBeUndefined();
+    expect(session.weldersList?.map((welder) => welder.name)).toEqual(names);
+    expect(session.weldNumber).toBe('Selected Weld(s) :17');
+  });
+
   it.each([null, undefined, 'null'])('gives an empty welder list for welders %p', (welders) => {
     const session: SessionRecord = { ...rights };
     expect(rejectRefusal({ CI_DRAVWeld_VIS_WelderID: welders }, session)).toBeUndefined();

@@ -136,6 +136,18 @@ describe('buildRejectBody', () => {
     },
   );
 
+  it.each<[string, string]>([
+    ['visWeld', 'WLD1,WLD3'],
+    ['installationRTE', 'WLD1,WLD3'],
+    ['fup', ''],
+    ['components', ''],
+  ])('%s sends the marked welders only where the sheet shows them: %p', (name, sent) => {
+    // The same marks stand in the session each time, as an earlier weld may leave them.
+    expect(
+      bodyOf(stages[name]!).UpdateWeldsResult.WeldUpdateAcceptRejectProperties.WeldersList,
+    ).toBe(sent);
+  });
+
   it.each<[string, string | null, unknown]>([
     ['none was chosen', '', ''],
     ['the first entry was chosen', null, null],

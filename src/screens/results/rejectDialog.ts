@@ -136,7 +136,8 @@ export function buildRejectBody(session: SessionRecord, entries: RejectEntries):
         InspDate: entries.selDate,
         InspReason: entries.selPickerVal,
         InspectionDef: session.DRAVInspectionItemsClassDef,
-        WeldersList: markedWelders(session.weldersList),
+        // Marks the sheet does not show (left in the session by an earlier weld) are not sent.
+        WeldersList: rejectRowsShown(session).welders ? markedWelders(session.weldersList) : '',
         SelectedNDT: type === undefined || type === null ? undefined : enumEntryUID(type),
         WeldStatus: components ? undefined : entries.selReason,
       },

@@ -33,6 +33,6 @@ it('has a house button that goes back to the tab bar', async () => {
   await render(<DisciplineScreen />);
   const [[options]] = mockNavigation.setOptions.mock.calls as [[{ headerRight: () => ReactNode }]];
   await render(<>{options.headerRight()}</>);
-  await fireEvent.press(screen.getByTestId('house-button'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
   expect(mockNavigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
 });

@@ -5,8 +5,8 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { setHeader, type AppNavigation } from '../../app/navigation';
 import { t } from '../../text/UiText';
 import { Card } from '../common/Card';
+import { HouseButton } from '../common/HeaderIcons';
 import { goHome, pIPNavigateBasedOnProcess, sTRNavigateBasedOnProcess } from './discipline';
-import { HouseButton } from './HeaderIcons';
 import { disciplinePictures } from './pictures';
 
 export default function DisciplineScreen() {
@@ -14,7 +14,9 @@ export default function DisciplineScreen() {
 
   useLayoutEffect(() => {
     setHeader(navigation, {
-      headerRight: () => <HouseButton onPress={() => goHome(navigation)} />,
+      headerRight: () => (
+        <HouseButton accessibilityLabel={t('home')} onPress={() => goHome(navigation)} />
+      ),
     });
     // Set once when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps

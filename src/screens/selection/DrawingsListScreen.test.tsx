@@ -13,6 +13,8 @@ jest.mock('../../api/ServerApi', () => ({
   getData: jest.fn(),
 }));
 
+jest.mock('../../platform/diagnostics', () => ({ logDiagnostic: jest.fn() }));
+
 const get = getData as jest.MockedFunction<typeof getData>;
 let alert: jest.SpyInstance;
 
@@ -58,7 +60,6 @@ function lastAlertButtons(): AlertButton[] {
 beforeEach(() => {
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Object.assign(SessionContext, {
     selProjectUID: 'PRJ_ALPHA',
     selDiscipline: 'PIP',
@@ -134,6 +135,25 @@ it('goes back to the inspection stages with the header house', async () => {
   get.mockResolvedValue({ value: drawings });
   await showDrawings();
   await screen.findByText('ISO-A-1001');
-  await fireEvent.press(screen.getByTestId('house-button'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Inspection Stages' }));
   expect(stack()).toEqual(['InspectionStages']);
+});
+
+it('draws the rows it can from a malformed answer and opens none without an OBID', async () => {
+  get.mockResolvedValue({
+    value: [null, 7, 'x', [drawings[0]], { OBID: 'DWG-9', Name: 9001 }, { Name: { a: 1 } }, {}],
+  });
+  await showDrawings();
+  expect(await screen.findByText('9001')).toBeTruthy();
+  // Two rows without a name remain, with nothing to read; tapping one opens nothing.
+  const rows = screen.getAllByRole('button').filter((row) => row.props.testID === undefined);
+  expect(rows).toHaveLength(3);
+  await fireEvent.press(rows[1]!);
+  expect(stack()).toEqual(['InspectionStages', 'DrawingsList']);
+  expect(alert).toHaveBeenCalledWith(
+    'Something went wrong, Please contact Admin',
+    '',
+    expect.any(Array),
+    expect.any(Object),
+  );
 });

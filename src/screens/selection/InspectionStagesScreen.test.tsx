@@ -118,7 +118,7 @@ it('loads once, shows the main list and a house button that goes to the tab bar'
   expect(screen.getByText('Post-Weld Heat Treatment')).toBeTruthy();
   expect(screen.queryByText('Radiography Testing')).toBeNull();
   expect(get).toHaveBeenCalledTimes(2);
-  await fireEvent.press(screen.getByTestId('house-button'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
   expect(mockNavigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
 });
 
@@ -130,7 +130,7 @@ it('opens the NDT(BSR) list, and Refresh brings the main list back without any r
   expect(screen.queryByText('Fit-Up Inspection')).toBeNull();
   expect(screen.queryByTestId('house-button')).toBeNull();
 
-  await fireEvent.press(screen.getByTestId('refresh-button'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Inspection Stages' }));
   expect(screen.getByTestId('header-title')).toHaveTextContent('Inspection Stages');
   expect(screen.getByText('Fit-Up Inspection')).toBeTruthy();
   expect(screen.queryByTestId('refresh-button')).toBeNull();
@@ -199,4 +199,39 @@ it('shows the server message and an empty list when the roles are refused', asyn
     { cancelable: false },
   );
   expect(get).toHaveBeenCalledTimes(1);
+});
+
+it('drops a stage choice whose answer comes after the screen was closed', async () => {
+  await showScreen();
+  let answer: (value: unknown) => void = () => undefined;
+  get.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  await fireEvent.press(screen.getByText('Fit-Up Inspection'));
+  await screen.unmount();
+  await act(async () => answer(actionsAnswer('FUP', ['ROITab', 'ManageROI'])));
+  expect(SessionContext.userActions).toBeUndefined();
+  expect(SessionContext.class).toBeUndefined();
+  expect(mockNavigation.navigate).not.toHaveBeenCalled();
+});
+
+it('draws the stages it can from a malformed module answer', async () => {
+  get
+    .mockResolvedValueOnce({ value: [{ RoleUID: 'ROLE_A' }, 'junk', { RoleUID: 3 }] })
+    .mockResolvedValueOnce({
+      value: [
+        null,
+        {
+          DRAVModuleAccessibleTo_21: [
+            7,
+            { UID: 'S1', CI_DRAVModuleName: { en: 'x' }, CI_DRAVModuleImage: 5 },
+            { UID: 'S2', CI_DRAVModuleName: 12, CI_DRAVInspDefFilterCriteria: ['a:EE_X'] },
+          ],
+        },
+      ],
+    });
+  await render(<WithHeader />);
+  expect(await screen.findByText('12')).toBeTruthy();
+  expect(get).toHaveBeenLastCalledWith(moduleQuery(['ROLE_A'], 'PIP'), 'InspectionStages');
+  expect(
+    screen.getAllByRole('button').filter((row) => row.props.testID === undefined),
+  ).toHaveLength(2);
 });

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet } from 'react-native';
 
 import { navigateTo, setHeader, type AppNavigation } from '../../app/navigation';
 import { t } from '../../text/UiText';
 import { Card } from '../common/Card';
-import { HouseButton, RefreshButton } from './HeaderIcons';
+import { HouseButton, RefreshButton } from '../common/HeaderIcons';
+import { LoadingIndicator } from '../common/LoadingIndicator';
+import { useIsOpen } from '../common/useIsOpen';
 import {
   getResultForRoles,
   getUserActions,
@@ -14,14 +16,11 @@ import {
   type StageEntry,
   type StageLists,
 } from './inspectionStages';
-
-function moduleName(definition: StageDefinition): string {
-  const name = definition.CI_DRAVModuleName;
-  return typeof name === 'string' ? name : '';
-}
+import { shownText } from './serverRows';
 
 export default function InspectionStagesScreen() {
   const navigation = useNavigation() as unknown as AppNavigation;
+  const isOpen = useIsOpen();
   const [loading, setLoading] = useState(true);
   const [shown, setShown] = useState<StageEntry[]>([]);
   const roleUIDs = useRef<string[]>([]);
@@ -29,14 +28,19 @@ export default function InspectionStagesScreen() {
 
   useLayoutEffect(() => {
     setHeader(navigation, {
-      headerRight: () => <HouseButton onPress={() => navigateTo(navigation, 'Home')} />,
+      headerRight: () => (
+        <HouseButton
+          accessibilityLabel={t('home')}
+          onPress={() => navigateTo(navigation, 'Home')}
+        />
+      ),
     });
     // The house button belongs to the screen as created; an NDT folder replaces it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
-    getResultForRoles(navigation).then((loaded) => {
+    void getResultForRoles(navigation).then((loaded) => {
       if (loaded) {
         roleUIDs.current = loaded.roleUIDs;
         lists.current = loaded.lists;
@@ -50,7 +54,7 @@ export default function InspectionStagesScreen() {
 
   async function chooseStage(definition: StageDefinition) {
     setLoading(true);
-    await getUserActions(navigation, roleUIDs.current, definition);
+    await getUserActions(navigation, roleUIDs.current, definition, isOpen);
     setLoading(false);
   }
 
@@ -70,17 +74,13 @@ export default function InspectionStagesScreen() {
     else void chooseStage(definition);
     setHeader(navigation, {
       title: t(folder === 'bsr' ? 'NDTBSR' : 'NDTASR'),
-      headerRight: () => <RefreshButton onPress={refreshForm} />,
+      headerRight: () => (
+        <RefreshButton accessibilityLabel={t('inspectionstages')} onPress={refreshForm} />
+      ),
     });
   }
 
-  if (loading) {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" testID="loading" />
-      </View>
-    );
-  }
+  if (loading) return <LoadingIndicator />;
   return (
     <FlatList
       style={styles.screen}
@@ -89,7 +89,7 @@ export default function InspectionStagesScreen() {
       keyExtractor={(entry) => entry.definition.UID}
       renderItem={({ item }) => (
         <Card
-          title={moduleName(item.definition)}
+          title={shownText(item.definition.CI_DRAVModuleName)}
           picture={<Image source={item.picture} style={styles.picture} />}
           onPress={() => onStagePress(item.definition)}
         />
@@ -100,7 +100,6 @@ export default function InspectionStagesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 16 },
   picture: { width: 56, height: 56 },
 });

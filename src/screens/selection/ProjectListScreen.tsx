@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { Card } from '../common/Card';
+import { LoadingIndicator } from '../common/LoadingIndicator';
 import { getSelectedProject, setResult, type ProjectEntry } from './projectList';
 
 export default function ProjectListScreen() {
@@ -12,7 +13,7 @@ export default function ProjectListScreen() {
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
-    setResult(navigation).then((rows) => {
+    void setResult(navigation).then((rows) => {
       if (rows) setProjects(rows);
       setLoading(false);
     });
@@ -20,13 +21,7 @@ export default function ProjectListScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (loading) {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" testID="loading" />
-      </View>
-    );
-  }
+  if (loading) return <LoadingIndicator />;
   return (
     <FlatList
       testID="project-list"
@@ -43,6 +38,5 @@ export default function ProjectListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 16 },
 });

@@ -166,7 +166,7 @@ it('goes back to the inspection stages with the header house', async () => {
   get.mockResolvedValue(drawingAnswer);
   await showROIs();
   await screen.findAllByText('ROI-A-VIS-001');
-  await fireEvent.press(screen.getByTestId('house-button'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Inspection Stages' }));
   expect(stack()).toEqual(['InspectionStages']);
 });
 
@@ -178,4 +178,21 @@ it('raises no alert for an answer that comes after the screen was closed', async
   await act(async () => answer({ DRAVWeldGroupROI_12: [], DRAVWeldGroupNOI_12: [] }));
   expect(alert).not.toHaveBeenCalled();
   expect(stack()).toEqual(['InspectionStages', 'DrawingsList']);
+});
+
+it('draws an ROI with odd properties and skips entries that are not objects', async () => {
+  get.mockResolvedValue({
+    DRAVWeldGroupROI_12: [
+      null,
+      'x',
+      { UID: 'R7', OBID: 'ROI-7', Name: 77, CI_DRAVROI_Area: { a: 1 }, CI_DRAVROI_Module: 5 },
+    ],
+    DRAVWeldGroupNOI_12: null,
+  });
+  await showROIs();
+  expect(await screen.findByText('77')).toBeTruthy();
+  expect(screen.getByText(/^Area: +Module: 5 +Unit:$/)).toBeTruthy();
+  await fireEvent.press(screen.getByText('77'));
+  expect(SessionContext.selRoiObid).toBe('ROI-7');
+  expect(alert).not.toHaveBeenCalled();
 });

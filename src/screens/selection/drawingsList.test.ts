@@ -2,6 +2,7 @@ import { Alert } from 'react-native';
 
 import { getData } from '../../api/ServerApi';
 import { SessionContext, type ServerObject } from '../../app/session';
+import { logDiagnostic } from '../../platform/diagnostics';
 import { callDrawingsAPI, drawingsQuery, getSelectedDrawing, updateSearch } from './drawingsList';
 
 jest.mock('../../api/ServerApi', () => ({
@@ -9,9 +10,10 @@ jest.mock('../../api/ServerApi', () => ({
   getData: jest.fn(),
 }));
 
+jest.mock('../../platform/diagnostics', () => ({ logDiagnostic: jest.fn() }));
+
 const get = getData as jest.MockedFunction<typeof getData>;
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
 
 function fakeNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
@@ -20,7 +22,6 @@ function fakeNavigation() {
 beforeEach(() => {
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   for (const key of ['selDrawingOBID', 'class', 'selDiscipline', 'InspectionType'] as const) {
     delete SessionContext[key];
   }
@@ -75,6 +76,7 @@ describe('updateSearch', () => {
     // As a server may send it, whatever the declared type says.
     { OBID: '4', Name: null } as object as ServerObject,
     { OBID: '5' },
+    { OBID: '6', Name: 42001 } as object as ServerObject,
   ];
   const obids = (rows: ServerObject[]) => rows.map((row) => row.OBID);
 
@@ -83,7 +85,9 @@ describe('updateSearch', () => {
     ['ISO', ['1']],
     ['A-1001', ['1', '3']],
     ['a-1001', []],
-    ['', ['1', '2', '3', '4', '5']],
+    // A number is searched as the digits the row shows.
+    ['2001', ['6']],
+    ['', ['1', '2', '3', '4', '5', '6']],
   ])('%j finds %j', (text, expected) => {
     expect(obids(updateSearch(full, text))).toEqual(expected);
   });
@@ -115,7 +119,7 @@ describe('callDrawingsAPI', () => {
       "DRAV/Objects?$filter=Class eq 'DRAVCompGroup' and Config eq 'PRJ_ALPHA' and CI_DRAVCompGroup_Discipline eq 'STR'",
       'Drawings',
     );
-    expect(log).toHaveBeenCalledWith('Refreshed successfully!');
+    expect(logDiagnostic).toHaveBeenCalledWith('Refreshed successfully!');
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -3,33 +3,36 @@ import { dravObjectsQueryPath, eq } from '../../api/vocabulary';
 import { alertMessage, alertTitle } from '../../app/alerts';
 import { goBack, navigateTo, type AppNavigation } from '../../app/navigation';
 import { SessionContext, type ServerObject, type SessionRecord } from '../../app/session';
+import { logDiagnostic } from '../../platform/diagnostics';
 import { t } from '../../text/UiText';
 import { objectRows, searchByName } from './serverRows';
+
+type DrawingKindSession = Pick<SessionRecord, 'selDiscipline' | 'InspectionType'>;
+
+/**
+ * Structural material verification works on component drawings; everything else on weld
+ * drawings. The drawings query and the ROI relations of a drawing both follow this.
+ */
+export function isComponentGroupDrawing(session: DrawingKindSession): boolean {
+  return session.selDiscipline !== 'PIP' && session.InspectionType === 'MAV';
+}
 
 export type DrawingKind = {
   drawingClass: 'DRAVWeldGroup' | 'DRAVCompGroup';
   disciplineProperty: 'CI_DRAVWeldGroup_Discipline' | 'CI_DRAVCompGroup_Discipline';
 };
 
-/** Structural material verification works on component drawings; everything else on weld drawings. */
-export function drawingKind(
-  selDiscipline: string | undefined,
-  InspectionType: string | null | undefined,
-): DrawingKind {
-  if (selDiscipline !== 'PIP' && InspectionType === 'MAV') {
-    return { drawingClass: 'DRAVCompGroup', disciplineProperty: 'CI_DRAVCompGroup_Discipline' };
-  }
-  return { drawingClass: 'DRAVWeldGroup', disciplineProperty: 'CI_DRAVWeldGroup_Discipline' };
+export function drawingKind(session: DrawingKindSession): DrawingKind {
+  return isComponentGroupDrawing(session)
+    ? { drawingClass: 'DRAVCompGroup', disciplineProperty: 'CI_DRAVCompGroup_Discipline' }
+    : { drawingClass: 'DRAVWeldGroup', disciplineProperty: 'CI_DRAVWeldGroup_Discipline' };
 }
 
-type DrawingsSession = Pick<SessionRecord, 'selDiscipline' | 'InspectionType' | 'selProjectUID'>;
+type DrawingsSession = DrawingKindSession & Pick<SessionRecord, 'selProjectUID'>;
 
 /** The drawings of the chosen project and discipline. */
 export function drawingsQuery(session: DrawingsSession): string {
-  const { drawingClass, disciplineProperty } = drawingKind(
-    session.selDiscipline,
-    session.InspectionType,
-  );
+  const { drawingClass, disciplineProperty } = drawingKind(session);
   return dravObjectsQueryPath(
     [
       eq('Class', drawingClass),
@@ -42,18 +45,12 @@ export function drawingsQuery(session: DrawingsSession): string {
 /** The search of the list's bar: by name, case significant, always over the full list. */
 export const updateSearch = searchByName;
 
-function logRefreshed(): void {
-  // The one diagnostic line of this screen; it carries no user data.
-  // eslint-disable-next-line no-console
-  console.log('Refreshed successfully!');
-}
-
 /** How a load ended: the answer was refused (its alert is up), or the drawings it listed. */
 export type DrawingsLoad = { kind: 'refused' } | { kind: 'drawings'; drawings: ServerObject[] };
 
 /** Sends the drawings query of the current session and reads its answer. */
 export async function callDrawingsAPI(navigation: AppNavigation): Promise<DrawingsLoad> {
-  logRefreshed();
+  logDiagnostic('Refreshed successfully!');
   const answer = await getData(drawingsQuery(SessionContext), 'Drawings');
   if (!isResponseValid(answer, navigation)) return { kind: 'refused' };
   const drawings = objectRows(answer.value);

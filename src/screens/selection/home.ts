@@ -1,11 +1,9 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { getData, isResponseValid } from '../../api/ServerApi';
 import { userPath } from '../../api/vocabulary';
-import type { AppNavigation } from '../../app/navigation';
-import { navigateTo } from '../../app/navigation';
+import { navigateTo, type AppNavigation } from '../../app/navigation';
 import { SessionContext } from '../../app/session';
 import { openStore } from '../../store/LocalStore';
+import { waitForNetworkState } from './networkState';
 
 /** Restores the connection of a user who signed in on an earlier run (exactly one record). */
 export async function saveUserData(): Promise<void> {
@@ -18,14 +16,6 @@ export async function saveUserData(): Promise<void> {
     SessionContext.token = `bearer ${user.accessToken}`;
   } catch {
     // Without the store the connection keeps what the sign-in gave it.
-  }
-}
-
-async function waitForNetworkState(): Promise<void> {
-  try {
-    await NetInfo.fetch();
-  } catch {
-    // The answer does not change what follows.
   }
 }
 

@@ -527,7 +527,7 @@ describe('getUserActions', () => {
       value: [{ KOLVRoleAccessGroup_12: [{ DRAVAccessGroupUserAction_12: roiTab }] }],
     });
     const navigation = fakeNavigation();
-    await getUserActions(navigation, ['ROLE_A'], fitUp);
+    await getUserActions(navigation, ['ROLE_A'], fitUp, () => true);
     expect(get).toHaveBeenCalledWith(userActionQuery(['ROLE_A'], fitUp.UID), 'UserActions');
     expect(SessionContext.InspStage).toBe('FUP');
     expect(navigation.navigate).toHaveBeenCalledWith(
@@ -540,18 +540,28 @@ describe('getUserActions', () => {
   it('refuses an inspection definition without ROITab', async () => {
     get.mockResolvedValueOnce({ value: [{ KOLVRoleAccessGroup_12: [] }] });
     const navigation = fakeNavigation();
-    await getUserActions(navigation, ['ROLE_A'], fitUp);
+    await getUserActions(navigation, ['ROLE_A'], fitUp, () => true);
     expect(alertTitle).toHaveBeenCalledWith('Please contact Admin to get access for this feature');
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(SessionContext.userActions).toEqual([]);
     expect(SessionContext.class).toBeUndefined();
   });
 
-  it('changes nothing when the answer is refused', async () => {
-    get.mockResolvedValueOnce({ error: { message: 'denied' } });
+  it.each<[string, unknown, () => boolean]>([
+    ['refused', { error: { message: 'denied' } }, () => true],
+    [
+      'for a screen closed meanwhile',
+      { value: [{ KOLVRoleAccessGroup_12: [{ DRAVAccessGroupUserAction_12: roiTab }] }] },
+      () => false,
+    ],
+  ])('changes nothing and opens nothing when the answer is %s', async (_, answer, isCurrent) => {
+    SessionContext.SelectedProcess = 'ManualProcess';
+    get.mockResolvedValueOnce(answer);
     const navigation = fakeNavigation();
-    await getUserActions(navigation, ['ROLE_A'], fitUp);
+    await getUserActions(navigation, ['ROLE_A'], fitUp, isCurrent);
     expect(SessionContext.userActions).toBeUndefined();
+    expect(SessionContext.class).toBeUndefined();
     expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(alertTitle).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import type { RouteName } from '../../app/routes';
 import { SessionContext, type SessionRecord } from '../../app/session';
 import { t } from '../../text/UiText';
 import { stagePictures, type StageImageKey } from './pictures';
+import { objectRows, relatedList } from './serverRows';
 
 /** A stage definition exactly as the server sent it; only a text `UID` is guaranteed. */
 export type StageDefinition = JsonObject & { UID: string };
@@ -42,20 +43,12 @@ export function ndtFolderOf(uid: string): 'bsr' | 'asr' | undefined {
   return ndtFolders.get(uid);
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 // ---- Queries -------------------------------------------------------------------------------
 
 /** The RoleUIDs of the roles answer; a record without a text RoleUID names no role. */
 export function roleUIDsOf(roles: unknown): string[] {
-  return listOf(roles).flatMap((role) =>
-    isObject(role) && typeof role.RoleUID === 'string' ? [role.RoleUID] : [],
+  return (objectRows(roles) ?? []).flatMap((role) =>
+    typeof role.RoleUID === 'string' ? [role.RoleUID] : [],
   );
 }
 
@@ -89,10 +82,9 @@ export function userActionQuery(roleUIDs: readonly string[], stageUID: string): 
 export function gatherStageDefinitions(roles: unknown): StageDefinition[] {
   const kept: StageDefinition[] = [];
   const seen = new Set<string>();
-  for (const role of listOf(roles)) {
-    if (!isObject(role)) continue;
-    for (const definition of listOf(role.DRAVModuleAccessibleTo_21)) {
-      if (!isObject(definition) || typeof definition.UID !== 'string') continue;
+  for (const role of objectRows(roles) ?? []) {
+    for (const definition of relatedList(role, 'DRAVModuleAccessibleTo_21')) {
+      if (typeof definition.UID !== 'string') continue;
       if (seen.has(definition.UID)) continue;
       seen.add(definition.UID);
       kept.push(definition as StageDefinition);
@@ -172,13 +164,9 @@ async function setResultForManualProcess(
 /** The user-action records of the first access group of each role, in order. */
 export function setUserActions(roles: unknown): UserActionRecord[] {
   const records: UserActionRecord[] = [];
-  for (const role of listOf(roles)) {
-    if (!isObject(role)) continue;
-    const [firstGroup] = listOf(role.KOLVRoleAccessGroup_12);
-    if (!isObject(firstGroup)) continue;
-    for (const action of listOf(firstGroup.DRAVAccessGroupUserAction_12)) {
-      if (isObject(action)) records.push(action);
-    }
+  for (const role of objectRows(roles) ?? []) {
+    const [firstGroup] = relatedList(role, 'KOLVRoleAccessGroup_12');
+    if (firstGroup) records.push(...relatedList(firstGroup, 'DRAVAccessGroupUserAction_12'));
   }
   return records;
 }
@@ -295,13 +283,19 @@ export function navigateBasedOnProcessTo(
   navigateTo(navigation, outcome.route, { name: outcome.route });
 }
 
-/** Fetches the user's rights on the chosen definition, then configures the road on from it. */
+/**
+ * Fetches the user's rights on the chosen definition, then configures the road on from it. An
+ * answer that comes after the screen was closed is dropped: the session belongs to whatever
+ * the user chose since, and the road must not open from a screen that is gone.
+ */
 export async function getUserActions(
   navigation: AppNavigation,
   roleUIDs: readonly string[],
   definition: StageDefinition,
+  isCurrent: () => boolean,
 ): Promise<void> {
   const answer = await getData(userActionQuery(roleUIDs, definition.UID), 'UserActions');
+  if (!isCurrent()) return;
   if (!isResponseValid(answer, navigation)) return;
   navigateBasedOnProcessTo(navigation, definition, setUserActions(answer.value));
 }

@@ -1,11 +1,11 @@
-import NetInfo from '@react-native-community/netinfo';
-
-import { getData, isResponseValid, type JsonObject } from '../../api/ServerApi';
+import { getData, isResponseValid } from '../../api/ServerApi';
 import { teldObjectPath, userPath } from '../../api/vocabulary';
 import { alertTitle } from '../../app/alerts';
 import { navigateTo, type AppNavigation } from '../../app/navigation';
 import { SessionContext } from '../../app/session';
 import { t } from '../../text/UiText';
+import { waitForNetworkState } from './networkState';
+import { isServerObject, objectRows, shownText } from './serverRows';
 
 /** One row of the project list: the configuration item of a role assignment. */
 export type ProjectEntry = { UID: string; Name: string };
@@ -20,10 +20,6 @@ export function projectListPath(userId: string): string {
   return teldObjectPath(userId, roleAssignmentsExpand);
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The top of the configuration tree is offered under the name users know it by. */
 export function shownProjectName(name: string): string {
   return name === topConfigurationName ? topConfigurationShownAs : name;
@@ -34,27 +30,16 @@ export function shownProjectName(name: string): string {
  * without a configuration item (or one without a UID) names no project and is left out.
  */
 export function setProjectList(assignments: unknown): ProjectEntry[] {
-  if (!Array.isArray(assignments)) return [];
   const shown: ProjectEntry[] = [];
   const seen = new Set<string>();
-  for (const assignment of assignments) {
-    if (!isObject(assignment)) continue;
+  for (const assignment of objectRows(assignments) ?? []) {
     const item = assignment.KOLVRoleAssignmentConfigItem_12;
-    if (!isObject(item) || typeof item.UID !== 'string') continue;
+    if (!isServerObject(item) || typeof item.UID !== 'string') continue;
     if (seen.has(item.UID)) continue;
     seen.add(item.UID);
-    const name = typeof item.Name === 'string' ? item.Name : '';
-    shown.push({ UID: item.UID, Name: shownProjectName(name) });
+    shown.push({ UID: item.UID, Name: shownProjectName(shownText(item.Name)) });
   }
   return shown;
-}
-
-async function waitForNetworkState(): Promise<void> {
-  try {
-    await NetInfo.fetch();
-  } catch {
-    // The requests below report their own failure.
-  }
 }
 
 /**

@@ -6,6 +6,7 @@ import { SessionContext, type ServerObject, type SessionRecord } from '../../app
 import { openStore } from '../../store/LocalStore';
 import type { WeldRecord } from '../../store/types';
 import { t } from '../../text/UiText';
+import { isComponentGroupDrawing } from './drawingsList';
 import { isServerObject, objectRows, relatedList, searchByName } from './serverRows';
 
 type StageSession = Pick<SessionRecord, 'InspStage' | 'StressReleaseStage'>;
@@ -23,14 +24,13 @@ export type DrawingRelations = {
   noi: 'DRAVWeldGroupNOI_12' | 'DRAVCompGroupMATERVNOI_12';
 };
 
-/** Structural material verification drawings are component groups, with their own relations. */
+/** Component group drawings reach their ROIs through their own relations. */
 export function drawingRelations(
   session: Pick<SessionRecord, 'selDiscipline' | 'InspectionType'>,
 ): DrawingRelations {
-  if (session.selDiscipline !== 'PIP' && session.InspectionType === 'MAV') {
-    return { roi: 'DRAVCompGroupMATERVROI_12', noi: 'DRAVCompGroupMATERVNOI_12' };
-  }
-  return { roi: 'DRAVWeldGroupROI_12', noi: 'DRAVWeldGroupNOI_12' };
+  return isComponentGroupDrawing(session)
+    ? { roi: 'DRAVCompGroupMATERVROI_12', noi: 'DRAVCompGroupMATERVNOI_12' }
+    : { roi: 'DRAVWeldGroupROI_12', noi: 'DRAVWeldGroupNOI_12' };
 }
 
 type ManualSession = StageSession &

@@ -1,5 +1,6 @@
 import type { ServerObject } from '../../app/session';
 
+/** Whether an answer element is an object; its members are still to be checked by type. */
 export function isServerObject(value: unknown): value is ServerObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -18,16 +19,17 @@ export function relatedList(owner: ServerObject, relationship: string): ServerOb
   return objectRows(owner[relationship]) ?? [];
 }
 
-/** A property shown as text; absent, null and non-text values show as nothing. */
+/** A property shown as text: a text as it is, a number in digits, anything else as nothing. */
 export function shownText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /**
- * The rows whose `Name` holds the text, case significant, in list order; an empty text gives
- * the whole list. Always searches the full list, never the result of an earlier search.
+ * The rows whose `Name`, as shown, holds the text, case significant, in list order; an empty
+ * text gives the whole list. Always searches the full list, never the result of an earlier one.
  */
 export function searchByName(fullList: readonly ServerObject[], text: string): ServerObject[] {
   if (text === '') return [...fullList];
-  return fullList.filter((row) => typeof row.Name === 'string' && row.Name.includes(text));
+  return fullList.filter((row) => shownText(row.Name).includes(text));
 }

@@ -1,5 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
+
+import { useIsOpen } from '../common/useIsOpen';
 
 /**
  * Runs `start` each time the screen gains focus. `start` gets a check that tells whether its
@@ -7,21 +9,14 @@ import { useCallback, useEffect, useRef } from 'react';
  * an answer for a closed screen must not raise an alert that would go back from another one.
  */
 export function useFocusLoad(start: (isCurrent: () => boolean) => void): void {
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const latest = useRef(0);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
       latest.current += 1;
       const load = latest.current;
-      start(() => open.current && load === latest.current);
-    }, [start]),
+      start(() => isOpen() && load === latest.current);
+    }, [start, isOpen]),
   );
 }

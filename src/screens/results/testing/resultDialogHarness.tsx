@@ -10,12 +10,14 @@ import { currentAlert } from '../../../app/alertQueue';
  * is the host stand-in of controls/testing.
  */
 export async function drawWithAlerts(dialog: ReactElement) {
-  return render(
+  const withAlerts = (shown: ReactElement) => (
     <>
-      {dialog}
+      {shown}
       <AlertDialogHost />
-    </>,
+    </>
   );
+  const view = await render(withAlerts(dialog));
+  return { ...view, redraw: (shown: ReactElement) => view.rerender(withAlerts(shown)) };
 }
 
 /** Opens a picker, picks the entry at this position of its list and confirms with Done. */

@@ -1,0 +1,42 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+type HeaderIconProps = {
+  onPress: () => void;
+  /** What the button leads to, for screen readers: the icon alone names nothing. */
+  accessibilityLabel: string;
+};
+
+const headerIconGrey = '#8e8e93';
+
+/** The grey house at the right of a header. */
+export function HouseButton({ onPress, accessibilityLabel }: HeaderIconProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID="house-button"
+      onPress={onPress}
+      hitSlop={8}
+    >
+      <Ionicons name="home" size={24} color={headerIconGrey} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+/** The refresh picture that leads from an NDT sub-list back to the main stage list. */
+export function RefreshButton({ onPress, accessibilityLabel }: HeaderIconProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID="refresh-button"
+      onPress={onPress}
+      hitSlop={8}
+    >
+      <Ionicons name="refresh" size={24} color={headerIconGrey} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ icon: { paddingHorizontal: 8 } });

@@ -1,0 +1,42 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+type RowListProps<Entry extends { key: string }> = {
+  entries: readonly Entry[];
+  /** Counts the rebuilds of the entries; a rebuilt row starts closed. */
+  generation: number;
+  renderRow: (entry: Entry) => ReactElement;
+  extraData?: unknown;
+};
+
+/** The rows of a result list, one under the other with a hairline between them. */
+export function RowList<Entry extends { key: string }>({
+  entries,
+  generation,
+  renderRow,
+  extraData,
+}: RowListProps<Entry>) {
+  return (
+    <FlatList
+      data={entries}
+      extraData={extraData}
+      keyExtractor={(entry) => `${generation}-${entry.key}`}
+      renderItem={({ item }) => renderRow(item)}
+      ItemSeparatorComponent={Separator}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The texts of a row: the main line in large type, the details below it in small type. */
+export const rowTextStyles = StyleSheet.create({
+  main: { fontSize: 18, color: '#1b1b1b' },
+  detail: { fontSize: 13, color: '#555555', marginTop: 2 },
+});
+
+const styles = StyleSheet.create({
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8' },
+});
