@@ -27,8 +27,8 @@ import {
 } from './fabricationList';
 import type { AcceptResult, FabricationListProps, RejectResult } from './resultTypes';
 
-const acceptedMark = require('../../../images/results/Accepted.png');
-const rejectedMark = require('../../../images/results/Rejected.png');
+const acceptedMark = require('../../../images/Accepted.png');
+const rejectedMark = require('../../../images/Rejected.png');
 
 function ResultMark({ result }: { result: string }) {
   if (result !== 'Accepted' && result !== 'Rejected') return null;

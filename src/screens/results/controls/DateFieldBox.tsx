@@ -21,7 +21,7 @@ export function DateField({ placeholder, selDate, tag, callDatePickerFun }: Date
       <FieldFrame label={placeholder}>
         <Text style={fieldStyles.value}>{selDate}</Text>
         <Image
-          source={require('../../../../images/results/calendar.png')}
+          source={require('../../../../images/calendar.png')}
           style={{ width: 25, height: 25 }}
         />
       </FieldFrame>
