@@ -25,6 +25,22 @@ after(async () => {
 const visFilter = "$filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'";
 
 describe('choosing the work', () => {
+  it('offers no way back from the tab headers', async () => {
+    const { context, page } = await signedInApp(stack);
+    for (const tab of ['Home', 'Settings', 'About', 'Help']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await shown(page, tab).waitFor();
+      const back = page.getByRole('link', { name: /back/i }).filter({ visible: true });
+      assert.equal(await back.count(), 0, tab);
+      assert.equal(
+        await page.getByRole('button', { name: /back/i }).filter({ visible: true }).count(),
+        0,
+        tab,
+      );
+    }
+    await context.close();
+  });
+
   it('walks from Home through project, discipline, stage, drawing and ROI to the welds', async () => {
     const { context, page } = await signedInApp(stack);
     await shown(page, 'Manual Process').click();

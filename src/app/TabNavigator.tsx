@@ -49,6 +49,8 @@ function makeTabStack(route: TabRoute): ComponentType {
           headerTitleStyle: { color: '#000000', fontWeight: 'bold' },
           headerStyle: { backgroundColor: '#ffffff' },
           headerBackVisible: false,
+          // The web stack ignores headerBackVisible and would offer a way back to "Login".
+          headerLeft: () => null,
         }}
       >
         <Stack.Screen

@@ -313,6 +313,17 @@ describe('getResultForRoles', () => {
     expect(await getResultForRoles(fakeNavigation())).toBeUndefined();
     expect(get).toHaveBeenCalledTimes(answers.length);
   });
+
+  // Not to be shown as a user without roles or stages.
+  it.each([
+    ['a roles answer without a list', [{ value: { RoleUID: 'R' } }]],
+    ['a module answer without a list', [{ value: [{ RoleUID: 'R' }] }, {}]],
+  ])('says something went wrong for %s', async (_, answers) => {
+    for (const answer of answers) get.mockResolvedValueOnce(answer);
+    expect(await getResultForRoles(fakeNavigation())).toBeUndefined();
+    expect(get).toHaveBeenCalledTimes(answers.length);
+    expect(alertTitle).toHaveBeenCalledWith('Something went wrong, Please contact Admin');
+  });
 });
 
 describe('setUserActions', () => {
@@ -563,5 +574,16 @@ describe('getUserActions', () => {
     expect(SessionContext.class).toBeUndefined();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(alertTitle).not.toHaveBeenCalled();
+  });
+
+  it('says something went wrong for an answer without a list, rather than refuse the right', async () => {
+    SessionContext.SelectedProcess = 'ManualProcess';
+    get.mockResolvedValueOnce({ value: 'x' });
+    const navigation = fakeNavigation();
+    await getUserActions(navigation, ['ROLE_A'], fitUp, () => true);
+    expect(alertTitle).toHaveBeenCalledTimes(1);
+    expect(alertTitle).toHaveBeenCalledWith('Something went wrong, Please contact Admin');
+    expect(SessionContext.userActions).toBeUndefined();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -133,6 +133,16 @@ export function setInspectionStagesList(definitions: readonly StageDefinition[])
 
 export type StagesLoad = { roleUIDs: string[]; lists: StageLists };
 
+/**
+ * The `value` list of an accepted answer. An answer without one cannot be read: saying so beats
+ * showing an empty list as if the user had no roles, stages or rights.
+ */
+function answerList(answer: JsonObject): unknown[] | undefined {
+  if (Array.isArray(answer.value)) return answer.value;
+  alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
+  return undefined;
+}
+
 const emptyLists = (): StageLists => ({ main: [], bsr: [], asr: [] });
 
 /**
@@ -144,7 +154,9 @@ export async function getResultForRoles(
 ): Promise<StagesLoad | undefined> {
   const roles = await getData(userRolesPath, 'Roles');
   if (!isResponseValid(roles, navigation)) return undefined;
-  const roleUIDs = roleUIDsOf(roles.value);
+  const roleList = answerList(roles);
+  if (roleList === undefined) return undefined;
+  const roleUIDs = roleUIDsOf(roleList);
   if (roleUIDs.length === 0) return { roleUIDs, lists: emptyLists() };
   return setResultForManualProcess(navigation, roleUIDs);
 }
@@ -156,7 +168,9 @@ async function setResultForManualProcess(
   const discipline = SessionContext.selDiscipline ?? '';
   const answer = await getData(moduleQuery(roleUIDs, discipline), 'InspectionStages');
   if (!isResponseValid(answer, navigation)) return undefined;
-  return { roleUIDs, lists: setInspectionStagesList(gatherStageDefinitions(answer.value)) };
+  const roles = answerList(answer);
+  if (roles === undefined) return undefined;
+  return { roleUIDs, lists: setInspectionStagesList(gatherStageDefinitions(roles)) };
 }
 
 // ---- The stage choice ----------------------------------------------------------------------
@@ -297,5 +311,7 @@ export async function getUserActions(
   const answer = await getData(userActionQuery(roleUIDs, definition.UID), 'UserActions');
   if (!isCurrent()) return;
   if (!isResponseValid(answer, navigation)) return;
-  navigateBasedOnProcessTo(navigation, definition, setUserActions(answer.value));
+  const roles = answerList(answer);
+  if (roles === undefined) return;
+  navigateBasedOnProcessTo(navigation, definition, setUserActions(roles));
 }
