@@ -86,6 +86,11 @@ async function pressHeaderButton(page: Page, name: string) {
 
 const headerHeight = 64;
 
+type ResultBody = { UpdateWeldsResult: Record<string, unknown> };
+
+const innerOf = (body: ResultBody) =>
+  body.UpdateWeldsResult.WeldUpdateAcceptRejectProperties as Record<string, unknown>;
+
 describe('accepting fabrication results', () => {
   it('marks two welds, accepts them in one request and shows both Accepted marks', async () => {
     const { context, page } = await signedInApp(stack);
@@ -162,6 +167,43 @@ describe('accepting fabrication results', () => {
     await context.close();
   });
 
+  it('keeps the sheet and its choices when the server refuses the sign-in, and sends again', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openROI(page, 'Visual Inspection', 'ISO-A-1002', 'ROI-A-VIS-003');
+    await shown(page, 'Weld Number: W-1002-03').waitFor();
+    await rowAction(page, 'Weld Number: W-1002-03', 'Accept');
+    await pressHeaderButton(page, 'Accept');
+    await pick(page, 'Reason for Accept', 'Conforming to procedure');
+    await stack.control.reset();
+    await stack.control.fault(
+      `/${stack.directory}/api/v2/DRAV/UpdateWeldResults`,
+      401,
+      1,
+      JSON.stringify({ error: { message: 'Authorization has been denied for this request.' } }),
+    );
+    const sheetAccept = page.getByRole('button', { name: 'Accept', exact: true }).last();
+    await sheetAccept.click();
+    const refusal = alertDialog(page);
+    await refusal.getByText('Authorization has been denied for this request.').waitFor();
+    await refusal.getByRole('button', { name: 'Logout' }).waitFor();
+    await refusal.getByRole('button', { name: 'Ok' }).click();
+    await shown(page, 'Selected Weld(s)').waitFor();
+
+    await sheetAccept.click();
+    await alertDialog(page)
+      .getByText(/W-1002-03/)
+      .waitFor();
+    await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
+    await row(page, 'Weld Number: W-1002-03').locator('[aria-label="Accepted"]').waitFor();
+    const sent = (await resultRequests()).map((r) => JSON.parse(r.body) as ResultBody);
+    assert.equal(sent.length, 2);
+    assert.deepEqual(
+      sent.map((body) => innerOf(body).InspReason),
+      ['EE_Conforming', 'EE_Conforming'],
+    );
+    await context.close();
+  });
+
   it('accepts a weld component at material verification, and a double tap sends one request', async () => {
     const { context, page } = await signedInApp(stack);
     await openROI(page, 'Material Verification', 'ISO-A-1001', 'ROI-A-MAV-001');
@@ -192,11 +234,6 @@ describe('accepting fabrication results', () => {
   });
 });
 
-type ResultBody = { UpdateWeldsResult: Record<string, unknown> };
-
-const innerOf = (body: ResultBody) =>
-  body.UpdateWeldsResult.WeldUpdateAcceptRejectProperties as Record<string, unknown>;
-
 describe('rejecting results', () => {
   it('rejects a visual-inspection weld for two of its three welders', async () => {
     const { context, page } = await signedInApp(stack);
@@ -208,6 +245,8 @@ describe('rejecting results', () => {
     await pick(page, 'Type of Rejection', 'Repair');
     await page.getByRole('checkbox', { name: 'WLD-117' }).click();
     await page.getByRole('checkbox', { name: 'WLD-350' }).click();
+    await page.getByRole('checkbox', { name: 'WLD-350', checked: true }).waitFor();
+    await page.getByRole('checkbox', { name: 'WLD-204', checked: false }).waitFor();
     await stack.control.reset();
     await page.getByRole('button', { name: 'Reject', exact: true }).last().click();
     const dialog = alertDialog(page);

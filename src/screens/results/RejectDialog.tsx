@@ -41,7 +41,8 @@ function WelderRows({ onChange }: { onChange: () => void }) {
         <Pressable
           key={`${index}-${welder.id}`}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: welder.isSelected === true }}
+          // The aria form: the web build drops `accessibilityState`, so the mark would not be told.
+          aria-checked={welder.isSelected === true}
           onPress={() => {
             SessionContext.weldersList = toggleWelder(
               SessionContext.weldersList ?? [],
