@@ -98,6 +98,9 @@ describe('accepting fabrication results', () => {
     await shown(page, 'Weld Number: W-1002-01').waitFor();
     await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
     await rowAction(page, 'Weld Number: W-1002-02', 'Accept');
+    // Marking mode: every row is a check box that tells whether it is marked.
+    await page.getByRole('checkbox', { name: 'Weld Number: W-1002-02', checked: true }).waitFor();
+    await page.getByRole('checkbox', { name: 'Weld Number: W-1002-03', checked: false }).waitFor();
     await stack.control.reset();
     await pressHeaderButton(page, 'Accept');
 

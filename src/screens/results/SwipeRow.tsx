@@ -124,8 +124,10 @@ export function SwipeRow({
       <Animated.View style={hintStyle}>
         <Pressable
           accessible
-          accessibilityRole={checked !== undefined ? 'checkbox' : onPress ? 'button' : undefined}
-          accessibilityState={checked !== undefined ? { checked } : undefined}
+          // The aria forms: on web the gesture button overrides `accessibilityRole` with "button"
+          // and drops `accessibilityState`, so a marked row would not be told as checked.
+          role={checked !== undefined ? 'checkbox' : onPress ? 'button' : undefined}
+          aria-checked={checked}
           accessibilityLabel={accessibilityLabel}
           accessibilityActions={[
             ...(onPress ? [{ name: 'activate' }] : []),
