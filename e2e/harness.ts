@@ -204,26 +204,46 @@ export async function rowAction(
   action: string,
   side: 'left' | 'right' = 'right',
 ) {
-  const row = shown(page, rowText);
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  if (!box) throw new Error(`row ${rowText} is not shown`);
-  const width = page.viewportSize()?.width ?? 400;
-  const y = box.y + box.height / 2;
-  const [from, to] = side === 'right' ? [width - 40, 60] : [40, width - 60];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(from + ((to - from) * step) / 10, y);
-  await page.mouse.up();
-  // Every row keeps its buttons beneath it: press the one on this row's line.
-  const buttons = page.getByRole('button', { name: action, exact: true }).filter({ visible: true });
+  // The list may draw its rows anew meanwhile (marking mode, a late lookup): then swipe again.
+  for (let swipe = 0; swipe < 3; swipe++) {
+    const y = await rowMiddle(page, rowText);
+    const width = page.viewportSize()?.width ?? 400;
+    const [from, to] = side === 'right' ? [width - 40, 60] : [40, width - 60];
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(from + ((to - from) * step) / 10, y);
+    await page.mouse.up();
+    if (await pressOnLine(page, action, y)) return;
+  }
+  throw new Error(`no ${action} button opened on row ${rowText}`);
+}
+
+async function rowMiddle(page: Page, rowText: string): Promise<number> {
   for (let attempt = 0; attempt < 20; attempt++) {
+    try {
+      const row = shown(page, rowText);
+      await row.scrollIntoViewIfNeeded({ timeout: 2000 });
+      const box = await row.boundingBox();
+      if (box) return box.y + box.height / 2;
+    } catch {
+      // drawn anew while we looked: look again
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`row ${rowText} is not shown`);
+}
+
+/** Every row keeps its buttons beneath it: press the one on this line once the row has slid open. */
+async function pressOnLine(page: Page, action: string, y: number): Promise<boolean> {
+  const buttons = page.getByRole('button', { name: action, exact: true }).filter({ visible: true });
+  for (let attempt = 0; attempt < 10; attempt++) {
     for (const button of await buttons.all()) {
-      const area = await button.boundingBox();
+      const area = await button.boundingBox().catch(() => null);
       if (area && area.y <= y && y <= area.y + area.height) {
         try {
           await button.click({ timeout: 1000 });
-          return;
+          return true;
         } catch {
           // the row is still sliding open
         }
@@ -231,5 +251,5 @@ export async function rowAction(
     }
     await page.waitForTimeout(100);
   }
-  throw new Error(`no ${action} button opened on row ${rowText}`);
+  return false;
 }
