@@ -1,6 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { navigateTo, type AppNavigation } from '../../app/navigation';
+import { t } from '../../text/UiText';
+
 type HeaderIconProps = {
   onPress: () => void;
   /** What the button leads to, for screen readers: the icon alone names nothing. */
@@ -21,6 +24,16 @@ export function HouseButton({ onPress, accessibilityLabel }: HeaderIconProps) {
     >
       <Ionicons name="home" size={24} color={headerIconGrey} style={styles.icon} />
     </Pressable>
+  );
+}
+
+/** The house that goes back to the inspection stage screen already on the stack. */
+export function StagesHouseButton({ navigation }: { navigation: AppNavigation }) {
+  return (
+    <HouseButton
+      accessibilityLabel={t('inspectionstages')}
+      onPress={() => navigateTo(navigation, 'InspectionStages')}
+    />
   );
 }
 

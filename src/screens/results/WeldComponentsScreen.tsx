@@ -7,7 +7,7 @@ import { alertTitle } from '../../app/alerts';
 import { goBack, navigateTo, setHeader, type AppNavigation } from '../../app/navigation';
 import { SessionContext, type ServerObject } from '../../app/session';
 import { t } from '../../text/UiText';
-import { HouseButton } from '../common/HeaderIcons';
+import { HouseButton, StagesHouseButton } from '../common/HeaderIcons';
 import { useIsOpen } from '../common/useIsOpen';
 import { resultLists } from './resultLists';
 import type { ChoiceEntry, FabricationListProps, ResultListProps } from './resultTypes';
@@ -95,11 +95,6 @@ export default function WeldComponentsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const navigateToHome = useCallback(
-    () => navigateTo(navigation, 'InspectionStages'),
-    [navigation],
-  );
-
   const cancelAcceptAction = useCallback(() => {
     headerMode.current = 'normal';
     setHeader(navigation, {
@@ -110,11 +105,9 @@ export default function WeldComponentsScreen() {
           onPress={() => goBack(navigation)}
         />
       ),
-      headerRight: () => (
-        <HouseButton accessibilityLabel={t('inspectionstages')} onPress={navigateToHome} />
-      ),
+      headerRight: () => <StagesHouseButton navigation={navigation} />,
     });
-  }, [navigation, navigateToHome]);
+  }, [navigation]);
 
   const showAcceptAction = useCallback(() => {
     if (headerMode.current === 'accept') return;

@@ -2,10 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { navigateTo, setHeader, type AppNavigation } from '../../app/navigation';
-import { t } from '../../text/UiText';
+import { setHeader, type AppNavigation } from '../../app/navigation';
 import { ChevronRow, ListSeparator } from '../common/ChevronRow';
-import { HouseButton } from '../common/HeaderIcons';
+import { StagesHouseButton } from '../common/HeaderIcons';
 import { LoadingIndicator } from '../common/LoadingIndicator';
 import { SearchField } from '../common/SearchField';
 import { useSearchableList } from '../common/useSearchableList';
@@ -25,14 +24,8 @@ export default function ROIListScreen() {
   const [loading, setLoading] = useState(true);
 
   useLayoutEffect(() => {
-    // Back to the inspection stage screen already on the stack.
     setHeader(navigation, {
-      headerRight: () => (
-        <HouseButton
-          accessibilityLabel={t('inspectionstages')}
-          onPress={() => navigateTo(navigation, 'InspectionStages')}
-        />
-      ),
+      headerRight: () => <StagesHouseButton navigation={navigation} />,
     });
   }, [navigation]);
 
