@@ -35,16 +35,50 @@ module.exports = {
       to: { path: '^src/screens/' },
     },
     {
-      name: 'lower-layers-never-import-screens',
-      severity: 'error',
-      from: { path: '^src/(store|text|platform)/' },
-      to: { path: '^src/(screens|app)/' },
-    },
-    {
       name: 'store-and-text-stay-below-api',
       severity: 'error',
       from: { path: '^src/(store|text)/' },
       to: { path: '^src/api/' },
+    },
+    {
+      name: 'only-the-entry-imports-the-composition-root',
+      comment: 'src/app/ wires screens together; everything else stands below it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/app/' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'lower-folders-never-import-screens',
+      severity: 'error',
+      from: { path: '^src/(core|api|store|text|platform)/' },
+      to: { path: '^src/(screens|app)/' },
+    },
+    {
+      name: 'no-orphans',
+      comment: 'A module nothing imports is dead code (entries, tests and declarations aside).',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          '(^|/)[.][^/]+[.](js|cjs|mjs|ts|json)$',
+          '[.]d[.]ts$',
+          // The bundler picks platform files in place of the module an import names.
+          '[.](web|native|ios|android)[.]tsx?$',
+          '(^|/)tsconfig[.]json$',
+          '[.]test[.]tsx?$',
+          '[.]e2e[.]ts$',
+          '^index[.]ts$',
+          '^(server|bench|scripts)/',
+        ],
+      },
+      to: {},
+    },
+    {
+      name: 'not-to-dev-dep',
+      comment: 'What ships in the app may not rest on a development dependency.',
+      severity: 'error',
+      from: { path: '^(src|index[.]ts)', pathNot: ['[.]test[.]tsx?$', '/testing/'] },
+      to: { dependencyTypes: ['npm-dev'], pathNot: ['node_modules/@types/'] },
     },
     {
       name: 'not-to-unresolvable',

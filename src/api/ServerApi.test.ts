@@ -1,11 +1,11 @@
 /**
  * @jest-environment ./src/api/testing/apiTestEnvironment.js
  */
-import { alertTitle, showAlert } from '../app/alerts';
-import type { AppNavigation } from '../app/navigation';
-import { SessionContext } from '../app/session';
-import { openStore } from '../store/LocalStore';
-import type { StoreHandle, StoreTransaction } from '../store/types';
+import { alertTitle, showAlert } from '@/core/alerts';
+import type { AppNavigation } from '@/core/navigation';
+import { SessionContext } from '@/core/session';
+import { openStore } from '@/store/LocalStore';
+import type { StoreHandle, StoreTransaction } from '@/store/types';
 import {
   getClientDetails,
   getData,
@@ -28,13 +28,13 @@ import {
   type TestServer,
 } from './testing/testServer';
 
-jest.mock('../app/alerts', () => ({
+jest.mock('@/core/alerts', () => ({
   showAlert: jest.fn(),
   alertTitle: jest.fn(),
   alertMessage: jest.fn(),
 }));
-jest.mock('../store/LocalStore', () => ({ openStore: jest.fn() }));
-jest.mock('../text/UiText', () => ({ t: (key: string) => `«${key}»` }));
+jest.mock('@/store/LocalStore', () => ({ openStore: jest.fn() }));
+jest.mock('@/text/UiText', () => ({ t: (key: string) => `«${key}»` }));
 
 installNodeFetch();
 

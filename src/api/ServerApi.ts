@@ -3,11 +3,11 @@
  * session at the moment of the request; nothing here throws to a caller, and nothing here writes
  * requests, headers or answers to any log.
  */
-import { alertTitle, showAlert } from '../app/alerts';
-import { navigateTo, type AppNavigation } from '../app/navigation';
-import { SessionContext } from '../app/session';
-import { openStore } from '../store/LocalStore';
-import { t } from '../text/UiText';
+import { alertTitle, showAlert } from '@/core/alerts';
+import { navigateTo, type AppNavigation } from '@/core/navigation';
+import { SessionContext } from '@/core/session';
+import { openStore } from '@/store/LocalStore';
+import { t } from '@/text/UiText';
 import { encodeFullAddress, encodeRequestPath, isUsableAddress } from './requestAddress';
 import { columnSetMediaType, mediaTypeData, mediaTypePlain, stageColumnSetUID } from './vocabulary';
 

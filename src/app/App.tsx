@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { performMigration } from '../store/LocalStore';
-import { AlertHost } from './AlertHost';
+import { performMigration } from '@/store/LocalStore';
+import { AlertHost } from '@/core/AlertHost';
 import { RootNavigator } from './RootNavigator';
 
 // The launch screen stays until the device store is open.

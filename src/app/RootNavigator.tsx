@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { t } from '../text/UiText';
-import { rootRoutes, type RootRoute } from './routes';
+import { t } from '@/text/UiText';
+import { rootRoutes, type RootRoute } from '@/core/routes';
 import { rootScreens } from './screens';
 import { TabNavigator } from './TabNavigator';
 

@@ -4,9 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps, ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { t, type UiTextKey } from '../text/UiText';
-import { navigateTo, type AppNavigation } from './navigation';
-import { tabRoutes, type TabRoute } from './routes';
+import { t, type UiTextKey } from '@/text/UiText';
+import { navigateTo, useAppNavigation } from '@/core/navigation';
+import { tabRoutes, type TabRoute } from '@/core/routes';
 import { tabScreens } from './screens';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -24,7 +24,8 @@ export const otherTabTint = 'gray';
 const Tab = createBottomTabNavigator();
 
 /** Goes back to the sign-in screen; the stored sign-in and the session stay as they are. */
-function LogoutButton({ navigation }: { navigation: AppNavigation }) {
+function LogoutButton() {
+  const navigation = useAppNavigation();
   return (
     <Pressable
       accessibilityRole="button"
@@ -56,13 +57,10 @@ function makeTabStack(route: TabRoute): ComponentType {
         <Stack.Screen
           name={route}
           component={screen}
-          options={({ navigation }) => ({
+          options={{
             title: t(tabs[route].label),
-            headerRight:
-              route === 'Settings'
-                ? () => <LogoutButton navigation={navigation as unknown as AppNavigation} />
-                : undefined,
-          })}
+            headerRight: route === 'Settings' ? () => <LogoutButton /> : undefined,
+          }}
         />
       </Stack.Navigator>
     );

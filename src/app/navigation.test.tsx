@@ -1,16 +1,16 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { navigateTo, type AppNavigation } from './navigation';
+import { navigateTo, type AppNavigation } from '@/core/navigation';
 import { RootNavigator, rootTitle } from './RootNavigator';
-import { rootRoutes, tabRoutes } from './routes';
+import { rootRoutes, tabRoutes } from '@/core/routes';
 
 // Every screen of the map is a probe that hands out its own navigation object.
 const mockNavigations = new Map<string, AppNavigation>();
 jest.mock('./screens', () => {
   const { useNavigation: useProbeNavigation } = jest.requireActual('@react-navigation/native');
   const { Text: ProbeText } = jest.requireActual('react-native');
-  const { rootRoutes: roots, tabRoutes: tabs } = jest.requireActual('./routes');
+  const { rootRoutes: roots, tabRoutes: tabs } = jest.requireActual('@/core/routes');
   const probe = (name: string) =>
     function Probe() {
       mockNavigations.set(name, useProbeNavigation());

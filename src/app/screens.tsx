@@ -1,17 +1,17 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import LoginScreen from '../screens/login/LoginScreen';
-import AboutScreen from '../screens/info/AboutScreen';
-import SettingsScreen from '../screens/info/SettingsScreen';
-import DisciplineScreen from '../screens/selection/DisciplineScreen';
-import DrawingsListScreen from '../screens/selection/DrawingsListScreen';
-import HomeScreen from '../screens/selection/HomeScreen';
-import InspectionStagesScreen from '../screens/selection/InspectionStagesScreen';
-import ProjectListScreen from '../screens/selection/ProjectListScreen';
-import ROIListScreen from '../screens/selection/ROIListScreen';
-import WeldComponentsScreen from '../screens/results/WeldComponentsScreen';
-import type { RootRoute, TabRoute } from './routes';
+import LoginScreen from '@/screens/login/LoginScreen';
+import AboutScreen from '@/screens/info/AboutScreen';
+import SettingsScreen from '@/screens/info/SettingsScreen';
+import DisciplineScreen from '@/screens/selection/DisciplineScreen';
+import DrawingsListScreen from '@/screens/selection/DrawingsListScreen';
+import HomeScreen from '@/screens/selection/HomeScreen';
+import InspectionStagesScreen from '@/screens/selection/InspectionStagesScreen';
+import ProjectListScreen from '@/screens/selection/ProjectListScreen';
+import ROIListScreen from '@/screens/selection/ROIListScreen';
+import WeldComponentsScreen from '@/screens/results/WeldComponentsScreen';
+import type { RootRoute, TabRoute } from '@/core/routes';
 
 /** A screen whose content a later part of the app brings; the route exists and is reachable. */
 function EmptyScreen() {

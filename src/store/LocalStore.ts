@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { clearTokens, loadTokens, saveTokens, type StoredTokens } from '../platform/secureTokens';
+import { clearTokens, loadTokens, saveTokens, type StoredTokens } from '@/platform/secureTokens';
 import type { StoreHandle, StoreTables, StoreTransaction, TableName, WeldRecord } from './types';
 
 const DATABASE_NAME = 'DRAV.db';

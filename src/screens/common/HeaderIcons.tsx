@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { navigateTo, type AppNavigation } from '../../app/navigation';
-import { t } from '../../text/UiText';
+import { navigateTo, type AppNavigation } from '@/core/navigation';
+import { t } from '@/text/UiText';
 
 type HeaderIconProps = {
   onPress: () => void;

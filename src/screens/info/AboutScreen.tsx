@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { navigateTo, setHeader, type AppNavigation } from '../../app/navigation';
+import { navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
 
 // English in every language, by design.
 export const aboutText =
@@ -13,7 +12,7 @@ export const aboutText =
   'in simplified Chinese and English only.';
 
 export default function AboutScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
+  const navigation = useAppNavigation();
 
   useEffect(() => {
     setHeader(navigation, {

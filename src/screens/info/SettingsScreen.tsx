@@ -1,13 +1,13 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { navigateTo, type AppNavigation } from '../../app/navigation';
-import { SessionContext } from '../../app/session';
-import { t } from '../../text/UiText';
-import { Card } from '../common/Card';
+import { navigateTo, useAppNavigation } from '@/core/navigation';
+import { SessionContext } from '@/core/session';
+import { t } from '@/text/UiText';
+import { Card } from '@/screens/common/Card';
 
 export default function SettingsScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
+  const navigation = useAppNavigation();
   // Drawn again on each visit, so a name that arrived meanwhile shows.
   useIsFocused();
   return (

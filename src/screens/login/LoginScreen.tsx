@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,13 +12,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigateTo, type AppNavigation } from '../../app/navigation';
-import type { AuthorizationResult } from '../../platform/authorize';
-import { t } from '../../text/UiText';
+import { navigateTo, useAppNavigation } from '@/core/navigation';
+import type { AuthorizationResult } from '@/platform/authorize';
+import { t } from '@/text/UiText';
 import { connect, isConnectAllowed, readStoredUser } from './signIn';
 
 export default function LoginScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
+  const navigation = useAppNavigation();
   const [webhost, setWebhost] = useState('');
   const [webdirectory, setWebdirectory] = useState('');
   const [allowlogin, setAllowlogin] = useState(false);

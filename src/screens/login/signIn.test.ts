@@ -1,12 +1,12 @@
-import { getClientDetails } from '../../api/ServerApi';
-import { SessionContext } from '../../app/session';
-import { authorize } from '../../platform/authorize';
-import * as LocalStore from '../../store/LocalStore';
-import { openStore } from '../../store/LocalStore';
+import { getClientDetails } from '@/api/ServerApi';
+import { SessionContext } from '@/core/session';
+import { authorize } from '@/platform/authorize';
+import * as LocalStore from '@/store/LocalStore';
+import { openStore } from '@/store/LocalStore';
 import { changesInstallation, connect, isConnectAllowed, readStoredUser } from './signIn';
 
-jest.mock('../../api/ServerApi', () => ({ getClientDetails: jest.fn() }));
-jest.mock('../../platform/authorize', () => ({ authorize: jest.fn() }));
+jest.mock('@/api/ServerApi', () => ({ getClientDetails: jest.fn() }));
+jest.mock('@/platform/authorize', () => ({ authorize: jest.fn() }));
 
 const fetchConfiguration = getClientDetails as jest.MockedFunction<typeof getClientDetails>;
 const signIn = authorize as jest.MockedFunction<typeof authorize>;

@@ -1,10 +1,10 @@
-import { getClientDetails } from '../../api/ServerApi';
-import type { AppNavigation } from '../../app/navigation';
-import { navigateTo } from '../../app/navigation';
-import { SessionContext } from '../../app/session';
-import { authorize, type AuthorizationResult } from '../../platform/authorize';
-import { openStore } from '../../store/LocalStore';
-import type { UserRecord } from '../../store/types';
+import { getClientDetails } from '@/api/ServerApi';
+import type { AppNavigation } from '@/core/navigation';
+import { navigateTo } from '@/core/navigation';
+import { SessionContext } from '@/core/session';
+import { authorize, type AuthorizationResult } from '@/platform/authorize';
+import { openStore } from '@/store/LocalStore';
+import type { UserRecord } from '@/store/types';
 
 export function isConnectAllowed(webhost: string, webdirectory: string): boolean {
   return webhost !== '' && webdirectory !== '';

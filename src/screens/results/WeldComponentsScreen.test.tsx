@@ -8,10 +8,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getData } from '../../api/ServerApi';
-import { alertTitle } from '../../app/alerts';
-import { SessionContext, type ServerObject } from '../../app/session';
-import { openStore } from '../../store/LocalStore';
+import { getData } from '@/api/ServerApi';
+import { alertTitle } from '@/core/alerts';
+import { SessionContext, type ServerObject } from '@/core/session';
+import { openStore } from '@/store/LocalStore';
 import type { FabricationListProps } from './resultTypes';
 import {
   componentsByROIPath,
@@ -22,11 +22,11 @@ import {
 } from './weldComponents';
 import WeldComponentsScreen from './WeldComponentsScreen';
 
-jest.mock('../../api/ServerApi', () => ({
-  ...jest.requireActual('../../api/ServerApi'),
+jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
   getData: jest.fn(),
 }));
-jest.mock('../../app/alerts', () => ({
+jest.mock('@/core/alerts', () => ({
   alertTitle: jest.fn(),
   alertMessage: jest.fn(),
   showAlert: jest.fn(),
@@ -44,9 +44,9 @@ function mockList(name: string) {
     },
   };
 }
-jest.mock('./BasicList', () => mockList('Basic'));
-jest.mock('./ComponentList', () => mockList('ComponentList'));
-jest.mock('./InstallationWeldList', () => mockList('InstallationWeldList'));
+jest.mock('./lists/BasicList', () => mockList('Basic'));
+jest.mock('./lists/ComponentList', () => mockList('ComponentList'));
+jest.mock('./lists/InstallationWeldList', () => mockList('InstallationWeldList'));
 
 const get = getData as jest.MockedFunction<typeof getData>;
 const alert = alertTitle as jest.MockedFunction<typeof alertTitle>;

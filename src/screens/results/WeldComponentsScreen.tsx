@@ -1,15 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertTitle } from '../../app/alerts';
-import { goBack, navigateTo, setHeader, type AppNavigation } from '../../app/navigation';
-import { SessionContext, type ServerObject } from '../../app/session';
-import { t } from '../../text/UiText';
-import { HouseButton, StagesHouseButton } from '../common/HeaderIcons';
-import { useIsOpen } from '../common/useIsOpen';
-import { resultLists } from './resultLists';
+import { alertTitle } from '@/core/alerts';
+import {
+  goBack,
+  navigateTo,
+  setHeader,
+  type AppNavigation,
+  useAppNavigation,
+} from '@/core/navigation';
+import { SessionContext, type ServerObject } from '@/core/session';
+import { t } from '@/text/UiText';
+import { HouseButton, StagesHouseButton } from '@/screens/common/HeaderIcons';
+import { useIsOpen } from '@/screens/common/useIsOpen';
+import { resultLists } from './lists/resultLists';
 import type { ChoiceEntry, FabricationListProps, ResultListProps } from './resultTypes';
 import {
   applyRowsResult,
@@ -75,7 +81,7 @@ function RouteRightButton({ navigation }: { navigation: AppNavigation }) {
 }
 
 export default function WeldComponentsScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
+  const navigation = useAppNavigation();
   const [weldsList, setWeldsList] = useState<ServerObject[]>([]);
   const [reasonsListFromDB, setReasonsListFromDB] = useState<ChoiceEntry[]>([]);
   const [loading, setLoading] = useState(true);

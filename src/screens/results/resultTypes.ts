@@ -1,4 +1,4 @@
-import type { ServerObject } from '../../app/session';
+import type { ServerObject } from '@/core/session';
 
 /** An item of a choice list: `label` is shown, `value` is stored and sent. */
 export type ChoiceEntry = { label: string; value: string; key?: string };

@@ -1,7 +1,7 @@
-import { getData, isResponseValid } from '../../api/ServerApi';
-import { SessionContext, type ServerObject } from '../../app/session';
-import { openStore } from '../../store/LocalStore';
-import type { RepairRecord, WeldRecord } from '../../store/types';
+import { getData, isResponseValid } from '@/api/ServerApi';
+import { SessionContext, type ServerObject } from '@/core/session';
+import { openStore } from '@/store/LocalStore';
+import type { RepairRecord, WeldRecord } from '@/store/types';
 import {
   applyRowsResult,
   callComponentsByROIAPI,
@@ -30,7 +30,7 @@ import {
   type RowsResult,
 } from './weldComponents';
 
-jest.mock('../../api/ServerApi', () => ({ getData: jest.fn(), isResponseValid: jest.fn() }));
+jest.mock('@/api/ServerApi', () => ({ getData: jest.fn(), isResponseValid: jest.fn() }));
 
 const get = getData as jest.MockedFunction<typeof getData>;
 const valid = isResponseValid as jest.MockedFunction<typeof isResponseValid>;

@@ -3,14 +3,14 @@
  * those steps, how each answer becomes rows, the repair-reason cache, the joint statuses, which
  * list is shown and the states of the header.
  */
-import { getData, isResponseValid, type JsonObject } from '../../api/ServerApi';
-import { dravObjectPath, dravObjectsQueryPath, eq, joinOr } from '../../api/vocabulary';
-import type { AppNavigation } from '../../app/navigation';
-import { SessionContext, type ServerObject, type WeldStatusEntry } from '../../app/session';
-import { openStore } from '../../store/LocalStore';
-import type { RepairRecord, WeldRecord } from '../../store/types';
-import type { UiTextKey } from '../../text/UiText';
-import type { ListKey } from './resultLists';
+import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
+import { dravObjectPath, dravObjectsQueryPath, eq, joinOr } from '@/api/vocabulary';
+import type { AppNavigation } from '@/core/navigation';
+import { SessionContext, type ServerObject, type WeldStatusEntry } from '@/core/session';
+import { openStore } from '@/store/LocalStore';
+import type { RepairRecord, WeldRecord } from '@/store/types';
+import type { UiTextKey } from '@/text/UiText';
+import type { ListKey } from './lists/resultLists';
 import type { ChoiceEntry } from './resultTypes';
 
 /** The screen's own alert text for an empty result; the same in every language. */

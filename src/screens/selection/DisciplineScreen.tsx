@@ -1,16 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
-import { setHeader, type AppNavigation } from '../../app/navigation';
-import { t } from '../../text/UiText';
-import { Card } from '../common/Card';
-import { HouseButton } from '../common/HeaderIcons';
+import { setHeader, useAppNavigation } from '@/core/navigation';
+import { t } from '@/text/UiText';
+import { Card } from '@/screens/common/Card';
+import { HouseButton } from '@/screens/common/HeaderIcons';
 import { goHome, pIPNavigateBasedOnProcess, sTRNavigateBasedOnProcess } from './discipline';
 import { disciplinePictures } from './pictures';
 
 export default function DisciplineScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
+  const navigation = useAppNavigation();
 
   useLayoutEffect(() => {
     setHeader(navigation, {

@@ -3,17 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import { getData } from '../../api/ServerApi';
-import type { AlertButton } from '../../app/alerts';
-import { SessionContext } from '../../app/session';
+import { getData } from '@/api/ServerApi';
+import type { AlertButton } from '@/core/alerts';
+import { SessionContext } from '@/core/session';
 import DrawingsListScreen from './DrawingsListScreen';
 
-jest.mock('../../api/ServerApi', () => ({
-  ...jest.requireActual('../../api/ServerApi'),
+jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
   getData: jest.fn(),
 }));
 
-jest.mock('../../platform/diagnostics', () => ({ logDiagnostic: jest.fn() }));
+jest.mock('@/platform/diagnostics', () => ({ logDiagnostic: jest.fn() }));
 
 const get = getData as jest.MockedFunction<typeof getData>;
 let alert: jest.SpyInstance;

@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation';
-import { t } from '../../text/UiText';
-import { Card } from '../common/Card';
+import { useAppNavigation } from '@/core/navigation';
+import { t } from '@/text/UiText';
+import { Card } from '@/screens/common/Card';
 import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
 
 export default function HomeScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
+  const navigation = useAppNavigation();
 
   useEffect(() => {
     loadHome(navigation);

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { getData } from '../../api/ServerApi';
-import { SessionContext } from '../../app/session';
+import { getData } from '@/api/ServerApi';
+import { SessionContext } from '@/core/session';
 import InspectionStagesScreen from './InspectionStagesScreen';
 import { moduleQuery, userActionQuery } from './inspectionStages';
 
-jest.mock('../../api/ServerApi', () => ({
-  ...jest.requireActual('../../api/ServerApi'),
+jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
   getData: jest.fn(),
 }));
 

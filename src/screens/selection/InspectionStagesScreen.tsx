@@ -1,13 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet } from 'react-native';
 
-import { navigateTo, setHeader, type AppNavigation } from '../../app/navigation';
-import { t } from '../../text/UiText';
-import { Card } from '../common/Card';
-import { HouseButton, RefreshButton } from '../common/HeaderIcons';
-import { LoadingIndicator } from '../common/LoadingIndicator';
-import { useIsOpen } from '../common/useIsOpen';
+import { navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
+import { t } from '@/text/UiText';
+import { Card } from '@/screens/common/Card';
+import { HouseButton, RefreshButton } from '@/screens/common/HeaderIcons';
+import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
+import { useIsOpen } from '@/screens/common/useIsOpen';
 import {
   getResultForRoles,
   getUserActions,
@@ -19,7 +18,7 @@ import {
 import { shownText } from './serverRows';
 
 export default function InspectionStagesScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
+  const navigation = useAppNavigation();
   const isOpen = useIsOpen();
   const [loading, setLoading] = useState(true);
   const [shown, setShown] = useState<StageEntry[]>([]);

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { getData } from '../../api/ServerApi';
-import { SessionContext } from '../../app/session';
+import { getData } from '@/api/ServerApi';
+import { SessionContext } from '@/core/session';
 import ProjectListScreen from './ProjectListScreen';
 
-jest.mock('../../api/ServerApi', () => ({
-  ...jest.requireActual('../../api/ServerApi'),
+jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
   getData: jest.fn(),
 }));
 

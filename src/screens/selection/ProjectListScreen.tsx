@@ -1,14 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation';
-import { Card } from '../common/Card';
-import { LoadingIndicator } from '../common/LoadingIndicator';
+import { useAppNavigation } from '@/core/navigation';
+import { Card } from '@/screens/common/Card';
+import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
 import { getSelectedProject, setResult, type ProjectEntry } from './projectList';
 
 export default function ProjectListScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
+  const navigation = useAppNavigation();
   const [projects, setProjects] = useState<ProjectEntry[]>([]);
   const [loading, setLoading] = useState(true);
 

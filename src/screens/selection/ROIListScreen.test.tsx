@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import { getData } from '../../api/ServerApi';
-import type { AlertButton } from '../../app/alerts';
-import { SessionContext } from '../../app/session';
-import { openStore } from '../../store/LocalStore';
+import { getData } from '@/api/ServerApi';
+import type { AlertButton } from '@/core/alerts';
+import { SessionContext } from '@/core/session';
+import { openStore } from '@/store/LocalStore';
 import ROIListScreen from './ROIListScreen';
 
-jest.mock('../../api/ServerApi', () => ({
-  ...jest.requireActual('../../api/ServerApi'),
+jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
   getData: jest.fn(),
 }));
 

@@ -1,13 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { setHeader, type AppNavigation } from '../../app/navigation';
-import { ChevronRow, ListSeparator } from '../common/ChevronRow';
-import { StagesHouseButton } from '../common/HeaderIcons';
-import { LoadingIndicator } from '../common/LoadingIndicator';
-import { SearchField } from '../common/SearchField';
-import { useSearchableList } from '../common/useSearchableList';
+import { setHeader, useAppNavigation } from '@/core/navigation';
+import { ChevronRow, ListSeparator } from '@/screens/common/ChevronRow';
+import { StagesHouseButton } from '@/screens/common/HeaderIcons';
+import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
+import { SearchField } from '@/screens/common/SearchField';
+import { useSearchableList } from '@/screens/common/useSearchableList';
 import { getSelectedROI, handleStateChange, showNoROIAlert, updateSearch } from './roiList';
 import { shownText } from './serverRows';
 import { useFocusLoad } from './useFocusLoad';
@@ -19,7 +18,7 @@ const moduleLabel = 'Module: ';
 const unitLabel = 'Unit: ';
 
 export default function ROIListScreen() {
-  const navigation = useNavigation() as unknown as AppNavigation;
+  const navigation = useAppNavigation();
   const { shownList, showAll, searchField } = useSearchableList(updateSearch);
   const [loading, setLoading] = useState(true);
 

@@ -1,5 +1,5 @@
-import { navigateTo, type AppNavigation } from '../../app/navigation';
-import { SessionContext } from '../../app/session';
+import { navigateTo, type AppNavigation } from '@/core/navigation';
+import { SessionContext } from '@/core/session';
 
 export type Discipline = 'PIP' | 'STR';
 

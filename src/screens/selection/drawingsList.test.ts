@@ -1,16 +1,16 @@
 import { Alert } from 'react-native';
 
-import { getData } from '../../api/ServerApi';
-import { SessionContext, type ServerObject } from '../../app/session';
-import { logDiagnostic } from '../../platform/diagnostics';
+import { getData } from '@/api/ServerApi';
+import { SessionContext, type ServerObject } from '@/core/session';
+import { logDiagnostic } from '@/platform/diagnostics';
 import { callDrawingsAPI, drawingsQuery, getSelectedDrawing, updateSearch } from './drawingsList';
 
-jest.mock('../../api/ServerApi', () => ({
-  ...jest.requireActual('../../api/ServerApi'),
+jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
   getData: jest.fn(),
 }));
 
-jest.mock('../../platform/diagnostics', () => ({ logDiagnostic: jest.fn() }));
+jest.mock('@/platform/diagnostics', () => ({ logDiagnostic: jest.fn() }));
 
 const get = getData as jest.MockedFunction<typeof getData>;
 let alert: jest.SpyInstance;

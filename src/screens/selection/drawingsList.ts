@@ -1,10 +1,10 @@
-import { getData, isResponseValid } from '../../api/ServerApi';
-import { dravObjectsQueryPath, eq } from '../../api/vocabulary';
-import { alertMessage, alertTitle } from '../../app/alerts';
-import { goBack, navigateTo, type AppNavigation } from '../../app/navigation';
-import { SessionContext, type ServerObject, type SessionRecord } from '../../app/session';
-import { logDiagnostic } from '../../platform/diagnostics';
-import { t } from '../../text/UiText';
+import { getData, isResponseValid } from '@/api/ServerApi';
+import { dravObjectsQueryPath, eq } from '@/api/vocabulary';
+import { alertMessage, alertTitle } from '@/core/alerts';
+import { goBack, navigateTo, type AppNavigation } from '@/core/navigation';
+import { SessionContext, type ServerObject, type SessionRecord } from '@/core/session';
+import { logDiagnostic } from '@/platform/diagnostics';
+import { t } from '@/text/UiText';
 import { objectRows, searchByName } from './serverRows';
 
 type DrawingKindSession = Pick<SessionRecord, 'selDiscipline' | 'InspectionType'>;

@@ -1,8 +1,8 @@
-import { getData, isResponseValid } from '../../api/ServerApi';
-import { userPath } from '../../api/vocabulary';
-import { navigateTo, type AppNavigation } from '../../app/navigation';
-import { SessionContext } from '../../app/session';
-import { openStore } from '../../store/LocalStore';
+import { getData, isResponseValid } from '@/api/ServerApi';
+import { userPath } from '@/api/vocabulary';
+import { navigateTo, type AppNavigation } from '@/core/navigation';
+import { SessionContext } from '@/core/session';
+import { openStore } from '@/store/LocalStore';
 import { waitForNetworkState } from './networkState';
 
 /** Restores the connection of a user who signed in on an earlier run (exactly one record). */

@@ -1,6 +1,6 @@
-import { getData } from '../../api/ServerApi';
-import { alertTitle } from '../../app/alerts';
-import { SessionContext, type SessionRecord } from '../../app/session';
+import { getData } from '@/api/ServerApi';
+import { alertTitle } from '@/core/alerts';
+import { SessionContext, type SessionRecord } from '@/core/session';
 import {
   configureStage,
   gatherStageDefinitions,
@@ -17,11 +17,11 @@ import {
 } from './inspectionStages';
 import { stagePictures } from './pictures';
 
-jest.mock('../../api/ServerApi', () => ({
-  ...jest.requireActual('../../api/ServerApi'),
+jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
   getData: jest.fn(),
 }));
-jest.mock('../../app/alerts', () => ({
+jest.mock('@/core/alerts', () => ({
   alertTitle: jest.fn(),
   alertMessage: jest.fn(),
   showAlert: jest.fn(),

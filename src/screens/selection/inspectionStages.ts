@@ -1,12 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { getData, isResponseValid, type JsonObject } from '../../api/ServerApi';
-import { eq, joinOr, objectsQueryPath, userRolesPath } from '../../api/vocabulary';
-import { alertTitle } from '../../app/alerts';
-import { navigateTo, type AppNavigation } from '../../app/navigation';
-import type { RouteName } from '../../app/routes';
-import { SessionContext, type SessionRecord } from '../../app/session';
-import { t } from '../../text/UiText';
+import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
+import { eq, joinOr, objectsQueryPath, userRolesPath } from '@/api/vocabulary';
+import { alertTitle } from '@/core/alerts';
+import { navigateTo, type AppNavigation } from '@/core/navigation';
+import type { RouteName } from '@/core/routes';
+import { SessionContext, type SessionRecord } from '@/core/session';
+import { t } from '@/text/UiText';
 import { stagePictures, type StageImageKey } from './pictures';
 import { objectRows, relatedList } from './serverRows';
 

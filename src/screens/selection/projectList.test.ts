@@ -1,15 +1,15 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { getData } from '../../api/ServerApi';
-import { alertTitle } from '../../app/alerts';
-import { SessionContext } from '../../app/session';
+import { getData } from '@/api/ServerApi';
+import { alertTitle } from '@/core/alerts';
+import { SessionContext } from '@/core/session';
 import { getSelectedProject, projectListPath, setProjectList, setResult } from './projectList';
 
-jest.mock('../../api/ServerApi', () => ({
-  ...jest.requireActual('../../api/ServerApi'),
+jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
   getData: jest.fn(),
 }));
-jest.mock('../../app/alerts', () => ({
+jest.mock('@/core/alerts', () => ({
   alertTitle: jest.fn(),
   alertMessage: jest.fn(),
   showAlert: jest.fn(),

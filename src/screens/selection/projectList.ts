@@ -1,9 +1,9 @@
-import { getData, isResponseValid } from '../../api/ServerApi';
-import { teldObjectPath, userPath } from '../../api/vocabulary';
-import { alertTitle } from '../../app/alerts';
-import { navigateTo, type AppNavigation } from '../../app/navigation';
-import { SessionContext } from '../../app/session';
-import { t } from '../../text/UiText';
+import { getData, isResponseValid } from '@/api/ServerApi';
+import { teldObjectPath, userPath } from '@/api/vocabulary';
+import { alertTitle } from '@/core/alerts';
+import { navigateTo, type AppNavigation } from '@/core/navigation';
+import { SessionContext } from '@/core/session';
+import { t } from '@/text/UiText';
 import { waitForNetworkState } from './networkState';
 import { isServerObject, objectRows, shownText } from './serverRows';
 

@@ -1,9 +1,9 @@
 import { Alert } from 'react-native';
 
-import { getData } from '../../api/ServerApi';
-import { SessionContext, type ServerObject } from '../../app/session';
-import * as LocalStore from '../../store/LocalStore';
-import type { WeldRecord } from '../../store/types';
+import { getData } from '@/api/ServerApi';
+import { SessionContext, type ServerObject } from '@/core/session';
+import * as LocalStore from '@/store/LocalStore';
+import type { WeldRecord } from '@/store/types';
 import {
   componentExpansion,
   getSelectedROI,
@@ -18,8 +18,8 @@ import {
   weldFilter,
 } from './roiList';
 
-jest.mock('../../api/ServerApi', () => ({
-  ...jest.requireActual('../../api/ServerApi'),
+jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
   getData: jest.fn(),
 }));
 

@@ -1,11 +1,11 @@
-import { getData, isResponseValid } from '../../api/ServerApi';
-import { dravObjectPath, dravObjectsQueryPath, eq, joinOr } from '../../api/vocabulary';
-import { alertMessage, alertTitle } from '../../app/alerts';
-import { goBack, navigateTo, type AppNavigation } from '../../app/navigation';
-import { SessionContext, type ServerObject, type SessionRecord } from '../../app/session';
-import { openStore } from '../../store/LocalStore';
-import type { WeldRecord } from '../../store/types';
-import { t } from '../../text/UiText';
+import { getData, isResponseValid } from '@/api/ServerApi';
+import { dravObjectPath, dravObjectsQueryPath, eq, joinOr } from '@/api/vocabulary';
+import { alertMessage, alertTitle } from '@/core/alerts';
+import { goBack, navigateTo, type AppNavigation } from '@/core/navigation';
+import { SessionContext, type ServerObject, type SessionRecord } from '@/core/session';
+import { openStore } from '@/store/LocalStore';
+import type { WeldRecord } from '@/store/types';
+import { t } from '@/text/UiText';
 import { isComponentGroupDrawing } from './drawingsList';
 import { isServerObject, objectRows, relatedList, searchByName } from './serverRows';
 

@@ -1,4 +1,4 @@
-import type { ServerObject } from '../../app/session';
+import type { ServerObject } from '@/core/session';
 
 /** Whether an answer element is an object; its members are still to be checked by type. */
 export function isServerObject(value: unknown): value is ServerObject {

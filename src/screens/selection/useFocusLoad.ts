@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import { useIsOpen } from '../common/useIsOpen';
+import { useIsOpen } from '@/screens/common/useIsOpen';
 
 /**
  * Runs `start` each time the screen gains focus. `start` gets a check that tells whether its

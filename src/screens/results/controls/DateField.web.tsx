@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { layoutText } from '../layoutText';
+import { layoutText } from '@/screens/results/sheet/layoutText';
 import { withTimeOf, type DatePickerProps } from './DateFieldBox';
 import { PickerPanel } from './FieldFrame';
 

@@ -20,10 +20,7 @@ export function DateField({ placeholder, selDate, tag, callDatePickerFun }: Date
     >
       <FieldFrame label={placeholder}>
         <Text style={fieldStyles.value}>{selDate}</Text>
-        <Image
-          source={require('../../../../images/calendar.png')}
-          style={{ width: 25, height: 25 }}
-        />
+        <Image source={require('@images/calendar.png')} style={{ width: 25, height: 25 }} />
       </FieldFrame>
     </Pressable>
   );

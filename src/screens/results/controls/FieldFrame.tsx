@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { t } from '../../../text/UiText';
-import { layoutText } from '../layoutText';
+import { t } from '@/text/UiText';
+import { layoutText } from '@/screens/results/sheet/layoutText';
 
 type FieldFrameProps = {
   label: string;

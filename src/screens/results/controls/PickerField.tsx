@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ChoiceEntry } from '../resultTypes';
+import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import { FieldFrame, PickerPanel, fieldStyles } from './FieldFrame';
 import { initialChoice, pickerChoices, shownPosition } from './pickerChoices';
 

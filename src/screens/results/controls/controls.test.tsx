@@ -2,7 +2,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { ChoiceEntry } from '../resultTypes';
+import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import { DateField, DatePicker as NativeDatePicker } from './DateField';
 import { PickerField, type PickerFieldProps } from './PickerField';
 import { ReadOnlyField } from './ReadOnlyField';

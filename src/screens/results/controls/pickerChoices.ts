@@ -1,4 +1,4 @@
-import type { ChoiceEntry } from '../resultTypes';
+import type { ChoiceEntry } from '@/screens/results/resultTypes';
 
 /** The empty choice's place: it stands before the form's choices. */
 export const emptyChoice = -1;

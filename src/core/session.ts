@@ -1,0 +1,97 @@
+/**
+ * The one process-wide session record. Every field starts absent; writers go through
+ * `setSession`, which tells the views that watch it; nothing stores it and nothing clears it.
+ */
+import { useSyncExternalStore } from 'react';
+
+/** A weld or weld component exactly as the server sent it. */
+export type ServerObject = {
+  OBID?: string;
+  UID?: string;
+  Name?: string;
+  Class?: string;
+  [property: string]: unknown;
+};
+
+export type WeldStatusEntry = { UID: string; DisplayName: string };
+
+export type WelderEntry = { name: string; id: string; isSelected: boolean };
+
+export type SessionRecord = {
+  // Connection
+  baseDRAVURL?: string;
+  token?: string;
+  // User
+  userName?: string;
+  userActions?: string[];
+  // Selection path
+  SelectedProcess?: string;
+  selProjectUID?: string;
+  selProjectName?: string;
+  selDiscipline?: string;
+  selDrawingOBID?: string;
+  selRoiObid?: string;
+  selROIName?: string;
+  // Stage configuration; properties held whole keep a null as null.
+  class?: string | null;
+  InspStage?: string;
+  StressReleaseStage?: string;
+  InspectionType?: string | null;
+  DRAVInspRejectReasonProperty?: string | null;
+  ROIInspItemsColumnset?: string | null;
+  acceptanceProperty?: string | null;
+  inspUserProperty?: string | null;
+  inspDateProperty?: string | null;
+  reportNumberProperty?: string | null;
+  IsInInspecProp?: string | null;
+  DRAVInspectionItemsClassDef?: string | null;
+  inspColumnset?: string | null;
+  rOIGridColumnset?: string | null;
+  fabInspecResultColumnName?: string;
+  RepairEntries?: string | null;
+  DRAVEnableRowForEdit?: string | null;
+  DRAVMandatoryDependencies?: string | null;
+  UID?: string | null;
+  isShowReject?: boolean;
+  // Result entry
+  weldStatusList?: WeldStatusEntry[];
+  selWeld?: ServerObject | ServerObject[];
+  weldNumber?: string;
+  weldersList?: WelderEntry[];
+};
+
+export const SessionContext: SessionRecord = {};
+
+const listeners = new Set<() => void>();
+let version = 0;
+
+/** Assigns fields of the record (the same object stays) and tells every watching view. */
+export function setSession(fields: Partial<SessionRecord>): void {
+  Object.assign(SessionContext, fields);
+  version += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+export function subscribeSession(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Reads a value of the record in a view and redraws the view when a write changes it. The
+ * selector should return a field or another value compared by identity.
+ */
+export function useSession<T>(select: (session: Readonly<SessionRecord>) => T): T {
+  return useSyncExternalStore(
+    subscribeSession,
+    () => select(SessionContext),
+    () => select(SessionContext),
+  );
+}
+
+/** How many writes the record has seen; lets tests and memoised readers tell a change. */
+export function sessionVersion(): number {
+  return version;
+}

@@ -1,7 +1,0 @@
-import { FabricationList } from './FabricationList';
-import type { FabricationListProps } from './resultTypes';
-
-/** The weld result list of every fabrication stage but material verification. */
-export default function BasicList(props: FabricationListProps) {
-  return <FabricationList kind="Basic" {...props} />;
-}

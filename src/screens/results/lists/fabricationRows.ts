@@ -1,0 +1,318 @@
+import type { ServerObject, SessionRecord, WelderEntry } from '@/core/session';
+import type { UiTextKey } from '@/text/UiText';
+import type { AcceptResult, RejectResult } from '@/screens/results/resultTypes';
+
+export type FabricationListKind = 'Basic' | 'ComponentList';
+
+/** One row of a fabrication list; the optional texts belong to one kind of list only. */
+export type FabricationRowEntry = {
+  key: string;
+  text: string;
+  DrawingNum?: string;
+  MatDesc?: string;
+  MatCode?: string;
+  MatType?: string;
+  spoolNum: string;
+  HeatNumber?: string;
+  Selitem: ServerObject;
+  isSelect: boolean;
+  selectedClass: boolean;
+  inspecResults: string;
+};
+
+export type FabricationDialog = 'none' | 'accept' | 'reject';
+
+export type FabricationState = {
+  entries: FabricationRowEntry[];
+  /** Check boxes shown and taps mark rows. */
+  selectionMode: boolean;
+  dialog: FabricationDialog;
+  /** Counts the rebuilds, so the rows of a rebuild start closed. */
+  generation: number;
+};
+
+/** What a button of a row asks the view to do besides taking the new state. */
+export type RowStep = {
+  state: FabricationState;
+  closeRow: boolean;
+  alert?: UiTextKey;
+  /** Put the header into accept mode and hand over the confirm and cancel operations. */
+  enterAcceptMode?: boolean;
+  /** Call `weldFunction` with the row's key. */
+  openUpdate?: boolean;
+};
+
+export type ConfirmStep = {
+  state: FabricationState;
+  alert?: UiTextKey;
+  /** Run the cancel operation before the alert. */
+  cancel?: boolean;
+};
+
+const COMPONENT_RESULT = 'CI_DRAVWeldComp_MATERV_Result';
+const WELDER_PROPERTY = 'CI_DRAVWeld_VIS_WelderID';
+const FINISHED_RESULTS = ['Accepted', 'Rejected'];
+const TYPES_WITHOUT_WELDERS: Record<FabricationListKind, readonly string[]> = {
+  Basic: ['FUP', 'MAV', 'PreWHT', 'MAVFUP'],
+  ComponentList: ['FUP', 'MAV'],
+};
+
+/**
+ * A property as a row shows it after its label: nothing for a missing or null property
+ * (never "undefined" or "null"), other scalars as text.
+ */
+export function propertyText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function labelled(label: string, object: ServerObject, property: string): string {
+  return label + propertyText(object[property]);
+}
+
+/**
+ * The welders of a welder text: split at every ",", pieces kept as they are (blanks included),
+ * unmarked. An empty piece or the text "null" names no welder: as a row it would show nothing or
+ * "null", and marking it would pass the required-welder check while sending no welder.
+ */
+export function weldersFromText(welders: string): WelderEntry[] {
+  return welders
+    .split(',')
+    .filter((piece) => piece !== '' && piece !== 'null')
+    .map((piece) => ({ name: piece, id: piece, isSelected: false }));
+}
+
+export function resultOf(kind: FabricationListKind, object: ServerObject, session: SessionRecord) {
+  if (kind === 'ComponentList') return propertyText(object[COMPONENT_RESULT]);
+  const column = session.fabInspecResultColumnName;
+  return column == null ? '' : propertyText(object[column]);
+}
+
+function hasFinishedResult(
+  kind: FabricationListKind,
+  object: ServerObject,
+  session: SessionRecord,
+): boolean {
+  const column = kind === 'ComponentList' ? COMPONENT_RESULT : session.fabInspecResultColumnName;
+  if (column == null) return false;
+  const value = object[column];
+  return typeof value === 'string' && FINISHED_RESULTS.includes(value);
+}
+
+function needsWelders(kind: FabricationListKind, session: SessionRecord): boolean {
+  const type = session.InspectionType;
+  return !(typeof type === 'string' && TYPES_WITHOUT_WELDERS[kind].includes(type));
+}
+
+function lacksWelders(object: ServerObject): boolean {
+  return object[WELDER_PROPERTY] == null;
+}
+
+export function buildFabricationEntries(
+  kind: FabricationListKind,
+  weldsList: readonly ServerObject[],
+  session: SessionRecord,
+): FabricationRowEntry[] {
+  return weldsList.map((object, position) => {
+    const common = {
+      key: String(position),
+      Selitem: object,
+      isSelect: false,
+      selectedClass: false,
+      inspecResults: resultOf(kind, object, session),
+    };
+    if (kind === 'ComponentList') {
+      return {
+        ...common,
+        text: labelled('Comp Name: ', object, 'Name'),
+        MatDesc: labelled('Mat Desc: ', object, 'CI_DRAVWeldComp_MatDesc'),
+        MatCode: labelled('Mat Code: ', object, 'CI_DRAVWeldComp_MatCode'),
+        MatType: labelled('Material Type: ', object, 'CI_DRAVWeldComp_MaterialType'),
+        spoolNum: labelled('Spool Number: ', object, 'CI_DRAVWeldComp_SpoolNumber'),
+        HeatNumber: labelled('Heat Number: ', object, 'CI_DRAVWeldComp_HeatNumber'),
+      };
+    }
+    return {
+      ...common,
+      text: labelled('Weld Number: ', object, 'CI_DRAVWeld_WeldNumber'),
+      DrawingNum: labelled('Drawing Number: ', object, 'CI_DRAVWeld_Drawing1Number'),
+      spoolNum: labelled('Spool Number: ', object, 'CI_DRAVWeld_SpoolNumber'),
+    };
+  });
+}
+
+/** The small lines under a row's main text, in display order. */
+export function detailLines(entry: FabricationRowEntry): string[] {
+  return [
+    entry.DrawingNum,
+    entry.MatDesc,
+    entry.MatCode,
+    entry.MatType,
+    entry.spoolNum,
+    entry.HeatNumber,
+  ].filter((line): line is string => line !== undefined);
+}
+
+export function createFabricationState(
+  kind: FabricationListKind,
+  weldsList: readonly ServerObject[],
+  session: SessionRecord,
+): FabricationState {
+  return {
+    entries: buildFabricationEntries(kind, weldsList, session),
+    selectionMode: false,
+    dialog: 'none',
+    generation: 0,
+  };
+}
+
+/** New rows from the screen: marks and open rows are gone, and so is the marking. */
+export function rebuildFabricationState(
+  state: FabricationState,
+  kind: FabricationListKind,
+  weldsList: readonly ServerObject[],
+  session: SessionRecord,
+): FabricationState {
+  return {
+    entries: buildFabricationEntries(kind, weldsList, session),
+    selectionMode: false,
+    dialog: state.dialog,
+    generation: state.generation + 1,
+  };
+}
+
+function withMark(state: FabricationState, key: string, marked: (was: boolean) => boolean) {
+  return state.entries.map((entry) => {
+    if (entry.key !== key) return entry;
+    const isSelect = marked(entry.isSelect);
+    return { ...entry, isSelect, selectedClass: isSelect };
+  });
+}
+
+function entryAt(state: FabricationState, key: string): FabricationRowEntry | undefined {
+  return state.entries.find((entry) => entry.key === key);
+}
+
+function hasAction(session: SessionRecord, action: string): boolean {
+  return session.userActions?.includes(action) ?? false;
+}
+
+/** A tap on a row's front: flips its mark in selection mode only. */
+export function tapRow(state: FabricationState, key: string): FabricationState {
+  if (!state.selectionMode) return state;
+  return { ...state, entries: withMark(state, key, (was) => !was) };
+}
+
+export function acceptButtonPressed(
+  kind: FabricationListKind,
+  state: FabricationState,
+  key: string,
+  session: SessionRecord,
+): RowStep {
+  const entry = entryAt(state, key);
+  if (!entry) return { state, closeRow: true };
+  if (
+    kind === 'Basic' &&
+    session.InspectionType === 'VIS' &&
+    session.selDiscipline === 'PIP' &&
+    entry.Selitem.CI_DRAVWeld_WeldingDate == null
+  ) {
+    return { state, closeRow: false, alert: 'PleaseAssignWeldingDate' };
+  }
+  if (!hasAction(session, 'AllowAccept')) {
+    return { state, closeRow: true, alert: 'ContactAdminForROIs' };
+  }
+  return {
+    state: { ...state, entries: withMark(state, key, (was) => !was), selectionMode: true },
+    closeRow: true,
+    enterAcceptMode: true,
+  };
+}
+
+/** Sets `weldNumber`, `selWeld` and (when welders are needed) `weldersList` on the way. */
+export function rejectButtonPressed(
+  kind: FabricationListKind,
+  state: FabricationState,
+  key: string,
+  session: SessionRecord,
+): RowStep {
+  const entry = entryAt(state, key);
+  if (!entry) return { state, closeRow: true };
+  if (!hasAction(session, 'AllowReject')) {
+    return { state, closeRow: false, alert: 'ContactAdminForROIs' };
+  }
+  const object = entry.Selitem;
+  session.weldNumber =
+    kind === 'ComponentList'
+      ? 'Selected Component(s) :' + propertyText(object.Name)
+      : 'Selected Weld(s) :' + propertyText(object.CI_DRAVWeld_WeldNumber);
+  session.selWeld = object;
+  if (hasFinishedResult(kind, object, session)) {
+    return { state, closeRow: true, alert: 'Inspectionresulthasbeenalreadyupdated' };
+  }
+  if (needsWelders(kind, session)) {
+    if (lacksWelders(object)) {
+      return { state, closeRow: true, alert: 'PleaseAssignWelders' };
+    }
+    session.weldersList = weldersFromText(propertyText(object[WELDER_PROPERTY]));
+  }
+  // Only the check boxes go: the marks and the header's accept mode stay.
+  return { state: { ...state, selectionMode: false, dialog: 'reject' }, closeRow: true };
+}
+
+export function updateButtonPressed(state: FabricationState, session: SessionRecord): RowStep {
+  if (!hasAction(session, 'AllowROIInspectionsUpdate')) {
+    return { state, closeRow: false, alert: 'ContactAdminForROIs' };
+  }
+  return { state, closeRow: true, openUpdate: true };
+}
+
+/**
+ * The header's Accept (after the view has given the header its normal buttons back).
+ * Sets `weldNumber` and `selWeld` when it opens the accept dialog.
+ */
+export function confirmOperation(
+  kind: FabricationListKind,
+  state: FabricationState,
+  session: SessionRecord,
+): ConfirmStep {
+  const marked = state.entries.filter((entry) => entry.isSelect).map((entry) => entry.Selitem);
+  if (marked.some((object) => hasFinishedResult(kind, object, session))) {
+    return { state, cancel: true, alert: 'Inspectionresulthasbeenalreadyupdated' };
+  }
+  if (needsWelders(kind, session) && marked.some(lacksWelders)) {
+    return { state, cancel: true, alert: 'PleaseAssignWelders' };
+  }
+  session.weldNumber = kind === 'ComponentList' ? 'Selected Component(s)' : 'Selected Weld(s)';
+  session.selWeld = marked;
+  // The marks stay on the hidden check boxes until the dialog records a result.
+  return { state: { ...state, selectionMode: false, dialog: 'accept' } };
+}
+
+/** The header's Cancel: unmarks everything and closes an open accept dialog. */
+export function cancelOperation(state: FabricationState): FabricationState {
+  return {
+    ...state,
+    entries: state.entries.map((entry) =>
+      entry.isSelect ? { ...entry, isSelect: false, selectedClass: false } : entry,
+    ),
+    selectionMode: false,
+    dialog: state.dialog === 'accept' ? 'none' : state.dialog,
+  };
+}
+
+/**
+ * A dialog ended: close it if it is still the one shown; a recorded result reloads the rows. The
+ * answer of a sheet closed while its request was under way still ends it with "Accept" or
+ * "Rejected", and the rows must then show what the server holds now.
+ */
+export function dialogDismissed(
+  state: FabricationState,
+  dialog: Exclude<FabricationDialog, 'none'>,
+  result: AcceptResult | RejectResult,
+): { state: FabricationState; refresh: boolean } {
+  const recorded = dialog === 'accept' ? result === 'Accept' : result === 'Rejected';
+  const next = state.dialog === dialog ? { ...state, dialog: 'none' as const } : state;
+  return { state: next, refresh: recorded };
+}

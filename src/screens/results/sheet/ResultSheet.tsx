@@ -1,0 +1,192 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { SessionContext } from '@/core/session';
+import { formatResultDate, parseResultDate } from '@/api/resultDate';
+import { DateField, DatePicker } from '@/screens/results/controls/DateField';
+import { TextField } from '@/screens/results/controls/TextField';
+import { layoutText } from './layoutText';
+
+/** How a result sheet comes up: its slide time and the share of the screen it covers. */
+export type SheetLook = { slideMs: number; heightShare: number };
+
+type ResultSheetProps = {
+  visible: boolean;
+  look: SheetLook;
+  heading: string;
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/**
+ * The bottom sheet of the result dialogs. Only its own buttons close it: neither a tap beside it
+ * nor the Back key does.
+ */
+export function ResultSheet({ visible, look, heading, onClose, children }: ResultSheetProps) {
+  const sheetHeight = useWindowDimensions().height * look.heightShare;
+  const [slide] = useState(() => new Animated.Value(sheetHeight));
+
+  useEffect(() => {
+    if (!visible) return;
+    slide.setValue(sheetHeight);
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: look.slideMs,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+    // Slides in each time it is shown, not when the window turns.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.keyboard}
+        >
+          <Animated.View
+            style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: slide }] }]}
+          >
+            <View style={styles.header}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={layoutText.close}
+                hitSlop={12}
+                onPress={onClose}
+              >
+                <Ionicons name="close" size={26} color="#000000" />
+              </Pressable>
+              <Text style={styles.heading} numberOfLines={2}>
+                {heading}
+              </Text>
+              <View style={styles.balance} />
+            </View>
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+              {children}
+            </ScrollView>
+          </Animated.View>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+type SheetButtonsProps = {
+  cancelLabel: string;
+  onCancel: () => void;
+  actionLabel: string;
+  actionColor: string;
+  onAction: () => void;
+  /** While the request is under way the action is offered but cannot be pressed. */
+  busy: boolean;
+};
+
+/** The last row of a result sheet: Cancel and the sheet's action, side by side. */
+export function SheetButtons(props: SheetButtonsProps) {
+  const { cancelLabel, onCancel, actionLabel, actionColor, onAction, busy } = props;
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onCancel}
+        style={[styles.button, styles.cancel]}
+      >
+        <Text style={styles.cancelText}>{cancelLabel}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={onAction}
+        style={[styles.button, { backgroundColor: actionColor }, busy && styles.off]}
+      >
+        <Text style={styles.actionText}>{actionLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The date and the inspector both sheets start with: the date is now in local time, the
+ * inspector the signed-in user.
+ */
+export function useInspectionFields() {
+  const [selDate, setSelDate] = useState(() => formatResultDate(new Date()));
+  const [userName, setUserName] = useState<string | undefined>(() => SessionContext.userName);
+  const [showDatePicker, setShowDatePicker] = useState(false);
+  return { selDate, setSelDate, userName, setUserName, showDatePicker, setShowDatePicker };
+}
+
+export type InspectionFields = ReturnType<typeof useInspectionFields>;
+
+/** Rows 1 and 2 of both sheets, with the date picker that the date row opens. */
+export function InspectionRows({ fields }: { fields: InspectionFields }) {
+  const { selDate, setSelDate, userName, setUserName, showDatePicker, setShowDatePicker } = fields;
+  return (
+    <>
+      <DateField
+        placeholder={layoutText.dateOfInspection}
+        selDate={selDate}
+        callDatePickerFun={() => setShowDatePicker(true)}
+      />
+      <DatePicker
+        visible={showDatePicker}
+        value={parseResultDate(selDate) ?? new Date()}
+        onConfirm={(picked) => {
+          setSelDate(formatResultDate(picked));
+          setShowDatePicker(false);
+        }}
+        onCancel={() => setShowDatePicker(false)}
+      />
+      <TextField
+        placeholder={layoutText.inspectorName}
+        // The sheet's own value: the session's user at first, what was typed when it reopens.
+        txtValue={userName}
+        callAfterUserKeyin={(text) => setUserName(text)}
+      />
+    </>
+  );
+}
+
+export const sheetColours = { accept: '#3c78df', reject: '#e56049' } as const;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
+  keyboard: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#c8c8c8',
+  },
+  heading: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#000000' },
+  balance: { width: 26 },
+  body: { paddingBottom: 24 },
+  buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 24, gap: 12 },
+  button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 6 },
+  cancel: { backgroundColor: '#e0e0e0' },
+  cancelText: { color: '#000000', fontSize: 16 },
+  actionText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  off: { opacity: 0.5 },
+});
