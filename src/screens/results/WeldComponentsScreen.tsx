@@ -11,7 +11,7 @@ import {
   type AppNavigation,
   useAppNavigation,
 } from '@/core/navigation';
-import { SessionContext, type ServerObject } from '@/core/session';
+import { SessionContext, useSession, type ServerObject } from '@/core/session';
 import { t } from '@/text/UiText';
 import { HouseButton, StagesHouseButton } from '@/screens/common/HeaderIcons';
 import { useIsOpen } from '@/screens/common/useIsOpen';
@@ -64,10 +64,11 @@ function HeaderTextButton({ caption, onPress }: { caption: string; onPress: () =
   );
 }
 
-/** The route's own right button: its icon follows the process when drawn, its press re-reads it. */
+/** The route's own right button: its icon and its target follow the process. */
 function RouteRightButton({ navigation }: { navigation: AppNavigation }) {
-  const onPress = () => navigateTo(navigation, routeRightTarget(SessionContext.SelectedProcess));
-  if (routeRightTarget(SessionContext.SelectedProcess) === 'QRScanning') {
+  const target = routeRightTarget(useSession((session) => session.SelectedProcess));
+  const onPress = () => navigateTo(navigation, target);
+  if (target === 'QRScanning') {
     return (
       <HeaderIconButton
         icon="qr-code-outline"
