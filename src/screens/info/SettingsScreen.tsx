@@ -4,6 +4,7 @@ import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { useSession } from '@/core/session';
 import { t } from '@/text/UiText';
 import { Card } from '@/screens/common/Card';
+import { colors } from '@/core/theme';
 
 export default function SettingsScreen() {
   const navigation = useAppNavigation();
@@ -23,4 +24,4 @@ export default function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#f2f2f2' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.screen } });

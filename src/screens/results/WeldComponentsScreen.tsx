@@ -30,9 +30,10 @@ import {
   titleKeyFor,
   type HeaderMode,
 } from './weldComponents';
+import { colors } from '@/core/theme';
 
-const headerGrey = '#8e8e93';
-const headerActionBlue = '#007aff';
+const headerGrey = colors.iconGrey;
+const headerActionBlue = colors.link;
 
 type IconButtonProps = {
   icon: 'chevron-back' | 'qr-code-outline';
@@ -216,8 +217,8 @@ export default function WeldComponentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   headerIcon: { paddingHorizontal: 8 },
   headerAction: { color: headerActionBlue, fontSize: 17, paddingHorizontal: 8 },
 });

@@ -29,6 +29,7 @@ import {
 } from '@/screens/results/sheet/ResultSheet';
 import type { RejectDialogProps } from '@/screens/results/resultTypes';
 import { keepPicked, keyedByValue, shownKey } from '@/screens/results/sheet/sheetChoices';
+import { colors } from '@/core/theme';
 
 const nDTChoices = keyedByValue(nDTlist);
 
@@ -53,7 +54,7 @@ function WelderRows() {
           <Ionicons
             name={welder.isSelected === true ? 'checkbox-outline' : 'square-outline'}
             size={22}
-            color="#1f3447"
+            color={colors.brandNavy}
           />
           <Text style={styles.welderName}>{welder.name}</Text>
         </Pressable>
@@ -152,5 +153,5 @@ export default function RejectDialog({
 const styles = StyleSheet.create({
   welders: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 4 },
   welder: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  welderName: { marginLeft: 10, fontSize: 16, color: '#000000' },
+  welderName: { marginLeft: 10, fontSize: 16, color: colors.black },
 });
