@@ -17,19 +17,12 @@ import { HouseButton, StagesHouseButton } from '@/screens/common/HeaderIcons';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { resultLists } from './lists/resultLists';
 import type { ChoiceEntry, FabricationListProps, ResultListProps } from './resultTypes';
-import {
-  applyRowsResult,
-  getRepairReasonListCount,
-  getWeldsStatus,
-  listKeyFor,
-  noWeldsFoundText,
-  routeRightTarget,
-  rowAtKey,
-  rowsStepFor,
-  runRowsStep,
-  titleKeyFor,
-  type HeaderMode,
-} from './weldComponents';
+import { type HeaderMode, routeRightTarget } from './headerModes';
+import { getWeldsStatus } from './jointStatuses';
+import { listKeyFor, noWeldsFoundText, rowsStepFor, titleKeyFor } from './listChoice';
+import { getRepairReasons } from './repairReasons';
+import { applyRowsResult, rowAtKey } from './rowReaders';
+import { runRowsStep } from './rowSteps';
 import { colors } from '@/core/theme';
 
 const headerGrey = colors.iconGrey;
@@ -156,7 +149,7 @@ export default function WeldComponentsScreen() {
         if (noWelds) alertTitle(noWeldsFoundText);
       });
     }
-    void getRepairReasonListCount(navigation, isOpen).then((result) => {
+    void getRepairReasons(navigation, isOpen).then((result) => {
       if (!isOpen()) return;
       if (result.kind === 'rejected') setLoading(false);
       else if (result.kind === 'value') setReasonsListFromDB(result.value);
