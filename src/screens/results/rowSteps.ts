@@ -2,7 +2,7 @@
 import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
 import type { AppNavigation } from '@/core/navigation';
 import { SessionContext, type ServerObject } from '@/core/session';
-import { openStore } from '@/store/LocalStore';
+import { readScannedWelds } from '@/store/scannedWelds';
 import type { WeldRecord } from '@/store/types';
 import type { RowsStep } from './listChoice';
 import {
@@ -57,11 +57,9 @@ export function getWeldsForInstallationProcess(
   return queryRows(path, 'ROIsViaQR', navigation, isOpen, drawingWeldRows, true);
 }
 
-/** Copies of the stored scanned welds in store order, or undefined when the store fails. */
-async function readScannedWelds(): Promise<WeldRecord[] | undefined> {
+async function scannedWeldsOrNone(): Promise<WeldRecord[] | undefined> {
   try {
-    const store = await openStore(['Weld']);
-    return (await store.readAll('Weld')).map((weld) => ({ ...weld }));
+    return await readScannedWelds();
   } catch {
     return undefined;
   }
@@ -71,7 +69,7 @@ export async function getScannedWelds(
   navigation: AppNavigation,
   isOpen: IsOpen,
 ): Promise<RowsResult> {
-  const qRWeldsList = await readScannedWelds();
+  const qRWeldsList = await scannedWeldsOrNone();
   // Without the store there is nothing to ask for, and nothing to say the welds are missing.
   if (qRWeldsList === undefined || !isOpen()) return stopped;
   const path = scannedWeldsQuery(qRWeldsList, SessionContext.selProjectUID ?? '');

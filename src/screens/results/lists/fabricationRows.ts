@@ -1,3 +1,4 @@
+import { stagesWithoutWelders } from '@/api/stageCodes';
 import {
   writeSession,
   type ServerObject,
@@ -58,7 +59,7 @@ const COMPONENT_RESULT = 'CI_DRAVWeldComp_MATERV_Result';
 const WELDER_PROPERTY = 'CI_DRAVWeld_VIS_WelderID';
 const FINISHED_RESULTS = ['Accepted', 'Rejected'];
 const TYPES_WITHOUT_WELDERS: Record<FabricationListKind, readonly string[]> = {
-  Basic: ['FUP', 'MAV', 'PreWHT', 'MAVFUP'],
+  Basic: stagesWithoutWelders,
   ComponentList: ['FUP', 'MAV'],
 };
 
