@@ -83,13 +83,11 @@ export async function connect(
   webhost: string,
   webdirectory: string,
   navigation: AppNavigation,
-  keepTokens: (result: AuthorizationResult) => void,
 ): Promise<ConnectOutcome> {
   const configuration = await getClientDetails(signInConfigurationUrl(webhost, webdirectory));
   if (configuration === undefined) return 'stopped';
   const result = await authorize(configuration);
   if (!result) return 'stopped';
-  keepTokens(result);
   try {
     await storeSignIn(result, webhost, webdirectory);
   } catch {
