@@ -179,6 +179,7 @@ describe('accepting fabrication results', () => {
     await openROI(page, 'Visual Inspection', 'ISO-A-1002', 'ROI-A-VIS-003');
     await shown(page, 'Weld Number: W-1002-01').waitFor();
     await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
+    await markedRow(page, 'Weld Number: W-1002-01', true).waitFor();
     const welds = ['W-1002-01', 'W-1002-02', 'W-1002-03', 'W-1002-04'];
     const marks = () =>
       Promise.all(
