@@ -188,7 +188,7 @@ describe('the signed-in user', () => {
     }
   });
 
-  it('changes only the fields given: logging out keeps the tokens', async () => {
+  it('changes only the fields given: a status change keeps the tokens', async () => {
     const store = await openStore(['User']);
     await storeSignIn(store, signedIn());
     await store.write((tx) => tx.updateFirst('User', { status: 'false' }));
@@ -196,6 +196,18 @@ describe('the signed-in user', () => {
 
     expect(await store.readAll('User')).toEqual([
       signedIn({ status: 'false', accessToken: 'access-token-2' }),
+    ]);
+  });
+
+  it('removes the saved pair when both tokens are emptied, keeping the rest of the user', async () => {
+    const store = await openStore(['User']);
+    await storeSignIn(store, signedIn());
+    await store.write((tx) =>
+      tx.updateFirst('User', { status: 'false', accessToken: '', refreshToken: '' }),
+    );
+    expect(secureStore.__items.size).toBe(0);
+    expect(await store.readAll('User')).toEqual([
+      signedIn({ status: 'false', accessToken: '', refreshToken: '' }),
     ]);
   });
 

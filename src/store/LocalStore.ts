@@ -230,8 +230,12 @@ async function applyChanges(db: SQLite.SQLiteDatabase, changes: readonly Change[
       if (plan.state === 'unchanged') return;
       await tokensBefore();
       tokensTouched = true;
-      if (plan.state === 'set') await saveTokens(plan.tokens);
-      else await clearTokens();
+      // An emptied pair is removed, not sealed: a signed-out device keeps no token item at all.
+      if (plan.state === 'set' && (plan.tokens.accessToken || plan.tokens.refreshToken)) {
+        await saveTokens(plan.tokens);
+      } else {
+        await clearTokens();
+      }
     });
   } catch (error) {
     if (tokensTouched) {

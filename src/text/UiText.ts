@@ -59,6 +59,8 @@ const enUS = {
   WebHostIsIncorrectOrServerDown: 'Web Host is incorrect or application server is down',
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+  SignInConfigurationUnusablePleaseContactAdmin:
+    'The sign-in configuration of this installation cannot be used, please contact admin',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -125,6 +127,7 @@ const zh: CompleteTable = {
   WebHostIsIncorrectOrServerDown: '主机不正确或应用服务器已停止运行',
   WebDirectoryIsIncorrectOrServerDown: '站点路径不正确或应用服务器已停止运行',
   ServerUnavailablePleaseContactAdmin: '服务器不可用，请联系管理员',
+  SignInConfigurationUnusablePleaseContactAdmin: '此安装的登录配置无法使用，请联系管理员',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -183,6 +186,8 @@ const it: TableWithoutAgreement = {
   WebHostIsIncorrectOrServerDown: 'Web Host is incorrect or application server is down',
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+  SignInConfigurationUnusablePleaseContactAdmin:
+    'The sign-in configuration of this installation cannot be used, please contact admin',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

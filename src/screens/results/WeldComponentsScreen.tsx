@@ -86,6 +86,7 @@ export default function WeldComponentsScreen() {
   const cancelBulkAccept = useRef<(() => void) | undefined>(undefined);
   const headerMode = useRef<HeaderMode>('route');
   const isOpen = useIsOpen();
+  const latestRefresh = useRef(0);
 
   useLayoutEffect(() => {
     setHeader(navigation, {
@@ -132,6 +133,11 @@ export default function WeldComponentsScreen() {
   }, []);
 
   const handleStateChange = useCallback(() => {
+    // Two refreshes can overlap (a result's Ok during a focus reload) and their answers come in
+    // any order: only the newest refresh may change what is shown, alert or write the session.
+    latestRefresh.current += 1;
+    const refresh = latestRefresh.current;
+    const isCurrent = () => isOpen() && refresh === latestRefresh.current;
     const step = rowsStepFor(SessionContext);
     if (step === undefined) {
       setLoading(false);
@@ -140,8 +146,8 @@ export default function WeldComponentsScreen() {
       // Accept and Cancel for them.
       if (headerMode.current === 'accept') cancelAcceptAction();
       setLoading(true);
-      void runRowsStep(step, navigation, isOpen).then((result) => {
-        if (!isOpen()) return;
+      void runRowsStep(step, navigation, isCurrent).then((result) => {
+        if (!isCurrent()) return;
         const { rows: next, noWelds } = applyRowsResult(rows.current, result);
         rows.current = next;
         setWeldsList(next);
@@ -149,13 +155,13 @@ export default function WeldComponentsScreen() {
         if (noWelds) alertTitle(noWeldsFoundText);
       });
     }
-    void getRepairReasons(navigation, isOpen).then((result) => {
-      if (!isOpen()) return;
+    void getRepairReasons(navigation, isCurrent).then((result) => {
+      if (!isCurrent()) return;
       if (result.kind === 'rejected') setLoading(false);
       else if (result.kind === 'value') setReasonsListFromDB(result.value);
     });
-    void getWeldsStatus(navigation, isOpen).then((result) => {
-      if (isOpen() && result.kind === 'rejected') setLoading(false);
+    void getWeldsStatus(navigation, isCurrent).then((result) => {
+      if (isCurrent() && result.kind === 'rejected') setLoading(false);
     });
   }, [navigation, isOpen, cancelAcceptAction]);
 

@@ -160,9 +160,9 @@ export function FabricationList({
         leftActions={actions.left}
         rightActions={actions.right}
         hint={entry.key === '0' && state.generation === 0}
-        onPress={
-          state.selectionMode ? () => commit(tapRow(stateRef.current, entry.key)) : undefined
-        }
+        // Always given, so the row takes taps from its first drawing on; outside selection
+        // mode a tap changes nothing.
+        onPress={() => commit(tapRow(stateRef.current, entry.key))}
         checked={state.selectionMode ? entry.selectedClass : undefined}
         accessibilityLabel={entry.text}
       >

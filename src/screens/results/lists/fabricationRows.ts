@@ -111,8 +111,17 @@ function needsWelders(kind: FabricationListKind, session: SessionRecord): boolea
   return !(typeof type === 'string' && TYPES_WITHOUT_WELDERS[kind].includes(type));
 }
 
-function lacksWelders(object: ServerObject): boolean {
-  return object[WELDER_PROPERTY] == null;
+/** The welders a weld or component names in its welder property; none for null or absent. */
+export function weldersOf(object: ServerObject): WelderEntry[] {
+  return weldersFromText(propertyText(object[WELDER_PROPERTY]));
+}
+
+/**
+ * Whether a weld names no welder. A text without any welder piece ("null", "", ",") counts as
+ * none: a reject sheet opened for it could never be sent, as it asks for a marked welder.
+ */
+export function lacksWelders(object: ServerObject): boolean {
+  return weldersOf(object).length === 0;
 }
 
 export function buildFabricationEntries(
@@ -263,9 +272,7 @@ export function rejectButtonPressed(
     if (lacksWelders(object)) {
       return { state, closeRow: true, alert: 'PleaseAssignWelders' };
     }
-    writeSession(session, {
-      weldersList: weldersFromText(propertyText(object[WELDER_PROPERTY])),
-    });
+    writeSession(session, { weldersList: weldersOf(object) });
   }
   // Only the check boxes go: the marks and the header's accept mode stay.
   return { state: { ...state, selectionMode: false, dialog: 'reject' }, closeRow: true };

@@ -72,8 +72,14 @@ export default function RejectDialog({
   const fields = useInspectionFields();
   const [selPickerVal, setSelPickerVal] = useState<string | null>('');
   const [selReason, setSelReason] = useState<string | null>('');
-  // Taken once, when the dialog is created.
-  const [reasons] = useState(() => keyedByValue(reasonsList));
+  // Taken each time the sheet is shown: an opener that keeps the sheet may have opened it
+  // before the reasons arrived. The held reason stays (the lists key their choices by value).
+  const [reasons, setReasons] = useState(() => keyedByValue(reasonsList));
+  const [shown, setShown] = useState(isVisible);
+  if (shown !== isVisible) {
+    setShown(isVisible);
+    if (isVisible) setReasons(keyedByValue(reasonsList));
+  }
   const [repairList] = useState(() => keyedByValue(buildRepairList(SessionContext.RepairEntries)));
   // The method picked in this sheet, so that it shows again when the kept sheet reopens.
   const [ndtPicked, setNdtPicked] = useState<string | null>(null);
