@@ -103,10 +103,10 @@ export default function RejectDialog({
         <PickerField
           placeholder={layoutText.typeOfRejection}
           defaultlabel={layoutText.typeOfRejection}
-          items2={repairList}
-          preValue=""
+          choices={repairList}
+          offersEmptyChoice
           itemKeyVal={shownKey(selReason)}
-          tag="2"
+          tag="rejectionType"
           callAfterPickerView={keepPicked(setSelReason)}
         />
       )}
@@ -115,10 +115,10 @@ export default function RejectDialog({
         <PickerField
           placeholder={layoutText.selectNDT}
           defaultlabel={layoutText.selectNDT}
-          items2={nDTChoices}
-          preValue=""
+          choices={nDTChoices}
+          offersEmptyChoice
           itemKeyVal={shownKey(ndtPicked)}
-          tag="4"
+          tag="ndtMethod"
           callAfterPickerView={keepPicked((value) => {
             chooseNDT(value);
             setNdtPicked(value);

@@ -74,10 +74,10 @@ export function ReasonField({ form, label }: { form: ResultForm; label: string }
     <PickerField
       placeholder={label}
       defaultlabel={label}
-      items2={form.reasons}
-      preValue=""
+      choices={form.reasons}
+      offersEmptyChoice
       itemKeyVal={shownKey(form.selPickerVal)}
-      tag="1"
+      tag="reason"
       callAfterPickerView={keepPicked(form.setSelPickerVal)}
     />
   );
