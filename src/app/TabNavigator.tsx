@@ -20,8 +20,8 @@ const tabs: Record<TabRoute, { label: UiTextKey; icon: IconName }> = {
   Help: { label: 'help', icon: 'book-outline' },
 };
 
-export const selectedTabTint = 'tomato';
-export const otherTabTint = 'gray';
+export const selectedTabTint = colors.selectedTab;
+export const otherTabTint = colors.otherTab;
 
 const Tab = createBottomTabNavigator();
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { colors } from '@/core/theme';
 import { layoutText } from '@/screens/results/sheet/layoutText';
 import { withTimeOf, type DatePickerProps } from './DateFieldBox';
 import { PickerPanel } from './FieldFrame';
@@ -77,6 +78,6 @@ const inputStyle = {
   fontSize: 16,
   padding: 8,
   margin: 8,
-  border: '1px solid #9e9e9e',
+  border: `1px solid ${colors.fieldBorder}`,
   borderRadius: 6,
 };

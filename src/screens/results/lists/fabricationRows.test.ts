@@ -42,7 +42,7 @@ function stateOf(kind: FabricationListKind, rows: ServerObject[], s: SessionReco
 }
 
 function marks(state: FabricationState) {
-  return state.entries.map((entry) => [entry.isSelect, entry.selectedClass]);
+  return state.entries.map((entry) => [entry.isSelect, entry.boxTicked]);
 }
 
 describe('row entries', () => {
@@ -61,7 +61,7 @@ describe('row entries', () => {
       DrawingNum: 'Drawing Number: ',
       spoolNum: 'Spool Number: 3',
       isSelect: false,
-      selectedClass: false,
+      boxTicked: false,
       inspecResults: '',
     });
     expect(entry?.Selitem).toBe(rows[0]);

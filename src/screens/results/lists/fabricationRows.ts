@@ -22,7 +22,8 @@ export type FabricationRowEntry = {
   HeatNumber?: string;
   Selitem: ServerObject;
   isSelect: boolean;
-  selectedClass: boolean;
+  /** Whether the row's check box is drawn ticked; follows `isSelect`. */
+  boxTicked: boolean;
   inspecResults: string;
 };
 
@@ -134,7 +135,7 @@ export function buildFabricationEntries(
       key: String(position),
       Selitem: object,
       isSelect: false,
-      selectedClass: false,
+      boxTicked: false,
       inspecResults: resultOf(kind, object, session),
     };
     if (kind === 'ComponentList') {
@@ -201,7 +202,7 @@ function withMark(state: FabricationState, key: string, marked: (was: boolean) =
   return state.entries.map((entry) => {
     if (entry.key !== key) return entry;
     const isSelect = marked(entry.isSelect);
-    return { ...entry, isSelect, selectedClass: isSelect };
+    return { ...entry, isSelect, boxTicked: isSelect };
   });
 }
 
@@ -314,7 +315,7 @@ export function cancelOperation(state: FabricationState): FabricationState {
   return {
     ...state,
     entries: state.entries.map((entry) =>
-      entry.isSelect ? { ...entry, isSelect: false, selectedClass: false } : entry,
+      entry.isSelect ? { ...entry, isSelect: false, boxTicked: false } : entry,
     ),
     selectionMode: false,
     dialog: state.dialog === 'accept' ? 'none' : state.dialog,
