@@ -103,7 +103,7 @@ function addFabricationStages({ add }: DemoGraph) {
   const prewhtP = fab({
     uid: 'DRAVInspDef_PreWHT_Piping',
     name: 'Pre-Weld Heat Treatment',
-    image: 'IM_DRAV_Thumbnail_PostWeldHeatTreatment',
+    image: 'IM_DRAV_Thumbnail_PreWeldHeatTreatment',
     discipline: p,
     type: 'PreWHT',
     stage: 'PreWHT',
@@ -122,7 +122,7 @@ function addFabricationStages({ add }: DemoGraph) {
   fab({
     uid: 'DRAVInspDef_PMI_Piping',
     name: 'Positive Material Identification',
-    image: 'IM_DRAV_Thumbnail_PMI',
+    image: 'IM_DRAV_Thumbnail_PositiveMaterialIdentification',
     discipline: p,
     type: 'PMI',
     stage: 'PMI',
@@ -308,7 +308,7 @@ function addInstallationModules({ add }: DemoGraph) {
   const welding = installation(
     'DRAVInstallationModule_Welding',
     'Welding',
-    null,
+    'IM_DRAV_Thumbnail_Welding',
     p,
     'CS_DRAVInst_Welding',
     weldingRule,
@@ -345,7 +345,7 @@ function addInstallationModules({ add }: DemoGraph) {
   const strWelding = installation(
     'DRAVInstallationModule_StrWelding',
     'Welding',
-    null,
+    'IM_DRAV_Thumbnail_Welding',
     sr,
     'CS_DRAVInst_Welding',
     weldingRule,

@@ -82,6 +82,20 @@ describe('the stage list', () => {
     expect(new Set(Object.values(stagePictures)).size).toBe(Object.keys(stagePictures).length);
   });
 
+  // Jest stands a picture in by its file; the file names what the picture's letters say.
+  const fileOf = (picture: unknown) => (picture as { testUri: string }).testUri.split('/').pop();
+
+  it.each([
+    ['IM_DRAV_Thumbnail_PreWeldHeatTreatment', 'PreWeldHeatTreatment.png'],
+    ['IM_DRAV_Thumbnail_PostWeldHeatTreatment', 'PostWeldHeatTreatment.png'],
+    ['IM_DRAV_Thumbnail_PositiveMaterialIdentification', 'PositiveMaterialIdentification.png'],
+    ['IM_DRAV_Thumbnail_Welding', 'Welding.png'],
+    ['IM_DRAV_MATVER_FIT', 'MaterialVerificationFitUp.png'],
+    ['IM_DRAV_Thumbnail_PMI', 'MaterialVerificationFitUp.png'],
+  ])('shows the image key %s as %s', (key, file) => {
+    expect(fileOf(prepareDynamicImages(key))).toBe(file);
+  });
+
   it('knows the four NDT folders by UID', () => {
     expect(
       [
