@@ -60,4 +60,62 @@ describe('the web page', () => {
     }
     await context.close();
   });
+
+  it('goes back and forth inside the app with the browser, titled by each screen', async () => {
+    const { context, page } = await signedInApp(stack);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const at = async (path: string, title: string, text: string) => {
+      await shown(page, text).waitFor();
+      await page.waitForFunction((wanted) => document.title === wanted, title);
+      assert.equal(new URL(page.url()).pathname, path);
+    };
+    await at('/home', 'Home – DRAV', 'Manual Process');
+    await shown(page, 'Manual Process').click();
+    await at('/projects', 'Project List – DRAV', 'Alpha Refinery Expansion');
+    await shown(page, 'Alpha Refinery Expansion').click();
+    await at('/discipline', 'Inspection Types – DRAV', 'Piping');
+    await shown(page, 'Piping').click();
+    await at('/stages', 'Inspection Stages – DRAV', 'Visual Inspection');
+
+    await page.goBack();
+    await at('/discipline', 'Inspection Types – DRAV', 'Piping');
+    await page.goBack();
+    await at('/projects', 'Project List – DRAV', 'Alpha Refinery Expansion');
+    await page.goForward();
+    await at('/discipline', 'Inspection Types – DRAV', 'Piping');
+    // The app's own way back and the browser's agree.
+    await page.getByRole('link', { name: /back/i }).filter({ visible: true }).first().click();
+    await at('/projects', 'Project List – DRAV', 'Alpha Refinery Expansion');
+    await page.goBack();
+    await at('/home', 'Home – DRAV', 'Manual Process');
+
+    await page.getByRole('tab', { name: 'About' }).click();
+    await at('/about', 'About – DRAV', 'About');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('starts an address opened cold at sign-in, which goes on to Home when signed in', async () => {
+    const fresh = await stack.newContext();
+    const page = await fresh.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    for (const path of ['welds', 'update?weld=%5Bobject%20Object%5D', 'no/such/page']) {
+      await openApp(page, new URL(path, stack.url).href);
+      await page.getByPlaceholder('Web Host').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/', path);
+      assert.equal(await page.title(), 'DRAV', path);
+    }
+    await fresh.close();
+
+    const { context, page: signedIn } = await signedInApp(stack);
+    signedIn.on('pageerror', (error) => errors.push(error.message));
+    await openStages(signedIn, 'Alpha Refinery Expansion');
+    await signedIn.reload();
+    await shown(signedIn, 'Manual Process').waitFor();
+    assert.equal(new URL(signedIn.url()).pathname, '/home');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

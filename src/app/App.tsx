@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { performMigration } from '@/store/LocalStore';
 import { AlertHost } from '@/core/AlertHost';
+import { linking } from './linking';
+import { documentTitleOf } from './pageTitle';
 import { RootNavigator } from './RootNavigator';
 
 // The launch screen stays until the device store is open.
@@ -35,7 +37,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer>
+        <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />
@@ -44,5 +46,7 @@ export default function App() {
     </GestureHandlerRootView>
   );
 }
+
+const documentTitle = { formatter: documentTitleOf };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
