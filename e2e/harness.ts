@@ -206,9 +206,8 @@ export async function rowAction(
 ) {
   // The list may draw its rows anew meanwhile (marking mode, a late lookup): then swipe again.
   for (let swipe = 0; swipe < 3; swipe++) {
-    const y = await rowMiddle(page, rowText);
-    const width = page.viewportSize()?.width ?? 400;
-    const [from, to] = side === 'right' ? [width - 40, 60] : [40, width - 60];
+    const { y, left, right } = await rowMiddle(page, rowText);
+    const [from, to] = side === 'right' ? [right - 40, left + 60] : [left + 40, right - 60];
     await page.mouse.move(from, y);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++)
@@ -219,13 +218,27 @@ export async function rowAction(
   throw new Error(`no ${action} button opened on row ${rowText}`);
 }
 
-async function rowMiddle(page: Page, rowText: string): Promise<number> {
+/** The row's middle line and its sides: on a wide screen the rows keep to a narrower column. */
+async function rowMiddle(
+  page: Page,
+  rowText: string,
+): Promise<{ y: number; left: number; right: number }> {
   for (let attempt = 0; attempt < 20; attempt++) {
     try {
       const row = shown(page, rowText);
       await row.scrollIntoViewIfNeeded({ timeout: 2000 });
       const box = await row.boundingBox();
-      if (box) return box.y + box.height / 2;
+      // The widest element around the text that is still one row high.
+      const sides = await row.evaluate((text) => {
+        let outer = text.getBoundingClientRect();
+        for (let node = text.parentElement; node; node = node.parentElement) {
+          const area = node.getBoundingClientRect();
+          if (area.height > 200) break;
+          outer = area;
+        }
+        return { left: outer.left, right: outer.right };
+      });
+      if (box) return { y: box.y + box.height / 2, ...sides };
     } catch {
       // drawn anew while we looked: look again
     }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { openApp, openStages, shown, signedInApp, startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
@@ -117,5 +119,45 @@ describe('the web page', () => {
     assert.equal(new URL(signedIn.url()).pathname, '/home');
     assert.deepEqual(errors, []);
     await context.close();
+  });
+
+  it('keeps the content to a readable column on a tablet and to the full width on a phone', async () => {
+    const { context, page } = await signedInApp(stack);
+    /** The sides of the nearest button around the text: a card or a field's row. */
+    const sides = (text: string) =>
+      shown(page, text).evaluate((node) => {
+        let card: Element = node;
+        while (card.parentElement && card.getAttribute('role') !== 'button')
+          card = card.parentElement;
+        const { left, right } = card.getBoundingClientRect();
+        return { left, right };
+      });
+    const column = async (screen: Page, width: number, text: string) => {
+      await screen.setViewportSize({ width, height: width === 1024 ? 1366 : 844 });
+      await shown(screen, text).waitFor();
+      const { left, right } = await sides(text);
+      return { width: right - left, middle: (left + right) / 2 };
+    };
+    // Home's cards, then the stage list's.
+    for (const text of ['Manual Process', 'Visual Inspection']) {
+      if (text === 'Visual Inspection') await openStages(page, 'Alpha Refinery Expansion');
+      const tablet = await column(page, 1024, text);
+      assert.ok(
+        tablet.width <= 720 && tablet.width >= 600,
+        `${text}: ${tablet.width} wide at 1024`,
+      );
+      assert.ok(Math.abs(tablet.middle - 512) <= 1, `${text}: centred at ${tablet.middle}`);
+      const phone = await column(page, 390, text);
+      assert.ok(phone.width >= 340, `${text}: ${phone.width} wide at 390`);
+    }
+    await context.close();
+
+    const fresh = await stack.newContext();
+    const login = await fresh.newPage();
+    await login.setViewportSize({ width: 1024, height: 1366 });
+    await openApp(login, stack.url);
+    const field = await login.getByPlaceholder('Web Host').boundingBox();
+    assert.ok(field && field.width <= 720 && Math.abs(field.x + field.width / 2 - 512) <= 1);
+    await fresh.close();
   });
 });

@@ -4,7 +4,7 @@ import { t } from '@/text/UiText';
 import { rootRoutes, type RootRoute } from '@/core/routes';
 import { rootScreens } from './screens';
 import { TabNavigator } from './TabNavigator';
-import { colors } from '@/core/theme';
+import { colors, readableColumn } from '@/core/theme';
 
 const Stack = createNativeStackNavigator();
 
@@ -51,6 +51,7 @@ export function RootNavigator() {
         headerBackButtonDisplayMode: 'minimal',
         headerTintColor: backChevronColor,
         headerTitleStyle: { color: colors.black },
+        contentStyle: readableColumn,
       }}
     >
       {rootRoutes.map((route) =>
@@ -59,14 +60,20 @@ export function RootNavigator() {
             key={route}
             name={route}
             component={TabNavigator}
-            options={{ headerShown: false, animation: 'none' }}
+            // The tab bar spans the screen; each tab's stack keeps its own content narrow.
+            options={{ headerShown: false, animation: 'none', contentStyle: undefined }}
           />
         ) : (
           <Stack.Screen
             key={route}
             name={route}
             component={rootScreens[route]}
-            options={route === 'Login' ? { headerShown: false } : { title: rootTitle(route) }}
+            options={
+              // The sign-in screen's colours fill the screen; it keeps its own form narrow.
+              route === 'Login'
+                ? { headerShown: false, contentStyle: undefined }
+                : { title: rootTitle(route) }
+            }
           />
         ),
       )}

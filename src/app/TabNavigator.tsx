@@ -9,7 +9,7 @@ import { logout } from '@/api/ServerApi';
 import { useAppNavigation } from '@/core/navigation';
 import { tabRoutes, type TabRoute } from '@/core/routes';
 import { tabScreens } from './screens';
-import { colors } from '@/core/theme';
+import { colors, readableColumn } from '@/core/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -51,6 +51,7 @@ function makeTabStack(route: TabRoute): ComponentType {
         screenOptions={{
           headerTitleStyle: { color: colors.black, fontWeight: 'bold' },
           headerStyle: { backgroundColor: colors.white },
+          contentStyle: readableColumn,
           headerBackVisible: false,
           // The web stack ignores headerBackVisible and would offer a way back to "Login".
           headerLeft: () => null,

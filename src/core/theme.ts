@@ -65,3 +65,16 @@ export const typeSizes = {
 
 /** The smallest touch target on every platform (points). */
 export const minTouchTarget = 44;
+
+/**
+ * The widest a screen's content grows (points): on a tablet, rows stretched across the whole
+ * width are hard to read, so the content stays a centred column and the sides stay empty.
+ */
+export const readableWidth = 720;
+
+/** The style of a screen's content that keeps it to the readable width. */
+export const readableColumn = {
+  width: '100%',
+  maxWidth: readableWidth,
+  alignSelf: 'center',
+} as const;

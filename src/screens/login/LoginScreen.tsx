@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
 import { connect, isConnectAllowed, readStoredUser } from './signIn';
-import { colors } from '@/core/theme';
+import { colors, readableColumn } from '@/core/theme';
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();
@@ -112,7 +112,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   background: { flex: 1, backgroundColor: colors.brandNavy },
   strip: { height: 8, backgroundColor: colors.brandRed },
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 28, gap: 16 },
+  content: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    gap: 16,
+    ...readableColumn,
+  },
   logoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24, gap: 12 },
   logo: {
     width: 52,
