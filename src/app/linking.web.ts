@@ -51,12 +51,14 @@ function addressed<State extends AnyState>(state: State): State {
 }
 
 /**
- * The browser's Back and Forward move through the app's own history, and the title follows the
- * screen. An address opened cold (typed, bookmarked, reloaded) starts at the sign-in screen: the
- * screens behind it need what the signed-in walk there gathered, and sign-in goes on to Home by
- * itself when the user is still signed in.
+ * The browser's Back and Forward move through the app's own history. An address opened cold
+ * (typed, bookmarked, reloaded) starts at the sign-in screen: the screens behind it need what the
+ * signed-in walk there gathered, and sign-in goes on to Home by itself when the user is still
+ * signed in.
  */
 export const linking: LinkingOptions<NestedParamList> = {
+  // The sign-in's return page keeps its address (code and state) for the sign-in client to read.
+  enabled: !new URLSearchParams(globalThis.location?.search ?? '').has('state'),
   prefixes: [],
   config: { screens },
   getStateFromPath: () => ({ routes: [{ name: 'Login' }] }),
