@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, openStages, shown, signedInApp, startStack, type Stack } from './harness.ts';
+import {
+  openApp,
+  openStages,
+  rowAction,
+  shown,
+  signedInApp,
+  startStack,
+  type Stack,
+} from './harness.ts';
 
 let stack: Stack;
 
@@ -150,6 +158,21 @@ describe('the web page', () => {
       const phone = await column(page, 390, text);
       assert.ok(phone.width >= 340, `${text}: ${phone.width} wide at 390`);
     }
+    // The result sheet keeps to the column too, its two buttons side by side within it.
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    await shown(page, 'Visual Inspection').click();
+    await shown(page, 'ISO-A-1002').click();
+    await shown(page, 'ROI-A-VIS-003').click();
+    await rowAction(page, 'Weld Number: W-1002-01', 'Reject');
+    const cancel = await page.getByRole('button', { name: 'Cancel', exact: true }).boundingBox();
+    const reject = await page
+      .getByRole('button', { name: 'Reject', exact: true })
+      .filter({ visible: true })
+      .last()
+      .boundingBox();
+    assert.ok(cancel && reject, 'the sheet shows Cancel and Reject');
+    const [left, right] = [cancel.x, reject.x + reject.width];
+    assert.ok(right - left <= 720 && Math.abs((left + right) / 2 - 512) <= 1, `${left}..${right}`);
     await context.close();
 
     const fresh = await stack.newContext();

@@ -18,7 +18,7 @@ import { formatResultDate, parseResultDate } from '@/api/resultDate';
 import { DateField, DatePicker } from '@/screens/results/controls/DateField';
 import { TextField } from '@/screens/results/controls/TextField';
 import { layoutText } from './layoutText';
-import { colors } from '@/core/theme';
+import { colors, readableColumn } from '@/core/theme';
 
 /** How a result sheet comes up: its slide time and the share of the screen it covers. */
 export type SheetLook = { slideMs: number; heightShare: number };
@@ -172,6 +172,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
+    ...readableColumn,
   },
   header: {
     flexDirection: 'row',
