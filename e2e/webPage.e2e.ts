@@ -183,4 +183,25 @@ describe('the web page', () => {
     assert.ok(field && field.width <= 720 && Math.abs(field.x + field.width / 2 - 512) <= 1);
     await fresh.close();
   });
+
+  it('keeps a result sheet and its screen on the browser Back, as the Back key does', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openStages(page, 'Alpha Refinery Expansion');
+    await shown(page, 'Visual Inspection').click();
+    await shown(page, 'ISO-A-1002').click();
+    await shown(page, 'ROI-A-VIS-003').click();
+    await rowAction(page, 'Weld Number: W-1002-01', 'Reject');
+    const cancel = page.getByRole('button', { name: 'Cancel', exact: true });
+    await cancel.waitFor();
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/welds');
+    assert.ok(await cancel.isVisible(), 'the sheet is still open');
+    await cancel.click();
+    await cancel.waitFor({ state: 'detached' });
+    await page.goBack();
+    await shown(page, 'ROI-A-VIS-003').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/rois');
+    await context.close();
+  });
 });

@@ -13,6 +13,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useHoldBrowserBack } from '@/core/browserBack';
 import { SessionContext } from '@/core/session';
 import { formatResultDate, parseResultDate } from '@/api/resultDate';
 import { DateField, DatePicker } from '@/screens/results/controls/DateField';
@@ -38,6 +39,7 @@ type ResultSheetProps = {
 export function ResultSheet({ visible, look, heading, onClose, children }: ResultSheetProps) {
   const sheetHeight = useWindowDimensions().height * look.heightShare;
   const [slide] = useState(() => new Animated.Value(sheetHeight));
+  useHoldBrowserBack(visible);
 
   useEffect(() => {
     if (!visible) return;
