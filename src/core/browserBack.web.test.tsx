@@ -13,14 +13,14 @@ type Routes = { First: undefined; Sheet: undefined };
 const ref = createNavigationContainerRef<Routes>();
 const Stack = createNativeStackNavigator<Routes>();
 let held = true;
-let sheetNavigation: { goBack(): void } | undefined;
+const navigations = new Map<'sheet', { goBack(): void }>();
 
 function FirstScreen() {
   return <Text>first</Text>;
 }
 
 function SheetScreen() {
-  sheetNavigation = useNavigation();
+  navigations.set('sheet', useNavigation());
   useHoldBrowserBack(held);
   return <Text>sheet</Text>;
 }
@@ -42,14 +42,14 @@ const shownRoutes = () => ref.getRootState()?.routes.map((route) => route.name);
 
 describe('holding the browser Back', () => {
   it.each([
-    ['held, Back stays', true, () => sheetNavigation!.goBack(), ['First', 'Sheet']],
+    ['held, Back stays', true, () => navigations.get('sheet')!.goBack(), ['First', 'Sheet']],
     [
       'held, the app still navigates',
       true,
       () => ref.navigate('First', undefined, { pop: true }),
       ['First'],
     ],
-    ['not held, Back goes back', false, () => sheetNavigation!.goBack(), ['First']],
+    ['not held, Back goes back', false, () => navigations.get('sheet')!.goBack(), ['First']],
   ])('%s', async (_, hold, leave, routes) => {
     await openSheet(hold);
     await act(async () => leave());
