@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { ColumnItem, ColumnSet, DemoData, GraphObject, Link, Value } from '../model/graph.ts';
+import { qrTagsDemo } from './qrTagsDemo.ts';
 
 type Discipline = 'PIP' | 'STR';
 type Props = Record<string, Value>;
@@ -1127,6 +1128,7 @@ export function buildDemo(): DemoData {
     objects,
     relationships,
     columnSets: columnSets(),
+    qrTags: qrTagsDemo(objects),
   };
 }
 

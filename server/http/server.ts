@@ -23,6 +23,7 @@ import { originOf, type Settings } from '../settings.ts';
 import { BodyTooLarge, readBody } from './body.ts';
 import { selfSignedCertificate } from './certificate.ts';
 import { sendText, serveStatic } from './static.ts';
+import { readQrTags, renderTagsPage } from './tagsPage.ts';
 
 /** What the REST layer receives: one request of a signed-in user below "/<dir>/api/v2/". */
 export type RestRequest = {
@@ -204,6 +205,22 @@ async function route(routes: Routes, req: IncomingMessage, res: ServerResponse):
       return;
     }
     return sendJson(res, 200, signInConfiguration(routes.issuer, routes.settings.clientId));
+  }
+
+  if (urlPath === `${dir}/tags`) {
+    req.resume();
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const page = await renderTagsPage(await readQrTags(routes.settings.demoData));
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(page),
+      'Cache-Control': 'no-store',
+    });
+    res.end(req.method === 'HEAD' ? undefined : page);
+    return;
   }
 
   if (urlPath.startsWith(`${dir}/api/v2/`)) {

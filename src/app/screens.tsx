@@ -10,6 +10,8 @@ import HomeScreen from '@/screens/selection/HomeScreen';
 import InspectionStagesScreen from '@/screens/selection/InspectionStagesScreen';
 import ProjectListScreen from '@/screens/selection/ProjectListScreen';
 import ROIListScreen from '@/screens/selection/ROIListScreen';
+import QRScanningScreen from '@/screens/qr/QRScanningScreen';
+import ScannedListScreen from '@/screens/qr/ScannedListScreen';
 import WeldComponentsScreen from '@/screens/results/WeldComponentsScreen';
 import type { RootRoute, TabRoute } from '@/core/routes';
 import { colors } from '@/core/theme';
@@ -24,8 +26,8 @@ const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.whit
 /** The screen of each root route but "Home", which is the tab bar. */
 export const rootScreens: Record<Exclude<RootRoute, 'Home'>, ComponentType> = {
   Login: LoginScreen,
-  QRScanning: EmptyScreen,
-  ScannedList: EmptyScreen,
+  QRScanning: QRScanningScreen,
+  ScannedList: ScannedListScreen,
   ProjectList: ProjectListScreen,
   Discipline: DisciplineScreen,
   InspectionStages: InspectionStagesScreen,

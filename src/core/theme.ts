@@ -37,6 +37,13 @@ export const colors = {
   link: '#007aff',
   dialogAction: '#1a73e8',
   connectRed: '#e5533d',
+
+  // QR scanning
+  countBadge: '#3c79dc',
+  scanDim: 'rgba(0, 0, 0, 0.55)',
+  continueScanFill: '#d6d6d6',
+  inspectFill: '#3c79dc',
+  torchFill: 'rgba(0, 0, 0, 0.6)',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -4,9 +4,16 @@
  * list is shown and the states of the header.
  */
 import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
-import { dravObjectPath, dravObjectsQueryPath, eq, joinOr } from '@/api/vocabulary';
+import { dravObjectPath, dravObjectsQueryPath, eq } from '@/api/vocabulary';
 import type { AppNavigation } from '@/core/navigation';
 import { SessionContext, type ServerObject, type WeldStatusEntry } from '@/core/session';
+import {
+  fetchScannedWelds,
+  scannedWeldClause,
+  scannedWeldFilter,
+  scannedWeldQueries,
+  sessionBase,
+} from '@/screens/qr/scannedWeldQueries';
 import { openStore } from '@/store/LocalStore';
 import type { RepairRecord, WeldRecord } from '@/store/types';
 import type { UiTextKey } from '@/text/UiText';
@@ -76,27 +83,18 @@ export function weldsOfDrawingPath(drawingObid: string): string {
   return dravObjectPath(drawingObid, 'DRAVWeldGroupWelds_12');
 }
 
-function scannedWeldClause(weld: WeldRecord, projectUID: string): string {
-  const openStatus = `(${eq('CI_DRAVWeld_Status', '')} or ${eq('CI_DRAVWeld_Status', 'Valid')})`;
-  return `(${[
-    eq('Config', projectUID),
-    eq('CI_DRAVWeld_Drawing1Number', weld.drawingNumber),
-    eq('CI_DRAVWeld_WeldNumber', weld.weldNumber),
-    openStatus,
-  ].join(' and ')})`;
-}
-
 /**
- * The query for the scanned welds of an installation module. With no scanned weld there is no
- * query: the filter would hold the class condition alone and ask for every weld there is.
+ * The query for the scanned welds of an installation module, in one piece. With no scanned weld
+ * there is no query: the filter would hold the class condition alone and ask for every weld.
  */
 export function prepareQueryForMAV(
   welds: readonly WeldRecord[],
   projectUID: string,
 ): string | undefined {
   if (welds.length === 0) return undefined;
-  const clauses = joinOr(welds.map((weld) => scannedWeldClause(weld, projectUID)));
-  return dravObjectsQueryPath(`${eq('Class', 'DRAVWeld')} and ${clauses}`);
+  return dravObjectsQueryPath(
+    scannedWeldFilter(welds.map((weld) => scannedWeldClause(weld, projectUID))),
+  );
 }
 
 // The blank after "$filter=" belongs to these two queries.
@@ -228,9 +226,15 @@ export async function getScannedWelds(
   const qRWeldsList = await readScannedWelds();
   // Without the store there is nothing to ask for, and nothing to say the welds are missing.
   if (qRWeldsList === undefined || !isOpen()) return stopped;
-  const path = prepareQueryForMAV(qRWeldsList, SessionContext.selProjectUID ?? '');
-  if (path === undefined) return { kind: 'rows', rows: [], keepWhenEmpty: false };
-  return queryRows(path, 'ROIsViaQR', navigation, isOpen, setWeldsFromQRScan);
+  // A long working set goes out in several queries, its welds joined in query order.
+  const queries = scannedWeldQueries(qRWeldsList, SessionContext.selProjectUID ?? '', {
+    base: sessionBase(),
+  });
+  if (queries.length === 0) return { kind: 'rows', rows: [], keepWhenEmpty: false };
+  const answer = await fetchScannedWelds(queries, navigation, isOpen);
+  return answer.kind === 'welds'
+    ? { kind: 'rows', rows: answer.welds, keepWhenEmpty: false }
+    : stopped;
 }
 
 export function runRowsStep(
