@@ -122,7 +122,11 @@ const buttonsHeight = 56;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   listEnd: { paddingBottom: buttonsHeight + spacing.lg },
-  row: { backgroundColor: colors.white, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  row: {
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
   label: { fontSize: typeSizes.caption, color: colors.fieldLabel },
   value: { fontSize: typeSizes.body, fontWeight: 'bold', color: colors.text },
   middle: { flexDirection: 'row', alignItems: 'center' },

@@ -9,7 +9,12 @@ import type { WeldTag } from './tagParser';
 
 /** The record a read keeps: the label as the weld number, no project name, no status. */
 export function weldRecordOf(tag: WeldTag): WeldRecord {
-  return { weldNumber: tag.weldLabel, drawingNumber: tag.drawingNumber, projectName: '', status: '' };
+  return {
+    weldNumber: tag.weldLabel,
+    drawingNumber: tag.drawingNumber,
+    projectName: '',
+    status: '',
+  };
 }
 
 export async function countScannedWelds(): Promise<number | undefined> {
@@ -32,9 +37,7 @@ export async function readScannedWelds(): Promise<WeldRecord[] | undefined> {
 }
 
 export type StoreOutcome =
-  | { kind: 'stored'; count: number | undefined }
-  | { kind: 'duplicate' }
-  | { kind: 'failed' };
+  { kind: 'stored'; count: number | undefined } | { kind: 'duplicate' } | { kind: 'failed' };
 
 /** Keeps a read weld unless a weld with the same label (compared exactly) is kept already. */
 export async function storeScannedWeld(record: WeldRecord): Promise<StoreOutcome> {
