@@ -1,7 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { defaultSettings } from '../server/settings.ts';
 import { startServer } from '../server/start.ts';
@@ -45,9 +51,12 @@ export type Stack = {
   directory: string;
   browser: Browser;
   control: Control;
-  newContext(): Promise<BrowserContext>;
+  /** A context in the stack's browser, or in another one (a browser with a fake camera). */
+  newContext(options?: ContextOptions): Promise<BrowserContext>;
   close(): Promise<void>;
 };
+
+export type ContextOptions = BrowserContextOptions & { browser?: Browser };
 
 export type LoggedRequest = {
   method: string;
@@ -82,6 +91,31 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * A headless Chromium. `extraArgs` add to the usual switches, for example a fake camera that
+ * plays a video file (`fakeCameraArgs`); the camera permission is then still the context's.
+ */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      ...extraArgs,
+    ],
+  });
+}
+
+/** A camera that shows this Y4M video, looped, to every page that opens one. */
+export function fakeCameraArgs(y4mFile: string): string[] {
+  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${y4mFile}`];
+}
+
 async function controlCall(base: string, path: string, body?: unknown): Promise<Response> {
   const response = await fetch(`${base}__control/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
@@ -99,18 +133,7 @@ export async function startStack(): Promise<Stack> {
   const server = await startServer({ port: 0, control: true });
   const url = server.url;
   const { host } = new URL(url);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   const control: Control = {
     requests: async () => (await (await controlCall(url, 'requests')).json()) as LoggedRequest[],
     reset: async () => {
@@ -132,7 +155,8 @@ export async function startStack(): Promise<Stack> {
     directory: server.directory,
     browser,
     control,
-    newContext: () => browser.newContext({ ignoreHTTPSErrors: true }),
+    newContext: ({ browser: other, ...options }: ContextOptions = {}) =>
+      (other ?? browser).newContext({ ignoreHTTPSErrors: true, ...options }),
     close: async () => {
       await browser.close();
       await server.close();
@@ -168,8 +192,9 @@ export async function signIn(page: Page, account: DemoAccount = demoAccount) {
 export async function signedInApp(
   stack: Stack,
   account: DemoAccount = demoAccount,
+  options: ContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await stack.newContext();
+  const context = await stack.newContext(options);
   const page = await context.newPage();
   await openApp(page, stack.url);
   await typeInstallation(page, stack.host, stack.directory);
@@ -253,3 +278,29 @@ async function pressOnLine(page: Page, action: string, y: number): Promise<boole
   }
   return false;
 }
+
+/** The shown row whose spoken name is this text. */
+export const row = (page: Page, text: string) =>
+  page.locator(`[aria-label="${text}"]`).filter({ visible: true }).first();
+
+/** Opens a picker field of a sheet by its label, picks the entry and confirms with Done. */
+export async function pick(page: Page, label: string, entry: string) {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('combobox', { name: label, exact: true }).selectOption({ label: entry });
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+}
+
+/** Presses the header's button of this name; rows keep buttons of the same names beneath them. */
+export async function pressHeaderButton(page: Page, name: string) {
+  const buttons = page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  for (let attempt = 0; attempt < 50; attempt++) {
+    for (const button of await buttons.all()) {
+      const area = await button.boundingBox();
+      if (area && area.y + area.height <= headerHeight) return button.click();
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no ${name} button in the header`);
+}
+
+const headerHeight = 64;

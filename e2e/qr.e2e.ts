@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { defaultSettings } from '../server/settings.ts';
+import { writeCodeVideo } from './fakeCamera.ts';
+import {
+  alertDialog,
+  fakeCameraArgs,
+  launchChromium,
+  pick,
+  pressHeaderButton,
+  row,
+  rowAction,
+  shown,
+  signedInApp,
+  startStack,
+  targets,
+  type Stack,
+} from './harness.ts';
+
+type DemoTags = { qrTags: { weld: string; text: string }[] };
+
+const demo = JSON.parse(readFileSync(defaultSettings.demoData, 'utf8')) as DemoTags;
+const tagOf = (weld: string) => {
+  const tag = demo.qrTags.find((candidate) => candidate.weld === weld);
+  if (!tag) throw new Error(`no demo tag for ${weld}`);
+  return tag.text;
+};
+
+let stack: Stack;
+let videos: string;
+let tagCamera: Browser;
+let urlCamera: Browser;
+
+before(async () => {
+  stack = await startStack();
+  videos = mkdtempSync(path.join(tmpdir(), 'drav-camera-'));
+  const tagVideo = path.join(videos, 'tag.y4m');
+  const urlVideo = path.join(videos, 'url.y4m');
+  writeCodeVideo(tagVideo, tagOf('W-1002-01'));
+  writeCodeVideo(urlVideo, 'https://example.com/asset/42');
+  tagCamera = await launchChromium(fakeCameraArgs(tagVideo));
+  urlCamera = await launchChromium(fakeCameraArgs(urlVideo));
+});
+
+after(async () => {
+  await tagCamera?.close();
+  await urlCamera?.close();
+  await stack?.close();
+  if (videos) rmSync(videos, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await stack.control.resetData();
+});
+
+/** Home → QR Code Scanner → the project: leaves the app on the scanner. */
+async function openScanner(page: Page) {
+  await shown(page, 'QR Code Scanner').click();
+  await shown(page, 'Alpha Refinery Expansion').click();
+  await shown(page, 'Weld QR Code Scanner').waitFor();
+}
+
+const countBar = (page: Page) =>
+  page.getByRole('button', { name: /^Scanned Results: / }).filter({ visible: true });
+
+/** Waits for the camera to read the tag (the video shows it every few seconds). */
+async function readAlert(page: Page) {
+  const dialog = alertDialog(page);
+  await dialog.getByText(/Weld No: /).waitFor({ timeout: 20_000 });
+  return dialog;
+}
+
+const visFilter = "$filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'";
+
+describe('scanning weld tags', () => {
+  it('reads a tag once, keeps it, refuses it a second time, lists it and deletes it', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: tagCamera,
+      permissions: ['camera'],
+    });
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    await openScanner(page);
+    // First visit with an empty store: no bar, the camera on at once.
+    assert.equal(await countBar(page).count(), 0);
+
+    const read = await readAlert(page);
+    assert.equal(
+      await read.getByText(/Project Name/).innerText(),
+      'Project Name: Alpha Refinery Expansion \n Drawing No: ISO-A-1002 \n Weld No: W-1002-01',
+    );
+    // The decoder came from the app's own origin, never from a CDN.
+    assert.ok(fetched.some((url) => url.endsWith('.wasm') && url.includes('zxing_reader')));
+    const origin = new URL(stack.url).origin;
+    assert.deepEqual(
+      fetched.filter(
+        (url) =>
+          !url.startsWith(`${origin}/`) && !url.startsWith('blob:') && !url.startsWith('data:'),
+      ),
+      [],
+    );
+    await read.getByRole('button', { name: 'CONTINUE SCAN' }).click();
+    // A code seen many times a second gave one read: no second alert waits behind it.
+    await alertDialog(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Scanned Results: 1' }).waitFor();
+    const badge = page.getByTestId('count-badge').filter({ visible: true });
+    assert.equal((await badge.boundingBox())?.height, 30);
+
+    // The tag leaves the picture and comes back: a new read, which is stored already.
+    const again = await readAlert(page);
+    await again.getByRole('button', { name: 'CONTINUE SCAN' }).click();
+    const duplicate = alertDialog(page);
+    await duplicate.getByText('Scanned item is already available').waitFor();
+    await duplicate.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: 'Scanned Results: 1' }).click();
+
+    await shown(page, 'List of Welds').waitFor();
+    await shown(page, 'W-1002-01').waitFor();
+    await shown(page, 'ISO-A-1002').click();
+    const drawing = alertDialog(page);
+    await drawing.getByText('ISO-A-1002').waitFor();
+    await drawing.getByRole('button', { name: 'Ok' }).click();
+
+    await page.getByRole('button', { name: 'Delete weld W-1002-01' }).click();
+    const warning = alertDialog(page);
+    await warning.getByText('Do you want to delete selected Weld').waitFor();
+    await warning.getByText('Warning').waitFor();
+    await warning.getByRole('button', { name: 'Yes' }).click();
+    await shown(page, 'W-1002-01').waitFor({ state: 'detached' });
+
+    await shown(page, 'CONTINUE SCAN').click();
+    await shown(page, 'Weld QR Code Scanner').waitFor();
+    await countBar(page).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('goes from a scanned tag through INSPECT, Piping and a stage to its ROI, and accepts the weld', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: tagCamera,
+      permissions: ['camera'],
+    });
+    await openScanner(page);
+    const read = await readAlert(page);
+    await read.getByRole('button', { name: 'INSPECT' }).click();
+    await shown(page, 'Inspection Types').waitFor();
+    await stack.control.reset();
+    await shown(page, 'Piping').click();
+    await shown(page, 'Visual Inspection').click();
+
+    await shown(page, 'ROI List').waitFor();
+    await shown(page, 'ROI-A-VIS-003').waitFor();
+    assert.equal(await shown(page, 'ROI-A-VIS-001').count(), 0);
+    const clause =
+      "(Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq 'ISO-A-1002' and CI_DRAVWeld_WeldNumber eq 'W-1002-01' and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))";
+    assert.ok(
+      (await targets(stack)).includes(
+        `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${clause}&$expand=DRAVROIWelds_21(${visFilter}),DRAVNOIWelds_21($expand=DRAVROINOI_21(${visFilter}))`,
+      ),
+    );
+
+    await shown(page, 'ROI-A-VIS-003').click();
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
+    await pressHeaderButton(page, 'Accept');
+    await pick(page, 'Reason for Accept', 'Conforming to procedure');
+    await page.getByRole('button', { name: 'Accept', exact: true }).last().click();
+    const answer = alertDialog(page);
+    await answer.getByText(/W-1002-01/).waitFor();
+    await answer.getByRole('button', { name: 'Ok' }).click();
+    await row(page, 'Weld Number: W-1002-01').locator('[aria-label="Accepted"]').waitFor();
+    await context.close();
+  });
+
+  it('tells a code that is no weld tag, stores nothing and goes on scanning', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: urlCamera,
+      permissions: ['camera'],
+    });
+    await openScanner(page);
+    const refusal = alertDialog(page);
+    await refusal
+      .getByText('This QR code is not a weld tag. Nothing was stored.')
+      .waitFor({ timeout: 20_000 });
+    await refusal.getByRole('button', { name: 'Ok' }).click();
+    await alertDialog(page).waitFor({ state: 'detached' });
+    assert.equal(await countBar(page).count(), 0);
+    assert.equal(await shown(page, 'Start Scanning').count(), 0);
+    await context.close();
+  });
+
+  it('tells what to do when the browser refuses the camera', async () => {
+    const { context, page } = await signedInApp(stack, undefined, { browser: tagCamera });
+    await openScanner(page);
+    await shown(
+      page,
+      'This browser blocks the camera for this site. Allow the camera in the site settings (the icon beside the address), then reload the page.',
+    ).waitFor();
+    await context.close();
+  });
+});
