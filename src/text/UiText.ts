@@ -61,9 +61,11 @@ const enUS = {
   NotAWeldTag: 'This QR code is not a weld tag. Nothing was stored.',
   CameraAccessNeeded: 'DRAV needs the camera to read weld tags.',
   AllowCamera: 'Allow Camera',
-  CameraRefusedNative: 'Camera access is turned off for DRAV. Turn it on in the app settings to scan weld tags.',
+  CameraRefusedNative:
+    'Camera access is turned off for DRAV. Turn it on in the app settings to scan weld tags.',
   OpenSettings: 'Open Settings',
-  CameraRefusedWeb: 'This browser blocks the camera for this site. Allow the camera in the site settings (the icon beside the address), then reload the page.',
+  CameraRefusedWeb:
+    'This browser blocks the camera for this site. Allow the camera in the site settings (the icon beside the address), then reload the page.',
   TorchOn: 'Turn torch on',
   TorchOff: 'Turn torch off',
   DeleteWeld: 'Delete weld',
@@ -138,7 +140,8 @@ const zh: CompleteTable = {
   AllowCamera: '允许使用相机',
   CameraRefusedNative: 'DRAV 的相机权限已关闭。请在应用设置中开启，以扫描焊口标签。',
   OpenSettings: '打开设置',
-  CameraRefusedWeb: '此浏览器已阻止本网站使用相机。请在网站设置（地址栏旁的图标）中允许相机，然后重新加载页面。',
+  CameraRefusedWeb:
+    '此浏览器已阻止本网站使用相机。请在网站设置（地址栏旁的图标）中允许相机，然后重新加载页面。',
   TorchOn: '打开手电筒',
   TorchOff: '关闭手电筒',
   DeleteWeld: '删除焊口',
@@ -203,9 +206,11 @@ const it: TableWithoutAgreement = {
   NotAWeldTag: 'Questo codice QR non è un cartellino di saldatura. Non è stato salvato nulla.',
   CameraAccessNeeded: 'DRAV ha bisogno della fotocamera per leggere i cartellini di saldatura.',
   AllowCamera: 'Consenti fotocamera',
-  CameraRefusedNative: "L'accesso alla fotocamera è disattivato per DRAV. Attivalo nelle impostazioni dell'app per scansionare i cartellini.",
+  CameraRefusedNative:
+    "L'accesso alla fotocamera è disattivato per DRAV. Attivalo nelle impostazioni dell'app per scansionare i cartellini.",
   OpenSettings: 'Apri impostazioni',
-  CameraRefusedWeb: "Questo browser blocca la fotocamera per questo sito. Consenti la fotocamera nelle impostazioni del sito (l'icona accanto all'indirizzo), poi ricarica la pagina.",
+  CameraRefusedWeb:
+    "Questo browser blocca la fotocamera per questo sito. Consenti la fotocamera nelle impostazioni del sito (l'icona accanto all'indirizzo), poi ricarica la pagina.",
   TorchOn: 'Accendi torcia',
   TorchOff: 'Spegni torcia',
   DeleteWeld: 'Elimina saldatura',

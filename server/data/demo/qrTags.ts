@@ -1,6 +1,6 @@
 // The printed weld tags of the demo installation: for a handful of demo welds of each kind,
 // the text their QR code carries. The tags page shows them as QR codes to scan from a screen.
-import type { GraphObject, QrTag } from '../model/graph.ts';
+import type { GraphObject, QrTag } from '../../model/graph.ts';
 
 type TagSpec = { config: string; weld: string; note: string };
 
