@@ -79,6 +79,14 @@ async function readAlert(page: Page) {
 const visFilter = "$filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'";
 
 describe('scanning weld tags', () => {
+  it('offers the demo tags as QR codes on the tags page', async () => {
+    const response = await fetch(`${stack.url}${stack.directory}/tags`);
+    assert.equal(response.status, 200);
+    const page = await response.text();
+    assert.equal(page.match(/<svg/g)?.length, demo.qrTags.length);
+    assert.ok(page.includes('W-1002-01'));
+  });
+
   it('reads a tag once, keeps it, refuses it a second time, lists it and deletes it', async () => {
     const { context, page } = await signedInApp(stack, undefined, {
       browser: tagCamera,

@@ -35,6 +35,11 @@ const enUS = {
   loginwithokta: 'Connect',
   webhost: 'Web Host',
   webdirectory: 'Web Directory',
+  AllowCamera: 'Allow Camera',
+  OpenSettings: 'Open Settings',
+  TorchOn: 'Turn torch on',
+  TorchOff: 'Turn torch off',
+  DeleteWeld: 'Delete weld',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -60,15 +65,10 @@ const enUS = {
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
   NotAWeldTag: 'This QR code is not a weld tag. Nothing was stored.',
   CameraAccessNeeded: 'DRAV needs the camera to read weld tags.',
-  AllowCamera: 'Allow Camera',
   CameraRefusedNative:
     'Camera access is turned off for DRAV. Turn it on in the app settings to scan weld tags.',
-  OpenSettings: 'Open Settings',
   CameraRefusedWeb:
     'This browser blocks the camera for this site. Allow the camera in the site settings (the icon beside the address), then reload the page.',
-  TorchOn: 'Turn torch on',
-  TorchOff: 'Turn torch off',
-  DeleteWeld: 'Delete weld',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
 } as const satisfies Record<string, string>;
 
@@ -113,6 +113,11 @@ const zh: CompleteTable = {
   loginwithokta: '连接',
   webhost: '主机',
   webdirectory: '站点路径',
+  AllowCamera: '允许使用相机',
+  OpenSettings: '打开设置',
+  TorchOn: '打开手电筒',
+  TorchOff: '关闭手电筒',
+  DeleteWeld: '删除焊口',
   SomethingWentWrongPleaseContactAdmin: '出现错误，请联系管理员',
   Logout: '退出登录',
   Ok: 'Ok',
@@ -137,14 +142,9 @@ const zh: CompleteTable = {
   WebDirectoryIsIncorrectOrServerDown: '站点路径不正确或应用服务器已停止运行',
   NotAWeldTag: '此二维码不是焊口标签，未保存任何内容。',
   CameraAccessNeeded: 'DRAV 需要使用相机读取焊口标签。',
-  AllowCamera: '允许使用相机',
   CameraRefusedNative: 'DRAV 的相机权限已关闭。请在应用设置中开启，以扫描焊口标签。',
-  OpenSettings: '打开设置',
   CameraRefusedWeb:
     '此浏览器已阻止本网站使用相机。请在网站设置（地址栏旁的图标）中允许相机，然后重新加载页面。',
-  TorchOn: '打开手电筒',
-  TorchOff: '关闭手电筒',
-  DeleteWeld: '删除焊口',
   ServerUnavailablePleaseContactAdmin: '服务器不可用，请联系管理员',
 };
 
@@ -181,6 +181,11 @@ const it: TableWithoutAgreement = {
   loginwithokta: 'Accedi',
   webhost: 'Host Web',
   webdirectory: 'Directory Web',
+  AllowCamera: 'Consenti fotocamera',
+  OpenSettings: 'Apri impostazioni',
+  TorchOn: 'Accendi torcia',
+  TorchOff: 'Spegni torcia',
+  DeleteWeld: 'Elimina saldatura',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -203,17 +208,12 @@ const it: TableWithoutAgreement = {
   NoROIsFoundForSelectedDrawing: 'No ROIs found for selected Drawing',
   WebHostIsIncorrectOrServerDown: 'Web Host is incorrect or application server is down',
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
-  NotAWeldTag: 'Questo codice QR non è un cartellino di saldatura. Non è stato salvato nulla.',
-  CameraAccessNeeded: 'DRAV ha bisogno della fotocamera per leggere i cartellini di saldatura.',
-  AllowCamera: 'Consenti fotocamera',
+  NotAWeldTag: 'This QR code is not a weld tag. Nothing was stored.',
+  CameraAccessNeeded: 'DRAV needs the camera to read weld tags.',
   CameraRefusedNative:
-    "L'accesso alla fotocamera è disattivato per DRAV. Attivalo nelle impostazioni dell'app per scansionare i cartellini.",
-  OpenSettings: 'Apri impostazioni',
+    'Camera access is turned off for DRAV. Turn it on in the app settings to scan weld tags.',
   CameraRefusedWeb:
-    "Questo browser blocca la fotocamera per questo sito. Consenti la fotocamera nelle impostazioni del sito (l'icona accanto all'indirizzo), poi ricarica la pagina.",
-  TorchOn: 'Accendi torcia',
-  TorchOff: 'Spegni torcia',
-  DeleteWeld: 'Elimina saldatura',
+    'This browser blocks the camera for this site. Allow the camera in the site settings (the icon beside the address), then reload the page.',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
 };
 
