@@ -32,10 +32,25 @@ const tagOf = (weld: string) => {
   return tag.text;
 };
 
+// A printed tag need not be tidy: quotes, characters that mean something in an address, text
+// beyond ASCII, and a long label.
+const oddDrawing = "ISO-'A'&+#%";
+const oddLabelStart = `W-"1'&+#%?/=焊口😀`;
+const oddLabel = oddLabelStart + 'x'.repeat(200 - oddLabelStart.length);
+const oddTag = JSON.stringify({
+  DRAVWeld: {
+    DRAVReports_ProjectName: 'Alpha Refinery Expansion',
+    DRAVWeld_Drawing1Number: oddDrawing,
+    DRAVWeld_WeldNumber: 'W-odd',
+    DRAVWeld_WeldLabel: oddLabel,
+  },
+});
+
 let stack: Stack;
 let videos: string;
 let tagCamera: Browser;
 let urlCamera: Browser;
+let oddCamera: Browser;
 
 before(async () => {
   stack = await startStack();
@@ -44,13 +59,17 @@ before(async () => {
   const urlVideo = path.join(videos, 'url.y4m');
   writeCodeVideo(tagVideo, tagOf('W-1002-01'));
   writeCodeVideo(urlVideo, 'https://example.com/asset/42');
+  const oddVideo = path.join(videos, 'odd.y4m');
+  writeCodeVideo(oddVideo, oddTag);
   tagCamera = await launchChromium(fakeCameraArgs(tagVideo));
   urlCamera = await launchChromium(fakeCameraArgs(urlVideo));
+  oddCamera = await launchChromium(fakeCameraArgs(oddVideo));
 });
 
 after(async () => {
   await tagCamera?.close();
   await urlCamera?.close();
+  await oddCamera?.close();
   await stack?.close();
   if (videos) rmSync(videos, { recursive: true, force: true });
 });
@@ -199,6 +218,68 @@ describe('scanning weld tags', () => {
     await alertDialog(page).waitFor({ state: 'detached' });
     assert.equal(await countBar(page).count(), 0);
     assert.equal(await shown(page, 'Start Scanning').count(), 0);
+    await context.close();
+  });
+
+  it('keeps a label of any characters exactly and asks the server for it unchanged', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: oddCamera,
+      permissions: ['camera'],
+    });
+    await openScanner(page);
+    const read = await readAlert(page);
+    assert.equal(
+      await read.getByText(/Project Name/).innerText(),
+      `Project Name: Alpha Refinery Expansion \n Drawing No: ${oddDrawing} \n Weld No: W-odd`,
+    );
+    await read.getByRole('button', { name: 'CONTINUE SCAN' }).click();
+    await page.getByRole('button', { name: 'Scanned Results: 1' }).waitFor();
+    // Read again: the stored label is found by its exact text.
+    await (await readAlert(page)).getByRole('button', { name: 'CONTINUE SCAN' }).click();
+    const duplicate = alertDialog(page);
+    await duplicate.getByText('Scanned item is already available').waitFor();
+    await duplicate.getByRole('button', { name: 'Ok' }).click();
+
+    await page.getByRole('button', { name: 'Scanned Results: 1' }).click();
+    await shown(page, oddLabel).waitFor();
+    await shown(page, oddDrawing).waitFor();
+    await stack.control.reset();
+    await shown(page, 'INSPECT').click();
+    await shown(page, 'Piping').click();
+    await shown(page, 'Visual Inspection').click();
+
+    // No such weld on the server: it answered the query, so the literals parsed as sent.
+    const none = alertDialog(page);
+    await none.getByText('No ROIs found for selected Drawing').waitFor();
+    const literal = (text: string) => `'${text.replaceAll("'", "''")}'`;
+    const clause = `(Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq ${literal(oddDrawing)} and CI_DRAVWeld_WeldNumber eq ${literal(oddLabel)} and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))`;
+    assert.ok(
+      (await targets(stack)).includes(
+        `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${clause}&$expand=DRAVROIWelds_21(${visFilter}),DRAVNOIWelds_21($expand=DRAVROINOI_21(${visFilter}))`,
+      ),
+    );
+    const answers = (await stack.control.requests()).map((request) => request.status);
+    assert.deepEqual(
+      answers.filter((status) => status !== 200),
+      [],
+    );
+    await context.close();
+  });
+
+  it('says so when the browser has no camera to offer', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: tagCamera,
+      permissions: ['camera'],
+    });
+    // A computer without a camera lists no video input.
+    await page.evaluate(() => {
+      navigator.mediaDevices.enumerateDevices = async () => [];
+    });
+    await openScanner(page);
+    await shown(
+      page,
+      'This browser offers no camera to this page. Scanning needs a device with a camera and the app opened from an https:// address.',
+    ).waitFor();
     await context.close();
   });
 

@@ -77,11 +77,39 @@ function cameraAccessOf(permission: PermissionResponse | null): CameraAccess {
   return { state: permission.status === 'denied' ? 'refused' : 'askable' };
 }
 
+/**
+ * Whether the page can have a camera at all: browsers offer none outside a secure context, and a
+ * computer may have none. Undefined until the browser has answered.
+ */
+function useCameraPresent(): boolean | undefined {
+  const [devices] = useState(() =>
+    globalThis.isSecureContext ? globalThis.navigator?.mediaDevices : undefined,
+  );
+  const usable = devices?.getUserMedia !== undefined && devices.enumerateDevices !== undefined;
+  const [present, setPresent] = useState<boolean | undefined>(usable ? undefined : false);
+  useEffect(() => {
+    if (!usable || devices === undefined) return;
+    let current = true;
+    devices.enumerateDevices().then(
+      (found) => current && setPresent(found.some((device) => device.kind === 'videoinput')),
+      // Not listing the devices is no proof that there is no camera: let the browser ask.
+      () => current && setPresent(true),
+    );
+    return () => {
+      current = false;
+    };
+  }, [devices, usable]);
+  return present;
+}
+
 export function useCameraAccess(): [CameraAccess, () => Promise<void>] {
   const [permission, requestPermission] = useCameraPermissions();
+  const present = useCameraPresent();
   const request = async () => {
     await requestPermission().catch(() => undefined);
   };
+  if (present === false) return [{ state: 'unavailable' }, request];
+  if (present === undefined) return [{ state: 'unknown' }, request];
   return [cameraAccessOf(permission), request];
 }
 

@@ -69,6 +69,8 @@ const enUS = {
     'Camera access is turned off for DRAV. Turn it on in the app settings to scan weld tags.',
   CameraRefusedWeb:
     'This browser blocks the camera for this site. Allow the camera in the site settings (the icon beside the address), then reload the page.',
+  CameraUnavailable:
+    'This browser offers no camera to this page. Scanning needs a device with a camera and the app opened from an https:// address.',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
 } as const satisfies Record<string, string>;
 
@@ -145,6 +147,8 @@ const zh: CompleteTable = {
   CameraRefusedNative: 'DRAV 的相机权限已关闭。请在应用设置中开启，以扫描焊口标签。',
   CameraRefusedWeb:
     '此浏览器已阻止本网站使用相机。请在网站设置（地址栏旁的图标）中允许相机，然后重新加载页面。',
+  CameraUnavailable:
+    '此浏览器未向本页面提供相机。扫描需要带相机的设备，并通过 https:// 地址打开应用。',
   ServerUnavailablePleaseContactAdmin: '服务器不可用，请联系管理员',
 };
 
@@ -214,6 +218,8 @@ const it: TableWithoutAgreement = {
     'Camera access is turned off for DRAV. Turn it on in the app settings to scan weld tags.',
   CameraRefusedWeb:
     'This browser blocks the camera for this site. Allow the camera in the site settings (the icon beside the address), then reload the page.',
+  CameraUnavailable:
+    'This browser offers no camera to this page. Scanning needs a device with a camera and the app opened from an https:// address.',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
 };
 

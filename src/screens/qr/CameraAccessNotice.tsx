@@ -5,7 +5,7 @@ import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import { canOpenCameraSettings, openCameraSettings, useCameraAccess } from '@/platform/QrScanner';
 import { t } from '@/text/UiText';
 
-export type CameraReadiness = 'ready' | 'unknown' | 'askable' | 'refused';
+export type CameraReadiness = 'ready' | 'unknown' | 'askable' | 'refused' | 'unavailable';
 
 /**
  * Whether the camera may be drawn. The permission is asked the first time the camera is wanted;
@@ -31,17 +31,7 @@ export function CameraAccessNotice({
   request: () => Promise<void>;
 }) {
   if (access === 'unknown') return <View style={styles.notice} />;
-  const refused = access === 'refused';
-  const message = !refused
-    ? t('CameraAccessNeeded')
-    : canOpenCameraSettings
-      ? t('CameraRefusedNative')
-      : t('CameraRefusedWeb');
-  const action = !refused
-    ? { label: t('AllowCamera'), onPress: () => void request() }
-    : canOpenCameraSettings
-      ? { label: t('OpenSettings'), onPress: openCameraSettings }
-      : undefined;
+  const { message, action } = noticeOf(access, request);
   return (
     <View style={styles.notice}>
       <Text accessibilityRole="text" style={styles.message}>
@@ -54,6 +44,30 @@ export function CameraAccessNotice({
       )}
     </View>
   );
+}
+
+type Notice = { message: string; action?: { label: string; onPress: () => void } };
+
+function noticeOf(
+  access: 'askable' | 'refused' | 'unavailable',
+  request: () => Promise<void>,
+): Notice {
+  switch (access) {
+    case 'askable':
+      return {
+        message: t('CameraAccessNeeded'),
+        action: { label: t('AllowCamera'), onPress: () => void request() },
+      };
+    case 'refused':
+      return canOpenCameraSettings
+        ? {
+            message: t('CameraRefusedNative'),
+            action: { label: t('OpenSettings'), onPress: openCameraSettings },
+          }
+        : { message: t('CameraRefusedWeb') };
+    case 'unavailable':
+      return { message: t('CameraUnavailable') };
+  }
 }
 
 const styles = StyleSheet.create({
