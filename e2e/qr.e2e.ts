@@ -51,6 +51,7 @@ let videos: string;
 let tagCamera: Browser;
 let urlCamera: Browser;
 let oddCamera: Browser;
+let nodeCamera: Browser;
 
 before(async () => {
   stack = await startStack();
@@ -64,12 +65,16 @@ before(async () => {
   tagCamera = await launchChromium(fakeCameraArgs(tagVideo));
   urlCamera = await launchChromium(fakeCameraArgs(urlVideo));
   oddCamera = await launchChromium(fakeCameraArgs(oddVideo));
+  const nodeVideo = path.join(videos, 'node.y4m');
+  writeCodeVideo(nodeVideo, tagOf('S-3001-01'));
+  nodeCamera = await launchChromium(fakeCameraArgs(nodeVideo));
 });
 
 after(async () => {
   await tagCamera?.close();
   await urlCamera?.close();
   await oddCamera?.close();
+  await nodeCamera?.close();
   await stack?.close();
   if (videos) rmSync(videos, { recursive: true, force: true });
 });
@@ -201,6 +206,46 @@ describe('scanning weld tags', () => {
     await answer.getByText(/W-1002-01/).waitFor();
     await answer.getByRole('button', { name: 'Ok' }).click();
     await row(page, 'Weld Number: W-1002-01').locator('[aria-label="Accepted"]').waitFor();
+    await context.close();
+  });
+
+  it('finds the ROI of a scanned weld through its eight components at Material Verification, and its weld in an installation module', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: nodeCamera,
+      permissions: ['camera'],
+    });
+    await openScanner(page);
+    await (await readAlert(page)).getByRole('button', { name: 'INSPECT' }).click();
+    await shown(page, 'Inspection Types').waitFor();
+    await stack.control.reset();
+    await shown(page, 'Structural').click();
+    await shown(page, 'Material Verification').click();
+
+    await shown(page, 'ROI List').waitFor();
+    await shown(page, 'ROI-A-SMAV-001').waitFor();
+    const stage = "$filter=CI_DRAV_InspStage eq 'MAV' and CI_DRAV_StressReleaseStage eq 'NA'";
+    const components = [1, 2, 3, 4, 5, 6, 7, 8]
+      .map(
+        (k) =>
+          `DRAVWeldComponent${k}_12($expand=DRAVNOIWeldComponent_21($expand=DRAVROINOI_21(${stage}))),DRAVWeldComponent${k}_12($expand=DRAVROIWeldComponent_21(${stage}))`,
+      )
+      .join(',');
+    const filter =
+      "DRAV/Objects?$filter=Class eq 'DRAVWeld' and (Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq 'STR-A-3001' and CI_DRAVWeld_WeldNumber eq 'S-3001-01' and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))";
+    assert.ok((await targets(stack)).includes(`${filter}&$expand=${components}`));
+    await shown(page, 'ROI-A-SMAV-001').click();
+    await shown(page, 'Weld Component List').waitFor();
+
+    const back = page
+      .getByRole('link', { name: /back/i })
+      .or(page.getByRole('button', { name: /back/i }));
+    await back.filter({ visible: true }).first().click();
+    await pressHeaderButton(page, 'Inspection Stages');
+    await stack.control.reset();
+    await shown(page, 'Welding').click();
+    await shown(page, 'Weld Label: S-3001-01').waitFor();
+    // The scanned welds themselves, with no expansion.
+    assert.ok((await targets(stack)).includes(filter));
     await context.close();
   });
 
