@@ -52,6 +52,7 @@ let tagCamera: Browser;
 let urlCamera: Browser;
 let oddCamera: Browser;
 let nodeCamera: Browser;
+let emptyCamera: Browser;
 
 before(async () => {
   stack = await startStack();
@@ -68,6 +69,10 @@ before(async () => {
   const nodeVideo = path.join(videos, 'node.y4m');
   writeCodeVideo(nodeVideo, tagOf('S-3001-01'));
   nodeCamera = await launchChromium(fakeCameraArgs(nodeVideo));
+  // A camera that never sees a code.
+  const emptyVideo = path.join(videos, 'empty.y4m');
+  writeCodeVideo(emptyVideo, 'unused', 0, 1);
+  emptyCamera = await launchChromium(fakeCameraArgs(emptyVideo));
 });
 
 after(async () => {
@@ -75,6 +80,7 @@ after(async () => {
   await urlCamera?.close();
   await oddCamera?.close();
   await nodeCamera?.close();
+  await emptyCamera?.close();
   await stack?.close();
   if (videos) rmSync(videos, { recursive: true, force: true });
 });
@@ -99,6 +105,13 @@ async function readAlert(page: Page) {
   await dialog.getByText(/Weld No: /).waitFor({ timeout: 20_000 });
   return dialog;
 }
+
+const backButton = (page: Page) =>
+  page
+    .getByRole('link', { name: /back/i })
+    .or(page.getByRole('button', { name: /back/i }))
+    .filter({ visible: true })
+    .first();
 
 const visFilter = "$filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'";
 
@@ -236,10 +249,7 @@ describe('scanning weld tags', () => {
     await shown(page, 'ROI-A-SMAV-001').click();
     await shown(page, 'Weld Component List').waitFor();
 
-    const back = page
-      .getByRole('link', { name: /back/i })
-      .or(page.getByRole('button', { name: /back/i }));
-    await back.filter({ visible: true }).first().click();
+    await backButton(page).click();
     await pressHeaderButton(page, 'Inspection Stages');
     await stack.control.reset();
     await shown(page, 'Welding').click();
@@ -308,6 +318,41 @@ describe('scanning weld tags', () => {
       answers.filter((status) => status !== 200),
       [],
     );
+    await context.close();
+  });
+
+  it('offers the torch where the camera has one, and switches it', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: emptyCamera,
+      permissions: ['camera'],
+    });
+    const torchSwitch = page.getByRole('switch').filter({ visible: true });
+    await openScanner(page);
+    // The fake camera has no torch: no switch once its picture runs.
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    assert.equal(await torchSwitch.count(), 0);
+
+    await page.evaluate(() => {
+      const own = MediaStreamTrack.prototype.getCapabilities;
+      MediaStreamTrack.prototype.getCapabilities = function () {
+        return { ...own.call(this), torch: true } as MediaTrackCapabilities;
+      };
+      const asked: unknown[] = [];
+      Object.assign(window, { torchAsked: asked });
+      MediaStreamTrack.prototype.applyConstraints = async function (constraints) {
+        asked.push(constraints);
+      };
+    });
+    // A camera started anew, now with a torch.
+    await backButton(page).click();
+    await shown(page, 'Alpha Refinery Expansion').click();
+    await torchSwitch.and(page.getByRole('switch', { name: 'Turn torch on' })).click();
+    await page.getByRole('switch', { name: 'Turn torch off' }).waitFor();
+    const asked = await page.waitForFunction(() => {
+      const seen = (window as unknown as { torchAsked: unknown[] }).torchAsked;
+      return JSON.stringify(seen).includes('"torch":true') && JSON.stringify(seen);
+    });
+    assert.ok(String(await asked.jsonValue()).includes('"torch":true'));
     await context.close();
   });
 

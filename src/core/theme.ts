@@ -39,11 +39,12 @@ export const colors = {
   link: '#007aff',
   dialogAction: '#1a73e8',
 
-  // QR scanning
-  countBadge: '#3c79dc',
+  // QR scanning. The badge and INSPECT blue is a shade darker than the product's 60/121/220,
+  // which gives white bold text of 16 only 4.2:1.
+  countBadge: '#3771d4',
   scanDim: 'rgba(0, 0, 0, 0.55)',
   continueScanFill: '#d6d6d6',
-  inspectFill: '#3c79dc',
+  inspectFill: '#3771d4',
   torchFill: 'rgba(0, 0, 0, 0.6)',
 } as const;
 

@@ -10,17 +10,21 @@ import type { CameraAccess } from './cameraAccess';
 export type QrScannerProps = {
   onCode: (text: string) => void;
   torch: boolean;
+  /** Told once the camera runs whether its torch can be switched. */
+  onTorchAvailable: (available: boolean) => void;
   style?: StyleProp<ViewStyle>;
 };
 
 const qrOnly = { barcodeTypes: ['qr' as const] };
 
-export function QrScanner({ onCode, torch, style }: QrScannerProps) {
+export function QrScanner({ onCode, torch, onTorchAvailable, style }: QrScannerProps) {
   return (
     <CameraView
       style={style}
       facing="back"
       enableTorch={torch}
+      // The camera module does not tell whether there is a torch; a device without one ignores it.
+      onCameraReady={() => onTorchAvailable(true)}
       barcodeScannerSettings={qrOnly}
       onBarcodeScanned={(result) => onCode(result.data)}
     />
@@ -43,9 +47,6 @@ export function useCameraAccess(): [CameraAccess, () => Promise<void>] {
   };
   return [cameraAccessOf(permission), request];
 }
-
-/** Native devices can switch their torch; a device without one ignores the switch. */
-export const hasTorchSwitch = true;
 
 /** Where a refused permission is given back: the app's page of the system settings. */
 export const canOpenCameraSettings = true;

@@ -5,8 +5,8 @@
  * outside request.
  */
 import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { CameraAccess } from './cameraAccess';
 import type { QrScannerProps } from './QrScanner';
@@ -44,7 +44,18 @@ function prepareDecoder(): Promise<void> {
 
 const qrOnly = { barcodeTypes: ['qr' as const] };
 
-export function QrScanner({ onCode, style }: QrScannerProps) {
+/** Whether the camera's picture in this element comes from a track whose torch can be switched. */
+function hasTorch(host: unknown): boolean {
+  if (typeof HTMLElement === 'undefined' || !(host instanceof HTMLElement)) return false;
+  const stream = host.querySelector('video')?.srcObject;
+  if (typeof MediaStream === 'undefined' || !(stream instanceof MediaStream)) return false;
+  const track = stream.getVideoTracks()[0];
+  const capabilities: object | undefined = track?.getCapabilities?.();
+  return capabilities !== undefined && 'torch' in capabilities && capabilities.torch === true;
+}
+
+export function QrScanner({ onCode, torch, onTorchAvailable, style }: QrScannerProps) {
+  const host = useRef<unknown>(null);
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let current = true;
@@ -61,12 +72,21 @@ export function QrScanner({ onCode, style }: QrScannerProps) {
   }, []);
   if (!ready) return <View style={style} />;
   return (
-    <CameraView
+    <View
+      ref={(node) => {
+        host.current = node;
+      }}
       style={style}
-      facing="back"
-      barcodeScannerSettings={qrOnly}
-      onBarcodeScanned={(result) => onCode(result.data)}
-    />
+    >
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        enableTorch={torch}
+        onCameraReady={() => onTorchAvailable(hasTorch(host.current))}
+        barcodeScannerSettings={qrOnly}
+        onBarcodeScanned={(result) => onCode(result.data)}
+      />
+    </View>
   );
 }
 
@@ -112,9 +132,6 @@ export function useCameraAccess(): [CameraAccess, () => Promise<void>] {
   if (present === undefined) return [{ state: 'unknown' }, request];
   return [cameraAccessOf(permission), request];
 }
-
-/** A browser gives no sure way to tell whether the camera has a torch. */
-export const hasTorchSwitch = false;
 
 export const canOpenCameraSettings = false;
 

@@ -12,18 +12,32 @@ jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => mockFocused,
 }));
 
-// The camera stands in as a button that reports the code it is given.
+// The camera stands in as a button that reports the code it is given, and tells whether it
+// has a torch once it runs.
 let mockCode = '';
+let mockHasTorch = false;
 jest.mock('@/platform/QrScanner', () => {
+  const { useEffect: mockUseEffect } = jest.requireActual('react');
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
-  return {
-    QrScanner: ({ onCode }: { onCode: (text: string) => void }) => (
+  function MockScanner({
+    onCode,
+    torch,
+    onTorchAvailable,
+  }: {
+    onCode: (text: string) => void;
+    torch: boolean;
+    onTorchAvailable: (available: boolean) => void;
+  }) {
+    mockUseEffect(() => onTorchAvailable(mockHasTorch), [onTorchAvailable]);
+    return (
       <MockPressable accessibilityRole="button" onPress={() => onCode(mockCode)}>
-        <MockText>camera</MockText>
+        <MockText>{torch ? 'camera with torch' : 'camera'}</MockText>
       </MockPressable>
-    ),
+    );
+  }
+  return {
+    QrScanner: MockScanner,
     useCameraAccess: () => [{ state: 'granted' }, async () => undefined],
-    hasTorchSwitch: true,
     canOpenCameraSettings: true,
     openCameraSettings: jest.fn(),
   };
@@ -59,6 +73,7 @@ const storedLabels = async () =>
 beforeEach(async () => {
   jest.clearAllMocks();
   mockFocused = true;
+  mockHasTorch = false;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const store = await LocalStore.openStore(['Weld']);
   await store.write(async (tx) => tx.clear('Weld'));
@@ -128,4 +143,16 @@ it('stops the camera while the screen is not shown or the app is in the backgrou
   mockFocused = false;
   await view.rerender(<QRScanningScreen />);
   expect(screen.queryByText('camera')).toBeNull();
+});
+
+it('offers the torch only where the camera has one, and switches it', async () => {
+  await render(<QRScanningScreen />);
+  expect(screen.queryByRole('switch')).toBeNull();
+
+  mockHasTorch = true;
+  await render(<QRScanningScreen />);
+  await fireEvent.press(await screen.findByRole('switch', { name: 'Turn torch on' }));
+  expect(screen.getByText('camera with torch')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('switch', { name: 'Turn torch off' }));
+  expect(screen.getByText('camera')).toBeTruthy();
 });

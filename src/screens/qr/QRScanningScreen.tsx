@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { alertTitle, showAlert } from '@/core/alerts';
 import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
-import { hasTorchSwitch, QrScanner } from '@/platform/QrScanner';
+import { QrScanner } from '@/platform/QrScanner';
 import { t } from '@/text/UiText';
 import { CameraAccessNotice, useCameraReady } from './CameraAccessNotice';
 import { CountBadge } from './CountBadge';
@@ -34,6 +34,7 @@ export default function QRScanningScreen() {
   const [, setData] = useState<WeldTag | undefined>(undefined);
   const [count, setCount] = useState(0);
   const [torch, setTorch] = useState(false);
+  const [torchAvailable, setTorchAvailable] = useState(false);
   const gate = useRef(createReadGate()).current;
   const cameraWanted = scan && focused && appActive;
   const [cameraReady, requestCamera] = useCameraReady(cameraWanted);
@@ -114,9 +115,14 @@ export default function QRScanningScreen() {
           {cameraReady === 'ready' ? (
             cameraWanted && (
               <>
-                <QrScanner onCode={onCode} torch={torch} style={StyleSheet.absoluteFill} />
+                <QrScanner
+                  onCode={onCode}
+                  torch={torch}
+                  onTorchAvailable={setTorchAvailable}
+                  style={StyleSheet.absoluteFill}
+                />
                 <ScanMarker size={frameSize} />
-                {hasTorchSwitch && (
+                {torchAvailable && (
                   <TorchSwitch on={torch} onPress={() => setTorch((value) => !value)} />
                 )}
               </>
@@ -189,7 +195,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     justifyContent: 'center',
   },
-  startText: { color: colors.link, fontSize: typeSizes.large },
+  startText: { color: colors.dialogAction, fontSize: typeSizes.large },
   bar: {
     position: 'absolute',
     top: 0,

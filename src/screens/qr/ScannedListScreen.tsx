@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  label: { fontSize: typeSizes.caption, color: colors.fieldLabel },
+  label: { fontSize: typeSizes.caption, color: colors.textSecondary },
   value: { fontSize: typeSizes.body, fontWeight: 'bold', color: colors.text },
   middle: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, minHeight: minTouchTarget, justifyContent: 'center' },
