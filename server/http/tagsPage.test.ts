@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 
 import { demoFile } from '../data/buildDemo.ts';
@@ -28,5 +29,19 @@ describe('the demo tags page', () => {
         assert.equal(typeof weld[member], 'string', `${tag.weld} ${member}`);
       }
     }
+  });
+
+  it('are the tags the README lists, text for text and in order', async () => {
+    const readme = await readFile(new URL('../../README.md', import.meta.url), 'utf8');
+    const listed = readme
+      .match(/```text\n(\{"DRAVWeld"[^`]*)```/)?.[1]
+      ?.trimEnd()
+      .split('\n');
+    const tags = await readQrTags(demoFile);
+    assert.deepEqual(
+      listed,
+      tags.map((tag) => tag.text),
+    );
+    for (const tag of tags) assert.ok(readme.includes(`| \`${tag.weld}\``), tag.weld);
   });
 });
