@@ -5,7 +5,7 @@
 import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
 import { Linking, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { CameraAccess } from './cameraAccess';
+import { useRecheckWhenActive, type CameraAccess } from './cameraAccess';
 
 export type QrScannerProps = {
   onCode: (text: string) => void;
@@ -41,7 +41,8 @@ function cameraAccessOf(permission: PermissionResponse | null): CameraAccess {
 }
 
 export function useCameraAccess(): [CameraAccess, () => Promise<void>] {
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  useRecheckWhenActive(getPermission);
   const request = async () => {
     await requestPermission().catch(() => undefined);
   };

@@ -8,7 +8,7 @@ import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CameraAccess } from './cameraAccess';
+import { useRecheckWhenActive, type CameraAccess } from './cameraAccess';
 import type { QrScannerProps } from './QrScanner';
 
 export type { CameraAccess };
@@ -123,7 +123,8 @@ function useCameraPresent(): boolean | undefined {
 }
 
 export function useCameraAccess(): [CameraAccess, () => Promise<void>] {
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  useRecheckWhenActive(getPermission);
   const present = useCameraPresent();
   const request = async () => {
     await requestPermission().catch(() => undefined);
