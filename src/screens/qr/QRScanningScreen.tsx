@@ -106,7 +106,8 @@ export default function QRScanningScreen() {
     setScan(true);
   };
   const cameraHeight = Math.max(height - 120, 0);
-  const frameSize = Math.round(width * 0.75);
+  // Three quarters of the width, unless the view is too low for it (landscape, a desktop window).
+  const frameSize = Math.round(Math.min(width * 0.75, cameraHeight * 0.8));
 
   return (
     <View style={styles.screen}>
