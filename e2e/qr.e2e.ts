@@ -256,6 +256,11 @@ describe('scanning weld tags', () => {
     await shown(page, 'Weld Label: S-3001-01').waitFor();
     // The scanned welds themselves, with no expansion.
     assert.ok((await targets(stack)).includes(filter));
+
+    // Back to the scanner already on the stack, as INSPECT left it: idle, one weld counted.
+    await pressHeaderButton(page, 'Weld QR Code Scanner');
+    await shown(page, 'Start Scanning').waitFor();
+    await page.getByRole('button', { name: 'Scanned Results: 1' }).waitFor();
     await context.close();
   });
 
