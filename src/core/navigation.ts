@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import type { ParamsOf, RouteName } from './routes';
 
@@ -48,4 +48,25 @@ export type HeaderButtons = {
 /** Changes the current screen's header while it is shown. */
 export function setHeader(navigation: AppNavigation, header: HeaderButtons): void {
   navigation.setOptions(header);
+}
+
+/**
+ * Holds the current screen when the user leaves it (the back button, a gesture, the browser's
+ * back) while `shouldAsk` says so; `ask` gets the way to leave after all.
+ */
+export function useLeaveGuard(shouldAsk: () => boolean, ask: (leave: () => void) => void): void {
+  const navigation = useNavigation();
+  const latest = useRef({ shouldAsk, ask });
+  useEffect(() => {
+    latest.current = { shouldAsk, ask };
+  });
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!latest.current.shouldAsk()) return;
+        event.preventDefault();
+        latest.current.ask(() => navigation.dispatch(event.data.action));
+      }),
+    [navigation],
+  );
 }

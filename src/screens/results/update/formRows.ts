@@ -75,11 +75,16 @@ export function choicesOf(item: ColumnItem): ChoiceEntry[] {
   return item.ReferenceList.map((entry) => ({ key: entry, label: entry, value: entry }));
 }
 
-/** The entry a picker shows first: by `Name` in a reference table, by the text in a list. */
+/**
+ * The entry a picker shows first: by `Name` in a reference table (the last that matches), by
+ * the text in a list. A reference value the user picked is a `UID`: a picker drawn anew (after
+ * restoring a draft) shows that entry too.
+ */
 function chosenKey(item: ColumnItem, value: string | null | undefined): string {
   if (item.InputOptions === 3) {
     const matching = item.ReferenceTable.filter((row) => row.Name === value);
-    return matching[matching.length - 1]?.UID ?? '';
+    const byName = matching[matching.length - 1]?.UID;
+    return byName ?? item.ReferenceTable.find((row) => row.UID === value)?.UID ?? '';
   }
   return item.ReferenceList.find((entry) => entry === value) ?? '';
 }
