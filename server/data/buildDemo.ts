@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { ColumnItem, ColumnSet, DemoData, GraphObject, Link, Value } from '../model/graph.ts';
+import { addUpdateFormDemo } from './updateFormDemo.ts';
 
 type Discipline = 'PIP' | 'STR';
 type Props = Record<string, Value>;
@@ -1094,7 +1095,7 @@ export function buildDemo(): DemoData {
     'DRAVCompGroupMATERVROI',
   );
 
-  return {
+  return addUpdateFormDemo({
     accounts: [keller, brandt, ivers].map((u) => ({
       login: u.Name,
       accountId: `acc-${u.Name}`,
@@ -1127,7 +1128,7 @@ export function buildDemo(): DemoData {
     objects,
     relationships,
     columnSets: columnSets(),
-  };
+  });
 }
 
 function columnSets(): ColumnSet[] {
