@@ -6,21 +6,14 @@ import {
   related,
   rolesOf,
   setProperty,
-  userOf,
   type ColumnItem,
   type GraphObject,
   type ObjectGraph,
 } from '../model/graph.ts';
+import { checkFormRequest, refuse, type Answer } from './requestChecks.ts';
 import { isResultDate } from './updateWeldResults.ts';
 
-type Answer = { status: number; body?: unknown };
-
-const deniedMessage = 'Authorization has been denied for this request.';
 const dataType = 'application/vnd.corvane.data+json';
-
-function refuse(status: number, message: string): Answer {
-  return { status, body: { error: { message } } };
-}
 
 function hasError(message: string): Answer {
   return { status: 400, body: { HasError: true, ErrorMessage: message } };
@@ -105,57 +98,47 @@ export function patchObject(
   OBID: string,
   body: string,
 ): Answer {
-  const user = userOf(graph, userOBID);
-  if (!user) return refuse(401, deniedMessage);
-  const contentType = headers['content-type']?.split(';')[0]?.trim().toLowerCase();
-  if (contentType !== 'application/json') {
-    return refuse(415, 'The request needs the Content-Type "application/json"');
-  }
+  const request = checkFormRequest(graph, userOBID, headers, body);
+  if (!request.ok) return request.answer;
   if (headers.accept?.trim() !== dataType) {
     return refuse(406, `An object update answers only the Accept type "${dataType}"`);
   }
-  const config = headers.kolvqueryconfiguid?.trim();
-  if (!config) return refuse(400, 'The header "KOLVQueryConfigUID" is required for this request');
-  if (!graph.configurations.has(config)) {
-    return refuse(
-      400,
-      `The configuration "${config}" given in "KOLVQueryConfigUID" does not exist`,
-    );
-  }
+  const { user, config } = request.value;
   const object = graph.objects.get(OBID);
   if (!object || object.Config !== config) return refuse(404, `No object has the OBID "${OBID}"`);
-
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    return refuse(400, 'The body must be a JSON object');
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return refuse(400, 'The body must be a JSON object');
-  }
-  const members = Object.entries(parsed as Record<string, unknown>);
+  const members = Object.entries(request.value.members);
 
   const forms = formsFor(graph, user, object);
   if (forms.length === 0) {
     return refuse(403, `You are not allowed to update "${object.Name}"`);
   }
-  const names = members.map(([name]) => name);
-  const covered = (form: Form) =>
-    names.filter((name) => form.items.some((item) => item.Name === name)).length;
-  const form = forms.reduce((best, next) => (covered(next) > covered(best) ? next : best));
+  // Several stages may let the user update the object; the body is taken by the first form
+  // that accepts all of it, and otherwise refused with the reason of the form it fits best.
+  let best: { passed: number; message: string } | undefined;
+  for (const form of forms) {
+    const result = changesBy(form, object, members);
+    if (result.ok) {
+      for (const [property, value] of result.changes) setProperty(graph, object, property, value);
+      return { status: 204 };
+    }
+    if (!best || result.passed > best.passed) best = result;
+  }
+  return hasError(best?.message ?? 'The update was refused');
+}
 
+type Changes =
+  { ok: true; changes: [string, string][] } | { ok: false; passed: number; message: string };
+
+function changesBy(form: Form, object: GraphObject, members: [string, unknown][]): Changes {
   const changes: [string, string][] = [];
   for (const [name, value] of members) {
+    const fail = (message: string) => ({ ok: false as const, passed: changes.length, message });
     const item = form.items.find((candidate) => candidate.Name === name);
-    if (!item) return hasError(`The property "${name}" is not a field of this form`);
-    if (typeof value !== 'string') {
-      return hasError(`The value of "${item.DisplayAs}" must be a text`);
-    }
+    if (!item) return fail(`The property "${name}" is not a field of this form`);
+    if (typeof value !== 'string') return fail(`The value of "${item.DisplayAs}" must be a text`);
     const result = checked(item, object, value);
-    if (!result.ok) return hasError(result.message);
+    if (!result.ok) return fail(result.message);
     changes.push([`CI_${name}`, result.value]);
   }
-  for (const [property, value] of changes) setProperty(graph, object, property, value);
-  return { status: 204 };
+  return { ok: true, changes };
 }
