@@ -1,0 +1,258 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { postData, sendRequest, type ApiRequest, type RequestOutcome } from '@/api/ServerApi';
+import { alertMessage, alertTitle, showAlert, type AlertButton } from '@/core/alerts';
+import { SessionContext, type ServerObject } from '@/core/session';
+import { closeStore, openStore } from '@/store/LocalStore';
+import UpdateFormScreen from './UpdateFormScreen';
+
+jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
+  postData: jest.fn(),
+  sendRequest: jest.fn(),
+}));
+jest.mock('@/core/alerts', () => ({
+  alertTitle: jest.fn(),
+  alertMessage: jest.fn(),
+  showAlert: jest.fn(),
+}));
+jest.mock('@react-native-picker/picker', () =>
+  jest.requireActual('@/screens/results/controls/testing/pickerStandIn'),
+);
+
+const post = postData as jest.MockedFunction<typeof postData>;
+const send = sendRequest as jest.MockedFunction<typeof sendRequest>;
+const titleAlert = alertTitle as jest.MockedFunction<typeof alertTitle>;
+const messageAlert = alertMessage as jest.MockedFunction<typeof alertMessage>;
+const anyAlert = showAlert as jest.MockedFunction<typeof showAlert>;
+
+const items = [
+  {
+    PropertyDefUID: 'W_Number',
+    Name: 'W_Number',
+    DisplayAs: 'Weld Number',
+    IsReadOnly: true,
+    InputOptions: 0,
+  },
+  {
+    PropertyDefUID: 'W_Label',
+    Name: 'W_Label',
+    DisplayAs: 'Weld Label',
+    IsReadOnly: false,
+    InputOptions: 0,
+  },
+  {
+    PropertyDefUID: 'W_TagDate',
+    Name: 'W_TagDate',
+    DisplayAs: 'Tag Date',
+    IsReadOnly: false,
+    InputOptions: 5,
+  },
+  {
+    PropertyDefUID: 'W_Ref',
+    Name: 'W_Ref',
+    DisplayAs: 'Reference',
+    IsReadOnly: false,
+    InputOptions: 4,
+  },
+];
+const columnItemsAnswer = { value: JSON.stringify({ ColumnItems: items }) };
+const weld: ServerObject = {
+  OBID: 'WLD-1',
+  CI_W_Number: 'W-1',
+  CI_W_Label: 'L-1',
+  CI_W_Ref: 'R-1',
+};
+const draftKey = {
+  installation: 'https://plant.example/drav/api/v2/',
+  columnSet: 'CS_Tag',
+  OBID: 'WLD-1',
+};
+
+const Stack = createNativeStackNavigator();
+const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+const stack = () => (ref.getRootState()?.routes ?? []).map((route) => route.name);
+
+function List() {
+  return <Text>the weld list</Text>;
+}
+
+async function openForm() {
+  const initialState: PartialState<NavigationState> = {
+    routes: [{ name: 'WeldComponents' }, { name: 'UpdateForm', params: { weld } }],
+  };
+  opened = await render(
+    <NavigationContainer ref={ref} initialState={initialState}>
+      <Stack.Navigator>
+        <Stack.Screen name="WeldComponents" component={List} />
+        <Stack.Screen name="UpdateForm" component={UpdateFormScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByLabelText('Weld Label');
+}
+
+let opened: Awaited<ReturnType<typeof render>> | undefined;
+/** Ends the app: the screens go, the device store is closed as after a restart. */
+async function endApp() {
+  await act(async () => opened?.unmount());
+  await closeStore();
+}
+
+const label = () => screen.getByLabelText('Weld Label');
+const typeLabel = (text: string) => fireEvent.changeText(label(), text);
+const pressUpdate = () => fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+const sentBodies = () => send.mock.calls.map(([request]: [ApiRequest]) => request.body);
+
+/** Presses the button of the last alert that has one with this text. */
+async function pressAlertButton(text: string) {
+  const calls = [
+    ...messageAlert.mock.calls.map(([, buttons]) => buttons),
+    ...anyAlert.mock.calls.map(([, , buttons]) => buttons),
+  ];
+  const button = calls
+    .flat()
+    .reverse()
+    .find((candidate: AlertButton) => candidate.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  await act(async () => button.onPress?.());
+}
+
+async function storedDraft() {
+  return (await openStore(['UpdateDraft'])).findDraft(draftKey);
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  Object.assign(SessionContext, {
+    baseDRAVURL: draftKey.installation,
+    inspColumnset: draftKey.columnSet,
+    InspStage: 'Tagging',
+    DRAVMandatoryDependencies: 'W_TagDate~W_Label',
+  });
+  post.mockResolvedValue(columnItemsAnswer);
+  const store = await openStore(['UpdateDraft']);
+  await store.write((tx) => tx.clear('UpdateDraft'));
+});
+
+describe('the update form', () => {
+  it('marks the dependent row, refuses the save while it is empty and sends nothing', async () => {
+    await openForm();
+    expect(ref.getCurrentOptions()).toMatchObject({ title: 'Update Weld' });
+    await typeLabel('L-2');
+    expect(screen.getByText('Tag Date*')).toBeOnTheScreen();
+    await pressUpdate();
+    expect(titleAlert).toHaveBeenCalledWith('Fields marked with * are mandatory');
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, RequestOutcome, string]>([
+    ['no connection', { kind: 'network' }, 'Something went wrong, Please contact Admin'],
+    [
+      'a HasError answer',
+      { kind: 'ok', status: 400, body: { HasError: true, ErrorMessage: 'Weld Label is locked' } },
+      'Weld Label is locked',
+    ],
+  ])(
+    'keeps the form and every value after %s, ready to save again',
+    async (_case, outcome, message) => {
+      send.mockResolvedValue(outcome);
+      SessionContext.DRAVMandatoryDependencies = null;
+      await openForm();
+      await typeLabel('L-2');
+      await pressUpdate();
+      await waitFor(() => expect(messageAlert).toHaveBeenCalledWith(message, expect.any(Array)));
+      await pressAlertButton('Ok');
+      expect(stack()).toEqual(['WeldComponents', 'UpdateForm']);
+      expect(label().props.defaultValue).toBe('L-2');
+      await pressUpdate();
+      await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+      // The invisible row is sent as loaded; the request names the weld's object.
+      const body = '{"W_Number":"W-1","W_Label":"L-2","W_Ref":"R-1"}';
+      expect(sentBodies()).toEqual([body, body]);
+      expect(send.mock.calls[0]?.[0].path).toBe("TELD/Objects('WLD-1')");
+      expect(await storedDraft()).toBeDefined();
+    },
+  );
+
+  it('offers the edits back after the app was ended, and drops them on a successful save', async () => {
+    await openForm();
+    await typeLabel('L-9');
+    await waitFor(async () => expect(await storedDraft()).toBeDefined());
+    expect(JSON.stringify(await storedDraft())).not.toMatch(/bearer|token/i);
+    await endApp();
+
+    await openForm();
+    await waitFor(() =>
+      expect(anyAlert).toHaveBeenCalledWith('', 'Restore unsaved changes?', expect.any(Array), {
+        cancelable: false,
+      }),
+    );
+    await pressAlertButton('Restore');
+    expect((await screen.findByLabelText('Weld Label')).props.defaultValue).toBe('L-9');
+    expect(screen.getByText('Tag Date*')).toBeOnTheScreen();
+
+    send.mockResolvedValue({ kind: 'empty', status: 204 });
+    // The mark came back with the draft: the save still needs the tag date.
+    await pressUpdate();
+    expect(titleAlert).toHaveBeenCalledWith('Fields marked with * are mandatory');
+    SessionContext.DRAVMandatoryDependencies = null;
+    await endApp();
+    await openForm();
+    await pressAlertButton('Discard');
+    await waitFor(async () => expect(await storedDraft()).toBeUndefined());
+    await typeLabel('L-10');
+    await pressUpdate();
+    await waitFor(() =>
+      expect(messageAlert).toHaveBeenCalledWith('Successfully updated', expect.any(Array)),
+    );
+    await waitFor(async () => expect(await storedDraft()).toBeUndefined());
+    await pressAlertButton('Ok');
+    await waitFor(() => expect(stack()).toEqual(['WeldComponents']));
+  });
+
+  it('asks before leaving with edits, and drops them when the user leaves', async () => {
+    await openForm();
+    await typeLabel('L-3');
+    await act(async () => ref.goBack());
+    expect(stack()).toEqual(['WeldComponents', 'UpdateForm']);
+    expect(anyAlert).toHaveBeenCalledWith(
+      '',
+      'Leave without saving your changes?',
+      expect.any(Array),
+      {
+        cancelable: false,
+      },
+    );
+    await pressAlertButton('Leave');
+    await waitFor(() => expect(stack()).toEqual(['WeldComponents']));
+    await waitFor(async () => expect(await storedDraft()).toBeUndefined());
+  });
+
+  it('shows an empty form with the header for an answer without ColumnItems', async () => {
+    post.mockResolvedValue({ value: '{"Columns":[]}' });
+    const initialState: PartialState<NavigationState> = {
+      routes: [{ name: 'UpdateForm', params: { weld } }],
+    };
+    await render(
+      <NavigationContainer ref={ref} initialState={initialState}>
+        <Stack.Navigator>
+          <Stack.Screen name="UpdateForm" component={UpdateFormScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() =>
+      expect(titleAlert).toHaveBeenCalledWith('Something went wrong, Please contact Admin'),
+    );
+    expect(screen.queryByLabelText('Weld Label')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Update' })).toBeDisabled();
+  });
+});
