@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 
 import type { ParamsOf, RouteName } from './routes';
 
@@ -51,22 +51,12 @@ export function setHeader(navigation: AppNavigation, header: HeaderButtons): voi
 }
 
 /**
- * Holds the current screen when the user leaves it (the back button, a gesture, the browser's
- * back) while `shouldAsk` says so; `ask` gets the way to leave after all.
+ * Holds the current screen while `guarded` when the user leaves it (the back button, a gesture,
+ * the system's back) and lets `ask` decide; `ask` gets the way to leave after all. Built on
+ * usePreventRemove so that the native stack also holds its own back button and swipe, which a
+ * plain `beforeRemove` listener cannot stop there.
  */
-export function useLeaveGuard(shouldAsk: () => boolean, ask: (leave: () => void) => void): void {
+export function useLeaveGuard(guarded: boolean, ask: (leave: () => void) => void): void {
   const navigation = useNavigation();
-  const latest = useRef({ shouldAsk, ask });
-  useEffect(() => {
-    latest.current = { shouldAsk, ask };
-  });
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!latest.current.shouldAsk()) return;
-        event.preventDefault();
-        latest.current.ask(() => navigation.dispatch(event.data.action));
-      }),
-    [navigation],
-  );
+  usePreventRemove(guarded, ({ data }) => ask(() => navigation.dispatch(data.action)));
 }

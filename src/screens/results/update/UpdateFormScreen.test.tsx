@@ -57,6 +57,14 @@ const items = [
     InputOptions: 5,
   },
   {
+    PropertyDefUID: 'W_Process',
+    Name: 'W_Process',
+    DisplayAs: 'Welding Process',
+    IsReadOnly: false,
+    InputOptions: 7,
+    ReferenceList: ['GTAW', 'SMAW'],
+  },
+  {
     PropertyDefUID: 'W_Ref',
     Name: 'W_Ref',
     DisplayAs: 'Reference',
@@ -70,6 +78,13 @@ const weld: ServerObject = {
   CI_W_Number: 'W-1',
   CI_W_Label: 'L-1',
   CI_W_Ref: 'R-1',
+};
+const signedInUser = {
+  accessToken: 'a',
+  accessTokenExpirationDate: '',
+  refreshToken: 'r',
+  host: 'plant.example',
+  directory: 'drav',
 };
 const draftKey = {
   installation: 'https://plant.example/drav/api/v2/',
@@ -85,13 +100,23 @@ function List() {
   return <Text>the weld list</Text>;
 }
 
+function Login() {
+  return <Text>the sign-in</Text>;
+}
+
 async function openForm() {
   const initialState: PartialState<NavigationState> = {
-    routes: [{ name: 'WeldComponents' }, { name: 'UpdateForm', params: { weld } }],
+    routes: [
+      { name: 'Login' },
+      { name: 'WeldComponents' },
+      { name: 'UpdateForm', params: { weld } },
+    ],
+    index: 2,
   };
   opened = await render(
     <NavigationContainer ref={ref} initialState={initialState}>
       <Stack.Navigator>
+        <Stack.Screen name="Login" component={Login} />
         <Stack.Screen name="WeldComponents" component={List} />
         <Stack.Screen name="UpdateForm" component={UpdateFormScreen} />
       </Stack.Navigator>
@@ -157,6 +182,11 @@ describe('the update form', () => {
   it.each<[string, RequestOutcome, string]>([
     ['no connection', { kind: 'network' }, 'Something went wrong, Please contact Admin'],
     [
+      'an error answer',
+      { kind: 'ok', status: 403, body: { error: { message: 'Not your weld' } } },
+      'Not your weld',
+    ],
+    [
       'a HasError answer',
       { kind: 'ok', status: 400, body: { HasError: true, ErrorMessage: 'Weld Label is locked' } },
       'Weld Label is locked',
@@ -171,7 +201,7 @@ describe('the update form', () => {
       await pressUpdate();
       await waitFor(() => expect(messageAlert).toHaveBeenCalledWith(message, expect.any(Array)));
       await pressAlertButton('Ok');
-      expect(stack()).toEqual(['WeldComponents', 'UpdateForm']);
+      expect(stack()).toEqual(['Login', 'WeldComponents', 'UpdateForm']);
       expect(label().props.defaultValue).toBe('L-2');
       await pressUpdate();
       await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
@@ -216,14 +246,14 @@ describe('the update form', () => {
     );
     await waitFor(async () => expect(await storedDraft()).toBeUndefined());
     await pressAlertButton('Ok');
-    await waitFor(() => expect(stack()).toEqual(['WeldComponents']));
+    await waitFor(() => expect(stack()).toEqual(['Login', 'WeldComponents']));
   });
 
   it('asks before leaving with edits, and drops them when the user leaves', async () => {
     await openForm();
     await typeLabel('L-3');
     await act(async () => ref.goBack());
-    expect(stack()).toEqual(['WeldComponents', 'UpdateForm']);
+    expect(stack()).toEqual(['Login', 'WeldComponents', 'UpdateForm']);
     expect(anyAlert).toHaveBeenCalledWith(
       '',
       'Leave without saving your changes?',
@@ -233,8 +263,70 @@ describe('the update form', () => {
       },
     );
     await pressAlertButton('Leave');
-    await waitFor(() => expect(stack()).toEqual(['WeldComponents']));
+    await waitFor(() => expect(stack()).toEqual(['Login', 'WeldComponents']));
     await waitFor(async () => expect(await storedDraft()).toBeUndefined());
+  });
+
+  it('offers Logout after a refused sign-in: Ok stays with the values, Logout signs out', async () => {
+    const store = await openStore(['User']);
+    await store.write(async (tx) => {
+      await tx.clear('User');
+      await tx.create('User', { ...signedInUser, status: 'true' });
+    });
+    const denied = 'Authorization has been denied for this request.';
+    send.mockResolvedValue({ kind: 'ok', status: 401, body: { error: { message: denied } } });
+    SessionContext.DRAVMandatoryDependencies = null;
+    await openForm();
+    await typeLabel('L-4');
+    await pressUpdate();
+    await waitFor(() => expect(messageAlert).toHaveBeenCalledWith(denied, expect.any(Array)));
+    expect(messageAlert.mock.calls[0]?.[1].map((button) => [button.text, button.style])).toEqual([
+      ['Logout', undefined],
+      ['Ok', 'cancel'],
+    ]);
+    await pressAlertButton('Ok');
+    expect(label().props.defaultValue).toBe('L-4');
+    expect(stack()).toEqual(['Login', 'WeldComponents', 'UpdateForm']);
+
+    await pressAlertButton('Logout');
+    // Signing out is no leaving without saving: nothing asks, and the edits stay on the device.
+    await waitFor(() => expect(stack()).toEqual(['Login']));
+    expect(anyAlert).not.toHaveBeenCalledWith(
+      '',
+      'Leave without saving your changes?',
+      expect.anything(),
+      expect.anything(),
+    );
+    await waitFor(async () =>
+      expect((await (await openStore(['User'])).readAll('User'))[0]?.status).toBe('false'),
+    );
+    expect(await storedDraft()).toBeDefined();
+  });
+
+  it('sends a choice as its value without marking, and one PATCH per save under way', async () => {
+    SessionContext.DRAVMandatoryDependencies = 'W_TagDate~W_Process';
+    let answer: (outcome: RequestOutcome) => void = () => undefined;
+    send.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openForm();
+    await fireEvent.press(screen.getByRole('button', { name: 'Welding Process' }));
+    await fireEvent(screen.getByTestId('choices Welding Process'), 'valueChange', '2', 2);
+    await fireEvent.press(screen.getByText('Done'));
+    expect(screen.getByText('Tag Date')).toBeOnTheScreen();
+    expect(screen.queryByText('Tag Date*')).toBeNull();
+
+    await pressUpdate();
+    expect(screen.getByRole('button', { name: 'Update' })).toBeDisabled();
+    await pressUpdate();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(sentBodies()).toEqual([
+      '{"W_Number":"W-1","W_Label":"L-1","W_Process":"SMAW","W_Ref":"R-1"}',
+    ]);
+    await act(async () => answer({ kind: 'empty', status: 204 }));
+    expect(messageAlert).toHaveBeenCalledWith('Successfully updated', expect.any(Array));
+    // Going back after the save asks nothing: the edits are saved.
+    await pressAlertButton('Ok');
+    await waitFor(() => expect(stack()).toEqual(['Login', 'WeldComponents']));
+    expect(anyAlert).not.toHaveBeenCalled();
   });
 
   it('shows an empty form with the header for an answer without ColumnItems', async () => {

@@ -36,7 +36,43 @@ function readDraftText(text: string): Draft | undefined {
 // A store that cannot be opened costs the draft, never the form.
 const store = () => openStore(['UpdateDraft']);
 
+// Typing writes a draft per keystroke, faster than the store commits them on some devices:
+// writes run one at a time, and of the changes waiting for a form only the newest is kept.
+type Change = { key: DraftKey; draft: Draft | null };
+const waiting = new Map<string, Change>();
+let flushing: Promise<void> | undefined;
+
+const keyText = ({ installation, columnSet, OBID }: DraftKey) =>
+  JSON.stringify([installation, columnSet, OBID]);
+
+async function apply({ key, draft }: Change): Promise<void> {
+  try {
+    const handle = await store();
+    if (draft === null) await handle.write((tx) => tx.deleteDraft(key));
+    else await handle.write((tx) => tx.putDraft({ ...key, edits: JSON.stringify(draft) }));
+  } catch {
+    // Saving: the form still holds every value, only a restart would lose them. Dropping: a
+    // draft left behind is offered again and can be discarded then.
+  }
+}
+
+function queue(change: Change): Promise<void> {
+  const text = keyText(change.key);
+  waiting.delete(text);
+  waiting.set(text, change);
+  flushing ??= (async () => {
+    for (const [next, nextChange] of waiting) {
+      waiting.delete(next);
+      await apply(nextChange);
+    }
+    flushing = undefined;
+  })();
+  return flushing;
+}
+
 export async function readDraft(key: DraftKey): Promise<Draft | undefined> {
+  // A form opened again at once must not see a draft that a save or a leave is still dropping.
+  await flushing;
   try {
     const record = await (await store()).findDraft(key);
     return record ? readDraftText(record.edits) : undefined;
@@ -45,19 +81,12 @@ export async function readDraft(key: DraftKey): Promise<Draft | undefined> {
   }
 }
 
-export async function saveDraft(key: DraftKey, draft: Draft): Promise<void> {
-  try {
-    const edits = JSON.stringify(draft);
-    await (await store()).write((tx) => tx.putDraft({ ...key, edits }));
-  } catch {
-    // The form still holds every value; only a restart would lose them.
-  }
+/** Keeps the form's edits; resolves once they (or newer ones) are in the store. */
+export function saveDraft(key: DraftKey, draft: Draft): Promise<void> {
+  return queue({ key, draft });
 }
 
-export async function dropDraft(key: DraftKey): Promise<void> {
-  try {
-    await (await store()).write((tx) => tx.deleteDraft(key));
-  } catch {
-    // A draft left behind is offered again and can be discarded then.
-  }
+/** Drops the draft, after any write of it still under way. */
+export function dropDraft(key: DraftKey): Promise<void> {
+  return queue({ key, draft: null });
 }

@@ -53,7 +53,8 @@ export function useUpdateForm(weld: ServerObject | undefined) {
   const [generation, setGeneration] = useState(0);
   const rules = useRef<MandatoryRule[]>([]);
   const saveUnderWay = useRef(false);
-  const leaving = useRef(false);
+  // Leaving on purpose (after a save, by Logout) waits one redraw, so the guard is off by then.
+  const [exit, setExit] = useState<{ run: () => void } | undefined>();
   const draftKey = useMemo(() => (weld ? draftKeyFor(SessionContext, weld) : undefined), [weld]);
 
   const keepDraft = useCallback(
@@ -170,11 +171,6 @@ export function useUpdateForm(weld: ServerObject | undefined) {
 
   const cancelDate = useCallback(() => setDatePicker(undefined), []);
 
-  const leave = useCallback(() => {
-    leaving.current = true;
-    goBack(navigation);
-  }, [navigation]);
-
   const save = useCallback(async () => {
     if (saveUnderWay.current || !weld) return;
     const { items, values, marks } = latest.current;
@@ -194,17 +190,15 @@ export function useUpdateForm(weld: ServerObject | undefined) {
     switch (reading.kind) {
       case 'saved':
         if (draftKey) void dropDraft(draftKey);
-        leaving.current = true;
-        alertMessage(reading.message, [{ text: t('Ok'), onPress: leave }]);
+        alertMessage(reading.message, [
+          { text: t('Ok'), onPress: () => setExit({ run: () => goBack(navigation) }) },
+        ]);
         return;
       case 'refused':
         alertMessage(reading.message, [
           {
             text: t('Logout'),
-            onPress: () => {
-              leaving.current = true;
-              logout(navigation);
-            },
+            onPress: () => setExit({ run: () => logout(navigation) }),
           },
           { text: t('Ok'), style: 'cancel' },
         ]);
@@ -213,29 +207,27 @@ export function useUpdateForm(weld: ServerObject | undefined) {
         alertMessage(reading.message, [{ text: t('Ok'), style: 'cancel' }]);
         return;
     }
-  }, [weld, isOpen, draftKey, leave, navigation]);
+  }, [weld, isOpen, draftKey, navigation]);
 
-  useLeaveGuard(
-    () => !leaving.current && Object.keys(latest.current.edits).length > 0,
-    (leaveAfterAll) =>
-      showAlert(
-        '',
-        t('LeaveWithoutSaving'),
-        [
-          { text: t('cancel'), style: 'cancel' },
-          {
-            text: t('leave'),
-            style: 'destructive',
-            onPress: () => {
-              leaving.current = true;
-              if (draftKey) void dropDraft(draftKey);
-              leaveAfterAll();
-            },
+  useLeaveGuard(!exit && Object.keys(form.edits).length > 0, (leaveAfterAll) =>
+    showAlert(
+      '',
+      t('LeaveWithoutSaving'),
+      [
+        { text: t('cancel'), style: 'cancel' },
+        {
+          text: t('leave'),
+          style: 'destructive',
+          onPress: () => {
+            if (draftKey) void dropDraft(draftKey);
+            leaveAfterAll();
           },
-        ],
-        { cancelable: false },
-      ),
+        },
+      ],
+      { cancelable: false },
+    ),
   );
+  useEffect(() => exit?.run(), [exit]);
 
   const choices = useMemo(
     () => new Map(form.items.map((item) => [item, choicesOf(item)])),
