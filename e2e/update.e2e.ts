@@ -166,6 +166,45 @@ describe('the update form', () => {
     await context.close();
   });
 
+  for (const { stage, drawing, roi, rowText, title, OBID } of [
+    {
+      stage: 'Visual Inspection',
+      drawing: 'ISO-A-1002',
+      roi: 'ROI-A-VIS-003',
+      rowText: 'Weld Number: W-1002-01',
+      title: 'Update Weld',
+      OBID: 'WLD-ISOA1002-W100201',
+    },
+    {
+      stage: 'Material Verification',
+      drawing: 'ISO-A-1001',
+      roi: 'ROI-A-MAV-001',
+      rowText: 'Comp Name: W-1001-03-C1',
+      title: 'Update Weld Component',
+      OBID: 'CMP-ISOA1001-W100103-1',
+    },
+  ]) {
+    it(`opens the form from the ${stage} list and saves it`, async () => {
+      const { context, page } = await signedInApp(stack);
+      await openStages(page, project);
+      await shown(page, stage).click();
+      await shown(page, drawing).click();
+      await shown(page, roi).click();
+      await rowAction(page, rowText, 'Update', 'left');
+      await shown(page, title).waitFor();
+      await page.getByRole('textbox').filter({ visible: true }).first().waitFor();
+      await pressHeaderButton(page, 'Update');
+      await dismiss(page, 'Successfully updated');
+      await shown(page, rowText).waitFor();
+      const sent = (await stack.control.requests()).filter((r) => r.method === 'PATCH');
+      assert.deepEqual(
+        sent.map((r) => [r.target, r.status]),
+        [[`TELD/Objects('${OBID}')`, 204]],
+      );
+      await context.close();
+    });
+  }
+
   it('offers the edits back after the page was reloaded mid-form', async () => {
     const { context, page } = await signedInApp(stack);
     await openForm(page);

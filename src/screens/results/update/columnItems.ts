@@ -12,6 +12,9 @@ export type ColumnItem = {
   CustomDateValidations: string | null;
 };
 
+/** The value of every row by property name: a text, or null for no value. */
+export type FormValues = Readonly<Record<string, string | null>>;
+
 type Member = { [name: string]: unknown };
 
 function isObject(value: unknown): value is Member {

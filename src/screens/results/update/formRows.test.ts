@@ -2,8 +2,8 @@
  * @jest-environment ./src/api/testing/apiTestEnvironment.js
  * @timezone Africa/Lagos
  */
-import { readColumnItems } from './columnItems';
-import { choicesOf, formRow, loadValues, type FormValues } from './formRows';
+import { readColumnItems, type FormValues } from './columnItems';
+import { choicesOf, formRow, loadValues } from './formRows';
 import { columnItem } from './testing/columnItemFixture';
 
 const wps = columnItem('WPS', {

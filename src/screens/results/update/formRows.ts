@@ -2,11 +2,8 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import type { ServerObject } from '@/core/session';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
-import type { ColumnItem } from './columnItems';
+import type { ColumnItem, FormValues } from './columnItems';
 import { shownDate } from './dateRules';
-
-/** The value of every row by property name: a text, or null for no value. */
-export type FormValues = Readonly<Record<string, string | null>>;
 
 /**
  * An item names its property twice. Values are kept under `PropertyDefUID` and looked up under

@@ -1,5 +1,5 @@
-import type { ColumnItem } from './columnItems';
-import { lookedUpUnder, type FormValues } from './formRows';
+import type { ColumnItem, FormValues } from './columnItems';
+import { lookedUpUnder } from './formRows';
 
 export type UpdateBody = { ok: true; body: string } | { ok: false };
 
