@@ -179,6 +179,16 @@ describe('the update form', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['MAV', 'Update Weld Component'],
+    ['VIS', 'Update Weld'],
+    [undefined, 'Update Weld'],
+  ])('titles the form for the stage %p as %p', async (stage, title) => {
+    SessionContext.InspStage = stage;
+    await openForm();
+    expect(ref.getCurrentOptions()).toMatchObject({ title });
+  });
+
   it.each<[string, RequestOutcome, string]>([
     ['no connection', { kind: 'network' }, 'Something went wrong, Please contact Admin'],
     [
