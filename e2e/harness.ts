@@ -63,6 +63,8 @@ export type Control = {
   requests(): Promise<LoggedRequest[]>;
   reset(): Promise<void>;
   fault(path: string, status: number, times?: number, body?: string): Promise<void>;
+  /** The next requests to this path get no answer: the server closes the connection. */
+  dropConnection(path: string, times?: number): Promise<void>;
   revokeTokens(): Promise<void>;
   /** Reloads the demo data, undoing recorded results. */
   resetData(): Promise<void>;
@@ -118,6 +120,9 @@ export async function startStack(): Promise<Stack> {
     },
     fault: async (path, status, times = 1, body) => {
       await controlCall(url, 'fault', { path, status, times, body });
+    },
+    dropConnection: async (path, times = 1) => {
+      await controlCall(url, 'fault', { path, status: 599, times, drop: true });
     },
     revokeTokens: async () => {
       await controlCall(url, 'revoke-tokens', {});
@@ -253,3 +258,18 @@ async function pressOnLine(page: Page, action: string, y: number): Promise<boole
   }
   return false;
 }
+
+/** Presses the header's button of this name; rows keep buttons of the same names beneath them. */
+export async function pressHeaderButton(page: Page, name: string) {
+  const buttons = page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  for (let attempt = 0; attempt < 50; attempt++) {
+    for (const button of await buttons.all()) {
+      const area = await button.boundingBox();
+      if (area && area.y + area.height <= headerHeight) return button.click();
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no ${name} button in the header`);
+}
+
+const headerHeight = 64;

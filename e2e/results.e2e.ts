@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   alertDialog,
   openStages,
+  pressHeaderButton,
   rowAction,
   shown,
   signedInApp,
@@ -74,21 +75,6 @@ async function pick(page: Page, label: string, entry: string) {
   await page.getByRole('combobox', { name: label, exact: true }).selectOption({ label: entry });
   await page.getByRole('button', { name: 'Done', exact: true }).click();
 }
-
-/** Presses the header's button of this name; rows keep buttons of the same names beneath them. */
-async function pressHeaderButton(page: Page, name: string) {
-  const buttons = page.getByRole('button', { name, exact: true }).filter({ visible: true });
-  for (let attempt = 0; attempt < 50; attempt++) {
-    for (const button of await buttons.all()) {
-      const area = await button.boundingBox();
-      if (area && area.y + area.height <= headerHeight) return button.click();
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no ${name} button in the header`);
-}
-
-const headerHeight = 64;
 
 type ResultBody = { UpdateWeldsResult: Record<string, unknown> };
 

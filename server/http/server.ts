@@ -189,6 +189,11 @@ async function route(routes: Routes, req: IncomingMessage, res: ServerResponse):
       );
       entry.status = fault.status;
     } else req.resume();
+    if (fault.drop) {
+      // As a broken link or a server gone mid-request: the client gets no HTTP answer at all.
+      req.socket.destroy();
+      return;
+    }
     if (fault.body === '') {
       res.writeHead(fault.status, { 'Cache-Control': 'no-store', 'Content-Length': 0 }).end();
     } else sendText(res, fault.status, fault.body);

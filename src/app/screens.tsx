@@ -11,6 +11,7 @@ import InspectionStagesScreen from '@/screens/selection/InspectionStagesScreen';
 import ProjectListScreen from '@/screens/selection/ProjectListScreen';
 import ROIListScreen from '@/screens/selection/ROIListScreen';
 import WeldComponentsScreen from '@/screens/results/WeldComponentsScreen';
+import UpdateFormScreen from '@/screens/results/update/UpdateFormScreen';
 import type { RootRoute, TabRoute } from '@/core/routes';
 import { colors } from '@/core/theme';
 
@@ -32,7 +33,7 @@ export const rootScreens: Record<Exclude<RootRoute, 'Home'>, ComponentType> = {
   ROIList: ROIListScreen,
   WeldComponents: WeldComponentsScreen,
   DrawingsList: DrawingsListScreen,
-  UpdateForm: EmptyScreen,
+  UpdateForm: UpdateFormScreen,
   Licenses: EmptyScreen,
   VAROLicenses: EmptyScreen,
   ReleaseBulletin: EmptyScreen,

@@ -35,6 +35,9 @@ const enUS = {
   loginwithokta: 'Connect',
   webhost: 'Web Host',
   webdirectory: 'Web Directory',
+  restore: 'Restore',
+  discard: 'Discard',
+  leave: 'Leave',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -61,6 +64,8 @@ const enUS = {
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
   SignInConfigurationUnusablePleaseContactAdmin:
     'The sign-in configuration of this installation cannot be used, please contact admin',
+  RestoreUnsavedChanges: 'Restore unsaved changes?',
+  LeaveWithoutSaving: 'Leave without saving your changes?',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -128,6 +133,11 @@ const zh: CompleteTable = {
   WebDirectoryIsIncorrectOrServerDown: '站点路径不正确或应用服务器已停止运行',
   ServerUnavailablePleaseContactAdmin: '服务器不可用，请联系管理员',
   SignInConfigurationUnusablePleaseContactAdmin: '此安装的登录配置无法使用，请联系管理员',
+  restore: '恢复',
+  discard: '放弃',
+  leave: '离开',
+  RestoreUnsavedChanges: '恢复未保存的更改？',
+  LeaveWithoutSaving: '不保存更改就离开吗？',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -163,6 +173,9 @@ const it: TableWithoutAgreement = {
   loginwithokta: 'Accedi',
   webhost: 'Host Web',
   webdirectory: 'Directory Web',
+  restore: 'Ripristina',
+  discard: 'Scarta',
+  leave: 'Esci',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -188,6 +201,8 @@ const it: TableWithoutAgreement = {
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
   SignInConfigurationUnusablePleaseContactAdmin:
     'The sign-in configuration of this installation cannot be used, please contact admin',
+  RestoreUnsavedChanges: 'Restore unsaved changes?',
+  LeaveWithoutSaving: 'Leave without saving your changes?',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;
