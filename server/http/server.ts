@@ -21,7 +21,7 @@ import {
 import { ControlState, handleControl, type ControlHooks } from '../control/control.ts';
 import { originOf, type Settings } from '../settings.ts';
 import { BodyTooLarge, readBody } from './body.ts';
-import { selfSignedCertificate } from './certificate.ts';
+import { selfSignedCertificate, type Certificate } from './certificate.ts';
 import { sendText, serveStatic } from './static.ts';
 
 /** What the REST layer receives: one request of a signed-in user below "/<dir>/api/v2/". */
@@ -46,6 +46,8 @@ export type ServerDeps = {
   rest: RestHandler;
   /** Restores the data the REST layer answers from (the control endpoint "reset-data"). */
   resetData?: () => void;
+  /** The certificate to serve; without one a new one is made for this run. */
+  certificate?: Certificate;
 };
 
 export type RunningServer = {
@@ -56,7 +58,7 @@ export type RunningServer = {
   port: number;
   /** The web directory, as typed in the app. */
   directory: string;
-  /** PEM of the generated certificate, for clients that should trust exactly this server. */
+  /** PEM of the served certificate, for clients that should trust exactly this server. */
   certificate: string;
   settings: Settings;
   close(): Promise<void>;
@@ -238,7 +240,7 @@ function listenAddress(host: string): string | undefined {
 /** The one origin: web app, sign-in configuration, OpenID provider, REST interface. */
 export async function createDravServer(deps: ServerDeps): Promise<RunningServer> {
   const { settings, book, rest } = deps;
-  const certificate = await selfSignedCertificate(settings.host);
+  const certificate = deps.certificate ?? (await selfSignedCertificate(settings.host));
   let routes: Routes | undefined;
 
   const server = createServer({ key: certificate.key, cert: certificate.cert }, (req, res) => {
