@@ -72,6 +72,8 @@ export type Control = {
   requests(): Promise<LoggedRequest[]>;
   reset(): Promise<void>;
   fault(path: string, status: number, times?: number, body?: string): Promise<void>;
+  /** The next requests to this path get no answer: the server closes the connection. */
+  dropConnection(path: string, times?: number): Promise<void>;
   revokeTokens(): Promise<void>;
   /** Reloads the demo data, undoing recorded results. */
   resetData(): Promise<void>;
@@ -141,6 +143,9 @@ export async function startStack(): Promise<Stack> {
     },
     fault: async (path, status, times = 1, body) => {
       await controlCall(url, 'fault', { path, status, times, body });
+    },
+    dropConnection: async (path, times = 1) => {
+      await controlCall(url, 'fault', { path, status: 599, times, drop: true });
     },
     revokeTokens: async () => {
       await controlCall(url, 'revoke-tokens', {});

@@ -16,6 +16,7 @@ import { addProjects } from './demo/projects.ts';
 import { qrTagsDemo } from './demo/qrTags.ts';
 import { addRoles } from './demo/roles.ts';
 import { addStages } from './demo/stages.ts';
+import { addUpdateFormDemo } from './demo/updateFormDemo.ts';
 import { createWelds } from './demo/welds.ts';
 
 export function buildDemo(): DemoData {
@@ -31,7 +32,7 @@ export function buildDemo(): DemoData {
   // Further demo data: a module of its own under demo/, called here with what it needs
   // (graph, projects, stages, welds); it adds its relationship definitions and column sets below.
 
-  return {
+  return addUpdateFormDemo({
     accounts: projects.users.map((u) => ({
       login: u.Name,
       accountId: `acc-${u.Name}`,
@@ -65,7 +66,7 @@ export function buildDemo(): DemoData {
     relationships: graph.relationships,
     columnSets: columnSets(),
     qrTags: qrTagsDemo(graph.objects),
-  };
+  });
 }
 
 export const demoFile = path.join(import.meta.dirname, 'demo.json');

@@ -21,11 +21,12 @@ import {
 import { ControlState, handleControl, type ControlHooks } from '../control/control.ts';
 import { originOf, type Settings } from '../settings.ts';
 import { BodyTooLarge, readBody } from './body.ts';
-import { selfSignedCertificate } from './certificate.ts';
+import { selfSignedCertificate, type Certificate } from './certificate.ts';
 import { sendText, serveStatic } from './static.ts';
 import { readQrTags, renderTagsPage } from './tagsPage.ts';
 
 /** What the REST layer receives: one request of a signed-in user below "/<dir>/api/v2/". */
+/** What the REST handler is given of one request under "/<dir>/api/v2/". */
 export type RestRequest = {
   method: string;
   /** Still percent-encoded, query included, e.g. "DRAV/Objects?$filter=Class%20eq%20'X'". */
@@ -33,8 +34,10 @@ export type RestRequest = {
   /** Lower-case names; credentials are not passed on. */
   headers: Record<string, string | undefined>;
   body: string;
+  /** The signed-in user's OBID in the graph. */
   userOBID: string;
 };
+/** `body` absent means an empty answer. */
 export type RestResponse = { status: number; body?: unknown };
 export type RestHandler = (request: RestRequest) => RestResponse | Promise<RestResponse>;
 
@@ -44,6 +47,8 @@ export type ServerDeps = {
   rest: RestHandler;
   /** Restores the data the REST layer answers from (the control endpoint "reset-data"). */
   resetData?: () => void;
+  /** The certificate to serve; without one a new one is made for this run. */
+  certificate?: Certificate;
 };
 
 export type RunningServer = {
@@ -54,7 +59,7 @@ export type RunningServer = {
   port: number;
   /** The web directory, as typed in the app. */
   directory: string;
-  /** PEM of the generated certificate, for clients that should trust exactly this server. */
+  /** PEM of the served certificate, for clients that should trust exactly this server. */
   certificate: string;
   settings: Settings;
   close(): Promise<void>;
@@ -187,6 +192,11 @@ async function route(routes: Routes, req: IncomingMessage, res: ServerResponse):
       );
       entry.status = fault.status;
     } else req.resume();
+    if (fault.drop) {
+      // As a broken link or a server gone mid-request: the client gets no HTTP answer at all.
+      req.socket.destroy();
+      return;
+    }
     if (fault.body === '') {
       res.writeHead(fault.status, { 'Cache-Control': 'no-store', 'Content-Length': 0 }).end();
     } else sendText(res, fault.status, fault.body);
@@ -247,7 +257,7 @@ function listenAddress(host: string): string | undefined {
 /** The one origin: web app, sign-in configuration, OpenID provider, REST interface. */
 export async function createDravServer(deps: ServerDeps): Promise<RunningServer> {
   const { settings, book, rest } = deps;
-  const certificate = await selfSignedCertificate(settings.host);
+  const certificate = deps.certificate ?? (await selfSignedCertificate(settings.host));
   let routes: Routes | undefined;
 
   const server = createServer({ key: certificate.key, cert: certificate.cert }, (req, res) => {

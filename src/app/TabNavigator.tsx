@@ -5,7 +5,8 @@ import type { ComponentProps, ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { t, type UiTextKey } from '@/text/UiText';
-import { navigateTo, useAppNavigation } from '@/core/navigation';
+import { logout } from '@/api/ServerApi';
+import { useAppNavigation } from '@/core/navigation';
 import { tabRoutes, type TabRoute } from '@/core/routes';
 import { tabScreens } from './screens';
 import { colors } from '@/core/theme';
@@ -19,19 +20,19 @@ const tabs: Record<TabRoute, { label: UiTextKey; icon: IconName }> = {
   Help: { label: 'help', icon: 'book-outline' },
 };
 
-export const selectedTabTint = 'tomato';
-export const otherTabTint = 'gray';
+export const selectedTabTint = colors.selectedTab;
+export const otherTabTint = colors.otherTab;
 
 const Tab = createBottomTabNavigator();
 
-/** Goes back to the sign-in screen; the stored sign-in and the session stay as they are. */
+/** Ends the sign-in, as a refused sign-in's Logout does, and shows the sign-in screen. */
 function LogoutButton() {
   const navigation = useAppNavigation();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Log out"
-      onPress={() => navigateTo(navigation, 'Login')}
+      onPress={() => logout(navigation)}
       style={styles.logout}
       hitSlop={8}
     >

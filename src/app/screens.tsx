@@ -13,6 +13,7 @@ import ROIListScreen from '@/screens/selection/ROIListScreen';
 import QRScanningScreen from '@/screens/qr/QRScanningScreen';
 import ScannedListScreen from '@/screens/qr/ScannedListScreen';
 import WeldComponentsScreen from '@/screens/results/WeldComponentsScreen';
+import UpdateFormScreen from '@/screens/results/update/UpdateFormScreen';
 import type { RootRoute, TabRoute } from '@/core/routes';
 import { colors } from '@/core/theme';
 
@@ -34,7 +35,7 @@ export const rootScreens: Record<Exclude<RootRoute, 'Home'>, ComponentType> = {
   ROIList: ROIListScreen,
   WeldComponents: WeldComponentsScreen,
   DrawingsList: DrawingsListScreen,
-  UpdateForm: EmptyScreen,
+  UpdateForm: UpdateFormScreen,
   Licenses: EmptyScreen,
   VAROLicenses: EmptyScreen,
   ReleaseBulletin: EmptyScreen,

@@ -9,11 +9,15 @@ export const colors = {
   acceptGreen: '#5c9734',
   hintGrey: '#aaaaaa',
   readOnlyFill: '#F5F5F5',
+  selectedTab: 'tomato',
+  otherTab: 'gray',
 
   // Surfaces
   white: '#ffffff',
   black: '#000000',
   screen: '#f2f2f2',
+  dialogBackdrop: 'rgba(0,0,0,0.4)',
+  sheetBackdrop: 'rgba(0,0,0,0.35)',
   surfaceMuted: '#f5f5f5',
   searchFill: '#e9e9ee',
   buttonMuted: '#e0e0e0',
@@ -23,6 +27,7 @@ export const colors = {
   textSecondary: '#555555',
   textTertiary: '#3c3c43',
   dialogText: '#333333',
+  readOnlyText: 'rgba(0,0,0,0.6)',
 
   // Lines and icons
   separator: '#c8c8c8',

@@ -40,6 +40,9 @@ const enUS = {
   TorchOn: 'Turn torch on',
   TorchOff: 'Turn torch off',
   DeleteWeld: 'Delete weld',
+  restore: 'Restore',
+  discard: 'Discard',
+  leave: 'Leave',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -72,6 +75,10 @@ const enUS = {
   CameraUnavailable:
     'This browser offers no camera to this page. Scanning needs a device with a camera and the app opened from an https:// address.',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+  SignInConfigurationUnusablePleaseContactAdmin:
+    'The sign-in configuration of this installation cannot be used, please contact admin',
+  RestoreUnsavedChanges: 'Restore unsaved changes?',
+  LeaveWithoutSaving: 'Leave without saving your changes?',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -150,6 +157,12 @@ const zh: CompleteTable = {
   CameraUnavailable:
     '此浏览器未向本页面提供相机。扫描需要带相机的设备，并通过 https:// 地址打开应用。',
   ServerUnavailablePleaseContactAdmin: '服务器不可用，请联系管理员',
+  SignInConfigurationUnusablePleaseContactAdmin: '此安装的登录配置无法使用，请联系管理员',
+  restore: '恢复',
+  discard: '放弃',
+  leave: '离开',
+  RestoreUnsavedChanges: '恢复未保存的更改？',
+  LeaveWithoutSaving: '不保存更改就离开吗？',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -190,6 +203,9 @@ const it: TableWithoutAgreement = {
   TorchOn: 'Accendi torcia',
   TorchOff: 'Spegni torcia',
   DeleteWeld: 'Elimina saldatura',
+  restore: 'Ripristina',
+  discard: 'Scarta',
+  leave: 'Esci',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -221,6 +237,10 @@ const it: TableWithoutAgreement = {
   CameraUnavailable:
     'This browser offers no camera to this page. Scanning needs a device with a camera and the app opened from an https:// address.',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+  SignInConfigurationUnusablePleaseContactAdmin:
+    'The sign-in configuration of this installation cannot be used, please contact admin',
+  RestoreUnsavedChanges: 'Restore unsaved changes?',
+  LeaveWithoutSaving: 'Leave without saving your changes?',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -13,7 +13,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo, useAppNavigation } from '@/core/navigation';
-import type { AuthorizationResult } from '@/platform/authorize';
 import { t } from '@/text/UiText';
 import { connect, isConnectAllowed, readStoredUser } from './signIn';
 import { colors } from '@/core/theme';
@@ -24,8 +23,6 @@ export default function LoginScreen() {
   const [webdirectory, setWebdirectory] = useState('');
   const [allowlogin, setAllowlogin] = useState(false);
   const [connecting, setConnecting] = useState(false);
-  // The tokens of the last sign-in; kept for the screen's lifetime, never shown.
-  const tokens = useRef<AuthorizationResult | undefined>(undefined);
 
   useEffect(() => {
     let active = true;
@@ -54,9 +51,7 @@ export default function LoginScreen() {
   const onConnect = () => {
     if (!allowlogin || connecting) return;
     setConnecting(true);
-    connect(webhost, webdirectory, navigation, (result) => {
-      tokens.current = result;
-    }).finally(() => setConnecting(false));
+    connect(webhost, webdirectory, navigation).finally(() => setConnecting(false));
   };
 
   const enabled = allowlogin && !connecting;

@@ -1,10 +1,12 @@
 import { getClientDetails } from '@/api/ServerApi';
+import { alertTitle } from '@/core/alerts';
 import type { AppNavigation } from '@/core/navigation';
 import { navigateTo } from '@/core/navigation';
 import { setSession } from '@/core/session';
-import { authorize, type AuthorizationResult } from '@/platform/authorize';
+import { authorize, readSignInConfiguration, type AuthorizationResult } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
 import type { UserRecord } from '@/store/types';
+import { t } from '@/text/UiText';
 
 export function isConnectAllowed(webhost: string, webdirectory: string): boolean {
   return webhost !== '' && webdirectory !== '';
@@ -83,13 +85,16 @@ export async function connect(
   webhost: string,
   webdirectory: string,
   navigation: AppNavigation,
-  keepTokens: (result: AuthorizationResult) => void,
 ): Promise<ConnectOutcome> {
   const configuration = await getClientDetails(signInConfigurationUrl(webhost, webdirectory));
   if (configuration === undefined) return 'stopped';
+  // A configuration that names no usable provider would otherwise fail without a word.
+  if (readSignInConfiguration(configuration) === undefined) {
+    alertTitle(t('SignInConfigurationUnusablePleaseContactAdmin'));
+    return 'stopped';
+  }
   const result = await authorize(configuration);
   if (!result) return 'stopped';
-  keepTokens(result);
   try {
     await storeSignIn(result, webhost, webdirectory);
   } catch {

@@ -5,6 +5,7 @@
  */
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { maxRequestAddressLength, wireAddressLength } from '@/api/requestAddress';
+import { weldClass } from '@/api/stageCodes';
 import { dravObjectsQueryPath, eq, joinOr } from '@/api/vocabulary';
 import type { AppNavigation } from '@/core/navigation';
 import { SessionContext, type ServerObject } from '@/core/session';
@@ -28,7 +29,7 @@ export function scannedWeldClause(weld: ScannedWeld, projectUID: string): string
  * alternatives: the class condition stands before the first clause only.
  */
 export function scannedWeldFilter(clauses: readonly string[]): string {
-  return `${eq('Class', 'DRAVWeld')} and ${joinOr(clauses)}`;
+  return `${eq('Class', weldClass)} and ${joinOr(clauses)}`;
 }
 
 export type BatchOptions = {

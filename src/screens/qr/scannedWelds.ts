@@ -4,6 +4,7 @@
  * `failed` and leave what they show as it was.
  */
 import { openStore } from '@/store/LocalStore';
+import { readScannedWelds as readStoredWelds } from '@/store/scannedWelds';
 import type { WeldRecord } from '@/store/types';
 import type { WeldTag } from './tagParser';
 
@@ -26,11 +27,10 @@ export async function countScannedWelds(): Promise<number | undefined> {
   }
 }
 
-/** Copies of every scanned weld, in store order. */
+/** Copies of every scanned weld, in store order; undefined when the store cannot be read. */
 export async function readScannedWelds(): Promise<WeldRecord[] | undefined> {
   try {
-    const store = await openStore(['Weld']);
-    return (await store.readAll('Weld')).map((weld) => ({ ...weld }));
+    return await readStoredWelds();
   } catch {
     return undefined;
   }

@@ -17,19 +17,12 @@ import { HouseButton, StagesHouseButton } from '@/screens/common/HeaderIcons';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { resultLists } from './lists/resultLists';
 import type { ChoiceEntry, FabricationListProps, ResultListProps } from './resultTypes';
-import {
-  applyRowsResult,
-  getRepairReasonListCount,
-  getWeldsStatus,
-  listKeyFor,
-  noWeldsFoundText,
-  routeRightTarget,
-  rowAtKey,
-  rowsStepFor,
-  runRowsStep,
-  titleKeyFor,
-  type HeaderMode,
-} from './weldComponents';
+import { type HeaderMode, routeRightTarget } from './headerModes';
+import { getWeldsStatus } from './jointStatuses';
+import { listKeyFor, noWeldsFoundText, rowsStepFor, titleKeyFor } from './listChoice';
+import { getRepairReasons } from './repairReasons';
+import { applyRowsResult, rowAtKey } from './rowReaders';
+import { runRowsStep } from './rowSteps';
 import { colors } from '@/core/theme';
 
 const headerGrey = colors.iconGrey;
@@ -93,6 +86,7 @@ export default function WeldComponentsScreen() {
   const cancelBulkAccept = useRef<(() => void) | undefined>(undefined);
   const headerMode = useRef<HeaderMode>('route');
   const isOpen = useIsOpen();
+  const latestRefresh = useRef(0);
 
   useLayoutEffect(() => {
     setHeader(navigation, {
@@ -139,6 +133,11 @@ export default function WeldComponentsScreen() {
   }, []);
 
   const handleStateChange = useCallback(() => {
+    // Two refreshes can overlap (a result's Ok during a focus reload) and their answers come in
+    // any order: only the newest refresh may change what is shown, alert or write the session.
+    latestRefresh.current += 1;
+    const refresh = latestRefresh.current;
+    const isCurrent = () => isOpen() && refresh === latestRefresh.current;
     const step = rowsStepFor(SessionContext);
     if (step === undefined) {
       setLoading(false);
@@ -147,8 +146,8 @@ export default function WeldComponentsScreen() {
       // Accept and Cancel for them.
       if (headerMode.current === 'accept') cancelAcceptAction();
       setLoading(true);
-      void runRowsStep(step, navigation, isOpen).then((result) => {
-        if (!isOpen()) return;
+      void runRowsStep(step, navigation, isCurrent).then((result) => {
+        if (!isCurrent()) return;
         const { rows: next, noWelds } = applyRowsResult(rows.current, result);
         rows.current = next;
         setWeldsList(next);
@@ -156,13 +155,13 @@ export default function WeldComponentsScreen() {
         if (noWelds) alertTitle(noWeldsFoundText);
       });
     }
-    void getRepairReasonListCount(navigation, isOpen).then((result) => {
-      if (!isOpen()) return;
+    void getRepairReasons(navigation, isCurrent).then((result) => {
+      if (!isCurrent()) return;
       if (result.kind === 'rejected') setLoading(false);
       else if (result.kind === 'value') setReasonsListFromDB(result.value);
     });
-    void getWeldsStatus(navigation, isOpen).then((result) => {
-      if (isOpen() && result.kind === 'rejected') setLoading(false);
+    void getWeldsStatus(navigation, isCurrent).then((result) => {
+      if (isCurrent() && result.kind === 'rejected') setLoading(false);
     });
   }, [navigation, isOpen, cancelAcceptAction]);
 

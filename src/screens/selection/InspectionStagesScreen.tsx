@@ -7,15 +7,9 @@ import { Card } from '@/screens/common/Card';
 import { HouseButton, RefreshButton } from '@/screens/common/HeaderIcons';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
 import { useIsOpen } from '@/screens/common/useIsOpen';
-import {
-  getResultForRoles,
-  getUserActions,
-  ndtFolderOf,
-  type StageDefinition,
-  type StageEntry,
-  type StageLists,
-} from './inspectionStages';
+import { getResultForRoles, getUserActions } from './inspectionStages';
 import { shownText } from './serverRows';
+import { ndtFolderOf, type StageDefinition, type StageEntry, type StageLists } from './stageLists';
 import { colors } from '@/core/theme';
 
 export default function InspectionStagesScreen() {

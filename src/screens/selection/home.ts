@@ -1,3 +1,4 @@
+import { manualProcess, qrProcess, type Process } from '@/api/stageCodes';
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { userPath } from '@/api/vocabulary';
 import { navigateTo, type AppNavigation } from '@/core/navigation';
@@ -6,7 +7,7 @@ import { openStore } from '@/store/LocalStore';
 import { waitForNetworkState } from './networkState';
 
 /** Restores the connection of a user who signed in on an earlier run (exactly one record). */
-export async function saveUserData(): Promise<void> {
+export async function restoreSignedInUser(): Promise<void> {
   try {
     const store = await openStore(['User']);
     const users = await store.readAll('User');
@@ -23,7 +24,7 @@ export async function saveUserData(): Promise<void> {
 
 /** The steps of a newly created Home screen: connection, network state, then the user. */
 export async function loadHome(navigation: AppNavigation): Promise<void> {
-  await saveUserData();
+  await restoreSignedInUser();
   await waitForNetworkState();
   const answer = await getData(userPath, 'User');
   if (!isResponseValid(answer, navigation)) return;
@@ -31,16 +32,16 @@ export async function loadHome(navigation: AppNavigation): Promise<void> {
   setSession({ userName: typeof userName === 'string' ? userName : undefined });
 }
 
-async function openProjectList(navigation: AppNavigation, process: string): Promise<void> {
+async function openProjectList(navigation: AppNavigation, process: Process): Promise<void> {
   await waitForNetworkState();
   setSession({ SelectedProcess: process });
   navigateTo(navigation, 'ProjectList', { name: 'ProjectList' });
 }
 
 export function navigateToQRScreen(navigation: AppNavigation): Promise<void> {
-  return openProjectList(navigation, 'QRProcess');
+  return openProjectList(navigation, qrProcess);
 }
 
 export function navigateToManualProcess(navigation: AppNavigation): Promise<void> {
-  return openProjectList(navigation, 'ManualProcess');
+  return openProjectList(navigation, manualProcess);
 }

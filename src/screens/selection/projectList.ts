@@ -1,4 +1,5 @@
 import { getData, isResponseValid } from '@/api/ServerApi';
+import { qrProcess } from '@/api/stageCodes';
 import { teldObjectPath, userPath } from '@/api/vocabulary';
 import { alertTitle } from '@/core/alerts';
 import { navigateTo, type AppNavigation } from '@/core/navigation';
@@ -64,7 +65,7 @@ export async function setResult(navigation: AppNavigation): Promise<ProjectEntry
 /** Records the chosen project; the QR process goes on to the scanner, the manual one to the discipline. */
 export function getSelectedProject(navigation: AppNavigation, project: ProjectEntry): void {
   setSession({ selProjectUID: project.UID, selProjectName: project.Name });
-  if (SessionContext.SelectedProcess === 'QRProcess') {
+  if (SessionContext.SelectedProcess === qrProcess) {
     navigateTo(navigation, 'QRScanning', { name: 'QRScanning' });
   } else {
     navigateTo(navigation, 'Discipline', { name: 'Discipline' });

@@ -1,9 +1,10 @@
 import { getData, isResponseValid } from '@/api/ServerApi';
+import { manualProcess, materialVerificationStage } from '@/api/stageCodes';
 import { dravObjectPath, dravObjectsQueryPath, eq } from '@/api/vocabulary';
 import { alertMessage, alertTitle } from '@/core/alerts';
 import { goBack, navigateTo, type AppNavigation } from '@/core/navigation';
 import { SessionContext, setSession, type ServerObject, type SessionRecord } from '@/core/session';
-import { openStore } from '@/store/LocalStore';
+import { readScannedWelds } from '@/store/scannedWelds';
 import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
 import {
@@ -121,7 +122,9 @@ export function qrROIQueries(
   options: Omit<BatchOptions, 'expand'> = {},
 ): string[] {
   const expand =
-    session.InspStage === 'MAV' ? componentExpansion(session) : otherStagesExpansion(session);
+    session.InspStage === materialVerificationStage
+      ? componentExpansion(session)
+      : otherStagesExpansion(session);
   return scannedWeldQueries(welds, session.selProjectUID ?? '', { ...options, expand });
 }
 
@@ -192,18 +195,11 @@ function somethingWentWrong(): ROILoad {
   return { kind: 'stopped' };
 }
 
-/** The ROIs of the chosen drawing (`callDrawingsAPI` of the manual process). */
-export async function callDrawingsAPI(navigation: AppNavigation): Promise<ROILoad> {
+/** The ROIs of the chosen drawing, for the manual process. */
+export async function loadDrawingROIs(navigation: AppNavigation): Promise<ROILoad> {
   const answer = await getData(manualROIQuery(SessionContext), 'ROIs');
   if (!isResponseValid(answer, navigation)) return { kind: 'stopped' };
   return { kind: 'rows', rows: setROIList(answer, drawingRelations(SessionContext)) };
-}
-
-/** Plain copies of the scanned welds, in store order. */
-export async function getScannedWelds(): Promise<WeldRecord[]> {
-  const store = await openStore(['Weld']);
-  const welds = await store.readAll('Weld');
-  return welds.map((weld) => ({ ...weld }));
 }
 
 /**
@@ -214,7 +210,7 @@ export async function setResultForQRProcess(
   welds: readonly ScannedWeld[],
   navigation: AppNavigation,
 ): Promise<ROILoad> {
-  const isMAV = SessionContext.InspStage === 'MAV';
+  const isMAV = SessionContext.InspStage === materialVerificationStage;
   const queries = qrROIQueries(welds, SessionContext, { base: sessionBase() });
   // Nothing scanned: nothing to ask for.
   if (queries.length === 0) return { kind: 'rows', rows: [] };
@@ -229,7 +225,7 @@ export async function setResultForQRProcess(
 async function loadForQRProcess(navigation: AppNavigation): Promise<ROILoad> {
   let welds: WeldRecord[];
   try {
-    welds = await getScannedWelds();
+    welds = await readScannedWelds();
   } catch {
     // An unreadable store is not the same as no scanned weld.
     return somethingWentWrong();
@@ -239,8 +235,8 @@ async function loadForQRProcess(navigation: AppNavigation): Promise<ROILoad> {
 
 /** One load of the list; the process is read anew each time. */
 export function handleStateChange(navigation: AppNavigation): Promise<ROILoad> {
-  return SessionContext.SelectedProcess === 'ManualProcess'
-    ? callDrawingsAPI(navigation)
+  return SessionContext.SelectedProcess === manualProcess
+    ? loadDrawingROIs(navigation)
     : loadForQRProcess(navigation);
 }
 

@@ -11,10 +11,10 @@ export type PickedValue = string | null | undefined;
 
 export type PickerFieldProps = {
   placeholder: string;
-  items2: ChoiceEntry[];
+  choices: ChoiceEntry[];
   defaultlabel: string;
-  /** Only whether it is exactly the empty text matters: then the empty choice heads the list. */
-  preValue: string;
+  /** The empty choice heads the list: the form's value of the field is exactly the empty text. */
+  offersEmptyChoice: boolean;
   itemKeyVal?: string;
   tag: string;
   callAfterPickerView: (value: PickedValue, tag: string) => void;
@@ -28,17 +28,17 @@ type Held = { value: string | null } | undefined;
  */
 export function PickerField({
   placeholder,
-  items2,
+  choices: formChoices,
   defaultlabel,
-  preValue,
+  offersEmptyChoice,
   itemKeyVal,
   tag,
   callAfterPickerView,
 }: PickerFieldProps) {
   // The list itself, not a copy: choices the form adds to it later show on the next drawing,
   // while a different list handed in later is not used.
-  const [created] = useState(() => ({ items: items2, defaultlabel }));
-  const choices = pickerChoices(created.items, created.defaultlabel, preValue);
+  const [created] = useState(() => ({ items: formChoices, defaultlabel }));
+  const choices = pickerChoices(created.items, created.defaultlabel, offersEmptyChoice);
   const [shown, setShown] = useState(() => initialChoice(created.items, choices, itemKeyVal));
   const [selItem, setSelItem] = useState<Held>(undefined);
   const [open, setOpen] = useState(false);

@@ -160,16 +160,16 @@ export function FabricationList({
         leftActions={actions.left}
         rightActions={actions.right}
         hint={entry.key === '0' && state.generation === 0}
-        onPress={
-          state.selectionMode ? () => commit(tapRow(stateRef.current, entry.key)) : undefined
-        }
-        checked={state.selectionMode ? entry.selectedClass : undefined}
+        // Always given, so the row takes taps from its first drawing on; outside selection
+        // mode a tap changes nothing.
+        onPress={() => commit(tapRow(stateRef.current, entry.key))}
+        checked={state.selectionMode ? entry.boxTicked : undefined}
         accessibilityLabel={entry.text}
       >
         <View style={styles.row}>
           {state.selectionMode && (
             <MaterialCommunityIcons
-              name={entry.selectedClass ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              name={entry.boxTicked ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={26}
               color={colors.brandNavy}
               style={styles.checkBox}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -32,8 +33,12 @@ type SwipeRowProps = {
   rightActions: SwipeAction[];
   /** Slide the row open a little and back once, a while after it is shown. */
   hint?: boolean;
+  /**
+   * A tap on the row's front. A row that can ever be marked gets it from its first drawing on:
+   * the web gesture button takes taps only when it had them from the start.
+   */
   onPress?: () => void;
-  /** Set while the row can be marked: the row then reads as a check box. */
+  /** Set while the row can be marked: the row then tells its mark and offers to flip it. */
   checked?: boolean;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -66,6 +71,20 @@ function ActionButtons({ actions, closeRow }: { actions: SwipeAction[]; closeRow
       ))}
     </View>
   );
+}
+
+/**
+ * How a row that can be marked tells its mark. On web the gesture button takes a press only
+ * from an element whose role is "button", and only when that role is there from the start: a
+ * row that turns into a check box stops taking taps. There the row stays a button and tells its
+ * mark as a toggle button (`aria-pressed`); elsewhere it is a check box. The aria forms, as the
+ * web gesture button drops `accessibilityState`.
+ */
+function markRole(checked: boolean | undefined, pressable: boolean) {
+  if (Platform.OS === 'web') {
+    return pressable ? { role: 'button' as const, 'aria-pressed': checked } : {};
+  }
+  return checked !== undefined ? { role: 'checkbox' as const, 'aria-checked': checked } : {};
 }
 
 /** A list row that swipes open to the buttons behind it; each button is also an accessibility action. */
@@ -125,13 +144,10 @@ export function SwipeRow({
       <Animated.View style={hintStyle}>
         <Pressable
           accessible
-          // The aria forms: on web the gesture button overrides `accessibilityRole` with "button"
-          // and drops `accessibilityState`, so a marked row would not be told as checked.
-          role={checked !== undefined ? 'checkbox' : onPress ? 'button' : undefined}
-          aria-checked={checked}
+          {...markRole(checked, onPress !== undefined)}
           accessibilityLabel={accessibilityLabel}
           accessibilityActions={[
-            ...(onPress ? [{ name: 'activate' }] : []),
+            ...(onPress && checked !== undefined ? [{ name: 'activate' }] : []),
             ...allActions.map((action) => ({ name: action.name, label: action.caption })),
           ]}
           onAccessibilityAction={onAccessibilityAction}

@@ -1,7 +1,14 @@
 import { setSession, type SessionRecord, type WelderEntry } from '@/core/session';
+import {
+  inspectionDefClass,
+  installationModuleClass,
+  stagesWithoutWelders,
+  weldComponentClass,
+} from '@/api/stageCodes';
 import { enumCode, enumEntryUID } from '@/api/vocabulary';
 import { isMissing } from '@/screens/results/sheet/resultAnswer';
 import type { SheetLook } from '@/screens/results/sheet/ResultSheet';
+import type { SheetEntries } from '@/screens/results/sheet/useResultForm';
 import type { ChoiceEntry, RejectResult } from '@/screens/results/resultTypes';
 
 export const rejectSheetLook: SheetLook = { slideMs: 300, heightShare: 0.7 };
@@ -12,13 +19,6 @@ export const rejectEnd = {
   cancel: 'cancel',
   rejected: 'Rejected',
 } as const satisfies Record<string, RejectResult>;
-
-const inspectionDefClass = 'DRAVInspectionDef';
-const installationModuleClass = 'DRAVInstallationModule';
-const weldComponentClass = 'DRAVWeldComponent';
-
-/** Inspection types whose rejections name no welders. */
-const typesWithoutWelders = ['FUP', 'MAV', 'PreWHT', 'MAVFUP'];
 
 /** The NDT methods an installation rejection offers, in this order ("PAUASR" as it stands). */
 export const nDTCodes = [
@@ -74,7 +74,7 @@ export function rejectRowsShown(session: SessionRecord): RejectRows {
   const type = session.InspectionType ?? undefined;
   const installation = session.class === installationModuleClass;
   const fabricationWithWelders =
-    session.class === inspectionDefClass && !typesWithoutWelders.includes(type ?? '');
+    session.class === inspectionDefClass && !stagesWithoutWelders.includes(type ?? '');
   return {
     typeOfRejection: type !== 'MAV' && type !== 'PreWHT',
     welders: fabricationWithWelders || installation,
@@ -102,16 +102,11 @@ export function markedWelders(list: readonly WelderEntry[] | undefined): string 
 }
 
 /** What the user filled in. A picker's first entry leaves null. */
-export type RejectEntries = {
-  selDate: string;
-  userName: string | null | undefined;
-  selPickerVal: string | null | undefined;
-  selReason: string | null | undefined;
-};
+export type RejectEntries = SheetEntries & { selReason: string | null | undefined };
 
 function needsWelders(session: SessionRecord): boolean {
   if (session.DRAVInspectionItemsClassDef === weldComponentClass) return false;
-  return !typesWithoutWelders.includes(session.InspectionType ?? '');
+  return !stagesWithoutWelders.includes(session.InspectionType ?? '');
 }
 
 export function rejectEntriesMissing(session: SessionRecord, entries: RejectEntries): boolean {

@@ -165,7 +165,7 @@ export function InspectionRows({ fields }: { fields: InspectionFields }) {
 export const sheetColours = { accept: colors.updateBlue, reject: colors.rejectRed } as const;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
+  backdrop: { flex: 1, backgroundColor: colors.sheetBackdrop },
   keyboard: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.white,
