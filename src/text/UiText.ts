@@ -59,6 +59,8 @@ const enUS = {
   WebHostIsIncorrectOrServerDown: 'Web Host is incorrect or application server is down',
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+  ScreenCouldNotLoad: 'This screen could not be loaded. Check the connection and try again.',
+  TryAgain: 'Try again',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -125,6 +127,8 @@ const zh: CompleteTable = {
   WebHostIsIncorrectOrServerDown: '主机不正确或应用服务器已停止运行',
   WebDirectoryIsIncorrectOrServerDown: '站点路径不正确或应用服务器已停止运行',
   ServerUnavailablePleaseContactAdmin: '服务器不可用，请联系管理员',
+  ScreenCouldNotLoad: '无法加载此页面。请检查网络连接后重试。',
+  TryAgain: '重试',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -183,6 +187,8 @@ const it: TableWithoutAgreement = {
   WebHostIsIncorrectOrServerDown: 'Web Host is incorrect or application server is down',
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+  ScreenCouldNotLoad: 'This screen could not be loaded. Check the connection and try again.',
+  TryAgain: 'Try again',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;
