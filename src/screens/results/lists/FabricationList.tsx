@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -167,8 +167,8 @@ export function FabricationList({
       >
         <View style={styles.row}>
           {state.selectionMode && (
-            <MaterialCommunityIcons
-              name={entry.selectedClass ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            <Ionicons
+              name={entry.selectedClass ? 'checkbox' : 'square-outline'}
               size={26}
               color="#1f3447"
               style={styles.checkBox}
