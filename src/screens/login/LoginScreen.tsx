@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigateTo, useAppNavigation } from '@/core/navigation';
 import type { AuthorizationResult } from '@/platform/authorize';
 import { t } from '@/text/UiText';
+import { FlameMark } from './FlameMark';
 import { connect, isConnectAllowed, readStoredUser } from './signIn';
 
 export default function LoginScreen() {
@@ -69,7 +69,7 @@ export default function LoginScreen() {
         >
           <View style={styles.logoRow}>
             <View style={styles.logo}>
-              <Ionicons name="flame" size={30} color="#ffffff" />
+              <FlameMark />
             </View>
             <Text style={styles.product}>DRAV</Text>
           </View>
