@@ -4,6 +4,7 @@ import { t } from '@/text/UiText';
 import { rootRoutes, type RootRoute } from '@/core/routes';
 import { lazyScreen } from './lazyScreen';
 import { rootScreens } from './screens';
+import { colors } from '@/core/theme';
 
 const Stack = createNativeStackNavigator();
 
@@ -45,7 +46,7 @@ export function rootTitle(route: RootRoute): string | undefined {
   }
 }
 
-export const backChevronColor = '#8e8e93';
+export const backChevronColor = colors.iconGrey;
 
 export function RootNavigator() {
   return (
@@ -54,7 +55,7 @@ export function RootNavigator() {
       screenOptions={{
         headerBackButtonDisplayMode: 'minimal',
         headerTintColor: backChevronColor,
-        headerTitleStyle: { color: '#000000' },
+        headerTitleStyle: { color: colors.black },
       }}
     >
       {rootRoutes.map((route) =>

@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-45deg' }],
   },
   outer: { width: 20, height: 20, bottom: 3, backgroundColor: colors.white },
-  inner: { width: 9, height: 9, bottom: 5, backgroundColor: colors.connectRed },
+  inner: { width: 9, height: 9, bottom: 5, backgroundColor: colors.brandRed },
 });

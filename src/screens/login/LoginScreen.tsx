@@ -16,6 +16,7 @@ import type { AuthorizationResult } from '@/platform/authorize';
 import { t } from '@/text/UiText';
 import { FlameMark } from './FlameMark';
 import { connect, isConnectAllowed, readStoredUser } from './signIn';
+import { colors } from '@/core/theme';
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();
@@ -76,7 +77,7 @@ export default function LoginScreen() {
           <TextInput
             style={styles.input}
             placeholder={t('webhost')}
-            placeholderTextColor="#7a7a7a"
+            placeholderTextColor={colors.placeholder}
             value={webhost}
             onChangeText={changeHost}
             autoCapitalize="none"
@@ -87,7 +88,7 @@ export default function LoginScreen() {
           <TextInput
             style={styles.input}
             placeholder={t('webdirectory')}
-            placeholderTextColor="#7a7a7a"
+            placeholderTextColor={colors.placeholder}
             value={webdirectory}
             onChangeText={changeDirectory}
             autoCapitalize="none"
@@ -101,7 +102,7 @@ export default function LoginScreen() {
             style={[styles.button, !enabled && styles.buttonDisabled]}
           >
             {connecting ? (
-              <ActivityIndicator color="#ffffff" />
+              <ActivityIndicator color={colors.white} />
             ) : (
               <Text style={styles.buttonText}>{t('loginwithokta')}</Text>
             )}
@@ -114,34 +115,34 @@ export default function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  background: { flex: 1, backgroundColor: '#1f3447' },
-  strip: { height: 8, backgroundColor: '#e5533d' },
+  background: { flex: 1, backgroundColor: colors.brandNavy },
+  strip: { height: 8, backgroundColor: colors.brandRed },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 28, gap: 16 },
   logoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24, gap: 12 },
   logo: {
     width: 52,
     height: 52,
     borderRadius: 12,
-    backgroundColor: '#e5533d',
+    backgroundColor: colors.brandRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  product: { fontSize: 34, fontWeight: 'bold', color: '#ffffff', letterSpacing: 2 },
+  product: { fontSize: 34, fontWeight: 'bold', color: colors.white, letterSpacing: 2 },
   input: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
-    color: '#000000',
+    color: colors.black,
   },
   button: {
-    backgroundColor: '#e5533d',
+    backgroundColor: colors.brandRed,
     borderRadius: 8,
     paddingVertical: 14,
     alignItems: 'center',
     marginTop: 8,
   },
   buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
 });

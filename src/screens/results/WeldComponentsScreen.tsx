@@ -11,7 +11,7 @@ import {
   type AppNavigation,
   useAppNavigation,
 } from '@/core/navigation';
-import { SessionContext, type ServerObject } from '@/core/session';
+import { SessionContext, useSession, type ServerObject } from '@/core/session';
 import { t } from '@/text/UiText';
 import { HouseButton, StagesHouseButton } from '@/screens/common/HeaderIcons';
 import { useIsOpen } from '@/screens/common/useIsOpen';
@@ -30,9 +30,10 @@ import {
   titleKeyFor,
   type HeaderMode,
 } from './weldComponents';
+import { colors } from '@/core/theme';
 
-const headerGrey = '#8e8e93';
-const headerActionBlue = '#007aff';
+const headerGrey = colors.iconGrey;
+const headerActionBlue = colors.link;
 
 type IconButtonProps = {
   icon: 'chevron-back' | 'qr-code-outline';
@@ -64,10 +65,11 @@ function HeaderTextButton({ caption, onPress }: { caption: string; onPress: () =
   );
 }
 
-/** The route's own right button: its icon follows the process when drawn, its press re-reads it. */
+/** The route's own right button: its icon and its target follow the process. */
 function RouteRightButton({ navigation }: { navigation: AppNavigation }) {
-  const onPress = () => navigateTo(navigation, routeRightTarget(SessionContext.SelectedProcess));
-  if (routeRightTarget(SessionContext.SelectedProcess) === 'QRScanning') {
+  const target = routeRightTarget(useSession((session) => session.SelectedProcess));
+  const onPress = () => navigateTo(navigation, target);
+  if (target === 'QRScanning') {
     return (
       <HeaderIconButton
         icon="qr-code-outline"
@@ -215,8 +217,8 @@ export default function WeldComponentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   headerIcon: { paddingHorizontal: 8 },
   headerAction: { color: headerActionBlue, fontSize: 17, paddingHorizontal: 8 },
 });

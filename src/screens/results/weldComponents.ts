@@ -6,7 +6,12 @@
 import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
 import { dravObjectPath, dravObjectsQueryPath, eq, joinOr } from '@/api/vocabulary';
 import type { AppNavigation } from '@/core/navigation';
-import { SessionContext, type ServerObject, type WeldStatusEntry } from '@/core/session';
+import {
+  SessionContext,
+  setSession,
+  type ServerObject,
+  type WeldStatusEntry,
+} from '@/core/session';
 import { openStore } from '@/store/LocalStore';
 import type { RepairRecord, WeldRecord } from '@/store/types';
 import type { UiTextKey } from '@/text/UiText';
@@ -360,7 +365,7 @@ export async function getWeldsStatus(
   if (!isResponseValid(answer, navigation)) return { kind: 'rejected' };
   const statuses = jointStatusEntries(answer);
   if (statuses === undefined) return { kind: 'unchanged' };
-  SessionContext.weldStatusList = statuses;
+  setSession({ weldStatusList: statuses });
   return { kind: 'value', value: statuses };
 }
 

@@ -16,6 +16,7 @@ import {
   type StageLists,
 } from './inspectionStages';
 import { shownText } from './serverRows';
+import { colors } from '@/core/theme';
 
 export default function InspectionStagesScreen() {
   const navigation = useAppNavigation();
@@ -98,7 +99,7 @@ export default function InspectionStagesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingBottom: 16 },
   picture: { width: 56, height: 56 },
 });

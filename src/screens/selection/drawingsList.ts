@@ -2,7 +2,7 @@ import { getData, isResponseValid } from '@/api/ServerApi';
 import { dravObjectsQueryPath, eq } from '@/api/vocabulary';
 import { alertMessage, alertTitle } from '@/core/alerts';
 import { goBack, navigateTo, type AppNavigation } from '@/core/navigation';
-import { SessionContext, type ServerObject, type SessionRecord } from '@/core/session';
+import { SessionContext, setSession, type ServerObject, type SessionRecord } from '@/core/session';
 import { logDiagnostic } from '@/platform/diagnostics';
 import { t } from '@/text/UiText';
 import { objectRows, searchByName } from './serverRows';
@@ -73,7 +73,7 @@ export function getSelectedDrawing(drawing: ServerObject, navigation: AppNavigat
     alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
     return;
   }
-  SessionContext.selDrawingOBID = drawing.OBID;
+  setSession({ selDrawingOBID: drawing.OBID });
   if (SessionContext.class === 'DRAVInspectionDef') {
     navigateTo(navigation, 'ROIList', { name: 'ROIList' });
   } else if (SessionContext.class === 'DRAVInstallationModule') {

@@ -1,7 +1,7 @@
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { userPath } from '@/api/vocabulary';
 import { navigateTo, type AppNavigation } from '@/core/navigation';
-import { SessionContext } from '@/core/session';
+import { setSession } from '@/core/session';
 import { openStore } from '@/store/LocalStore';
 import { waitForNetworkState } from './networkState';
 
@@ -12,8 +12,10 @@ export async function saveUserData(): Promise<void> {
     const users = await store.readAll('User');
     const [user] = users;
     if (users.length !== 1 || !user) return;
-    SessionContext.baseDRAVURL = `https://${user.host}/${user.directory}/api/v2/`;
-    SessionContext.token = `bearer ${user.accessToken}`;
+    setSession({
+      baseDRAVURL: `https://${user.host}/${user.directory}/api/v2/`,
+      token: `bearer ${user.accessToken}`,
+    });
   } catch {
     // Without the store the connection keeps what the sign-in gave it.
   }
@@ -26,12 +28,12 @@ export async function loadHome(navigation: AppNavigation): Promise<void> {
   const answer = await getData(userPath, 'User');
   if (!isResponseValid(answer, navigation)) return;
   const userName = (answer as Record<string, unknown>).UserName;
-  SessionContext.userName = typeof userName === 'string' ? userName : undefined;
+  setSession({ userName: typeof userName === 'string' ? userName : undefined });
 }
 
 async function openProjectList(navigation: AppNavigation, process: string): Promise<void> {
   await waitForNetworkState();
-  SessionContext.SelectedProcess = process;
+  setSession({ SelectedProcess: process });
   navigateTo(navigation, 'ProjectList', { name: 'ProjectList' });
 }
 

@@ -5,7 +5,7 @@ import { eq, joinOr, objectsQueryPath, userRolesPath } from '@/api/vocabulary';
 import { alertTitle } from '@/core/alerts';
 import { navigateTo, type AppNavigation } from '@/core/navigation';
 import type { RouteName } from '@/core/routes';
-import { SessionContext, type SessionRecord } from '@/core/session';
+import { SessionContext, writeSession, type SessionRecord } from '@/core/session';
 import { t } from '@/text/UiText';
 import { stagePictures, type StageImageKey } from './pictures';
 import { objectRows, relatedList } from './serverRows';
@@ -223,55 +223,60 @@ export function configureStage(
   definition: StageDefinition,
   records: readonly UserActionRecord[],
 ): StageChoiceOutcome {
-  session.userActions = records.flatMap((record) =>
+  const userActions = records.flatMap((record) =>
     record.DRAVUserActionForModule === definition.UID && typeof record.Name === 'string'
       ? [record.Name]
       : [],
   );
   const definitionClass = text(definition, 'Class');
   const isInspectionDef = definitionClass === inspectionDefClass;
-  if (isInspectionDef && !session.userActions.includes('ROITab')) return { kind: 'refused' };
+  if (isInspectionDef && !userActions.includes('ROITab')) {
+    writeSession(session, { userActions });
+    return { kind: 'refused' };
+  }
+  const fields: Partial<SessionRecord> = { userActions };
 
   if (definitionClass === installationModuleClass) {
-    session.DRAVEnableRowForEdit = whole(definition, 'CI_DRAVEnableRowForEdit');
-    session.DRAVMandatoryDependencies = whole(definition, 'CI_DRAVMandatoryDependencies');
-    session.UID = definition.UID;
-    session.isShowReject = showRejectModules.includes(definition.UID);
+    fields.DRAVEnableRowForEdit = whole(definition, 'CI_DRAVEnableRowForEdit');
+    fields.DRAVMandatoryDependencies = whole(definition, 'CI_DRAVMandatoryDependencies');
+    fields.UID = definition.UID;
+    fields.isShowReject = showRejectModules.includes(definition.UID);
   }
 
   const codes = filterCriteriaCodes(definition.CI_DRAVInspDefFilterCriteria);
   if (codes) {
-    session.InspStage = codes.InspStage;
-    session.StressReleaseStage = codes.StressReleaseStage;
+    fields.InspStage = codes.InspStage;
+    fields.StressReleaseStage = codes.StressReleaseStage;
   }
 
-  session.DRAVInspRejectReasonProperty = whole(definition, 'CI_DRAVInspRejectReasonProperty');
-  session.ROIInspItemsColumnset = whole(definition, 'CI_DRAVROIInspItemsColumnSet');
-  session.acceptanceProperty = whole(definition, 'CI_DRAVROIAcceptanceProperty');
-  session.inspUserProperty = whole(definition, 'CI_DRAVInspUserProperty');
-  session.inspDateProperty = whole(definition, 'CI_DRAVInspDateProperty');
-  session.reportNumberProperty = whole(definition, 'CI_DRAVInspReportNumberProperty');
-  session.IsInInspecProp = whole(definition, 'CI_DRAVIsInInspectionProperty');
-  session.DRAVInspectionItemsClassDef = whole(definition, 'CI_DRAVInspectionItemsClassDef');
+  fields.DRAVInspRejectReasonProperty = whole(definition, 'CI_DRAVInspRejectReasonProperty');
+  fields.ROIInspItemsColumnset = whole(definition, 'CI_DRAVROIInspItemsColumnSet');
+  fields.acceptanceProperty = whole(definition, 'CI_DRAVROIAcceptanceProperty');
+  fields.inspUserProperty = whole(definition, 'CI_DRAVInspUserProperty');
+  fields.inspDateProperty = whole(definition, 'CI_DRAVInspDateProperty');
+  fields.reportNumberProperty = whole(definition, 'CI_DRAVInspReportNumberProperty');
+  fields.IsInInspecProp = whole(definition, 'CI_DRAVIsInInspectionProperty');
+  fields.DRAVInspectionItemsClassDef = whole(definition, 'CI_DRAVInspectionItemsClassDef');
 
   if (isInspectionDef) {
     const itemsColumnSet = text(definition, 'CI_DRAVROIInspItemsColumnSet');
     if (itemsColumnSet !== undefined)
-      session.inspColumnset = itemsColumnSet.split('#')[0] ?? itemsColumnSet;
+      fields.inspColumnset = itemsColumnSet.split('#')[0] ?? itemsColumnSet;
     // The server spells this property with a double R.
-    session.rOIGridColumnset = whole(definition, 'CI_DRAVRROIGridColumnSet');
-    session.InspectionType = whole(definition, 'CI_DRAVInspectionType');
+    fields.rOIGridColumnset = whole(definition, 'CI_DRAVRROIGridColumnSet');
+    fields.InspectionType = whole(definition, 'CI_DRAVInspectionType');
     const acceptance = text(definition, 'CI_DRAVROIAcceptanceProperty');
     if (acceptance !== undefined)
-      session.fabInspecResultColumnName = `CI_${acceptance.split('|')[0]}`;
+      fields.fabInspecResultColumnName = `CI_${acceptance.split('|')[0]}`;
   } else {
-    session.rOIGridColumnset = whole(definition, 'CI_DRAVGridColumnSet');
-    session.inspColumnset = whole(definition, 'CI_DRAVGridColumnSet');
-    session.DRAVInspectionItemsClassDef = whole(definition, 'CI_DRAVGridObjectClassDef');
+    fields.rOIGridColumnset = whole(definition, 'CI_DRAVGridColumnSet');
+    fields.inspColumnset = whole(definition, 'CI_DRAVGridColumnSet');
+    fields.DRAVInspectionItemsClassDef = whole(definition, 'CI_DRAVGridObjectClassDef');
   }
 
-  session.RepairEntries = whole(definition, 'CI_DRAVWeldRepairEntries');
-  session.class = whole(definition, 'Class');
+  fields.RepairEntries = whole(definition, 'CI_DRAVWeldRepairEntries');
+  fields.class = whole(definition, 'Class');
+  writeSession(session, fields);
   return { kind: 'open', route: nextRoute(session.SelectedProcess, definitionClass) };
 }
 

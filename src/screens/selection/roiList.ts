@@ -2,7 +2,7 @@ import { getData, isResponseValid } from '@/api/ServerApi';
 import { dravObjectPath, dravObjectsQueryPath, eq, joinOr } from '@/api/vocabulary';
 import { alertMessage, alertTitle } from '@/core/alerts';
 import { goBack, navigateTo, type AppNavigation } from '@/core/navigation';
-import { SessionContext, type ServerObject, type SessionRecord } from '@/core/session';
+import { SessionContext, setSession, type ServerObject, type SessionRecord } from '@/core/session';
 import { openStore } from '@/store/LocalStore';
 import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
@@ -245,7 +245,9 @@ export function getSelectedROI(roi: ServerObject, navigation: AppNavigation): vo
     alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
     return;
   }
-  SessionContext.selRoiObid = roi.OBID;
-  SessionContext.selROIName = typeof roi.Name === 'string' ? roi.Name : undefined;
+  setSession({
+    selRoiObid: roi.OBID,
+    selROIName: typeof roi.Name === 'string' ? roi.Name : undefined,
+  });
   navigateTo(navigation, 'WeldComponents', { name: 'WeldComponents' });
 }

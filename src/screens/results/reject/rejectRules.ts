@@ -1,4 +1,4 @@
-import { SessionContext, type SessionRecord, type WelderEntry } from '@/core/session';
+import { setSession, type SessionRecord, type WelderEntry } from '@/core/session';
 import { enumCode, enumEntryUID } from '@/api/vocabulary';
 import { isMissing } from '@/screens/results/sheet/resultAnswer';
 import type { SheetLook } from '@/screens/results/sheet/ResultSheet';
@@ -64,7 +64,7 @@ export function repairList(RepairEntries: string | null | undefined): ChoiceEntr
 
 /** A picked NDT method becomes the stage's type at once, for this sheet and every later reader. */
 export function chooseNDT(value: string | null): void {
-  SessionContext.InspectionType = value;
+  setSession({ InspectionType: value });
 }
 
 export type RejectRows = { typeOfRejection: boolean; welders: boolean; ndt: boolean };
