@@ -44,16 +44,16 @@ describe('formatFigures', () => {
     const table = formatFigures([
       {
         name: 'load ms',
-        app: [700, 900, 800],
-        blank: [300, 300, 400],
+        a: [700, 900, 800],
+        b: [300, 300, 400],
         scale: 1,
         decimals: 0,
         goal: '<= 1.3x',
       },
       {
         name: 'JS gzip KB',
-        app: [310_400],
-        blank: [208_600],
+        a: [310_400],
+        b: [208_600],
         scale: 1000,
         decimals: 1,
         goal: '<= 1.5x',
@@ -74,15 +74,28 @@ describe('formatFigures', () => {
 
   it('reads n/a for a pair whose blank figure is zero', () => {
     const table = formatFigures([
-      { name: 'wasm KB', app: [300], blank: [0], scale: 1000, decimals: 1, goal: '' },
+      { name: 'wasm KB', a: [300], b: [0], scale: 1000, decimals: 1, goal: '' },
     ]);
     assert.equal(cells(table)[1]?.[3], 'n/a');
   });
 
+  it('names the columns after the subjects given', () => {
+    const table = formatFigures(
+      [{ name: 'first rows ms', a: [150], b: [50], scale: 1, decimals: 0, goal: '' }],
+      ['10,000 rows', '100 rows'],
+    );
+    assert.deepEqual(cells(table)[0], [
+      'figure',
+      '10,000 rows min / med / max',
+      '100 rows min / med / max',
+      '10,000 rows/100 rows per pair',
+      'goal',
+    ]);
+  });
+
   it('refuses figures whose samples do not pair up', () => {
     assert.throws(
-      () =>
-        formatFigures([{ name: 'x', app: [1, 2], blank: [1], scale: 1, decimals: 0, goal: '' }]),
+      () => formatFigures([{ name: 'x', a: [1, 2], b: [1], scale: 1, decimals: 0, goal: '' }]),
       RangeError,
     );
   });

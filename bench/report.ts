@@ -11,11 +11,11 @@ export function ratio(a: number, b: number): string {
   return b === 0 ? 'n/a' : `${(a / b).toFixed(2)}x`;
 }
 
-/** One figure measured for both builds, sample i of the app paired with sample i of the blank. */
+/** One figure measured for two subjects, sample i of `a` paired with sample i of `b`. */
 export type Figure = {
   name: string;
-  app: readonly number[];
-  blank: readonly number[];
+  a: readonly number[];
+  b: readonly number[];
   /** Turns a raw value (bytes, ms) into the shown number. */
   scale: number;
   decimals: number;
@@ -27,30 +27,28 @@ function spread(values: readonly number[], show: (value: number) => string): str
 }
 
 /**
- * The comparison table: per figure the app's and the blank's min / median / max, and the
- * min / median / max of the per-pair ratios app/blank.
+ * The comparison table: per figure each subject's min / median / max, and the min / median /
+ * max of the per-pair ratios a/b. `columns` names the two subjects.
  */
-export function formatFigures(figures: readonly Figure[]): string {
-  const header = ['figure', 'app min / med / max', 'blank min / med / max', 'app/blank per pair'];
+export function formatFigures(
+  figures: readonly Figure[],
+  columns: readonly [string, string] = ['app', 'blank'],
+): string {
+  const [a, b] = columns;
+  const header = ['figure', `${a} min / med / max`, `${b} min / med / max`, `${a}/${b} per pair`];
   const rows = figures.map((figure) => {
-    if (figure.app.length !== figure.blank.length || figure.app.length === 0) {
-      throw new RangeError(`${figure.name}: the builds need the same number of samples`);
+    if (figure.a.length !== figure.b.length || figure.a.length === 0) {
+      throw new RangeError(`${figure.name}: the subjects need the same number of samples`);
     }
     const show = (value: number) => (value / figure.scale).toFixed(figure.decimals);
-    const ratios = figure.app.map((value, index) => {
-      const other = figure.blank[index] as number;
+    const ratios = figure.a.map((value, index) => {
+      const other = figure.b[index] as number;
       return other === 0 ? Number.NaN : value / other;
     });
     const ratioText = ratios.some(Number.isNaN)
       ? 'n/a'
       : spread(ratios, (value) => `${value.toFixed(2)}x`);
-    return [
-      figure.name,
-      spread(figure.app, show),
-      spread(figure.blank, show),
-      ratioText,
-      figure.goal,
-    ];
+    return [figure.name, spread(figure.a, show), spread(figure.b, show), ratioText, figure.goal];
   });
   const all = [[...header, 'goal'], ...rows];
   const widths = all[0]!.map((_, column) => Math.max(...all.map((row) => row[column]!.length)));
