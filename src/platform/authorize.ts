@@ -1,31 +1,11 @@
-import {
-  AuthRequest,
-  CodeChallengeMethod,
-  ResponseType,
-  exchangeCodeAsync,
-  fetchDiscoveryAsync,
-} from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 
-import { signInRedirectUri } from './signInRedirect';
+import type { AuthorizationResult, SignInConfiguration } from './signInTypes';
+
+export type { AuthorizationResult, SignInConfiguration };
 
 // In the sign-in popup of the web build this hands the result back to the app window.
 WebBrowser.maybeCompleteAuthSession();
-
-/** The sign-in configuration as the installation publishes it in its "settings.json". */
-export type SignInConfiguration = {
-  issuer: string;
-  clientId: string;
-  redirectUrl?: string;
-  scopes: string[];
-  additionalParameters?: Record<string, string>;
-};
-
-export type AuthorizationResult = {
-  accessToken: string;
-  accessTokenExpirationDate: string;
-  refreshToken?: string;
-};
 
 function isStringRecord(value: unknown): value is Record<string, string> {
   return (
@@ -68,39 +48,11 @@ export async function authorize(configuration: unknown): Promise<AuthorizationRe
   const config = readSignInConfiguration(configuration);
   if (!config) return undefined;
   try {
-    const discovery = await fetchDiscoveryAsync(config.issuer);
-    const redirectUri = signInRedirectUri(config.redirectUrl);
-    const request = new AuthRequest({
-      clientId: config.clientId,
-      redirectUri,
-      scopes: config.scopes,
-      responseType: ResponseType.Code,
-      usePKCE: true,
-      codeChallengeMethod: CodeChallengeMethod.S256,
-      extraParams: config.additionalParameters,
-    });
-    const outcome = await request.promptAsync(discovery);
-    if (outcome.type !== 'success') return undefined;
-    const code = outcome.params.code;
-    if (!code || !request.codeVerifier) return undefined;
-    const tokens = await exchangeCodeAsync(
-      {
-        clientId: config.clientId,
-        code,
-        redirectUri,
-        extraParams: { code_verifier: request.codeVerifier },
-      },
-      discovery,
-    );
-    if (!tokens.accessToken) return undefined;
-    const expiresAt =
-      tokens.expiresIn !== undefined ? (tokens.issuedAt + tokens.expiresIn) * 1000 : undefined;
-    return {
-      accessToken: tokens.accessToken,
-      accessTokenExpirationDate: expiresAt !== undefined ? new Date(expiresAt).toISOString() : '',
-      refreshToken: tokens.refreshToken,
-    };
+    // The sign-in library is needed once Connect is pressed, not for drawing the first screen.
+    const { runAuthorization } = await import('./authorizationFlow');
+    return await runAuthorization(config);
   } catch {
+    // Its code could not be fetched (offline): the sign-in fails like any other.
     return undefined;
   }
 }
