@@ -1,4 +1,4 @@
-import { getLocales, type Locale } from 'expo-localization';
+import { deviceLanguageTag } from '@/platform/deviceLanguage';
 
 import { selectTableName, type UiTextTableName } from './selectTable';
 
@@ -205,12 +205,6 @@ export const UiText: Readonly<
 /** The text of `key` in the given table, or the "en-US" text when that table lacks the key. */
 export function textIn(table: UiTextTableName, key: UiTextKey): string {
   return UiText[table][key] ?? UiText['en-US'][key];
-}
-
-function deviceLanguageTag(): string | undefined {
-  // Typed as never empty, but a platform may still report no locale at all.
-  const locales: readonly Locale[] = getLocales();
-  return locales[0]?.languageTag;
 }
 
 // Chosen once: the app never changes its language while it runs.
