@@ -115,8 +115,8 @@ async function moduleLines(context: BenchContext, fetched: Record<BuildName, str
   ]);
   const kb = (chars: number) => (chars / 1000).toFixed(1);
   const lines = [
-    `Largest packages of the first screen's JS (minified KB, from source maps; "${UNMAPPED}" is`,
-    'the module wrappers and runtime Metro writes):',
+    `Largest packages of the first screen's JS (minified KB, from source maps; "${UNMAPPED}" is the`,
+    'module wrappers, import helpers and runtime the build adds to every module):',
     `  ${pad('app', 7)} ${pad('blank', 7)}  package`,
   ];
   for (const [name, size] of largest(appPackages, LARGEST_PACKAGES)) {
