@@ -1,6 +1,7 @@
 // The first screen against a blank Expo + React Navigation app built from the same installed
 // packages: what it downloads and how long a cold load takes until it is drawn. A third build,
 // the blank app opening a device store first, tells the SQLite engine's share from ours.
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -100,13 +101,16 @@ const pad = (text: string, width: number) => text.padStart(width);
 
 /** The largest packages and modules of the first screen's JS, app beside blank. */
 async function moduleLines(context: BenchContext, fetched: Record<BuildName, string[]>) {
+  const missing: string[] = [];
   const sizes = async (name: BuildName, keyOf?: (source: string) => string) => {
     const dir = await context.exportWithSourceMaps(name);
-    const files = fetched[name].filter((p) => p.endsWith('.js'));
-    return sizesOfBundles(
-      files.map((p) => path.join(dir, decodeURIComponent(p))),
-      keyOf,
-    );
+    const files = fetched[name]
+      .filter((p) => p.endsWith('.js'))
+      .map((p) => path.join(dir, decodeURIComponent(p)));
+    // The names carry content hashes; a build that came out different cannot be mapped.
+    const found = files.filter((file) => existsSync(file) && existsSync(`${file}.map`));
+    missing.push(...files.filter((file) => !found.includes(file)));
+    return sizesOfBundles(found, keyOf);
   };
   const [appPackages, blankPackages, appModules] = await Promise.all([
     sizes('app', packageOf),
@@ -134,6 +138,9 @@ async function moduleLines(context: BenchContext, fetched: Record<BuildName, str
   lines.push("Largest modules of the app's first screen (minified KB):");
   for (const [name, size] of largest(appModules, LARGEST_MODULES)) {
     lines.push(`  ${pad(kb(size), 7)}  ${name}`);
+  }
+  if (missing.length > 0) {
+    lines.push(`Not in the source-mapped build, so left out above: ${missing.join(' ')}`);
   }
   return lines;
 }
