@@ -3,11 +3,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { performMigration } from '@/store/LocalStore';
 import { AlertHost } from '@/core/AlertHost';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { RootNavigator } from './RootNavigator';
 
 // The launch screen stays until the device store is open.
@@ -33,7 +33,7 @@ export default function App() {
 
   if (!storeOpened) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer>
           <RootNavigator />
@@ -41,7 +41,7 @@ export default function App() {
         <AlertHost />
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

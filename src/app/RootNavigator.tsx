@@ -2,11 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { t } from '@/text/UiText';
 import { rootRoutes, type RootRoute } from '@/core/routes';
+import { lazyScreen } from './lazyScreen';
 import { rootScreens } from './screens';
-import { TabNavigator } from './TabNavigator';
 import { colors } from '@/core/theme';
 
 const Stack = createNativeStackNavigator();
+
+// The tab bar and its screens come after sign-in, so they stay out of the first download.
+const TabNavigator = lazyScreen(() =>
+  import('./TabNavigator').then((module) => ({ default: module.TabNavigator })),
+);
 
 /** Header titles of the root routes; "Release Bulletin" is the same in every language. */
 export function rootTitle(route: RootRoute): string | undefined {

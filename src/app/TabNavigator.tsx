@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps, ComponentType } from 'react';
+import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { t, type UiTextKey } from '@/text/UiText';
 import { logout } from '@/api/ServerApi';
 import { useAppNavigation } from '@/core/navigation';
 import { tabRoutes, type TabRoute } from '@/core/routes';
-import { tabScreens } from './screens';
+import { preloadScreens, tabScreens } from './screens';
 import { colors } from '@/core/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -79,6 +79,8 @@ const tabStacks: Record<TabRoute, ComponentType> = {
 };
 
 export function TabNavigator() {
+  // Signed in: fetch the other screens now, while the network is there.
+  useEffect(preloadScreens, []);
   return (
     <Tab.Navigator
       initialRouteName="Home"

@@ -416,11 +416,14 @@ export async function openStore(tables: readonly TableName[]): Promise<StoreHand
   });
   const db = await database();
   await serialised(async () => {
-    for (const table of named) {
-      if (createdTables.has(table)) continue;
-      await db.execAsync(createTableSql(table));
-      createdTables.add(table);
-    }
+    const missing = [...new Set(named)].filter((table) => !createdTables.has(table));
+    if (missing.length === 0) return;
+    // One transaction for all: on web each commit flushes the file, and on a first start the
+    // commits were most of the time before the first screen.
+    await db.withTransactionAsync(async () => {
+      for (const table of missing) await db.execAsync(createTableSql(table));
+    });
+    for (const table of missing) createdTables.add(table);
   });
   return makeHandle(db, new Set(named));
 }

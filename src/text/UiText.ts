@@ -1,4 +1,4 @@
-import { getLocales, type Locale } from 'expo-localization';
+import { deviceLanguageTag } from '@/platform/deviceLanguage';
 
 import { selectTableName, type UiTextTableName } from './selectTable';
 
@@ -79,6 +79,8 @@ const enUS = {
     'The sign-in configuration of this installation cannot be used, please contact admin',
   RestoreUnsavedChanges: 'Restore unsaved changes?',
   LeaveWithoutSaving: 'Leave without saving your changes?',
+  ScreenCouldNotLoad: 'This screen could not be loaded. Check the connection and try again.',
+  TryAgain: 'Try again',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -163,6 +165,8 @@ const zh: CompleteTable = {
   leave: '离开',
   RestoreUnsavedChanges: '恢复未保存的更改？',
   LeaveWithoutSaving: '不保存更改就离开吗？',
+  ScreenCouldNotLoad: '无法加载此页面。请检查网络连接后重试。',
+  TryAgain: '重试',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -241,6 +245,8 @@ const it: TableWithoutAgreement = {
     'The sign-in configuration of this installation cannot be used, please contact admin',
   RestoreUnsavedChanges: 'Restore unsaved changes?',
   LeaveWithoutSaving: 'Leave without saving your changes?',
+  ScreenCouldNotLoad: 'This screen could not be loaded. Check the connection and try again.',
+  TryAgain: 'Try again',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;
@@ -257,12 +263,6 @@ export const UiText: Readonly<
 /** The text of `key` in the given table, or the "en-US" text when that table lacks the key. */
 export function textIn(table: UiTextTableName, key: UiTextKey): string {
   return UiText[table][key] ?? UiText['en-US'][key];
-}
-
-function deviceLanguageTag(): string | undefined {
-  // Typed as never empty, but a platform may still report no locale at all.
-  const locales: readonly Locale[] = getLocales();
-  return locales[0]?.languageTag;
 }
 
 // Chosen once: the app never changes its language while it runs.

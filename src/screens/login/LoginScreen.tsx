@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
+import { FlameMark } from './FlameMark';
 import { connect, isConnectAllowed, readStoredUser } from './signIn';
 import { colors } from '@/core/theme';
 
@@ -65,7 +65,7 @@ export default function LoginScreen() {
         >
           <View style={styles.logoRow}>
             <View style={styles.logo}>
-              <Ionicons name="flame" size={30} color={colors.white} />
+              <FlameMark />
             </View>
             <Text style={styles.product}>DRAV</Text>
           </View>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -168,8 +168,8 @@ export function FabricationList({
       >
         <View style={styles.row}>
           {state.selectionMode && (
-            <MaterialCommunityIcons
-              name={entry.boxTicked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            <Ionicons
+              name={entry.boxTicked ? 'checkbox' : 'square-outline'}
               size={26}
               color={colors.brandNavy}
               style={styles.checkBox}
