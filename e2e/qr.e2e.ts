@@ -167,6 +167,8 @@ describe('scanning weld tags', () => {
 
     await shown(page, 'List of Welds').waitFor();
     await shown(page, 'W-1002-01').waitFor();
+    // The scanner below the list has let the camera go.
+    await page.waitForFunction(() => document.querySelectorAll('video').length === 0);
     await shown(page, 'ISO-A-1002').click();
     const drawing = alertDialog(page);
     await drawing.getByText('ISO-A-1002').waitFor();
@@ -182,6 +184,8 @@ describe('scanning weld tags', () => {
     await shown(page, 'CONTINUE SCAN').click();
     await shown(page, 'Weld QR Code Scanner').waitFor();
     await countBar(page).waitFor({ state: 'detached' });
+    // Back on the scanner, the camera runs again.
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
     await context.close();
   });
 
@@ -326,7 +330,7 @@ describe('scanning weld tags', () => {
     await context.close();
   });
 
-  it('offers the torch where the camera has one, and switches it', async () => {
+  it('stops the camera in the background, and offers the torch where the camera has one', async () => {
     const { context, page } = await signedInApp(stack, undefined, {
       browser: emptyCamera,
       permissions: ['camera'],
@@ -336,6 +340,20 @@ describe('scanning weld tags', () => {
     // The fake camera has no torch: no switch once its picture runs.
     await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
     assert.equal(await torchSwitch.count(), 0);
+
+    // The page goes to the background and comes back: the camera stops and starts again.
+    const showPage = (state: 'hidden' | 'visible') =>
+      page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => visibility,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await showPage('hidden');
+    await page.waitForFunction(() => document.querySelectorAll('video').length === 0);
+    await showPage('visible');
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
 
     await page.evaluate(() => {
       const own = MediaStreamTrack.prototype.getCapabilities;
