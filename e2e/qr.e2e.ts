@@ -97,7 +97,7 @@ async function openScanner(page: Page) {
 }
 
 const countBar = (page: Page) =>
-  page.getByRole('button', { name: /^Scanned Results: / }).filter({ visible: true });
+  page.getByRole('button', { name: /^\d+ Scanned Results$/ }).filter({ visible: true });
 
 /** Waits for the camera to read the tag (the video shows it every few seconds). */
 async function readAlert(page: Page) {
@@ -153,7 +153,7 @@ describe('scanning weld tags', () => {
     await read.getByRole('button', { name: 'CONTINUE SCAN' }).click();
     // A code seen many times a second gave one read: no second alert waits behind it.
     await alertDialog(page).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Scanned Results: 1' }).waitFor();
+    await page.getByRole('button', { name: '1 Scanned Results' }).waitFor();
     const badge = page.getByTestId('count-badge').filter({ visible: true });
     assert.equal((await badge.boundingBox())?.height, 30);
 
@@ -163,7 +163,7 @@ describe('scanning weld tags', () => {
     const duplicate = alertDialog(page);
     await duplicate.getByText('Scanned item is already available').waitFor();
     await duplicate.getByRole('button', { name: 'Ok' }).click();
-    await page.getByRole('button', { name: 'Scanned Results: 1' }).click();
+    await page.getByRole('button', { name: '1 Scanned Results' }).click();
 
     await shown(page, 'List of Welds').waitFor();
     await shown(page, 'W-1002-01').waitFor();
@@ -264,7 +264,7 @@ describe('scanning weld tags', () => {
     // Back to the scanner already on the stack, as INSPECT left it: idle, one weld counted.
     await pressHeaderButton(page, 'Weld QR Code Scanner');
     await shown(page, 'Start Scanning').waitFor();
-    await page.getByRole('button', { name: 'Scanned Results: 1' }).waitFor();
+    await page.getByRole('button', { name: '1 Scanned Results' }).waitFor();
     await context.close();
   });
 
@@ -297,14 +297,14 @@ describe('scanning weld tags', () => {
       `Project Name: Alpha Refinery Expansion \n Drawing No: ${oddDrawing} \n Weld No: W-odd`,
     );
     await read.getByRole('button', { name: 'CONTINUE SCAN' }).click();
-    await page.getByRole('button', { name: 'Scanned Results: 1' }).waitFor();
+    await page.getByRole('button', { name: '1 Scanned Results' }).waitFor();
     // Read again: the stored label is found by its exact text.
     await (await readAlert(page)).getByRole('button', { name: 'CONTINUE SCAN' }).click();
     const duplicate = alertDialog(page);
     await duplicate.getByText('Scanned item is already available').waitFor();
     await duplicate.getByRole('button', { name: 'Ok' }).click();
 
-    await page.getByRole('button', { name: 'Scanned Results: 1' }).click();
+    await page.getByRole('button', { name: '1 Scanned Results' }).click();
     await shown(page, oddLabel).waitFor();
     await shown(page, oddDrawing).waitFor();
     await stack.control.reset();
