@@ -97,7 +97,7 @@ async function openScanner(page: Page) {
 }
 
 const countBar = (page: Page) =>
-  page.getByRole('button', { name: /^Scanned Results: / }).filter({ visible: true });
+  page.getByRole('button', { name: /^\d+ Scanned Results$/ }).filter({ visible: true });
 
 /** Waits for the camera to read the tag (the video shows it every few seconds). */
 async function readAlert(page: Page) {
@@ -153,7 +153,7 @@ describe('scanning weld tags', () => {
     await read.getByRole('button', { name: 'CONTINUE SCAN' }).click();
     // A code seen many times a second gave one read: no second alert waits behind it.
     await alertDialog(page).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Scanned Results: 1' }).waitFor();
+    await page.getByRole('button', { name: '1 Scanned Results' }).waitFor();
     const badge = page.getByTestId('count-badge').filter({ visible: true });
     assert.equal((await badge.boundingBox())?.height, 30);
 
@@ -163,10 +163,12 @@ describe('scanning weld tags', () => {
     const duplicate = alertDialog(page);
     await duplicate.getByText('Scanned item is already available').waitFor();
     await duplicate.getByRole('button', { name: 'Ok' }).click();
-    await page.getByRole('button', { name: 'Scanned Results: 1' }).click();
+    await page.getByRole('button', { name: '1 Scanned Results' }).click();
 
     await shown(page, 'List of Welds').waitFor();
     await shown(page, 'W-1002-01').waitFor();
+    // The scanner below the list has let the camera go.
+    await page.waitForFunction(() => document.querySelectorAll('video').length === 0);
     await shown(page, 'ISO-A-1002').click();
     const drawing = alertDialog(page);
     await drawing.getByText('ISO-A-1002').waitFor();
@@ -182,6 +184,8 @@ describe('scanning weld tags', () => {
     await shown(page, 'CONTINUE SCAN').click();
     await shown(page, 'Weld QR Code Scanner').waitFor();
     await countBar(page).waitFor({ state: 'detached' });
+    // Back on the scanner, the camera runs again.
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
     await context.close();
   });
 
@@ -260,7 +264,7 @@ describe('scanning weld tags', () => {
     // Back to the scanner already on the stack, as INSPECT left it: idle, one weld counted.
     await pressHeaderButton(page, 'Weld QR Code Scanner');
     await shown(page, 'Start Scanning').waitFor();
-    await page.getByRole('button', { name: 'Scanned Results: 1' }).waitFor();
+    await page.getByRole('button', { name: '1 Scanned Results' }).waitFor();
     await context.close();
   });
 
@@ -293,14 +297,14 @@ describe('scanning weld tags', () => {
       `Project Name: Alpha Refinery Expansion \n Drawing No: ${oddDrawing} \n Weld No: W-odd`,
     );
     await read.getByRole('button', { name: 'CONTINUE SCAN' }).click();
-    await page.getByRole('button', { name: 'Scanned Results: 1' }).waitFor();
+    await page.getByRole('button', { name: '1 Scanned Results' }).waitFor();
     // Read again: the stored label is found by its exact text.
     await (await readAlert(page)).getByRole('button', { name: 'CONTINUE SCAN' }).click();
     const duplicate = alertDialog(page);
     await duplicate.getByText('Scanned item is already available').waitFor();
     await duplicate.getByRole('button', { name: 'Ok' }).click();
 
-    await page.getByRole('button', { name: 'Scanned Results: 1' }).click();
+    await page.getByRole('button', { name: '1 Scanned Results' }).click();
     await shown(page, oddLabel).waitFor();
     await shown(page, oddDrawing).waitFor();
     await stack.control.reset();
@@ -326,7 +330,7 @@ describe('scanning weld tags', () => {
     await context.close();
   });
 
-  it('offers the torch where the camera has one, and switches it', async () => {
+  it('stops the camera in the background, and offers the torch where the camera has one', async () => {
     const { context, page } = await signedInApp(stack, undefined, {
       browser: emptyCamera,
       permissions: ['camera'],
@@ -336,6 +340,20 @@ describe('scanning weld tags', () => {
     // The fake camera has no torch: no switch once its picture runs.
     await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
     assert.equal(await torchSwitch.count(), 0);
+
+    // The page goes to the background and comes back: the camera stops and starts again.
+    const showPage = (state: 'hidden' | 'visible') =>
+      page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => visibility,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await showPage('hidden');
+    await page.waitForFunction(() => document.querySelectorAll('video').length === 0);
+    await showPage('visible');
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
 
     await page.evaluate(() => {
       const own = MediaStreamTrack.prototype.getCapabilities;

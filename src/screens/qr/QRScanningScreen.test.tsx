@@ -94,7 +94,7 @@ it('reads a tag into its alert; CONTINUE SCAN keeps it, brings the camera back a
   ]);
   expect(screen.queryByText('camera')).toBeNull();
   await press('CONTINUE SCAN');
-  await screen.findByRole('button', { name: 'Scanned Results: 1' });
+  await screen.findByRole('button', { name: '1 Scanned Results' });
   expect(screen.getByText('camera')).toBeTruthy();
   expect(await storedLabels()).toEqual(['L-1']);
 });
@@ -112,7 +112,7 @@ it('Cancel stores nothing and shows Start Scanning; INSPECT stores and opens the
     { name: 'Discipline' },
     { pop: true },
   );
-  await screen.findByRole('button', { name: 'Scanned Results: 1' });
+  await screen.findByRole('button', { name: '1 Scanned Results' });
   expect(await storedLabels()).toEqual(['L-2']);
   expect(screen.getByText('Start Scanning')).toBeTruthy();
 });

@@ -143,7 +143,8 @@ export default function QRScanningScreen() {
       {count !== 0 && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${t('scannedresults')}: ${count}`}
+          // The spoken name holds the shown texts in their order: the count, then the caption.
+          accessibilityLabel={`${count} ${t('scannedresults')}`}
           style={styles.bar}
           onPress={() => navigateTo(navigation, 'ScannedList', { callHome })}
         >
