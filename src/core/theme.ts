@@ -30,14 +30,21 @@ export const colors = {
   rowPressed: '#e5e5ea',
   iconGrey: '#8e8e93',
   fieldBorder: '#9e9e9e',
-  fieldLabel: '#808080',
+  // Darker than the first greys: 4.5:1 on white for small text.
+  fieldLabel: '#6b6b6b',
   placeholder: '#7a7a7a',
 
   // Accents
   brandNavy: '#1f3447',
-  brandRed: '#e5533d',
-  link: '#007aff',
+  // White captions on it reach 5.5:1.
+  brandRed: '#c4331b',
+  link: '#0060cc',
   dialogAction: '#1a73e8',
+  tabSelected: '#c4331b',
+  tabOther: '#6b6b6b',
+  lockedRow: '#f0f0f0',
+  offlineBanner: '#5c3b00',
+  offlineBannerFill: '#fff4d6',
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -60,3 +67,12 @@ export const typeSizes = {
 
 /** The smallest touch target on every platform (points). */
 export const minTouchTarget = 44;
+
+/**
+ * White captions on the fixed swipe and sheet colours reach only 3.4–4.3:1, so they are set as
+ * large bold text (at least 14 pt bold), for which 3:1 is enough.
+ */
+export const largeBoldCaption = { fontSize: 19, fontWeight: 'bold' } as const;
+
+/** Rows and forms stop growing here on tablets, so lines stay readable. */
+export const readableWidth = 720;

@@ -59,6 +59,12 @@ const enUS = {
   WebHostIsIncorrectOrServerDown: 'Web Host is incorrect or application server is down',
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+  back: 'Back',
+  retry: 'Retry',
+  offline: 'No connection. What is shown may be out of date.',
+  locked: 'locked',
+  marked: 'marked',
+  swipeHint: 'Swipe a row to the left for Reject and Accept, to the right for Update.',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -125,6 +131,12 @@ const zh: CompleteTable = {
   WebHostIsIncorrectOrServerDown: '主机不正确或应用服务器已停止运行',
   WebDirectoryIsIncorrectOrServerDown: '站点路径不正确或应用服务器已停止运行',
   ServerUnavailablePleaseContactAdmin: '服务器不可用，请联系管理员',
+  back: '返回',
+  retry: '重试',
+  offline: '无网络连接，显示的内容可能已过时。',
+  locked: '已锁定',
+  marked: '已选',
+  swipeHint: '向左滑动一行可拒绝或接受，向右滑动可更新。',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -183,6 +195,12 @@ const it: TableWithoutAgreement = {
   WebHostIsIncorrectOrServerDown: 'Web Host is incorrect or application server is down',
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+  back: 'Indietro',
+  retry: 'Riprova',
+  offline: 'Nessuna connessione. Quanto mostrato può non essere aggiornato.',
+  locked: 'bloccato',
+  marked: 'selezionati',
+  swipeHint: 'Scorri una riga a sinistra per Rifiuta e Accetta, a destra per Aggiorna.',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;
