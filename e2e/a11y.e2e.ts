@@ -156,7 +156,7 @@ describe('the demo walk for people with screen readers, keyboards and gloves', (
     await rowAction(page, 'Weld Number: W-1002-03', 'Reject');
     await shown(page, 'Selected Weld(s) :W-1002-03').waitFor();
     await check(page, 'Reject sheet');
-    await page.getByRole('button', { name: 'Reason for repair', exact: true }).click();
+    await page.getByRole('button', { name: /^Reason for repair/ }).click();
     await page
       .getByRole('combobox', { name: 'Reason for repair', exact: true })
       .scrollIntoViewIfNeeded();

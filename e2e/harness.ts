@@ -234,9 +234,14 @@ async function rowMiddle(page: Page, rowText: string): Promise<number> {
   throw new Error(`row ${rowText} is not shown`);
 }
 
-/** Every row keeps its buttons beneath it: press the one on this line once the row has slid open. */
+/**
+ * Every row keeps its buttons beneath it, named with the row ("Accept W-1002-01"): press the one
+ * on this line once the row has slid open.
+ */
 async function pressOnLine(page: Page, action: string, y: number): Promise<boolean> {
-  const buttons = page.getByRole('button', { name: action, exact: true }).filter({ visible: true });
+  const buttons = page
+    .getByRole('button', { name: new RegExp(`^${action}( |$)`) })
+    .filter({ visible: true });
   for (let attempt = 0; attempt < 10; attempt++) {
     for (const button of await buttons.all()) {
       const area = await button.boundingBox().catch(() => null);

@@ -66,7 +66,8 @@ async function resultRequests(): Promise<LoggedRequest[]> {
 
 /** Opens a picker field of a sheet by its label, picks the entry and confirms with Done. */
 async function pick(page: Page, label: string, entry: string) {
-  await page.getByRole('button', { name: label, exact: true }).click();
+  // The field is named by its label and the value it shows.
+  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
   await page.getByRole('combobox', { name: label, exact: true }).selectOption({ label: entry });
   await page.getByRole('button', { name: 'Done', exact: true }).click();
 }

@@ -2,13 +2,15 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { performMigration } from '@/store/LocalStore';
 import { AlertHost } from '@/core/AlertHost';
+import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
+import { documentTitle, pageLanguage, webLinking } from './webNavigation';
 
 // The launch screen stays until the device store is open.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -17,6 +19,10 @@ export const navigationRef = createNavigationContainerRef();
 
 export default function App() {
   const [storeOpened, setStoreOpened] = useState(false);
+
+  useEffect(() => {
+    if (Platform.OS === 'web') document.documentElement.lang = pageLanguage();
+  }, []);
 
   useEffect(() => {
     let active = true;
@@ -37,7 +43,8 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
+        <OfflineBanner />
+        <NavigationContainer ref={navigationRef} linking={webLinking} documentTitle={documentTitle}>
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />

@@ -1,10 +1,16 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { t } from '@/text/UiText';
+import { goBack, useAppNavigation } from '@/core/navigation';
 import { rootRoutes, type RootRoute } from '@/core/routes';
 import { rootScreens } from './screens';
 import { TabNavigator } from './TabNavigator';
 import { colors } from '@/core/theme';
+import { BackButton } from '@/screens/common/HeaderIcons';
 
 const Stack = createNativeStackNavigator();
 
@@ -43,6 +49,23 @@ export function rootTitle(route: RootRoute): string | undefined {
 
 export const backChevronColor = colors.iconGrey;
 
+/**
+ * The web header's own back button is 30 points square; this one is a finger wide and says
+ * where it leads. Phones keep the platform's button and its gestures.
+ */
+const webBackButton: NativeStackNavigationOptions['headerLeft'] = ({ canGoBack, label }) =>
+  canGoBack ? <WebBack label={label} /> : null;
+
+function WebBack({ label }: { label?: string }) {
+  const navigation = useAppNavigation();
+  return (
+    <BackButton
+      accessibilityLabel={label ? `${t('back')}: ${label}` : t('back')}
+      onPress={() => goBack(navigation)}
+    />
+  );
+}
+
 export function RootNavigator() {
   return (
     <Stack.Navigator
@@ -51,6 +74,7 @@ export function RootNavigator() {
         headerBackButtonDisplayMode: 'minimal',
         headerTintColor: backChevronColor,
         headerTitleStyle: { color: colors.black },
+        ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : {}),
       }}
     >
       {rootRoutes.map((route) =>

@@ -8,7 +8,8 @@ import { t, type UiTextKey } from '@/text/UiText';
 import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { tabRoutes, type TabRoute } from '@/core/routes';
 import { tabScreens } from './screens';
-import { colors } from '@/core/theme';
+import { colors, typeSizes } from '@/core/theme';
+import { headerButtonStyles } from '@/screens/common/HeaderIcons';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -19,8 +20,8 @@ const tabs: Record<TabRoute, { label: UiTextKey; icon: IconName }> = {
   Help: { label: 'help', icon: 'book-outline' },
 };
 
-export const selectedTabTint = 'tomato';
-export const otherTabTint = 'gray';
+export const selectedTabTint = colors.tabSelected;
+export const otherTabTint = colors.tabOther;
 
 const Tab = createBottomTabNavigator();
 
@@ -32,10 +33,9 @@ function LogoutButton() {
       accessibilityRole="button"
       accessibilityLabel="Log out"
       onPress={() => navigateTo(navigation, 'Login')}
-      style={styles.logout}
-      hitSlop={8}
+      style={headerButtonStyles.icon}
     >
-      <Ionicons name="log-out-outline" size={26} color={colors.black} />
+      <Ionicons aria-hidden name="log-out-outline" size={26} color={colors.black} />
     </Pressable>
   );
 }
@@ -85,6 +85,7 @@ export function TabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: selectedTabTint,
         tabBarInactiveTintColor: otherTabTint,
+        tabBarLabelStyle: styles.tabLabel,
       }}
     >
       {tabRoutes.map((route) => (
@@ -95,7 +96,7 @@ export function TabNavigator() {
           options={{
             tabBarLabel: t(tabs[route].label),
             tabBarIcon: ({ color, size }) => (
-              <Ionicons name={tabs[route].icon} color={color} size={size} />
+              <Ionicons aria-hidden name={tabs[route].icon} color={color} size={size} />
             ),
           }}
         />
@@ -104,4 +105,4 @@ export function TabNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ logout: { paddingHorizontal: 12 } });
+const styles = StyleSheet.create({ tabLabel: { fontSize: typeSizes.caption } });

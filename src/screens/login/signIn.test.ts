@@ -35,6 +35,9 @@ it.each([
   ['h', '', false],
   ['', 'd', false],
   ['h', 'd', true],
+  ['  ', 'd', false],
+  ['https://', 'd', false],
+  ['h', ' \t', false],
 ])('allows Connect for host %j and directory %j: %s', (host, directory, allowed) => {
   expect(isConnectAllowed(host, directory)).toBe(allowed);
 });
@@ -47,6 +50,16 @@ it('asks for the configuration of the typed installation and stops when there is
   expect(signIn).not.toHaveBeenCalled();
   expect(navigation.navigate).not.toHaveBeenCalled();
   expect(await storedUsers()).toEqual([]);
+});
+
+it.each([
+  ['  plant.example ', ' drav  '],
+  ['https://plant.example/', 'drav'],
+  ['HTTPS://plant.example', 'drav '],
+])('reads host %j and directory %j as plant.example and drav', async (host, directory) => {
+  fetchConfiguration.mockResolvedValue(undefined);
+  await connect(host, directory, fakeNavigation(), jest.fn());
+  expect(fetchConfiguration).toHaveBeenCalledWith('https://plant.example/drav/settings.json');
 });
 
 it('hands the configuration unchanged to the sign-in, and stores nothing when it fails', async () => {

@@ -101,6 +101,12 @@ export function FabricationList({
     [props.weldsList, leaveAcceptMode],
   );
 
+  const markedCount = state.selectionMode
+    ? state.entries.filter((entry) => entry.selectedClass).length
+    : 0;
+  const { showMarkedCount } = props;
+  useEffect(() => showMarkedCount?.(markedCount), [showMarkedCount, markedCount]);
+
   const apply = (step: RowStep, entry: FabricationRowEntry, closeRow: () => void) => {
     if (step.closeRow) closeRow();
     if (step.state !== stateRef.current) commit(step.state);
@@ -169,6 +175,7 @@ export function FabricationList({
         <View style={styles.row}>
           {state.selectionMode && (
             <MaterialCommunityIcons
+              aria-hidden
               name={entry.selectedClass ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={26}
               color={colors.brandNavy}
