@@ -55,8 +55,9 @@ async function openROI(page: Page, stage: string, drawing: string, roi: string) 
   await shown(page, roi).click();
 }
 
+/** The row that shows this text: it is named by all it shows, marks included. */
 const row = (page: Page, text: string) =>
-  page.locator(`[aria-label="${text}"]`).filter({ visible: true }).first();
+  page.getByRole('button', { name: text }).filter({ visible: true }).first();
 
 async function resultRequests(): Promise<LoggedRequest[]> {
   return (await stack.control.requests()).filter(

@@ -65,7 +65,8 @@ const enUS = {
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
   offline: 'No connection. What is shown may be out of date.',
-  swipeHint: 'Swipe a row to the left for Reject and Accept, to the right for Update.',
+  swipeLeftFor: 'Swipe left for',
+  swipeRightFor: 'swipe right for',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -138,7 +139,8 @@ const zh: CompleteTable = {
   WebDirectoryIsIncorrectOrServerDown: '站点路径不正确或应用服务器已停止运行',
   ServerUnavailablePleaseContactAdmin: '服务器不可用，请联系管理员',
   offline: '无网络连接，显示的内容可能已过时。',
-  swipeHint: '向左滑动一行可拒绝或接受，向右滑动可更新。',
+  swipeLeftFor: '向左滑动：',
+  swipeRightFor: '向右滑动：',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -203,7 +205,8 @@ const it: TableWithoutAgreement = {
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
   offline: 'No connection. What is shown may be out of date.',
-  swipeHint: 'Swipe a row to the left for Reject and Accept, to the right for Update.',
+  swipeLeftFor: 'Swipe left for',
+  swipeRightFor: 'swipe right for',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

@@ -6,6 +6,7 @@ import { t } from '@/text/UiText';
 import { ChevronRow, ListSeparator } from '@/screens/common/ChevronRow';
 import { StagesHouseButton } from '@/screens/common/HeaderIcons';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
+import { RetryButton } from '@/screens/common/RetryList';
 import { SearchField } from '@/screens/common/SearchField';
 import { useSearchableList } from '@/screens/common/useSearchableList';
 import {
@@ -43,7 +44,7 @@ export default function DrawingsListScreen() {
     },
     [navigation, showAll],
   );
-  useFocusLoad(setResult);
+  const retry = useFocusLoad(setResult);
 
   if (loading) return <LoadingIndicator />;
   return (
@@ -52,6 +53,9 @@ export default function DrawingsListScreen() {
       data={shownList}
       keyExtractor={(drawing, index) => `${shownText(drawing.OBID)}#${index}`}
       keyboardShouldPersistTaps="handled"
+      refreshing={false}
+      onRefresh={retry}
+      ListEmptyComponent={<RetryButton onPress={retry} />}
       ListHeaderComponent={<SearchField placeholder={t('SearchDrawings')} {...searchField} />}
       ItemSeparatorComponent={ListSeparator}
       renderItem={({ item }) => (

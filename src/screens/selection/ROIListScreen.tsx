@@ -5,6 +5,7 @@ import { setHeader, useAppNavigation } from '@/core/navigation';
 import { ChevronRow, ListSeparator } from '@/screens/common/ChevronRow';
 import { StagesHouseButton } from '@/screens/common/HeaderIcons';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
+import { RetryButton } from '@/screens/common/RetryList';
 import { SearchField } from '@/screens/common/SearchField';
 import { useSearchableList } from '@/screens/common/useSearchableList';
 import { getSelectedROI, handleStateChange, showNoROIAlert, updateSearch } from './roiList';
@@ -44,7 +45,7 @@ export default function ROIListScreen() {
     },
     [navigation, showAll],
   );
-  useFocusLoad(load);
+  const retry = useFocusLoad(load);
 
   if (loading) return <LoadingIndicator />;
   return (
@@ -54,6 +55,9 @@ export default function ROIListScreen() {
       // An ROI may be listed twice in the manual process, so the position is part of the key.
       keyExtractor={(roi, index) => `${shownText(roi.UID)}#${index}`}
       keyboardShouldPersistTaps="handled"
+      refreshing={false}
+      onRefresh={retry}
+      ListEmptyComponent={<RetryButton onPress={retry} />}
       ListHeaderComponent={<SearchField placeholder={searchPlaceholder} {...searchField} />}
       ItemSeparatorComponent={ListSeparator}
       renderItem={({ item }) => (

@@ -203,6 +203,7 @@ export function FabricationList({
         generation={state.generation}
         renderRow={renderRow}
         extraData={state.selectionMode}
+        onRefresh={props.refreshFunction}
       />
       {state.dialog === 'reject' && (
         <RejectDialog

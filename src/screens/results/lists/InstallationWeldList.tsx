@@ -93,7 +93,12 @@ export default function InstallationWeldList({
 
   return (
     <View style={styles.list}>
-      <RowList entries={entries} generation={generation} renderRow={renderRow} />
+      <RowList
+        entries={entries}
+        generation={generation}
+        renderRow={renderRow}
+        onRefresh={refreshFunction}
+      />
       {dialogCreated && (
         <RejectDialog
           isVisible={dialogOpen}

@@ -169,6 +169,7 @@ export function SwipeRow({
           aria-checked={checked}
           // On web the row is named by all it shows, so the spoken name holds the visible text.
           accessibilityLabel={onWeb ? undefined : spokenLabel(accessibilityLabel, locked)}
+          accessibilityHint={swipeHint(leftActions, rightActions)}
           accessibilityActions={[
             ...(onPress ? [{ name: 'activate' }] : []),
             ...allActions.map((action) => ({ name: action.name, label: action.caption })),
@@ -190,6 +191,17 @@ export function subjectOf(label: string | undefined): string | undefined {
   if (label === undefined) return undefined;
   const colon = label.indexOf(': ');
   return colon < 0 ? label : label.slice(colon + 2);
+}
+
+/** The swipes of a row in words ("Swipe left for Reject, Accept; swipe right for Update"). */
+export function swipeHint(leftActions: SwipeAction[], rightActions: SwipeAction[]): string {
+  const captions = (actions: SwipeAction[]) => actions.map((action) => action.caption).join(', ');
+  const sides = [
+    ...(rightActions.length > 0 ? [`${t('swipeLeftFor')} ${captions(rightActions)}`] : []),
+    ...(leftActions.length > 0 ? [`${t('swipeRightFor')} ${captions(leftActions)}`] : []),
+  ];
+  const text = sides.join('; ');
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 function spokenLabel(label: string | undefined, locked: boolean): string | undefined {
