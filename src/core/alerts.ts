@@ -1,12 +1,9 @@
 import { Alert } from 'react-native';
 
 import { t } from '@/text/UiText';
-import { sameAlert, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+import type { AlertButton, AlertOptions } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
-
-// The platform alerts still open; an alert the same as one of them would only repeat it.
-const open: Pick<AlertRequest, 'title' | 'message' | 'buttons'>[] = [];
 
 /** Shows a platform alert; the web build replaces this module with an in-app dialog host. */
 export function showAlert(
@@ -15,25 +12,7 @@ export function showAlert(
   buttons: AlertButton[],
   options: AlertOptions = {},
 ): void {
-  const shown = { title, message, buttons: buttons.length > 0 ? buttons : [{ text: t('Ok') }] };
-  if (open.some((other) => sameAlert(other, shown))) return;
-  open.push(shown);
-  const closed = () => {
-    const at = open.indexOf(shown);
-    if (at >= 0) open.splice(at, 1);
-  };
-  Alert.alert(
-    title,
-    message,
-    shown.buttons.map((button) => ({
-      ...button,
-      onPress: () => {
-        closed();
-        button.onPress?.();
-      },
-    })),
-    { cancelable: options.cancelable ?? false, onDismiss: closed },
-  );
+  Alert.alert(title, message, buttons, { cancelable: options.cancelable ?? false });
 }
 
 /** A refusal: the catalogue text as the title and one dismiss button. */
