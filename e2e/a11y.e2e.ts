@@ -7,10 +7,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import {
+  alertDialog,
+  demoAccount,
   openApp,
+  openStages,
   rowAction,
   shown,
   signIn,
+  signedInApp,
   startStack,
   typeInstallation,
   type Stack,
@@ -192,5 +196,112 @@ describe('the demo walk for people with screen readers, keyboards and gloves', (
     );
     assert.equal(findings.length, 0, `serious or critical findings:\n${report(findings)}`);
     assert.equal(smallTargets.length, 0, `controls under 44×44:\n${report(smallTargets)}`);
+  });
+});
+
+/** Presses Tab until the focused control has this name; a control Tab never reaches fails. */
+async function tabTo(page: Page, name: string) {
+  for (let press = 0; press < 80; press++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return element?.getAttribute('aria-label') ?? element?.innerText ?? '';
+    });
+    if (focused === name) return;
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+/** Whether the focused control is the one a finger or an eye finds at its middle. */
+const focusedIsSeen = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element) return false;
+    const area = element.getBoundingClientRect();
+    const top = document.elementFromPoint(area.left + area.width / 2, area.top + area.height / 2);
+    return top !== null && (element === top || element.contains(top));
+  });
+
+describe('the keyboard, the browser and the connection', () => {
+  it('signs in with Enter, takes a pasted address with blanks, and speaks the page language', async () => {
+    const context = await stack.browser.newContext({ ignoreHTTPSErrors: true, viewport: phone });
+    const page = await context.newPage();
+    await openApp(page, stack.url);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    // Named by the labels above them, not only by their placeholders.
+    await page.getByLabel('Web Host', { exact: true }).fill(`  https://${stack.host}/ `);
+    await page.getByLabel('Web Directory', { exact: true }).fill(` ${stack.directory} `);
+    const popup = page.waitForEvent('popup');
+    await page.getByLabel('Web Directory', { exact: true }).press('Enter');
+    const login = await popup;
+    await login.getByLabel('Login name').fill(demoAccount.login);
+    await login.getByLabel('Password').fill(demoAccount.password);
+    await login.getByRole('button', { name: 'Sign in' }).click();
+    await shown(page, 'Manual Process').waitFor();
+    await context.close();
+  });
+
+  it('moves with the browser Back inside the app, and titles the page after the screen', async () => {
+    const { context, page } = await signedInApp(stack);
+    await shown(page, 'Manual Process').click();
+    await shown(page, project).waitFor();
+    assert.equal(await page.title(), 'Project List · DRAV');
+    await shown(page, project).click();
+    await shown(page, 'Piping').waitFor();
+    await page.goBack();
+    await shown(page, project).waitFor();
+    await page.goBack();
+    await shown(page, 'Manual Process').waitFor();
+    assert.equal(await page.title(), 'Home · DRAV');
+    await context.close();
+  });
+
+  it('reaches a row\'s buttons by Tab, named with the row and shown, and Escape closes the sheet', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openStages(page, project);
+    await shown(page, 'Visual Inspection').click();
+    await shown(page, 'ISO-A-1002').click();
+    await shown(page, 'ROI-A-VIS-003').click();
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    await page.waitForTimeout(300);
+
+    await tabTo(page, 'Reject W-1002-03');
+    await page.waitForTimeout(400);
+    assert.ok(await focusedIsSeen(page), 'the focused button is hidden beneath its row');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Selected Weld(s) :W-1002-03' });
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await tabTo(page, 'Accept W-1002-02');
+    await page.keyboard.press('Enter');
+    await page.getByRole('checkbox', { name: 'Weld Number: W-1002-02', checked: true }).waitFor();
+    await shown(page, '1 marked').waitFor();
+    await context.close();
+  });
+
+  it('says when the device is offline, shows a failure once and offers Retry', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openStages(page, project);
+    await shown(page, 'Visual Inspection').click();
+    await shown(page, 'ISO-A-1002').click();
+    await shown(page, 'ROI-A-VIS-003').waitFor();
+    await context.setOffline(true);
+    const banner = shown(page, 'No connection. What is shown may be out of date.');
+    await banner.waitFor();
+    // The weld screen asks three things at once; with no connection all three fail.
+    await shown(page, 'ROI-A-VIS-003').click();
+    const alert = alertDialog(page);
+    await alert.waitFor();
+    await alert.getByRole('button').first().click();
+    await page.waitForTimeout(500);
+    assert.equal(await alertDialog(page).count(), 0, 'the same failure was shown again');
+
+    await context.setOffline(false);
+    await banner.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Retry', exact: true }).filter({ visible: true }).click();
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    await context.close();
   });
 });

@@ -13,7 +13,8 @@ export function OfflineBanner() {
   return (
     <View
       style={[styles.banner, { paddingTop: top + spacing.xs }]}
-      accessibilityRole="alert"
+      // A status, not an alert: it must not take the place of the app's own dialogs.
+      role="status"
       accessibilityLiveRegion="polite"
     >
       <Text style={styles.text}>{t('offline')}</Text>
