@@ -256,7 +256,7 @@ describe('the keyboard, the browser and the connection', () => {
     await context.close();
   });
 
-  it('reaches a row\'s buttons by Tab, named with the row and shown, and Escape closes the sheet', async () => {
+  it("reaches a row's buttons by Tab, named with the row and shown, and Escape closes the sheet", async () => {
     const { context, page } = await signedInApp(stack);
     await openStages(page, project);
     await shown(page, 'Visual Inspection').click();
@@ -300,7 +300,10 @@ describe('the keyboard, the browser and the connection', () => {
 
     await context.setOffline(false);
     await banner.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Retry', exact: true }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: 'Retry', exact: true })
+      .filter({ visible: true })
+      .click();
     await shown(page, 'Weld Number: W-1002-01').waitFor();
     await context.close();
   });
