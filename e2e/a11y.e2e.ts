@@ -156,6 +156,14 @@ describe('the demo walk for people with screen readers, keyboards and gloves', (
     await shown(page, 'ROI-A-VIS-003').click();
     await shown(page, 'Weld Number: W-1002-01').waitFor();
     await check(page, 'Welds');
+    await page.setViewportSize(tablet);
+    const rowArea = await page
+      .getByRole('button', { name: 'Weld Number: W-1002-01' })
+      .filter({ visible: true })
+      .first()
+      .boundingBox();
+    assert.ok(rowArea && rowArea.width <= 720, `a tablet row is ${rowArea?.width} wide`);
+    await page.setViewportSize(phone);
 
     await rowAction(page, 'Weld Number: W-1002-03', 'Reject');
     await shown(page, 'Selected Weld(s) :W-1002-03').waitFor();
@@ -238,6 +246,8 @@ describe('the keyboard, the browser and the connection', () => {
     await login.getByLabel('Password').fill(demoAccount.password);
     await login.getByRole('button', { name: 'Sign in' }).click();
     await shown(page, 'Manual Process').waitFor();
+    const icon = await page.request.get(new URL('/favicon.ico', stack.url).href);
+    assert.equal(icon.status(), 200);
     await context.close();
   });
 

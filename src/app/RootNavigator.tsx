@@ -9,7 +9,7 @@ import { goBack, useAppNavigation } from '@/core/navigation';
 import { rootRoutes, type RootRoute } from '@/core/routes';
 import { rootScreens } from './screens';
 import { TabNavigator } from './TabNavigator';
-import { colors } from '@/core/theme';
+import { colors, readableColumn } from '@/core/theme';
 import { BackButton } from '@/screens/common/HeaderIcons';
 
 const Stack = createNativeStackNavigator();
@@ -74,6 +74,7 @@ export function RootNavigator() {
         headerBackButtonDisplayMode: 'minimal',
         headerTintColor: backChevronColor,
         headerTitleStyle: { color: colors.black },
+        contentStyle: readableColumn,
         ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : {}),
       }}
     >
@@ -90,7 +91,11 @@ export function RootNavigator() {
             key={route}
             name={route}
             component={rootScreens[route]}
-            options={route === 'Login' ? { headerShown: false } : { title: rootTitle(route) }}
+            options={
+              route === 'Login'
+                ? { headerShown: false, contentStyle: undefined }
+                : { title: rootTitle(route) }
+            }
           />
         ),
       )}

@@ -8,7 +8,7 @@ import { t, type UiTextKey } from '@/text/UiText';
 import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { tabRoutes, type TabRoute } from '@/core/routes';
 import { tabScreens } from './screens';
-import { colors, typeSizes } from '@/core/theme';
+import { colors, readableColumn, typeSizes } from '@/core/theme';
 import { headerButtonStyles } from '@/screens/common/HeaderIcons';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -53,6 +53,7 @@ function makeTabStack(route: TabRoute): ComponentType {
           headerBackVisible: false,
           // The web stack ignores headerBackVisible and would offer a way back to "Login".
           headerLeft: () => null,
+          contentStyle: readableColumn,
         }}
       >
         <Stack.Screen

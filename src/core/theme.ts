@@ -76,3 +76,10 @@ export const largeBoldCaption = { fontSize: 19, fontWeight: 'bold' } as const;
 
 /** Rows and forms stop growing here on tablets, so lines stay readable. */
 export const readableWidth = 720;
+
+/** A screen's content on a tablet: centred, no wider than can be read. */
+export const readableColumn = {
+  width: '100%',
+  maxWidth: readableWidth,
+  alignSelf: 'center',
+} as const;

@@ -16,7 +16,7 @@ import { navigateTo, useAppNavigation } from '@/core/navigation';
 import type { AuthorizationResult } from '@/platform/authorize';
 import { t } from '@/text/UiText';
 import { connect, directoryOf, hostOf, isConnectAllowed, readStoredUser } from './signIn';
-import { colors, minTouchTarget } from '@/core/theme';
+import { colors, minTouchTarget, readableWidth } from '@/core/theme';
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();
@@ -148,7 +148,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   background: { flex: 1, backgroundColor: colors.brandNavy },
   strip: { height: 8, backgroundColor: colors.brandRed },
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 28, gap: 16 },
+  content: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    gap: 16,
+    width: '100%',
+    maxWidth: readableWidth,
+    alignSelf: 'center',
+  },
   logoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24, gap: 12 },
   logo: {
     width: 52,

@@ -18,7 +18,7 @@ import { formatResultDate, parseResultDate } from '@/api/resultDate';
 import { DateField, DatePicker } from '@/screens/results/controls/DateField';
 import { TextField } from '@/screens/results/controls/TextField';
 import { layoutText } from './layoutText';
-import { colors, largeBoldCaption, minTouchTarget } from '@/core/theme';
+import { colors, largeBoldCaption, minTouchTarget, readableWidth } from '@/core/theme';
 
 /** How a result sheet comes up: its slide time and the share of the screen it covers. */
 export type SheetLook = { slideMs: number; heightShare: number };
@@ -174,6 +174,9 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
   keyboard: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
+    width: '100%',
+    maxWidth: readableWidth,
+    alignSelf: 'center',
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
