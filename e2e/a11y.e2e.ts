@@ -283,6 +283,11 @@ describe('the keyboard, the browser and the connection', () => {
     await sheet.waitFor();
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+    // Focus goes back where the sheet was opened from, and the row opens to show it.
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.equal(focused, 'Reject W-1002-03');
+    await page.waitForTimeout(400);
+    assert.ok(await focusedIsSeen(page), 'the focus went back to a button hidden beneath its row');
 
     await tabTo(page, 'Accept W-1002-02');
     await page.keyboard.press('Enter');
