@@ -43,10 +43,23 @@ const minTarget = 44;
 const screenshotFolder = join(import.meta.dirname, 'screenshots');
 
 type Finding = { screen: string; rule: string; impact: string; targets: string[] };
+type GlyphName = { screen: string; line: string };
 type SmallTarget = { screen: string; name: string; width: number; height: number };
 
 const findings: Finding[] = [];
 const smallTargets: SmallTarget[] = [];
+const glyphNames: GlyphName[] = [];
+
+// Icon fonts draw their pictures from the private-use planes; a screen reader reads them out.
+const iconGlyph = /[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/u;
+
+/** What a screen reader is told of the screen, line by line, with no icon glyph in it. */
+async function readNames(page: Page, screen: string) {
+  const tree = await page.locator('body').ariaSnapshot();
+  for (const line of tree.split('\n')) {
+    if (iconGlyph.test(line)) glyphNames.push({ screen, line: line.trim() });
+  }
+}
 
 async function scan(page: Page, screen: string) {
   const result = await new AxeBuilder({ page }).analyze();
@@ -108,6 +121,7 @@ async function measureTargets(page: Page, screen: string) {
 async function check(page: Page, screen: string) {
   await page.waitForTimeout(400);
   await scan(page, screen);
+  await readNames(page, screen);
   await measureTargets(page, screen);
   const file = screen.toLowerCase().replace(/[^a-z0-9]+/g, '-');
   await page.screenshot({ path: join(screenshotFolder, `${file}-phone.png`) });
@@ -191,7 +205,10 @@ describe('the demo walk for people with screen readers, keyboards and gloves', (
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await shown(page, 'Selected Weld(s)').waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'Inspection Stages' }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: 'Inspection Stages', exact: true })
+      .filter({ visible: true })
+      .click();
     await shown(page, 'Installation NDT').click();
     await shown(page, 'ISO-A-1003').click();
     await shown(page, 'Weld Label: W-1003-06').waitFor();
@@ -200,10 +217,11 @@ describe('the demo walk for people with screen readers, keyboards and gloves', (
 
     writeFileSync(
       join(screenshotFolder, 'findings.json'),
-      JSON.stringify({ findings, smallTargets }, null, 1),
+      JSON.stringify({ findings, smallTargets, glyphNames }, null, 1),
     );
     assert.equal(findings.length, 0, `serious or critical findings:\n${report(findings)}`);
     assert.equal(smallTargets.length, 0, `controls under 44×44:\n${report(smallTargets)}`);
+    assert.equal(glyphNames.length, 0, `icon glyphs read out:\n${report(glyphNames)}`);
   });
 });
 
