@@ -206,9 +206,9 @@ export async function rowAction(
 ) {
   // The list may draw its rows anew meanwhile (marking mode, a late lookup): then swipe again.
   for (let swipe = 0; swipe < 3; swipe++) {
-    const y = await rowMiddle(page, rowText);
-    const width = page.viewportSize()?.width ?? 400;
-    const [from, to] = side === 'right' ? [width - 40, 60] : [40, width - 60];
+    const { y, left, right } = await rowMiddle(page, rowText);
+    // Across the row itself: on a wide window the list keeps a readable width.
+    const [from, to] = side === 'right' ? [right - 40, left + 60] : [left + 40, right - 60];
     await page.mouse.move(from, y);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++)
@@ -219,13 +219,23 @@ export async function rowAction(
   throw new Error(`no ${action} button opened on row ${rowText}`);
 }
 
-async function rowMiddle(page: Page, rowText: string): Promise<number> {
+/** The middle line of the row that shows this text, and the row's left and right edges. */
+async function rowMiddle(
+  page: Page,
+  rowText: string,
+): Promise<{ y: number; left: number; right: number }> {
   for (let attempt = 0; attempt < 20; attempt++) {
     try {
-      const row = shown(page, rowText);
-      await row.scrollIntoViewIfNeeded({ timeout: 2000 });
-      const box = await row.boundingBox();
-      if (box) return box.y + box.height / 2;
+      const text = shown(page, rowText);
+      await text.scrollIntoViewIfNeeded({ timeout: 2000 });
+      const box = await text.boundingBox();
+      const row = await text.evaluate((element) => {
+        const area = (
+          element.closest('button,[role=button],[role=checkbox]') ?? element
+        ).getBoundingClientRect();
+        return { left: area.left, right: area.right };
+      });
+      if (box) return { y: box.y + box.height / 2, ...row };
     } catch {
       // drawn anew while we looked: look again
     }
