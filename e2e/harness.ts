@@ -236,9 +236,9 @@ export async function rowAction(
 ) {
   // The list may draw its rows anew meanwhile (marking mode, a late lookup): then swipe again.
   for (let swipe = 0; swipe < 3; swipe++) {
-    const y = await rowMiddle(page, rowText);
-    const width = page.viewportSize()?.width ?? 400;
-    const [from, to] = side === 'right' ? [width - 40, 60] : [40, width - 60];
+    const { y, left, right } = await rowMiddle(page, rowText);
+    // Across the row itself: on a wide window the list keeps a readable width.
+    const [from, to] = side === 'right' ? [right - 40, left + 60] : [left + 40, right - 60];
     await page.mouse.move(from, y);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++)
@@ -249,13 +249,23 @@ export async function rowAction(
   throw new Error(`no ${action} button opened on row ${rowText}`);
 }
 
-async function rowMiddle(page: Page, rowText: string): Promise<number> {
+/** The middle line of the row that shows this text, and the row's left and right edges. */
+async function rowMiddle(
+  page: Page,
+  rowText: string,
+): Promise<{ y: number; left: number; right: number }> {
   for (let attempt = 0; attempt < 20; attempt++) {
     try {
-      const row = shown(page, rowText);
-      await row.scrollIntoViewIfNeeded({ timeout: 2000 });
-      const box = await row.boundingBox();
-      if (box) return box.y + box.height / 2;
+      const text = shown(page, rowText);
+      await text.scrollIntoViewIfNeeded({ timeout: 2000 });
+      const box = await text.boundingBox();
+      const row = await text.evaluate((element) => {
+        const area = (
+          element.closest('button,[role=button],[role=checkbox]') ?? element
+        ).getBoundingClientRect();
+        return { left: area.left, right: area.right };
+      });
+      if (box) return { y: box.y + box.height / 2, ...row };
     } catch {
       // drawn anew while we looked: look again
     }
@@ -264,9 +274,14 @@ async function rowMiddle(page: Page, rowText: string): Promise<number> {
   throw new Error(`row ${rowText} is not shown`);
 }
 
-/** Every row keeps its buttons beneath it: press the one on this line once the row has slid open. */
+/**
+ * Every row keeps its buttons beneath it, named with the row ("Accept W-1002-01"): press the one
+ * on this line once the row has slid open.
+ */
 async function pressOnLine(page: Page, action: string, y: number): Promise<boolean> {
-  const buttons = page.getByRole('button', { name: action, exact: true }).filter({ visible: true });
+  const buttons = page
+    .getByRole('button', { name: new RegExp(`^${action}( |$)`) })
+    .filter({ visible: true });
   for (let attempt = 0; attempt < 10; attempt++) {
     for (const button of await buttons.all()) {
       const area = await button.boundingBox().catch(() => null);
@@ -284,13 +299,14 @@ async function pressOnLine(page: Page, action: string, y: number): Promise<boole
   return false;
 }
 
-/** The shown row whose spoken name is this text. */
+/** The shown row that shows this text: it is named by all it shows, marks included. */
 export const row = (page: Page, text: string) =>
-  page.locator(`[aria-label="${text}"]`).filter({ visible: true }).first();
+  page.getByRole('button', { name: text }).filter({ visible: true }).first();
 
 /** Opens a picker field of a sheet by its label, picks the entry and confirms with Done. */
 export async function pick(page: Page, label: string, entry: string) {
-  await page.getByRole('button', { name: label, exact: true }).click();
+  // The field is named by its label and the value it shows.
+  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
   await page.getByRole('combobox', { name: label, exact: true }).selectOption({ label: entry });
   await page.getByRole('button', { name: 'Done', exact: true }).click();
 }

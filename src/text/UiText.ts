@@ -43,6 +43,11 @@ const enUS = {
   restore: 'Restore',
   discard: 'Discard',
   leave: 'Leave',
+  back: 'Back',
+  retry: 'Retry',
+  locked: 'locked',
+  marked: 'marked',
+  clear: 'Clear search',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -81,6 +86,9 @@ const enUS = {
   LeaveWithoutSaving: 'Leave without saving your changes?',
   ScreenCouldNotLoad: 'This screen could not be loaded. Check the connection and try again.',
   TryAgain: 'Try again',
+  offline: 'No connection. What is shown may be out of date.',
+  swipeLeftFor: 'Swipe left for',
+  swipeRightFor: 'swipe right for',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -129,6 +137,11 @@ const zh: CompleteTable = {
   TorchOn: '打开手电筒',
   TorchOff: '关闭手电筒',
   DeleteWeld: '删除焊口',
+  back: '返回',
+  retry: '重试',
+  locked: '已锁定',
+  marked: '已选',
+  clear: '清除搜索',
   SomethingWentWrongPleaseContactAdmin: '出现错误，请联系管理员',
   Logout: '退出登录',
   Ok: 'Ok',
@@ -167,6 +180,9 @@ const zh: CompleteTable = {
   LeaveWithoutSaving: '不保存更改就离开吗？',
   ScreenCouldNotLoad: '无法加载此页面。请检查网络连接后重试。',
   TryAgain: '重试',
+  offline: '无网络连接，显示的内容可能已过时。',
+  swipeLeftFor: '向左滑动：',
+  swipeRightFor: '向右滑动：',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -210,6 +226,11 @@ const it: TableWithoutAgreement = {
   restore: 'Ripristina',
   discard: 'Scarta',
   leave: 'Esci',
+  back: 'Indietro',
+  retry: 'Riprova',
+  locked: 'bloccato',
+  marked: 'selezionati',
+  clear: 'Cancella ricerca',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -247,6 +268,9 @@ const it: TableWithoutAgreement = {
   LeaveWithoutSaving: 'Leave without saving your changes?',
   ScreenCouldNotLoad: 'This screen could not be loaded. Check the connection and try again.',
   TryAgain: 'Try again',
+  offline: 'No connection. What is shown may be out of date.',
+  swipeLeftFor: 'Swipe left for',
+  swipeRightFor: 'swipe right for',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

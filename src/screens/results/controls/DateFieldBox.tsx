@@ -1,6 +1,6 @@
 import { Image, Pressable, Text } from 'react-native';
 
-import { FieldFrame, fieldStyles } from './FieldFrame';
+import { FieldFrame, fieldStyles, pressableFieldLabel } from './FieldFrame';
 
 export type DateFieldProps = {
   placeholder: string;
@@ -15,7 +15,7 @@ export function DateField({ placeholder, selDate, tag, callDatePickerFun }: Date
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={placeholder}
+      accessibilityLabel={pressableFieldLabel(placeholder)}
       onPress={() => callDatePickerFun(tag)}
     >
       <FieldFrame label={placeholder}>

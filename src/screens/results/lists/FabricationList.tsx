@@ -101,6 +101,12 @@ export function FabricationList({
     [props.weldsList, leaveAcceptMode],
   );
 
+  const markedCount = state.selectionMode
+    ? state.entries.filter((entry) => entry.selectedClass).length
+    : 0;
+  const { showMarkedCount } = props;
+  useEffect(() => showMarkedCount?.(markedCount), [showMarkedCount, markedCount]);
+
   const apply = (step: RowStep, entry: FabricationRowEntry, closeRow: () => void) => {
     if (step.closeRow) closeRow();
     if (step.state !== stateRef.current) commit(step.state);
@@ -169,6 +175,7 @@ export function FabricationList({
         <View style={styles.row}>
           {state.selectionMode && (
             <Ionicons
+              aria-hidden
               name={entry.boxTicked ? 'checkbox' : 'square-outline'}
               size={26}
               color={colors.brandNavy}
@@ -196,6 +203,7 @@ export function FabricationList({
         generation={state.generation}
         renderRow={renderRow}
         extraData={state.selectionMode}
+        onRefresh={props.refreshFunction}
       />
       {state.dialog === 'reject' && (
         <RejectDialog
