@@ -6,6 +6,9 @@ import type { Page } from 'playwright-core';
 import {
   alertDialog,
   openStages,
+  pick,
+  pressHeaderButton,
+  row,
   rowAction,
   shown,
   signedInApp,
@@ -55,9 +58,6 @@ async function openROI(page: Page, stage: string, drawing: string, roi: string) 
   await shown(page, roi).click();
 }
 
-const row = (page: Page, text: string) =>
-  page.locator(`[aria-label="${text}"]`).filter({ visible: true }).first();
-
 /** A row in marking mode, told as a toggle button that is pressed while the row is marked. */
 const markedRow = (page: Page, text: string, marked: boolean) =>
   page.getByRole('button', { name: text, exact: true, pressed: marked });
@@ -67,28 +67,6 @@ async function resultRequests(): Promise<LoggedRequest[]> {
     (r) => r.method === 'POST' && r.target === 'DRAV/UpdateWeldResults',
   );
 }
-
-/** Opens a picker field of a sheet by its label, picks the entry and confirms with Done. */
-async function pick(page: Page, label: string, entry: string) {
-  await page.getByRole('button', { name: label, exact: true }).click();
-  await page.getByRole('combobox', { name: label, exact: true }).selectOption({ label: entry });
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
-}
-
-/** Presses the header's button of this name; rows keep buttons of the same names beneath them. */
-async function pressHeaderButton(page: Page, name: string) {
-  const buttons = page.getByRole('button', { name, exact: true }).filter({ visible: true });
-  for (let attempt = 0; attempt < 50; attempt++) {
-    for (const button of await buttons.all()) {
-      const area = await button.boundingBox();
-      if (area && area.y + area.height <= headerHeight) return button.click();
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no ${name} button in the header`);
-}
-
-const headerHeight = 64;
 
 type ResultBody = { UpdateWeldsResult: Record<string, unknown> };
 

@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps, ComponentType } from 'react';
+import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { t, type UiTextKey } from '@/text/UiText';
 import { logout } from '@/api/ServerApi';
 import { useAppNavigation } from '@/core/navigation';
 import { tabRoutes, type TabRoute } from '@/core/routes';
-import { tabScreens } from './screens';
-import { colors, readableColumn } from '@/core/theme';
+import { preloadScreens, tabScreens } from './screens';
+import { colors, readableColumn, typeSizes } from '@/core/theme';
+import { headerButtonStyles } from '@/screens/common/HeaderIcons';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -20,8 +21,8 @@ const tabs: Record<TabRoute, { label: UiTextKey; icon: IconName }> = {
   Help: { label: 'help', icon: 'book-outline' },
 };
 
-export const selectedTabTint = colors.selectedTab;
-export const otherTabTint = colors.otherTab;
+export const selectedTabTint = colors.tabSelected;
+export const otherTabTint = colors.tabOther;
 
 const Tab = createBottomTabNavigator();
 
@@ -33,10 +34,9 @@ function LogoutButton() {
       accessibilityRole="button"
       accessibilityLabel="Log out"
       onPress={() => logout(navigation)}
-      style={styles.logout}
-      hitSlop={8}
+      style={headerButtonStyles.icon}
     >
-      <Ionicons name="log-out-outline" size={26} color={colors.black} />
+      <Ionicons aria-hidden name="log-out-outline" size={26} color={colors.black} />
     </Pressable>
   );
 }
@@ -51,10 +51,10 @@ function makeTabStack(route: TabRoute): ComponentType {
         screenOptions={{
           headerTitleStyle: { color: colors.black, fontWeight: 'bold' },
           headerStyle: { backgroundColor: colors.white },
-          contentStyle: readableColumn,
           headerBackVisible: false,
           // The web stack ignores headerBackVisible and would offer a way back to "Login".
           headerLeft: () => null,
+          contentStyle: readableColumn,
         }}
       >
         <Stack.Screen
@@ -80,6 +80,8 @@ const tabStacks: Record<TabRoute, ComponentType> = {
 };
 
 export function TabNavigator() {
+  // Signed in: fetch the other screens now, while the network is there.
+  useEffect(preloadScreens, []);
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -87,6 +89,7 @@ export function TabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: selectedTabTint,
         tabBarInactiveTintColor: otherTabTint,
+        tabBarLabelStyle: styles.tabLabel,
       }}
     >
       {tabRoutes.map((route) => (
@@ -97,7 +100,7 @@ export function TabNavigator() {
           options={{
             tabBarLabel: t(tabs[route].label),
             tabBarIcon: ({ color, size }) => (
-              <Ionicons name={tabs[route].icon} color={color} size={size} />
+              <Ionicons aria-hidden name={tabs[route].icon} color={color} size={size} />
             ),
           }}
         />
@@ -106,4 +109,4 @@ export function TabNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ logout: { paddingHorizontal: 12 } });
+const styles = StyleSheet.create({ tabLabel: { fontSize: typeSizes.caption } });

@@ -1,5 +1,3 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-
 import type { ServerObject } from './session';
 
 /** Routes of the root stack, in the order the stack declares them; the first is the initial one. */
@@ -48,11 +46,6 @@ export type RootParamList = {
 
 /** Each tab's stack holds one screen named like the tab. */
 export type TabParamList = { [Route in TabRoute]: undefined };
-
-/** The root routes as the navigators nest them: "Home" holds the tabs, each tab a stack. */
-export type NestedParamList = Omit<RootParamList, 'Home'> & {
-  Home: NavigatorScreenParams<{ [Tab in TabRoute]: NavigatorScreenParams<Record<Tab, undefined>> }>;
-};
 
 /** Every route a screen may name: its own stack's, the tab bar's and the root stack's. */
 export type AppParamList = RootParamList & TabParamList;

@@ -1,46 +1,11 @@
-import {
-  AuthRequest,
-  CodeChallengeMethod,
-  ResponseType,
-  exchangeCodeAsync,
-  fetchDiscoveryAsync,
-  type DiscoveryDocument,
-} from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 
-import { signInRedirectUri } from './signInRedirect';
+import type { AuthorizationResult, ProviderLocation, SignInConfiguration } from './signInTypes';
+
+export type { AuthorizationResult, ProviderLocation, SignInConfiguration };
 
 // In the sign-in popup of the web build this hands the result back to the app window.
 WebBrowser.maybeCompleteAuthSession();
-
-/**
- * Where the authorization server is: an issuer to discover, or its endpoints as published.
- * The endpoints, when given, are used as they are and nothing is discovered.
- */
-export type ProviderLocation =
-  | { issuer: string }
-  | {
-      endpoints: {
-        authorizationEndpoint: string;
-        tokenEndpoint: string;
-        revocationEndpoint?: string;
-        endSessionEndpoint?: string;
-      };
-    };
-
-/** The sign-in configuration as the installation publishes it in its "settings.json". */
-export type SignInConfiguration = ProviderLocation & {
-  clientId: string;
-  redirectUrl?: string;
-  scopes: string[];
-  additionalParameters?: Record<string, string>;
-};
-
-export type AuthorizationResult = {
-  accessToken: string;
-  accessTokenExpirationDate: string;
-  refreshToken?: string;
-};
 
 function isStringRecord(value: unknown): value is Record<string, string> {
   return (
@@ -123,52 +88,19 @@ export function readSignInConfiguration(value: unknown): SignInConfiguration | u
   };
 }
 
-function providerDocument(config: SignInConfiguration): Promise<DiscoveryDocument> {
-  if ('endpoints' in config) return Promise.resolve(config.endpoints);
-  return fetchDiscoveryAsync(config.issuer);
-}
-
 /**
- * Runs the interactive sign-in (authorization code with PKCE S256; the state is checked by
- * the request) and gives the tokens, or undefined when the user cancels or anything fails.
+ * Runs the interactive sign-in and gives the tokens, or undefined when the configuration is
+ * unusable, the user cancels or anything fails.
  */
 export async function authorize(configuration: unknown): Promise<AuthorizationResult | undefined> {
   const config = readSignInConfiguration(configuration);
   if (!config) return undefined;
   try {
-    const discovery = await providerDocument(config);
-    const redirectUri = signInRedirectUri(config.redirectUrl);
-    const request = new AuthRequest({
-      clientId: config.clientId,
-      redirectUri,
-      scopes: config.scopes,
-      responseType: ResponseType.Code,
-      usePKCE: true,
-      codeChallengeMethod: CodeChallengeMethod.S256,
-      extraParams: config.additionalParameters,
-    });
-    const outcome = await request.promptAsync(discovery);
-    if (outcome.type !== 'success') return undefined;
-    const code = outcome.params.code;
-    if (!code || !request.codeVerifier) return undefined;
-    const tokens = await exchangeCodeAsync(
-      {
-        clientId: config.clientId,
-        code,
-        redirectUri,
-        extraParams: { code_verifier: request.codeVerifier },
-      },
-      discovery,
-    );
-    if (!tokens.accessToken) return undefined;
-    const expiresAt =
-      tokens.expiresIn !== undefined ? (tokens.issuedAt + tokens.expiresIn) * 1000 : undefined;
-    return {
-      accessToken: tokens.accessToken,
-      accessTokenExpirationDate: expiresAt !== undefined ? new Date(expiresAt).toISOString() : '',
-      refreshToken: tokens.refreshToken,
-    };
+    // The sign-in library is needed once Connect is pressed, not for drawing the first screen.
+    const { runAuthorization } = await import('./authorizationFlow');
+    return await runAuthorization(config);
   } catch {
+    // Its code could not be fetched (offline): the sign-in fails like any other.
     return undefined;
   }
 }

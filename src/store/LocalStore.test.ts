@@ -285,6 +285,49 @@ describe('welds', () => {
   });
 });
 
+describe('update form drafts', () => {
+  const key = {
+    installation: 'https://plant.example.com/drav/api/v2/',
+    columnSet: 'CS_A',
+    OBID: "W'1",
+  };
+  const draft = (edits: string) => ({ ...key, edits });
+
+  it('keeps one draft per installation, column set and object, replaced in place, across a restart', async () => {
+    const store = await openStore(['UpdateDraft']);
+    await store.write((tx) => tx.putDraft(draft('{"a":"1"}')));
+    await store.write(async (tx) => {
+      await tx.putDraft(draft('{"a":"2"}'));
+      await tx.putDraft({ ...draft('{"b":"3"}'), columnSet: 'CS_B' });
+    });
+    await restart();
+    const again = await openStore(['UpdateDraft']);
+    expect(await again.findDraft(key)).toEqual(draft('{"a":"2"}'));
+    expect(await again.count('UpdateDraft')).toBe(2);
+    for (const other of [
+      { ...key, OBID: 'W1' },
+      { ...key, installation: 'https://other/drav/api/v2/' },
+    ]) {
+      expect(await again.findDraft(other)).toBeUndefined();
+    }
+    await again.write((tx) => tx.deleteDraft(key));
+    expect(await again.findDraft(key)).toBeUndefined();
+    expect(await again.findDraft({ ...key, columnSet: 'CS_B' })).toEqual({
+      ...draft('{"b":"3"}'),
+      columnSet: 'CS_B',
+    });
+  });
+
+  it('refuses a draft with a missing or foreign field', async () => {
+    const store = await openStore(['UpdateDraft']);
+    await expect(
+      store.write((tx) => tx.putDraft({ ...draft('{}'), token: 'x' } as never)),
+    ).rejects.toThrow();
+    await expect(store.write((tx) => tx.putDraft({ ...key } as never))).rejects.toThrow();
+    expect(await store.count('UpdateDraft')).toBe(0);
+  });
+});
+
 describe('write transactions', () => {
   it('caches many repair reasons in one transaction', async () => {
     const store = await openStore(['RepairList']);

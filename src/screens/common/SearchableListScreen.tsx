@@ -7,6 +7,7 @@ import { colors } from '@/core/theme';
 import { ChevronRow, ListSeparator } from './ChevronRow';
 import { StagesHouseButton } from './HeaderIcons';
 import { LoadingIndicator } from './LoadingIndicator';
+import { RetryButton } from './RetryList';
 import { SearchField } from './SearchField';
 import type { SearchFieldState } from './useSearchableList';
 
@@ -20,6 +21,8 @@ type SearchableListScreenProps = {
   onPress: (row: ServerObject) => void;
   /** What a row shows beside its chevron. */
   renderRow: (row: ServerObject) => ReactNode;
+  /** Loads the list again: pulled down, or pressed in an empty list. */
+  onRetry: () => void;
 };
 
 /**
@@ -35,6 +38,7 @@ export function SearchableListScreen({
   rowKey,
   onPress,
   renderRow,
+  onRetry,
 }: SearchableListScreenProps) {
   useLayoutEffect(() => {
     setHeader(navigation, {
@@ -49,6 +53,9 @@ export function SearchableListScreen({
       data={rows}
       keyExtractor={rowKey}
       keyboardShouldPersistTaps="handled"
+      refreshing={false}
+      onRefresh={onRetry}
+      ListEmptyComponent={<RetryButton onPress={onRetry} />}
       ListHeaderComponent={<SearchField placeholder={searchPlaceholder} {...searchField} />}
       ItemSeparatorComponent={ListSeparator}
       renderItem={({ item }) => (

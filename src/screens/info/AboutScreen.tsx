@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
 import { colors } from '@/core/theme';
+import { headerButtonStyles } from '@/screens/common/HeaderIcons';
 
 // English in every language, by design.
 export const aboutText =
@@ -22,10 +23,9 @@ export default function AboutScreen() {
           accessibilityRole="button"
           accessibilityLabel="Release Bulletin"
           onPress={() => navigateTo(navigation, 'ReleaseBulletin')}
-          style={styles.eye}
-          hitSlop={8}
+          style={headerButtonStyles.icon}
         >
-          <Ionicons name="eye-outline" size={26} color={colors.black} />
+          <Ionicons aria-hidden name="eye-outline" size={26} color={colors.black} />
         </Pressable>
       ),
     });
@@ -41,5 +41,4 @@ export default function AboutScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   text: { fontSize: 20, lineHeight: 25, margin: 20, color: colors.text },
-  eye: { paddingHorizontal: 12 },
 });

@@ -40,6 +40,9 @@ it.each([
   ['h', '', false],
   ['', 'd', false],
   ['h', 'd', true],
+  ['  ', 'd', false],
+  ['https://', 'd', false],
+  ['h', ' \t', false],
 ])('allows Connect for host %j and directory %j: %s', (host, directory, allowed) => {
   expect(isConnectAllowed(host, directory)).toBe(allowed);
 });
@@ -68,6 +71,16 @@ it.each([
   expect(signIn).not.toHaveBeenCalled();
   expect(await storedUsers()).toEqual([]);
   expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['  plant.example ', ' drav  '],
+  ['https://plant.example/', 'drav'],
+  ['HTTPS://plant.example', 'drav '],
+])('reads host %j and directory %j as plant.example and drav', async (host, directory) => {
+  fetchConfiguration.mockResolvedValue(undefined);
+  await connect(host, directory, fakeNavigation());
+  expect(fetchConfiguration).toHaveBeenCalledWith('https://plant.example/drav/settings.json');
 });
 
 it('hands the configuration unchanged to the sign-in, and stores nothing when it fails', async () => {

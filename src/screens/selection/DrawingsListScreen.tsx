@@ -34,7 +34,7 @@ export default function DrawingsListScreen() {
     },
     [navigation, showAll],
   );
-  useFocusLoad(setResult);
+  const retry = useFocusLoad(setResult);
 
   return (
     <SearchableListScreen
@@ -46,6 +46,7 @@ export default function DrawingsListScreen() {
       rowKey={(drawing, index) => `${shownText(drawing.OBID)}#${index}`}
       onPress={(drawing) => getSelectedDrawing(drawing, navigation)}
       renderRow={(drawing) => <Text style={styles.name}>{shownText(drawing.Name)}</Text>}
+      onRetry={retry}
     />
   );
 }

@@ -35,7 +35,7 @@ export default function ROIListScreen() {
     },
     [navigation, showAll],
   );
-  useFocusLoad(load);
+  const retry = useFocusLoad(load);
 
   return (
     <SearchableListScreen
@@ -45,6 +45,7 @@ export default function ROIListScreen() {
       searchField={searchField}
       searchPlaceholder={searchPlaceholder}
       // An ROI may be listed twice in the manual process, so the position is part of the key.
+      onRetry={retry}
       rowKey={(roi, index) => `${shownText(roi.UID)}#${index}`}
       onPress={(roi) => getSelectedROI(roi, navigation)}
       renderRow={(roi) => (

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
-import { FieldFrame, PickerPanel, fieldStyles } from './FieldFrame';
+import { FieldFrame, PickerPanel, fieldStyles, pressableFieldLabel } from './FieldFrame';
 import { initialChoice, pickerChoices, shownPosition } from './pickerChoices';
+import { minTouchTarget } from '@/core/theme';
 
 /** null for the empty choice; undefined when Done is pressed before anything was picked. */
 export type PickedValue = string | null | undefined;
@@ -50,7 +51,13 @@ export function PickerField({
       selectedValue={String(position)}
       onValueChange={(_value, at) => onPick(at)}
       prompt={placeholder}
-      style={Platform.OS === 'android' ? styles.androidList : undefined}
+      style={
+        Platform.OS === 'android'
+          ? styles.androidList
+          : Platform.OS === 'web'
+            ? styles.webList
+            : undefined
+      }
     >
       {choices.map((choice, at) => (
         <Picker.Item key={`${choice.item}`} label={choice.label} value={String(at)} />
@@ -75,7 +82,7 @@ export function PickerField({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={placeholder}
+        accessibilityLabel={pressableFieldLabel(placeholder)}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(!open)}
       >
@@ -107,4 +114,5 @@ export function PickerField({
 const styles = StyleSheet.create({
   androidBox: { paddingHorizontal: 0 },
   androidList: { flex: 1 },
+  webList: { minHeight: minTouchTarget, fontSize: 16 },
 });

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -101,6 +101,12 @@ export function FabricationList({
     [props.weldsList, leaveAcceptMode],
   );
 
+  const markedCount = state.selectionMode
+    ? state.entries.filter((entry) => entry.selectedClass).length
+    : 0;
+  const { showMarkedCount } = props;
+  useEffect(() => showMarkedCount?.(markedCount), [showMarkedCount, markedCount]);
+
   const apply = (step: RowStep, entry: FabricationRowEntry, closeRow: () => void) => {
     if (step.closeRow) closeRow();
     if (step.state !== stateRef.current) commit(step.state);
@@ -168,8 +174,9 @@ export function FabricationList({
       >
         <View style={styles.row}>
           {state.selectionMode && (
-            <MaterialCommunityIcons
-              name={entry.boxTicked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            <Ionicons
+              aria-hidden
+              name={entry.boxTicked ? 'checkbox' : 'square-outline'}
               size={26}
               color={colors.brandNavy}
               style={styles.checkBox}
@@ -196,6 +203,7 @@ export function FabricationList({
         generation={state.generation}
         renderRow={renderRow}
         extraData={state.selectionMode}
+        onRefresh={props.refreshFunction}
       />
       {state.dialog === 'reject' && (
         <RejectDialog

@@ -27,7 +27,7 @@ import {
 import { ReasonField, useResultForm } from '@/screens/results/sheet/useResultForm';
 import type { RejectDialogProps } from '@/screens/results/resultTypes';
 import { keepPicked, keyedByValue, shownKey } from '@/screens/results/sheet/sheetChoices';
-import { colors } from '@/core/theme';
+import { colors, minTouchTarget } from '@/core/theme';
 
 const nDTChoices = keyedByValue(nDTlist);
 
@@ -50,6 +50,7 @@ function WelderRows() {
           style={styles.welder}
         >
           <Ionicons
+            aria-hidden
             name={welder.isSelected === true ? 'checkbox-outline' : 'square-outline'}
             size={22}
             color={colors.brandNavy}
@@ -139,6 +140,11 @@ export default function RejectDialog({
 
 const styles = StyleSheet.create({
   welders: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 4 },
-  welder: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  welder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: minTouchTarget,
+    paddingVertical: 6,
+  },
   welderName: { marginLeft: 10, fontSize: 16, color: colors.black },
 });
