@@ -102,7 +102,7 @@ export function FabricationList({
   );
 
   const markedCount = state.selectionMode
-    ? state.entries.filter((entry) => entry.selectedClass).length
+    ? state.entries.filter((entry) => entry.boxTicked).length
     : 0;
   const { showMarkedCount } = props;
   useEffect(() => showMarkedCount?.(markedCount), [showMarkedCount, markedCount]);
