@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '@/core/alerts';
@@ -25,6 +25,7 @@ import {
   type FabricationState,
   type RowStep,
 } from './fabricationRows';
+import { rowIds } from './rowIds';
 import type {
   AcceptResult,
   FabricationListProps,
@@ -59,6 +60,7 @@ export function FabricationList({
     setBuiltFrom(props.weldsList);
     setState(rebuildFabricationState(state, kind, props.weldsList, SessionContext));
   }
+  const ids = useMemo(() => rowIds(builtFrom), [builtFrom]);
 
   // The header keeps the confirm and cancel operations it was handed, so they read the latest state.
   const stateRef = useRef(state);
@@ -157,6 +159,8 @@ export function FabricationList({
     const actions = actionsOf(entry);
     return (
       <SwipeRow
+        // A rebuilt row starts closed.
+        key={state.generation}
         leftActions={actions.left}
         rightActions={actions.right}
         hint={entry.key === '0' && state.generation === 0}
@@ -193,7 +197,7 @@ export function FabricationList({
     <View style={styles.list}>
       <RowList
         entries={state.entries}
-        generation={state.generation}
+        ids={ids}
         renderRow={renderRow}
         extraData={state.selectionMode}
       />

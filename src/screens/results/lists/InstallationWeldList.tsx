@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '@/core/alerts';
@@ -13,6 +13,7 @@ import {
   updateRefusal,
   type InstallationRowEntry,
 } from './installationRows';
+import { rowIds } from './rowIds';
 import type { RejectResult, ResultListProps } from '@/screens/results/resultTypes';
 import { colors } from '@/core/theme';
 
@@ -33,6 +34,7 @@ export default function InstallationWeldList({
     setEntries(buildInstallationEntries(weldsList));
     setGeneration(generation + 1);
   }
+  const ids = useMemo(() => rowIds(builtFrom), [builtFrom]);
   // The one dialog is created at its first opening, with the reasons known by then, and kept.
   const [dialogCreated, setDialogCreated] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -76,6 +78,8 @@ export default function InstallationWeldList({
     const actions = actionsOf(entry);
     return (
       <SwipeRow
+        // A rebuilt row starts closed.
+        key={generation}
         leftActions={actions.left}
         rightActions={actions.right}
         hint={entry.key === '0' && generation === 0}
@@ -91,7 +95,7 @@ export default function InstallationWeldList({
 
   return (
     <View style={styles.list}>
-      <RowList entries={entries} generation={generation} renderRow={renderRow} />
+      <RowList entries={entries} ids={ids} renderRow={renderRow} />
       {dialogCreated && (
         <RejectDialog
           isVisible={dialogOpen}

@@ -4,8 +4,8 @@ import { colors } from '@/core/theme';
 
 type RowListProps<Entry extends { key: string }> = {
   entries: readonly Entry[];
-  /** Counts the rebuilds of the entries; a rebuilt row starts closed. */
-  generation: number;
+  /** Each entry's identity, by position (`rowIds`): a row keeps its drawing while others change. */
+  ids: readonly string[];
   renderRow: (entry: Entry) => ReactElement;
   extraData?: unknown;
 };
@@ -13,7 +13,7 @@ type RowListProps<Entry extends { key: string }> = {
 /** The rows of a result list, one under the other with a hairline between them. */
 export function RowList<Entry extends { key: string }>({
   entries,
-  generation,
+  ids,
   renderRow,
   extraData,
 }: RowListProps<Entry>) {
@@ -21,7 +21,7 @@ export function RowList<Entry extends { key: string }>({
     <FlatList
       data={entries}
       extraData={extraData}
-      keyExtractor={(entry) => `${generation}-${entry.key}`}
+      keyExtractor={(entry, index) => ids[index] ?? entry.key}
       renderItem={({ item }) => renderRow(item)}
       ItemSeparatorComponent={Separator}
     />
