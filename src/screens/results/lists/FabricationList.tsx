@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '@/core/alerts';
@@ -8,7 +8,8 @@ import { t } from '@/text/UiText';
 import AcceptDialog from '@/screens/results/accept/AcceptDialog';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
 import { RowList, rowTextStyles } from './RowList';
-import { ACCEPT_COLOR, REJECT_COLOR, SwipeRow, UPDATE_COLOR, type SwipeAction } from './SwipeRow';
+import { SwipeRow } from './SwipeRow';
+import { swipeAction, type RowButtonName, type RowButtonRun } from './swipeActions';
 import {
   acceptButtonPressed,
   cancelOperation,
@@ -46,6 +47,71 @@ function ResultMark({ result }: { result: string }) {
     />
   );
 }
+
+type RowButtons = Record<RowButtonName, RowButtonRun<FabricationRowEntry>> & {
+  tap: (key: string) => void;
+};
+
+type FabricationRowProps = {
+  entry: FabricationRowEntry;
+  selectionMode: boolean;
+  /** Counts the rebuilds of the entries. */
+  generation: number;
+  buttons: RowButtons;
+};
+
+const FabricationRow = memo(function FabricationRow({
+  entry,
+  selectionMode,
+  generation,
+  buttons,
+}: FabricationRowProps) {
+  const actions = useMemo(
+    () => ({
+      left: [swipeAction('update', entry, buttons.update)],
+      right: [
+        swipeAction('reject', entry, buttons.reject),
+        swipeAction('accept', entry, buttons.accept),
+      ],
+    }),
+    [buttons, entry],
+  );
+
+  return (
+    <SwipeRow
+      // A rebuilt row starts closed.
+      key={generation}
+      leftActions={actions.left}
+      rightActions={actions.right}
+      hint={entry.key === '0' && generation === 0}
+      // Always given, so the row takes taps from its first drawing on; outside selection
+      // mode a tap changes nothing.
+      onPress={() => buttons.tap(entry.key)}
+      checked={selectionMode ? entry.selectedClass : undefined}
+      accessibilityLabel={entry.text}
+    >
+      <View style={styles.row}>
+        {selectionMode && (
+          <MaterialCommunityIcons
+            name={entry.selectedClass ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={26}
+            color={colors.brandNavy}
+            style={styles.checkBox}
+          />
+        )}
+        <View style={styles.texts}>
+          <Text style={rowTextStyles.main}>{entry.text}</Text>
+          {detailLines(entry).map((line, index) => (
+            <Text key={index} style={rowTextStyles.detail}>
+              {line}
+            </Text>
+          ))}
+        </View>
+        <ResultMark result={entry.inspecResults} />
+      </View>
+    </SwipeRow>
+  );
+});
 
 /** The weld and the component result lists: one behaviour, told apart by `kind`. */
 export function FabricationList({
@@ -103,51 +169,45 @@ export function FabricationList({
     [props.weldsList, leaveAcceptMode],
   );
 
-  const apply = (step: RowStep, entry: FabricationRowEntry, closeRow: () => void) => {
-    if (step.closeRow) closeRow();
-    if (step.state !== stateRef.current) commit(step.state);
-    if (step.alert) alertTitle(t(step.alert));
-    if (step.enterAcceptMode) {
-      headerInAcceptMode.current = true;
-      props.showAcceptActionFun();
-      props.setAccept(runConfirm);
-      props.setCancel(runCancel);
-    }
-    if (step.openUpdate) props.weldFunction(entry.key);
-  };
+  const apply = useCallback(
+    (step: RowStep, entry: FabricationRowEntry, closeRow: () => void) => {
+      const current = propsRef.current;
+      if (step.closeRow) closeRow();
+      if (step.state !== stateRef.current) commit(step.state);
+      if (step.alert) alertTitle(t(step.alert));
+      if (step.enterAcceptMode) {
+        headerInAcceptMode.current = true;
+        current.showAcceptActionFun();
+        current.setAccept(runConfirm);
+        current.setCancel(runCancel);
+      }
+      if (step.openUpdate) current.weldFunction(entry.key);
+    },
+    [commit, runCancel, runConfirm],
+  );
 
-  const actionsOf = (entry: FabricationRowEntry) => {
-    const update: SwipeAction = {
-      name: 'update',
-      caption: t('update'),
-      color: UPDATE_COLOR,
-      run: (closeRow) =>
+  // One set for every row and every drawing, so a row is drawn again only when its own entry
+  // changes; each reads the latest state when it runs.
+  const buttons = useMemo<RowButtons>(
+    () => ({
+      tap: (key) => commit(tapRow(stateRef.current, key)),
+      update: (entry, closeRow) =>
         apply(updateButtonPressed(stateRef.current, SessionContext), entry, closeRow),
-    };
-    const reject: SwipeAction = {
-      name: 'reject',
-      caption: t('reject'),
-      color: REJECT_COLOR,
-      run: (closeRow) =>
+      reject: (entry, closeRow) =>
         apply(
           rejectButtonPressed(kind, stateRef.current, entry.key, SessionContext),
           entry,
           closeRow,
         ),
-    };
-    const accept: SwipeAction = {
-      name: 'accept',
-      caption: t('accept'),
-      color: ACCEPT_COLOR,
-      run: (closeRow) =>
+      accept: (entry, closeRow) =>
         apply(
           acceptButtonPressed(kind, stateRef.current, entry.key, SessionContext),
           entry,
           closeRow,
         ),
-    };
-    return { left: [update], right: [reject, accept] };
-  };
+    }),
+    [apply, commit, kind],
+  );
 
   const dialogEnded = (dialog: 'accept' | 'reject', result: AcceptResult | RejectResult) => {
     const { state: next, refresh } = dialogDismissed(stateRef.current, dialog, result);
@@ -155,52 +215,15 @@ export function FabricationList({
     if (refresh) props.refreshFunction();
   };
 
-  const renderRow = (entry: FabricationRowEntry) => {
-    const actions = actionsOf(entry);
-    return (
-      <SwipeRow
-        // A rebuilt row starts closed.
-        key={state.generation}
-        leftActions={actions.left}
-        rightActions={actions.right}
-        hint={entry.key === '0' && state.generation === 0}
-        // Always given, so the row takes taps from its first drawing on; outside selection
-        // mode a tap changes nothing.
-        onPress={() => commit(tapRow(stateRef.current, entry.key))}
-        checked={state.selectionMode ? entry.selectedClass : undefined}
-        accessibilityLabel={entry.text}
-      >
-        <View style={styles.row}>
-          {state.selectionMode && (
-            <MaterialCommunityIcons
-              name={entry.selectedClass ? 'checkbox-marked' : 'checkbox-blank-outline'}
-              size={26}
-              color={colors.brandNavy}
-              style={styles.checkBox}
-            />
-          )}
-          <View style={styles.texts}>
-            <Text style={rowTextStyles.main}>{entry.text}</Text>
-            {detailLines(entry).map((line, index) => (
-              <Text key={index} style={rowTextStyles.detail}>
-                {line}
-              </Text>
-            ))}
-          </View>
-          <ResultMark result={entry.inspecResults} />
-        </View>
-      </SwipeRow>
-    );
-  };
+  const { selectionMode, generation } = state;
+  const shared = useMemo(
+    () => ({ selectionMode, generation, buttons }),
+    [selectionMode, generation, buttons],
+  );
 
   return (
     <View style={styles.list}>
-      <RowList
-        entries={state.entries}
-        ids={ids}
-        renderRow={renderRow}
-        extraData={state.selectionMode}
-      />
+      <RowList entries={state.entries} ids={ids} Row={FabricationRow} shared={shared} />
       {state.dialog === 'reject' && (
         <RejectDialog
           isVisible

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '@/core/alerts';
@@ -6,7 +6,8 @@ import { SessionContext } from '@/core/session';
 import { t } from '@/text/UiText';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
 import { RowList, rowTextStyles } from './RowList';
-import { REJECT_COLOR, SwipeRow, UPDATE_COLOR, type SwipeAction } from './SwipeRow';
+import { SwipeRow } from './SwipeRow';
+import { swipeAction, type RowButtonRun } from './swipeActions';
 import {
   buildInstallationEntries,
   rejectRefusal,
@@ -16,6 +17,46 @@ import {
 import { rowIds } from './rowIds';
 import type { RejectResult, ResultListProps } from '@/screens/results/resultTypes';
 import { colors } from '@/core/theme';
+
+type RowButtons = Record<'update' | 'reject', RowButtonRun<InstallationRowEntry>>;
+
+type InstallationRowProps = {
+  entry: InstallationRowEntry;
+  generation: number;
+  showReject: boolean;
+  buttons: RowButtons;
+};
+
+const InstallationRow = memo(function InstallationRow({
+  entry,
+  generation,
+  showReject,
+  buttons,
+}: InstallationRowProps) {
+  const actions = useMemo(
+    () => ({
+      left: [swipeAction('update', entry, buttons.update)],
+      right: showReject ? [swipeAction('reject', entry, buttons.reject)] : [],
+    }),
+    [buttons, entry, showReject],
+  );
+
+  return (
+    <SwipeRow
+      // A rebuilt row starts closed.
+      key={generation}
+      leftActions={actions.left}
+      rightActions={actions.right}
+      hint={entry.key === '0' && generation === 0}
+      accessibilityLabel={entry.text}
+    >
+      <View style={styles.row}>
+        <Text style={rowTextStyles.main}>{entry.text}</Text>
+        <Text style={rowTextStyles.detail}>{entry.DrawingNum}</Text>
+      </View>
+    </SwipeRow>
+  );
+});
 
 /** The welds of an installation module: Update always, Reject only in the NDT modules. */
 export default function InstallationWeldList({
@@ -39,23 +80,21 @@ export default function InstallationWeldList({
   const [dialogCreated, setDialogCreated] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const actionsOf = (entry: InstallationRowEntry) => {
-    const update: SwipeAction = {
-      name: 'update',
-      caption: t('update'),
-      color: UPDATE_COLOR,
-      run: (closeRow) => {
+  // Rows get one set of operations for every drawing, so marking mode elsewhere or a dialog
+  // leaves them as they are; the screen's latest operation is read when a button runs.
+  const weldFunctionRef = useRef(weldFunction);
+  useEffect(() => {
+    weldFunctionRef.current = weldFunction;
+  });
+  const buttons = useMemo<RowButtons>(
+    () => ({
+      update: (entry, closeRow) => {
         closeRow();
         const refusal = updateRefusal(entry.Selitem, SessionContext);
         if (refusal) alertTitle(t(refusal));
-        else weldFunction(entry.key);
+        else weldFunctionRef.current(entry.key);
       },
-    };
-    const reject: SwipeAction = {
-      name: 'reject',
-      caption: t('reject'),
-      color: REJECT_COLOR,
-      run: (closeRow) => {
+      reject: (entry, closeRow) => {
         closeRow();
         const refusal = rejectRefusal(entry.Selitem, SessionContext);
         if (refusal) {
@@ -65,37 +104,23 @@ export default function InstallationWeldList({
         setDialogCreated(true);
         setDialogOpen(true);
       },
-    };
-    return { left: [update], right: showReject ? [reject] : [] };
-  };
+    }),
+    [],
+  );
 
   const onDismiss = (result: RejectResult) => {
     setDialogOpen(false);
     if (result === 'Rejected') refreshFunction();
   };
 
-  const renderRow = (entry: InstallationRowEntry) => {
-    const actions = actionsOf(entry);
-    return (
-      <SwipeRow
-        // A rebuilt row starts closed.
-        key={generation}
-        leftActions={actions.left}
-        rightActions={actions.right}
-        hint={entry.key === '0' && generation === 0}
-        accessibilityLabel={entry.text}
-      >
-        <View style={styles.row}>
-          <Text style={rowTextStyles.main}>{entry.text}</Text>
-          <Text style={rowTextStyles.detail}>{entry.DrawingNum}</Text>
-        </View>
-      </SwipeRow>
-    );
-  };
+  const shared = useMemo(
+    () => ({ generation, showReject, buttons }),
+    [generation, showReject, buttons],
+  );
 
   return (
     <View style={styles.list}>
-      <RowList entries={entries} ids={ids} renderRow={renderRow} />
+      <RowList entries={entries} ids={ids} Row={InstallationRow} shared={shared} />
       {dialogCreated && (
         <RejectDialog
           isVisible={dialogOpen}

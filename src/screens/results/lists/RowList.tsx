@@ -1,28 +1,34 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, type ComponentType } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { colors } from '@/core/theme';
 
-type RowListProps<Entry extends { key: string }> = {
+type RowListProps<Entry extends { key: string }, Shared extends object> = {
   entries: readonly Entry[];
   /** Each entry's identity, by position (`rowIds`): a row keeps its drawing while others change. */
   ids: readonly string[];
-  renderRow: (entry: Entry) => ReactElement;
-  extraData?: unknown;
+  /** A memoised row: it is drawn again only when its entry or `shared` changes. */
+  Row: ComponentType<{ entry: Entry } & Shared>;
+  /** What every row gets besides its entry; a new object draws every row again. */
+  shared: Shared;
 };
 
 /** The rows of a result list, one under the other with a hairline between them. */
-export function RowList<Entry extends { key: string }>({
+export function RowList<Entry extends { key: string }, Shared extends object>({
   entries,
   ids,
-  renderRow,
-  extraData,
-}: RowListProps<Entry>) {
+  Row,
+  shared,
+}: RowListProps<Entry, Shared>) {
+  const renderItem = useCallback<ListRenderItem<Entry>>(
+    ({ item }) => <Row entry={item} {...shared} />,
+    [Row, shared],
+  );
   return (
     <FlatList
       data={entries}
-      extraData={extraData}
+      extraData={shared}
       keyExtractor={(entry, index) => ids[index] ?? entry.key}
-      renderItem={({ item }) => renderRow(item)}
+      renderItem={renderItem}
       ItemSeparatorComponent={Separator}
     />
   );
