@@ -24,6 +24,7 @@ describe('formatListFigures', () => {
     fps: 60,
     worstFrameMs: 20,
     scrolledPx: 6000,
+    blankPercent: 0,
     markMs,
   });
 

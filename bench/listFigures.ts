@@ -4,6 +4,8 @@ export type Sample = {
   fps: number;
   worstFrameMs: number;
   scrolledPx: number;
+  /** How often the list showed blank space where a row belongs during the fling. */
+  blankPercent: number;
   /** Every tap of the sample: pointer up until the frame that shows the changed mark. */
   markMs: number[];
 };
@@ -55,6 +57,13 @@ const figures: Figure[] = [
     digits: 0,
     ratio: false,
     goal: '<= 50',
+  },
+  {
+    name: 'scroll, blank where rows belong, %',
+    of: (s) => s.blankPercent,
+    digits: 0,
+    ratio: false,
+    goal: '0',
   },
   {
     name: 'mark a row, ms (median of a sample)',

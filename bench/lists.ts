@@ -12,7 +12,7 @@ import { openApp, openStages, rowAction, shown, signIn, typeInstallation } from 
 import { startServer } from '../server/start.ts';
 import { BuildError, appRoot, exportWeb } from './build.ts';
 import { LoadError, launchChromium, probeFirstShown, type ProbeWindow } from './load.ts';
-import { formatListFigures, type Sizes, type Sample } from './listFigures.ts';
+import { formatListFigures, spread, type Sizes, type Sample } from './listFigures.ts';
 
 const BUILD_TIMEOUT_MS = 5 * 60_000;
 const LAUNCH_TIMEOUT_MS = 30_000;
@@ -23,6 +23,7 @@ const SCROLL_MS = 3000;
 const SCROLL_PX_PER_S = 2000;
 /** Rows below the first that each sample marks and unmarks. */
 const TAPPED_ROWS = 5;
+const PARSE_RUNS = 5;
 
 const project = 'Alpha Refinery Expansion';
 const stage = 'Visual Inspection';
@@ -114,7 +115,7 @@ function scrollFrames({
   text: string;
   durationMs: number;
   pxPerS: number;
-}): Promise<{ frames: number[]; scrolled: number }> {
+}): Promise<{ frames: number[]; scrolled: number; blankShare: number }> {
   const row = document.querySelector(`[aria-label="${text}"]`);
   let scroller: Element | null = row;
   while (scroller) {
@@ -129,18 +130,34 @@ function scrollFrames({
   }
   const target = scroller;
   if (!target) return Promise.reject(new Error('no scrolling list around the rows'));
+  const box = target.getBoundingClientRect();
+  const probes = [0.1, 0.5, 0.9].map((at) => box.top + box.height * at);
+  // Whether the list shows a row at each probe height, or blank space where rows are late.
+  const blankAt = (y: number): boolean => {
+    const hit = document.elementFromPoint(box.left + box.width / 2, y);
+    return !hit?.closest('[aria-label^="Weld Number: "]');
+  };
   return new Promise((resolve) => {
     const frames: number[] = [];
+    let checks = 0;
+    let blanks = 0;
     let start: number | undefined;
     const step = (now: number): void => {
       start ??= now;
       frames.push(now);
+      // Looking forces a layout, so only every fourth frame looks.
+      if (frames.length % 4 === 0) {
+        for (const y of probes) {
+          checks += 1;
+          if (blankAt(y)) blanks += 1;
+        }
+      }
       target.scrollTop = ((now - start) * pxPerS) / 1000;
       if (now - start < durationMs) requestAnimationFrame(step);
       else {
         const scrolled = target.scrollTop;
         target.scrollTop = 0;
-        resolve({ frames, scrolled });
+        resolve({ frames, scrolled, blankShare: checks > 0 ? blanks / checks : 0 });
       }
     };
     requestAnimationFrame(step);
@@ -203,7 +220,7 @@ async function sample(page: Page, count: number, setCount: (n: number) => void):
   const firstRows = await firstRowsMs(page);
   // Let the list finish its first batches before the fling.
   await page.waitForTimeout(500);
-  const { frames, scrolled } = await page.evaluate(scrollFrames, {
+  const { frames, scrolled, blankShare } = await page.evaluate(scrollFrames, {
     text: rowText(0),
     durationMs: SCROLL_MS,
     pxPerS: SCROLL_PX_PER_S,
@@ -228,6 +245,7 @@ async function sample(page: Page, count: number, setCount: (n: number) => void):
     fps: span > 0 ? (gaps.length * 1000) / span : 0,
     worstFrameMs: Math.max(...gaps),
     scrolledPx: scrolled,
+    blankPercent: blankShare * 100,
     markMs: taps,
   };
 }
@@ -279,7 +297,32 @@ async function main(): Promise<void> {
       const order = pair % 2 === 1 ? (['small', 'large'] as const) : (['large', 'small'] as const);
       for (const size of order) samples[size].push(await sample(page, SIZES[size], setCount));
     }
-    process.stdout.write(`${formatListFigures(SIZES, samples)}\n`);
+    // The part of the first rows that is the browser's alone: reading the answer.
+    const parse: Record<keyof Sizes, number[]> = { small: [], large: [] };
+    for (let run = 0; run < PARSE_RUNS; run++) {
+      for (const size of ['small', 'large'] as const) {
+        const body = bodies.get(SIZES[size]) ?? '';
+        parse[size].push(
+          await page.evaluate(async (text) => {
+            // As the app reads it: the body's bytes decoded to text, then parsed.
+            const answer = new Response(text);
+            const started = performance.now();
+            JSON.parse(await answer.text());
+            return performance.now() - started;
+          }, body),
+        );
+      }
+    }
+    const bytes = (size: keyof Sizes) => ((bodies.get(SIZES[size])?.length ?? 0) / 1e6).toFixed(2);
+    process.stdout.write(
+      [
+        formatListFigures(SIZES, samples),
+        `Reading the answer alone, text and JSON.parse (median of ${PARSE_RUNS}): ` +
+          `${spread(parse.small).median.toFixed(1)} ms for ${bytes('small')} MB, ` +
+          `${spread(parse.large).median.toFixed(1)} ms for ${bytes('large')} MB.`,
+        '',
+      ].join('\n'),
+    );
   } finally {
     await browser?.close();
     await server.close();

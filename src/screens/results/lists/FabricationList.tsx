@@ -7,7 +7,7 @@ import { SessionContext } from '@/core/session';
 import { t } from '@/text/UiText';
 import AcceptDialog from '@/screens/results/accept/AcceptDialog';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
-import { RowList, rowTextStyles } from './RowList';
+import { RowList, rowTextStyles, useRowHeight } from './RowList';
 import { SwipeRow } from './SwipeRow';
 import { swipeAction, type RowButtonName, type RowButtonRun } from './swipeActions';
 import {
@@ -15,6 +15,7 @@ import {
   cancelOperation,
   confirmOperation,
   createFabricationState,
+  DETAIL_LINE_COUNT,
   detailLines,
   dialogDismissed,
   rebuildFabricationState,
@@ -58,6 +59,7 @@ type FabricationRowProps = {
   /** Counts the rebuilds of the entries. */
   generation: number;
   buttons: RowButtons;
+  height: number;
 };
 
 const FabricationRow = memo(function FabricationRow({
@@ -65,6 +67,7 @@ const FabricationRow = memo(function FabricationRow({
   selectionMode,
   generation,
   buttons,
+  height,
 }: FabricationRowProps) {
   const actions = useMemo(
     () => ({
@@ -90,7 +93,7 @@ const FabricationRow = memo(function FabricationRow({
       checked={selectionMode ? entry.selectedClass : undefined}
       accessibilityLabel={entry.text}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, { height }]}>
         {selectionMode && (
           <MaterialCommunityIcons
             name={entry.selectedClass ? 'checkbox-marked' : 'checkbox-blank-outline'}
@@ -100,9 +103,11 @@ const FabricationRow = memo(function FabricationRow({
           />
         )}
         <View style={styles.texts}>
-          <Text style={rowTextStyles.main}>{entry.text}</Text>
+          <Text numberOfLines={1} style={rowTextStyles.main}>
+            {entry.text}
+          </Text>
           {detailLines(entry).map((line, index) => (
-            <Text key={index} style={rowTextStyles.detail}>
+            <Text key={index} numberOfLines={1} style={rowTextStyles.detail}>
               {line}
             </Text>
           ))}
@@ -216,14 +221,21 @@ export function FabricationList({
   };
 
   const { selectionMode, generation } = state;
+  const height = useRowHeight(DETAIL_LINE_COUNT[kind], ROW_PADDING);
   const shared = useMemo(
-    () => ({ selectionMode, generation, buttons }),
-    [selectionMode, generation, buttons],
+    () => ({ selectionMode, generation, buttons, height }),
+    [selectionMode, generation, buttons, height],
   );
 
   return (
     <View style={styles.list}>
-      <RowList entries={state.entries} ids={ids} Row={FabricationRow} shared={shared} />
+      <RowList
+        entries={state.entries}
+        ids={ids}
+        Row={FabricationRow}
+        shared={shared}
+        rowHeight={height}
+      />
       {state.dialog === 'reject' && (
         <RejectDialog
           isVisible
@@ -242,9 +254,16 @@ export function FabricationList({
   );
 }
 
+const ROW_PADDING = 10;
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: ROW_PADDING,
+    paddingHorizontal: 14,
+  },
   checkBox: { marginRight: 12 },
   texts: { flex: 1 },
   mark: { width: 30, height: 30, marginLeft: 8 },

@@ -5,7 +5,7 @@ import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
 import { t } from '@/text/UiText';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
-import { RowList, rowTextStyles } from './RowList';
+import { RowList, rowTextStyles, useRowHeight } from './RowList';
 import { SwipeRow } from './SwipeRow';
 import { swipeAction, type RowButtonRun } from './swipeActions';
 import {
@@ -25,6 +25,7 @@ type InstallationRowProps = {
   generation: number;
   showReject: boolean;
   buttons: RowButtons;
+  height: number;
 };
 
 const InstallationRow = memo(function InstallationRow({
@@ -32,6 +33,7 @@ const InstallationRow = memo(function InstallationRow({
   generation,
   showReject,
   buttons,
+  height,
 }: InstallationRowProps) {
   const actions = useMemo(
     () => ({
@@ -50,9 +52,13 @@ const InstallationRow = memo(function InstallationRow({
       hint={entry.key === '0' && generation === 0}
       accessibilityLabel={entry.text}
     >
-      <View style={styles.row}>
-        <Text style={rowTextStyles.main}>{entry.text}</Text>
-        <Text style={rowTextStyles.detail}>{entry.DrawingNum}</Text>
+      <View style={[styles.row, { height }]}>
+        <Text numberOfLines={1} style={rowTextStyles.main}>
+          {entry.text}
+        </Text>
+        <Text numberOfLines={1} style={rowTextStyles.detail}>
+          {entry.DrawingNum}
+        </Text>
       </View>
     </SwipeRow>
   );
@@ -113,14 +119,21 @@ export default function InstallationWeldList({
     if (result === 'Rejected') refreshFunction();
   };
 
+  const height = useRowHeight(1, ROW_PADDING);
   const shared = useMemo(
-    () => ({ generation, showReject, buttons }),
-    [generation, showReject, buttons],
+    () => ({ generation, showReject, buttons, height }),
+    [generation, showReject, buttons, height],
   );
 
   return (
     <View style={styles.list}>
-      <RowList entries={entries} ids={ids} Row={InstallationRow} shared={shared} />
+      <RowList
+        entries={entries}
+        ids={ids}
+        Row={InstallationRow}
+        shared={shared}
+        rowHeight={height}
+      />
       {dialogCreated && (
         <RejectDialog
           isVisible={dialogOpen}
@@ -132,7 +145,9 @@ export default function InstallationWeldList({
   );
 }
 
+const ROW_PADDING = 12;
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
-  row: { paddingVertical: 12, paddingHorizontal: 14 },
+  row: { paddingVertical: ROW_PADDING, paddingHorizontal: 14 },
 });

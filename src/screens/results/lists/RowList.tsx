@@ -1,5 +1,5 @@
 import { useCallback, type ComponentType } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { colors } from '@/core/theme';
 
 type RowListProps<Entry extends { key: string }, Shared extends object> = {
@@ -10,6 +10,8 @@ type RowListProps<Entry extends { key: string }, Shared extends object> = {
   Row: ComponentType<{ entry: Entry } & Shared>;
   /** What every row gets besides its entry; a new object draws every row again. */
   shared: Shared;
+  /** The height every row has (`useRowHeight`), so the list can place rows without measuring them. */
+  rowHeight: number;
 };
 
 /** The rows of a result list, one under the other with a hairline between them. */
@@ -18,7 +20,19 @@ export function RowList<Entry extends { key: string }, Shared extends object>({
   ids,
   Row,
   shared,
+  rowHeight,
 }: RowListProps<Entry, Shared>) {
+  const { height: windowHeight } = useWindowDimensions();
+  // Each row but the last carries the separator below it.
+  const length = rowHeight + SEPARATOR;
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Entry> | null | undefined, index: number) => ({
+      length,
+      offset: length * index,
+      index,
+    }),
+    [length],
+  );
   const renderItem = useCallback<ListRenderItem<Entry>>(
     ({ item }) => <Row entry={item} {...shared} />,
     [Row, shared],
@@ -29,6 +43,9 @@ export function RowList<Entry extends { key: string }, Shared extends object>({
       extraData={shared}
       keyExtractor={(entry, index) => ids[index] ?? entry.key}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      // A screenful first; the rest follows in batches.
+      initialNumToRender={Math.ceil(windowHeight / length) + 1}
       ItemSeparatorComponent={Separator}
     />
   );
@@ -38,12 +55,37 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-/** The texts of a row: the main line in large type, the details below it in small type. */
+const SEPARATOR = StyleSheet.hairlineWidth;
+const MAIN_LINE = 22;
+const DETAIL_LINE = 17;
+const DETAIL_GAP = 2;
+
+/**
+ * The texts of a row: the main line in large type, the details below it in small type. Each
+ * text keeps to one line (`numberOfLines={1}`), so that every row of a list has one height.
+ */
 export const rowTextStyles = StyleSheet.create({
-  main: { fontSize: 18, color: colors.text },
-  detail: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  main: { fontSize: 18, lineHeight: MAIN_LINE, color: colors.text },
+  detail: {
+    fontSize: 13,
+    lineHeight: DETAIL_LINE,
+    color: colors.textSecondary,
+    marginTop: DETAIL_GAP,
+  },
 });
 
+/** A row of one main line and `details` detail lines between two paddings, at a text scale. */
+export function rowHeight(details: number, padding: number, fontScale: number): number {
+  return Math.ceil(
+    2 * padding + (MAIN_LINE + details * DETAIL_LINE) * fontScale + details * DETAIL_GAP,
+  );
+}
+
+/** `rowHeight` at the device's text size, which scales line heights along with the type. */
+export function useRowHeight(details: number, padding: number): number {
+  return rowHeight(details, padding, useWindowDimensions().fontScale);
+}
+
 const styles = StyleSheet.create({
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
+  separator: { height: SEPARATOR, backgroundColor: colors.separator },
 });

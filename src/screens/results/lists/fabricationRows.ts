@@ -156,6 +156,12 @@ export function buildFabricationEntries(
   });
 }
 
+/** How many small lines `detailLines` gives every row of a kind of list. */
+export const DETAIL_LINE_COUNT: Record<FabricationListKind, number> = {
+  Basic: 2,
+  ComponentList: 5,
+};
+
 /** The small lines under a row's main text, in display order. */
 export function detailLines(entry: FabricationRowEntry): string[] {
   return [

@@ -6,18 +6,25 @@ import type { ServerObject } from '@/core/session';
  * no `OBID` of the list can take, so the list never sees two rows with one identity.
  */
 export function rowIds(objects: readonly ServerObject[]): string[] {
-  const obids = new Set<string>();
-  for (const object of objects) {
-    if (typeof object.OBID === 'string' && object.OBID !== '') obids.add(object.OBID);
-  }
   const taken = new Set<string>();
-  return objects.map((object, position) => {
-    let id = object.OBID;
-    if (typeof id !== 'string' || id === '' || taken.has(id)) {
-      id = `#${position}`;
-      while (obids.has(id) || taken.has(id)) id += '#';
+  const ids: string[] = [];
+  const lacking: number[] = [];
+  objects.forEach((object, position) => {
+    const id = object.OBID;
+    if (typeof id === 'string' && id !== '' && !taken.has(id)) {
+      taken.add(id);
+      ids.push(id);
+    } else {
+      lacking.push(position);
+      ids.push('');
     }
-    taken.add(id);
-    return id;
   });
+  // Only now is every OBID of the list known, which a position id must not repeat.
+  for (const position of lacking) {
+    let id = `#${position}`;
+    while (taken.has(id)) id += '#';
+    taken.add(id);
+    ids[position] = id;
+  }
+  return ids;
 }
