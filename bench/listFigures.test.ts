@@ -13,8 +13,8 @@ describe('spread', () => {
 });
 
 describe('pairRatios', () => {
-  it('divides each large figure by the small one of its pair, skipping a zero', () => {
-    assert.deepEqual(pairRatios([10, 0, 4], [12, 5, 2]), [1.2, 0.5]);
+  it('divides each large figure by the small one of its pair, skipping a zero or a missing one', () => {
+    assert.deepEqual(pairRatios([10, 0, 4, 3], [12, 5, 2, Number.NaN]), [1.2, 0.5]);
   });
 });
 
@@ -43,5 +43,7 @@ describe('formatListFigures', () => {
     assert.match(block('mark a row')[3] ?? '', /per pair\s+1\.00 \/ 1\.10 \/ 1\.20/);
     assert.doesNotMatch(block('scroll, frames')[3] ?? '', /per pair/);
     assert.match(text, /10,000 rows\s+20 \/ 25 \/ 30/);
+    // No sample could tell when the app had the answer as text.
+    assert.match(block('  of it after')[1] ?? '', /100 rows\s+n\/a$/);
   });
 });

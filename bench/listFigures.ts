@@ -1,6 +1,8 @@
 /** What one opening of the list measured. */
 export type Sample = {
   firstRowsMs: number;
+  /** The part of `firstRowsMs` after the app had the answer as text, when the page could tell. */
+  afterTextMs?: number;
   fps: number;
   worstFrameMs: number;
   scrolledPx: number;
@@ -23,16 +25,21 @@ export function spread(values: readonly number[]): Spread {
   return { min: sorted[0] as number, median, max: sorted.at(-1) as number };
 }
 
-/** Large over small of each pair; a pair whose small figure is zero has no ratio. */
+/** Large over small of each pair; a pair whose small figure is zero or missing has no ratio. */
 export function pairRatios(small: readonly number[], large: readonly number[]): number[] {
   return small.flatMap((value, index) => {
     const other = large[index];
-    return value > 0 && other !== undefined ? [other / value] : [];
+    return value > 0 && other !== undefined && Number.isFinite(other) ? [other / value] : [];
   });
 }
 
-const show = (s: Spread, digits: number) =>
-  `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)}`;
+/** A figure the page could not take for a sample is NaN and left out. */
+function show(values: readonly number[], digits: number): string {
+  const known = values.filter(Number.isFinite);
+  if (known.length === 0) return 'n/a';
+  const s = spread(known);
+  return `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)}`;
+}
 
 type Figure = {
   name: string;
@@ -49,6 +56,13 @@ const figures: Figure[] = [
     digits: 0,
     ratio: true,
     goal: 'ratio <= 1.2',
+  },
+  {
+    name: '  of it after the app had the answer as text, ms',
+    of: (s) => s.afterTextMs ?? Number.NaN,
+    digits: 0,
+    ratio: true,
+    goal: 'none: the app and React alone',
   },
   { name: 'scroll, frames per second', of: (s) => s.fps, digits: 1, ratio: false, goal: '>= 55' },
   {
@@ -87,10 +101,10 @@ export function formatListFigures(
     const large = samples.large.map(figure.of);
     const ratios = pairRatios(small, large);
     lines.push(`${figure.name} (goal ${figure.goal})`);
-    lines.push(`${label(`${count(sizes.small)} rows`)}${show(spread(small), figure.digits)}`);
-    lines.push(`${label(`${count(sizes.large)} rows`)}${show(spread(large), figure.digits)}`);
+    lines.push(`${label(`${count(sizes.small)} rows`)}${show(small, figure.digits)}`);
+    lines.push(`${label(`${count(sizes.large)} rows`)}${show(large, figure.digits)}`);
     if (figure.ratio && ratios.length > 0) {
-      lines.push(`${label('per pair')}${show(spread(ratios), 2)} (large/small)`);
+      lines.push(`${label('per pair')}${show(ratios, 2)} (large/small)`);
     }
   }
   const scrolled = spread(samples.large.map((s) => s.scrolledPx)).median;

@@ -81,26 +81,54 @@ type BenchWindow = Window & {
   __listBench?: { tap?: { downAt?: number; changedAt?: number; paintedAt?: number } };
 };
 
+const ROWS_MARKER = 'DRAVROIWelds_12';
+
+type TextWindow = Window & { __rowsTextReadAt?: number };
+
+/**
+ * Runs in the page before its scripts: stamps when the app has the rows answer's body as text,
+ * which tells the browser's part (fetching the body to the page and decoding it) from the app's.
+ */
+function stampAnswerText(marker: string): void {
+  const read = Response.prototype.text;
+  Response.prototype.text = async function text(this: Response) {
+    const body = await read.call(this);
+    if (this.url.includes(marker)) (window as TextWindow).__rowsTextReadAt = performance.now();
+    return body;
+  };
+}
+
 /** Starts a new watch for the first row; the resource timings of earlier openings go. */
 function resetWatch(): void {
   delete (window as ProbeWindow).__benchShownAt;
+  delete (window as TextWindow).__rowsTextReadAt;
   performance.clearResourceTimings();
 }
 
-/** Milliseconds from the end of the rows answer to the first row on screen. */
-async function firstRowsMs(page: Page): Promise<number> {
+/**
+ * Milliseconds from the end of the rows answer to the first row on screen, and from the moment
+ * the app had the answer as text (undefined when the app read it otherwise).
+ */
+async function firstRowsMs(page: Page): Promise<{ total: number; afterText?: number }> {
   const shownAt = await page.waitForFunction(() => (window as ProbeWindow).__benchShownAt, {
     polling: 50,
     timeout: STEP_TIMEOUT_MS,
   });
-  const responseEnd = await page.evaluate(() => {
+  const shown = (await shownAt.jsonValue()) ?? 0;
+  const { responseEnd, textReadAt } = await page.evaluate((marker) => {
     const entries = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('DRAVROIWelds_12')) as PerformanceResourceTiming[];
-    return entries.at(-1)?.responseEnd;
-  });
+      .filter((entry) => entry.name.includes(marker)) as PerformanceResourceTiming[];
+    return {
+      responseEnd: entries.at(-1)?.responseEnd,
+      textReadAt: (window as TextWindow).__rowsTextReadAt,
+    };
+  }, ROWS_MARKER);
   if (responseEnd === undefined) throw new LoadError('the rows answer left no resource timing');
-  return ((await shownAt.jsonValue()) ?? 0) - responseEnd;
+  return {
+    total: shown - responseEnd,
+    afterText: textReadAt === undefined ? undefined : shown - textReadAt,
+  };
 }
 
 /**
@@ -241,7 +269,8 @@ async function sample(page: Page, count: number, setCount: (n: number) => void):
   await page.getByTestId('back-button').filter({ visible: true }).click();
   await shown(page, roi).waitFor();
   return {
-    firstRowsMs: firstRows,
+    firstRowsMs: firstRows.total,
+    afterTextMs: firstRows.afterText,
     fps: span > 0 ? (gaps.length * 1000) / span : 0,
     worstFrameMs: Math.max(...gaps),
     scrolledPx: scrolled,
@@ -264,12 +293,13 @@ async function main(): Promise<void> {
   try {
     browser = await launchChromium(LAUNCH_TIMEOUT_MS);
     const context = await browser.newContext({ ignoreHTTPSErrors: true, locale: 'en-US' });
+    await context.addInitScript(stampAnswerText, ROWS_MARKER);
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     let count: number = SIZES.small;
     const bodies = new Map<number, string>();
     await page.route(
-      (url) => url.href.includes('DRAVROIWelds_12'),
+      (url) => url.href.includes(ROWS_MARKER),
       async (route: Route) => {
         const response = await route.fetch();
         let body = bodies.get(count);
