@@ -2,7 +2,7 @@
 // ROI's answer is widened in the browser's network layer, so the app sends its real request.
 // Figures per alternating pair: first rows after the answer arrived, scroll frames and the cost
 // of a mark.
-// Usage: npm run bench:lists [-- --pairs N] [-- --no-build]; `npm run bench` runs it too.
+// Usage: npm run bench:lists [-- --pairs N] [-- --no-build]
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -42,13 +42,11 @@ function readOptions(): { pairs: number; build: boolean } {
   try {
     const { values } = parseArgs({
       options: {
-        pairs: { type: 'string' },
-        // What `npm run bench -- --runs N` hands on after the first-screen bench.
-        runs: { type: 'string' },
+        pairs: { type: 'string', default: '9' },
         'no-build': { type: 'boolean', default: false },
       },
     });
-    pairs = Number(values.pairs ?? values.runs ?? '9');
+    pairs = Number(values.pairs);
     build = !values['no-build'];
   } catch {
     throw new UsageError(usage);
