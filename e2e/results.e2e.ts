@@ -375,4 +375,26 @@ describe('rejecting results', () => {
     await shown(welding.page, 'Welds List').waitFor();
     await welding.context.close();
   });
+
+  it('keeps a result sheet and its screen on the browser Back, as the Back key does', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openStages(page, 'Alpha Refinery Expansion');
+    await shown(page, 'Visual Inspection').click();
+    await shown(page, 'ISO-A-1002').click();
+    await shown(page, 'ROI-A-VIS-003').click();
+    await rowAction(page, 'Weld Number: W-1002-01', 'Reject');
+    const cancel = page.getByRole('button', { name: 'Cancel', exact: true });
+    await cancel.waitFor();
+    const welds = page.url();
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.equal(page.url(), welds);
+    assert.ok(await cancel.isVisible(), 'the sheet is still open');
+    await cancel.click();
+    await cancel.waitFor({ state: 'detached' });
+    await page.goBack();
+    await shown(page, 'ROI-A-VIS-003').waitFor();
+    assert.notEqual(page.url(), welds);
+    await context.close();
+  });
 });

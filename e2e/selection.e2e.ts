@@ -166,4 +166,28 @@ describe('choosing the work', () => {
     await shown(page, 'ISO-A-1001').waitFor();
     await context.close();
   });
+
+  it('shows each stage with the picture of its own letters', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openStages(page, 'Alpha Refinery Expansion');
+    const pictures: Record<string, string> = {
+      'Pre-Weld Heat Treatment': 'PreWeldHeatTreatment',
+      'Post-Weld Heat Treatment': 'PostWeldHeatTreatment',
+      'Positive Material Identification': 'PositiveMaterialIdentification',
+      Welding: 'Welding',
+      'Fit-Up Inspection': 'FitUp',
+    };
+    for (const [stage, file] of Object.entries(pictures)) {
+      // The card is the nearest element around the name that holds a picture.
+      const source = await shown(page, stage).evaluate((name) => {
+        for (let node = name.parentElement; node; node = node.parentElement) {
+          const image = node.querySelector('img');
+          if (image) return image.getAttribute('src') ?? '';
+        }
+        return '';
+      });
+      assert.match(source, new RegExp(`/${file}[.][^/]*png$`), stage);
+    }
+    await context.close();
+  });
 });

@@ -7,7 +7,10 @@ import {
   connectButton,
   demoAccount,
   openApp,
+  openStages,
+  shown,
   signIn,
+  signedInApp,
   startStack,
   typeInstallation,
   type Stack,
@@ -133,6 +136,28 @@ describe('signing in', () => {
     await dialog.getByRole('button', { name: 'Logout' }).click();
     await connectButton(page).waitFor();
     await startsSignedOut(page);
+    await context.close();
+  });
+
+  it('starts an address opened cold at sign-in, which goes on to Home when signed in', async () => {
+    const fresh = await stack.newContext();
+    const page = await fresh.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    for (const path of ['WeldComponents', 'UpdateForm?weld=%5Bobject%20Object%5D', 'no/such']) {
+      await openApp(page, new URL(path, stack.url).href);
+      await page.getByLabel('Web Host', { exact: true }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/', path);
+      assert.equal(await page.title(), 'DRAV', path);
+    }
+    await fresh.close();
+
+    const { context, page: signedIn } = await signedInApp(stack);
+    signedIn.on('pageerror', (error) => errors.push(error.message));
+    await openStages(signedIn, 'Alpha Refinery Expansion');
+    await signedIn.reload();
+    await shown(signedIn, 'Manual Process').waitFor();
+    assert.deepEqual(errors, []);
     await context.close();
   });
 });
