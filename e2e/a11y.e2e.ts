@@ -274,6 +274,7 @@ describe('the keyboard, the browser and the connection', () => {
     await shown(page, 'Manual Process').click();
     await shown(page, project).waitFor();
     assert.equal(await page.title(), 'Project List · DRAV');
+    assert.equal(new URL(page.url()).pathname, '/projects');
     await shown(page, project).click();
     await shown(page, 'Piping').waitFor();
     await page.goBack();
@@ -281,6 +282,7 @@ describe('the keyboard, the browser and the connection', () => {
     await page.goBack();
     await shown(page, 'Manual Process').waitFor();
     assert.equal(await page.title(), 'Home · DRAV');
+    assert.equal(new URL(page.url()).pathname, '/home');
     await context.close();
   });
 

@@ -5,17 +5,47 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import type { RootRoute } from '@/core/routes';
 import { currentTableName } from '@/text/UiText';
 
 type State = Parameters<typeof getPathFromState>[0];
 
-/** The state without route parameters: they hold rows and callbacks that no address can carry. */
-function withoutParams(state: State): State {
+/** Short addresses; the route names stay the navigation's own. Each tab's stack is its tab. */
+const screens = {
+  Login: '',
+  Home: {
+    screens: {
+      Home: { path: 'home', screens: { Home: '' } },
+      Settings: { path: 'settings', screens: { Settings: '' } },
+      About: { path: 'about', screens: { About: '' } },
+      Help: { path: 'help', screens: { Help: '' } },
+    },
+  },
+  QRScanning: 'qr',
+  ScannedList: 'scanned-welds',
+  ProjectList: 'projects',
+  Discipline: 'discipline',
+  InspectionStages: 'stages',
+  ROIList: 'rois',
+  WeldComponents: 'welds',
+  DrawingsList: 'drawings',
+  UpdateForm: 'update',
+  Licenses: 'licenses',
+  VAROLicenses: 'licence-agreement',
+  ReleaseBulletin: 'release-bulletin',
+} satisfies Record<RootRoute, unknown>;
+
+/**
+ * The state as its address shows it: without route parameters (they hold rows and callbacks that
+ * no address can carry), and with the tab bar that has not drawn yet on its first tab.
+ */
+function addressed(state: State): State {
   return {
     ...state,
-    routes: state.routes.map(({ params: _params, state: nested, ...route }) =>
-      nested ? { ...route, state: withoutParams(nested as State) } : route,
-    ),
+    routes: state.routes.map(({ params: _params, state: nested, ...route }) => {
+      if (nested) return { ...route, state: addressed(nested as State) };
+      return route.name === 'Home' ? { ...route, state: { routes: [{ name: 'Home' }] } } : route;
+    }),
   } as State;
 }
 
@@ -28,9 +58,9 @@ function withoutParams(state: State): State {
 export const webLinking: LinkingOptions<object> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
-  config: { screens: { Login: '' } },
+  config: { screens },
   getStateFromPath: () => undefined,
-  getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
+  getPathFromState: (state, options) => getPathFromState(addressed(state), options),
 };
 
 export const documentTitle: DocumentTitleOptions = {
