@@ -22,6 +22,7 @@ import { ControlState, handleControl, type ControlHooks } from '../control/contr
 import { originOf, type Settings } from '../settings.ts';
 import { BodyTooLarge, readBody } from './body.ts';
 import { selfSignedCertificate } from './certificate.ts';
+import { serveDocumentation } from './docs.ts';
 import { sendText, serveStatic } from './static.ts';
 
 /** What the REST layer receives: one request of a signed-in user below "/<dir>/api/v2/". */
@@ -208,6 +209,11 @@ async function route(routes: Routes, req: IncomingMessage, res: ServerResponse):
 
   if (urlPath.startsWith(`${dir}/api/v2/`)) {
     return handleRestRequest(routes, url.slice(`${dir}/api/v2/`.length), req, res);
+  }
+
+  if (urlPath.startsWith(`${dir}/docs/`)) {
+    req.resume();
+    return serveDocumentation(urlPath.slice(`${dir}/docs/`.length), req, res);
   }
 
   // Another directory's interface, or an API version this installation does not have: never
