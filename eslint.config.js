@@ -23,4 +23,22 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
+  {
+    // Colours live in the theme module, so the next contrast pass changes one file.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Take colours from src/core/theme.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Take colours from src/core/theme.ts.',
+        },
+      ],
+    },
+  },
 ]);

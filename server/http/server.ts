@@ -26,6 +26,7 @@ import { serveDocumentation } from './docs.ts';
 import { sendText, serveStatic } from './static.ts';
 
 /** What the REST layer receives: one request of a signed-in user below "/<dir>/api/v2/". */
+/** What the REST handler is given of one request under "/<dir>/api/v2/". */
 export type RestRequest = {
   method: string;
   /** Still percent-encoded, query included, e.g. "DRAV/Objects?$filter=Class%20eq%20'X'". */
@@ -33,8 +34,10 @@ export type RestRequest = {
   /** Lower-case names; credentials are not passed on. */
   headers: Record<string, string | undefined>;
   body: string;
+  /** The signed-in user's OBID in the graph. */
   userOBID: string;
 };
+/** `body` absent means an empty answer. */
 export type RestResponse = { status: number; body?: unknown };
 export type RestHandler = (request: RestRequest) => RestResponse | Promise<RestResponse>;
 

@@ -9,21 +9,10 @@ import {
 import type { ExpandItem } from '../odata/ast.ts';
 import { matches, mergeExpand, namesOf, propertiesOf } from '../odata/evaluate.ts';
 import { parseQuery, type OptionName, type QueryOptions } from '../odata/query.ts';
+import type { RestRequest, RestResponse } from '../http/server.ts';
 import { updateWeldResults } from './updateWeldResults.ts';
 
-export type RestRequest = {
-  method: string;
-  /** Raw request target after "/<dir>/api/v2/", still percent-encoded. */
-  target: string;
-  /** Lower-case header names. */
-  headers: Record<string, string | undefined>;
-  body: string;
-  /** The signed-in user's OBID in the graph. */
-  userOBID: string;
-};
-
-/** `body` absent means an empty answer. */
-export type RestResponse = { status: number; body?: unknown };
+export type { RestRequest, RestResponse };
 
 const deniedMessage = 'Authorization has been denied for this request.';
 const configHeader = 'kolvqueryconfiguid';

@@ -4,7 +4,6 @@ import { describe, it } from 'node:test';
 import { demoFile } from '../data/buildDemo.ts';
 import { loadGraph, type GraphObject, type ObjectGraph } from '../model/graph.ts';
 import { handleRest, type RestResponse } from './handleRest.ts';
-import { isResultDate } from './updateWeldResults.ts';
 
 type Row = Record<string, unknown>;
 type Body = { UpdateWeldsResult: Row & { WeldUpdateAcceptRejectProperties: Row } };
@@ -664,21 +663,4 @@ describe('requests refused with the error form', () => {
     const response = post(graph, body, { user: 'USR-TBRANDT' });
     assert.equal(response.status, 403);
   });
-});
-
-describe('isResultDate', () => {
-  const cases: [string, boolean][] = [
-    ['2021/01/05-09:03:07:500', true],
-    ['2024/02/29-23:59:59:999', true],
-    ['2023/02/29-10:00:00:000', false],
-    ['2021/13/05-09:03:07:500', false],
-    ['2021/01/00-09:03:07:500', false],
-    ['2021/01/05-24:00:00:000', false],
-    ['2021/01/05-09:03:07.500', false],
-    ['2021/1/5-09:03:07:500', false],
-  ];
-  for (const [text, valid] of cases) {
-    it(`${text} is ${valid ? '' : 'not '}a result date`, () =>
-      assert.equal(isResultDate(text), valid));
-  }
 });

@@ -309,13 +309,3 @@ export async function getClientDetails(url: string): Promise<unknown> {
   }
   return undefined;
 }
-
-export const ServerApi = {
-  getData,
-  postData,
-  postDataForRejectAndAccept,
-  patchUpdateWelds,
-  isResponseValid,
-  logout,
-  getClientDetails,
-};

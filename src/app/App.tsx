@@ -1,4 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -12,8 +12,6 @@ import { RootNavigator } from './RootNavigator';
 
 // The launch screen stays until the device store is open.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
-export const navigationRef = createNavigationContainerRef();
 
 export default function App() {
   const [storeOpened, setStoreOpened] = useState(false);
@@ -37,7 +35,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer>
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />

@@ -4,6 +4,7 @@ import { t } from '@/text/UiText';
 import { rootRoutes, type RootRoute } from '@/core/routes';
 import { rootScreens } from './screens';
 import { TabNavigator } from './TabNavigator';
+import { colors } from '@/core/theme';
 
 const Stack = createNativeStackNavigator();
 
@@ -40,7 +41,7 @@ export function rootTitle(route: RootRoute): string | undefined {
   }
 }
 
-export const backChevronColor = '#8e8e93';
+export const backChevronColor = colors.iconGrey;
 
 export function RootNavigator() {
   return (
@@ -49,7 +50,7 @@ export function RootNavigator() {
       screenOptions={{
         headerBackButtonDisplayMode: 'minimal',
         headerTintColor: backChevronColor,
-        headerTitleStyle: { color: '#000000' },
+        headerTitleStyle: { color: colors.black },
       }}
     >
       {rootRoutes.map((route) =>

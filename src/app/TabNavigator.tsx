@@ -8,6 +8,7 @@ import { t, type UiTextKey } from '@/text/UiText';
 import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { tabRoutes, type TabRoute } from '@/core/routes';
 import { tabScreens } from './screens';
+import { colors } from '@/core/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -34,7 +35,7 @@ function LogoutButton() {
       style={styles.logout}
       hitSlop={8}
     >
-      <Ionicons name="log-out-outline" size={26} color="#000000" />
+      <Ionicons name="log-out-outline" size={26} color={colors.black} />
     </Pressable>
   );
 }
@@ -47,8 +48,8 @@ function makeTabStack(route: TabRoute): ComponentType {
     return (
       <Stack.Navigator
         screenOptions={{
-          headerTitleStyle: { color: '#000000', fontWeight: 'bold' },
-          headerStyle: { backgroundColor: '#ffffff' },
+          headerTitleStyle: { color: colors.black, fontWeight: 'bold' },
+          headerStyle: { backgroundColor: colors.white },
           headerBackVisible: false,
           // The web stack ignores headerBackVisible and would offer a way back to "Login".
           headerLeft: () => null,

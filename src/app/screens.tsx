@@ -12,13 +12,14 @@ import ProjectListScreen from '@/screens/selection/ProjectListScreen';
 import ROIListScreen from '@/screens/selection/ROIListScreen';
 import WeldComponentsScreen from '@/screens/results/WeldComponentsScreen';
 import type { RootRoute, TabRoute } from '@/core/routes';
+import { colors } from '@/core/theme';
 
 /** A screen whose content a later part of the app brings; the route exists and is reachable. */
 function EmptyScreen() {
   return <View style={styles.fill} />;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.white } });
 
 /** The screen of each root route but "Home", which is the tab bar. */
 export const rootScreens: Record<Exclude<RootRoute, 'Home'>, ComponentType> = {

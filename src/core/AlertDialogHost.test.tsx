@@ -3,7 +3,9 @@ import { act } from 'react';
 
 import { AlertDialogHost } from './AlertDialogHost';
 import { currentAlert } from './alertQueue';
-import { alertMessage, alertTitle, showAlert } from './alerts.web';
+import { alertMessage, alertTitle, showAlert } from './alerts';
+
+jest.mock('./showAlert', () => jest.requireActual('./showAlert.web'));
 
 jest.mock('@/text/UiText', () => ({ t: (key: string) => key }));
 

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, currentAlert, subscribeAlerts } from './alertQueue';
 import type { AlertRequest } from './alertTypes';
+import { colors } from './theme';
 
 /** Draws the queued alerts as a modal dialog, with the platform alert's button semantics. */
 export function AlertDialogHost() {
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   dialog: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -57,10 +58,10 @@ const styles = StyleSheet.create({
     minWidth: 260,
     maxWidth: 420,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#000000', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333333', marginBottom: 8 },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.black, marginBottom: 8 },
+  message: { fontSize: 15, color: colors.dialogText, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, color: '#1a73e8', fontWeight: '600' },
+  buttonText: { fontSize: 15, color: colors.dialogAction, fontWeight: '600' },
   cancelText: { fontWeight: 'normal' },
 });

@@ -1,19 +1,9 @@
-import { Alert } from 'react-native';
-
 import { t } from '@/text/UiText';
-import type { AlertButton, AlertOptions } from './alertTypes';
+import type { AlertButton } from './alertTypes';
+import { showAlert } from './showAlert';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
-
-/** Shows a platform alert; the web build replaces this module with an in-app dialog host. */
-export function showAlert(
-  title: string,
-  message: string,
-  buttons: AlertButton[],
-  options: AlertOptions = {},
-): void {
-  Alert.alert(title, message, buttons, { cancelable: options.cancelable ?? false });
-}
+export { showAlert };
 
 /** A refusal: the catalogue text as the title and one dismiss button. */
 export function alertTitle(title: string): void {

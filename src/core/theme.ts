@@ -16,14 +16,13 @@ export const colors = {
   screen: '#f2f2f2',
   surfaceMuted: '#f5f5f5',
   searchFill: '#e9e9ee',
-  sheetHandle: '#e0e0e0',
+  buttonMuted: '#e0e0e0',
 
   // Text
   text: '#1b1b1b',
   textSecondary: '#555555',
   textTertiary: '#3c3c43',
   dialogText: '#333333',
-  loginTitle: '#1f3447',
 
   // Lines and icons
   separator: '#c8c8c8',
@@ -32,11 +31,13 @@ export const colors = {
   iconGrey: '#8e8e93',
   fieldBorder: '#9e9e9e',
   fieldLabel: '#808080',
+  placeholder: '#7a7a7a',
 
   // Accents
+  brandNavy: '#1f3447',
+  brandRed: '#e5533d',
   link: '#007aff',
   dialogAction: '#1a73e8',
-  connectRed: '#e5533d',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -5,8 +5,9 @@
  * key but nothing can read it out, and the stored data holds only ciphertext.
  */
 
-/** The two sign-in tokens, kept sealed and nowhere else. */
-export type StoredTokens = { accessToken: string; refreshToken: string };
+import { parseStoredTokens, storedTokensText, type StoredTokens } from './storedTokens';
+
+export type { StoredTokens };
 
 const DATABASE_NAME = 'DRAV.secure';
 const ENTRIES = 'entries';
@@ -97,18 +98,6 @@ async function tokenKey(): Promise<CryptoKey> {
   return chosen ?? candidate;
 }
 
-function parseTokens(text: string): StoredTokens | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) return null;
-    const { accessToken, refreshToken } = parsed as Record<string, unknown>;
-    if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') return null;
-    return { accessToken, refreshToken };
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The saved pair; null when none was saved or it does not open (tampered, or sealed under a key
  * that is gone). Rejects only when the browser's storage or crypto itself fails.
@@ -129,7 +118,7 @@ export async function loadTokens(): Promise<StoredTokens | null> {
       key,
       fromBase64(sealed.data),
     );
-    return parseTokens(new TextDecoder().decode(clear));
+    return parseStoredTokens(new TextDecoder().decode(clear));
   } catch {
     return null;
   }
@@ -139,9 +128,7 @@ export async function saveTokens(tokens: StoredTokens): Promise<void> {
   const key = await tokenKey();
   // A fresh 96-bit IV for every seal: GCM must never reuse one under the same key.
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const clear = new TextEncoder().encode(
-    JSON.stringify({ accessToken: tokens.accessToken, refreshToken: tokens.refreshToken }),
-  );
+  const clear = new TextEncoder().encode(storedTokensText(tokens));
   const data = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv, additionalData: ADDITIONAL_DATA },
     key,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/core/theme';
 
 type CardProps = {
   title: string;
@@ -25,13 +26,13 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 10,
     marginHorizontal: 16,
     marginTop: 16,
     paddingVertical: 18,
     paddingHorizontal: 16,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   picture: { marginRight: 16 },
-  title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: '#1b1b1b' },
+  title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: colors.text },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '@/core/theme';
 
 type ChevronRowProps = { onPress: () => void; children: ReactNode };
 
@@ -13,7 +14,7 @@ export function ChevronRow({ onPress, children }: ChevronRowProps) {
       onPress={onPress}
     >
       <View style={styles.content}>{children}</View>
-      <Ionicons name="chevron-forward" size={20} color="#8e8e93" />
+      <Ionicons name="chevron-forward" size={20} color={colors.iconGrey} />
     </Pressable>
   );
 }
@@ -29,9 +30,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     paddingHorizontal: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
-  pressed: { backgroundColor: '#e5e5ea' },
+  pressed: { backgroundColor: colors.rowPressed },
   content: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#c8c7cc', marginLeft: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.chevron, marginLeft: 16 },
 });

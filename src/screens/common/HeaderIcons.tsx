@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { navigateTo, type AppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
+import { colors } from '@/core/theme';
 
 type HeaderIconProps = {
   onPress: () => void;
@@ -10,7 +11,7 @@ type HeaderIconProps = {
   accessibilityLabel: string;
 };
 
-const headerIconGrey = '#8e8e93';
+const headerIconGrey = colors.iconGrey;
 
 /** The grey house at the right of a header. */
 export function HouseButton({ onPress, accessibilityLabel }: HeaderIconProps) {

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { SearchFieldState } from './useSearchableList';
+import { colors } from '@/core/theme';
 
 type SearchFieldProps = SearchFieldState & { placeholder: string };
 
@@ -15,12 +16,12 @@ export function SearchField({
 }: SearchFieldProps) {
   return (
     <View style={styles.bar}>
-      <Ionicons name="search" size={18} color="#8e8e93" />
+      <Ionicons name="search" size={18} color={colors.iconGrey} />
       <TextInput
         style={styles.input}
         accessibilityLabel={placeholder}
         placeholder={placeholder}
-        placeholderTextColor="#8e8e93"
+        placeholderTextColor={colors.iconGrey}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={(event) => onSubmit(event.nativeEvent.text)}
@@ -38,7 +39,7 @@ export function SearchField({
             onClear();
           }}
         >
-          <Ionicons name="close-circle" size={18} color="#8e8e93" />
+          <Ionicons name="close-circle" size={18} color={colors.iconGrey} />
         </Pressable>
       )}
     </View>
@@ -49,11 +50,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#e9e9ee',
+    backgroundColor: colors.searchFill,
     borderRadius: 10,
     marginHorizontal: 10,
     marginVertical: 8,
     paddingHorizontal: 10,
   },
-  input: { flex: 1, paddingVertical: 8, paddingHorizontal: 8, fontSize: 16, color: '#1b1b1b' },
+  input: { flex: 1, paddingVertical: 8, paddingHorizontal: 8, fontSize: 16, color: colors.text },
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
+import { colors } from '@/core/theme';
 
 // English in every language, by design.
 export const aboutText =
@@ -24,7 +25,7 @@ export default function AboutScreen() {
           style={styles.eye}
           hitSlop={8}
         >
-          <Ionicons name="eye-outline" size={26} color="#000000" />
+          <Ionicons name="eye-outline" size={26} color={colors.black} />
         </Pressable>
       ),
     });
@@ -38,7 +39,7 @@ export default function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  text: { fontSize: 20, lineHeight: 25, margin: 20, color: '#1b1b1b' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  text: { fontSize: 20, lineHeight: 25, margin: 20, color: colors.text },
   eye: { paddingHorizontal: 12 },
 });

@@ -1,18 +1,17 @@
-import { useIsFocused } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { navigateTo, useAppNavigation } from '@/core/navigation';
-import { SessionContext } from '@/core/session';
+import { useSession } from '@/core/session';
 import { t } from '@/text/UiText';
 import { Card } from '@/screens/common/Card';
+import { colors } from '@/core/theme';
 
 export default function SettingsScreen() {
   const navigation = useAppNavigation();
-  // Drawn again on each visit, so a name that arrived meanwhile shows.
-  useIsFocused();
+  const userName = useSession((session) => session.userName);
   return (
     <ScrollView style={styles.screen}>
-      <Card title={`User Name: ${SessionContext.userName ?? ''}`} />
+      <Card title={`User Name: ${userName ?? ''}`} />
       <Card
         title={t('ThirdPartySoftwareLicenses')}
         onPress={() => navigateTo(navigation, 'Licenses', { name: 'Licenses' })}
@@ -25,4 +24,4 @@ export default function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#f2f2f2' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.screen } });

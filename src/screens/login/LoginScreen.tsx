@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -13,9 +13,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo, useAppNavigation } from '@/core/navigation';
-import type { AuthorizationResult } from '@/platform/authorize';
 import { t } from '@/text/UiText';
 import { connect, isConnectAllowed, readStoredUser } from './signIn';
+import { colors } from '@/core/theme';
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();
@@ -23,8 +23,6 @@ export default function LoginScreen() {
   const [webdirectory, setWebdirectory] = useState('');
   const [allowlogin, setAllowlogin] = useState(false);
   const [connecting, setConnecting] = useState(false);
-  // The tokens of the last sign-in; kept for the screen's lifetime, never shown.
-  const tokens = useRef<AuthorizationResult | undefined>(undefined);
 
   useEffect(() => {
     let active = true;
@@ -53,9 +51,7 @@ export default function LoginScreen() {
   const onConnect = () => {
     if (!allowlogin || connecting) return;
     setConnecting(true);
-    connect(webhost, webdirectory, navigation, (result) => {
-      tokens.current = result;
-    }).finally(() => setConnecting(false));
+    connect(webhost, webdirectory, navigation).finally(() => setConnecting(false));
   };
 
   const enabled = allowlogin && !connecting;
@@ -69,14 +65,14 @@ export default function LoginScreen() {
         >
           <View style={styles.logoRow}>
             <View style={styles.logo}>
-              <Ionicons name="flame" size={30} color="#ffffff" />
+              <Ionicons name="flame" size={30} color={colors.white} />
             </View>
             <Text style={styles.product}>DRAV</Text>
           </View>
           <TextInput
             style={styles.input}
             placeholder={t('webhost')}
-            placeholderTextColor="#7a7a7a"
+            placeholderTextColor={colors.placeholder}
             value={webhost}
             onChangeText={changeHost}
             autoCapitalize="none"
@@ -87,7 +83,7 @@ export default function LoginScreen() {
           <TextInput
             style={styles.input}
             placeholder={t('webdirectory')}
-            placeholderTextColor="#7a7a7a"
+            placeholderTextColor={colors.placeholder}
             value={webdirectory}
             onChangeText={changeDirectory}
             autoCapitalize="none"
@@ -101,7 +97,7 @@ export default function LoginScreen() {
             style={[styles.button, !enabled && styles.buttonDisabled]}
           >
             {connecting ? (
-              <ActivityIndicator color="#ffffff" />
+              <ActivityIndicator color={colors.white} />
             ) : (
               <Text style={styles.buttonText}>{t('loginwithokta')}</Text>
             )}
@@ -114,34 +110,34 @@ export default function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  background: { flex: 1, backgroundColor: '#1f3447' },
-  strip: { height: 8, backgroundColor: '#e5533d' },
+  background: { flex: 1, backgroundColor: colors.brandNavy },
+  strip: { height: 8, backgroundColor: colors.brandRed },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 28, gap: 16 },
   logoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24, gap: 12 },
   logo: {
     width: 52,
     height: 52,
     borderRadius: 12,
-    backgroundColor: '#e5533d',
+    backgroundColor: colors.brandRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  product: { fontSize: 34, fontWeight: 'bold', color: '#ffffff', letterSpacing: 2 },
+  product: { fontSize: 34, fontWeight: 'bold', color: colors.white, letterSpacing: 2 },
   input: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
-    color: '#000000',
+    color: colors.black,
   },
   button: {
-    backgroundColor: '#e5533d',
+    backgroundColor: colors.brandRed,
     borderRadius: 8,
     paddingVertical: 14,
     alignItems: 'center',
     marginTop: 8,
   },
   buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
 });

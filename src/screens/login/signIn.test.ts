@@ -42,7 +42,7 @@ it.each([
 it('asks for the configuration of the typed installation and stops when there is none', async () => {
   fetchConfiguration.mockResolvedValue(undefined);
   const navigation = fakeNavigation();
-  expect(await connect('plant.example:8443', 'drav', navigation, jest.fn())).toBe('stopped');
+  expect(await connect('plant.example:8443', 'drav', navigation)).toBe('stopped');
   expect(fetchConfiguration).toHaveBeenCalledWith('https://plant.example:8443/drav/settings.json');
   expect(signIn).not.toHaveBeenCalled();
   expect(navigation.navigate).not.toHaveBeenCalled();
@@ -53,7 +53,7 @@ it('hands the configuration unchanged to the sign-in, and stores nothing when it
   fetchConfiguration.mockResolvedValue(configuration);
   signIn.mockResolvedValue(undefined);
   const navigation = fakeNavigation();
-  expect(await connect('plant.example', 'drav', navigation, jest.fn())).toBe('stopped');
+  expect(await connect('plant.example', 'drav', navigation)).toBe('stopped');
   expect(signIn).toHaveBeenCalledWith(configuration);
   expect(await storedUsers()).toEqual([]);
   expect(SessionContext.token).toBeUndefined();
@@ -63,10 +63,8 @@ it('hands the configuration unchanged to the sign-in, and stores nothing when it
 it('stores a successful sign-in, sets up the session and opens the tab bar', async () => {
   fetchConfiguration.mockResolvedValue(configuration);
   signIn.mockResolvedValue(tokens);
-  const keep = jest.fn();
   const navigation = fakeNavigation();
-  expect(await connect('plant.example', 'drav', navigation, keep)).toBe('signed-in');
-  expect(keep).toHaveBeenCalledWith(tokens);
+  expect(await connect('plant.example', 'drav', navigation)).toBe('signed-in');
   expect(await storedUsers()).toEqual([
     {
       accessToken: 'at-1',
@@ -85,11 +83,11 @@ it('stores a successful sign-in, sets up the session and opens the tab bar', asy
 it('updates the one stored user on a later sign-in to another installation', async () => {
   fetchConfiguration.mockResolvedValue(configuration);
   signIn.mockResolvedValueOnce(tokens);
-  await connect('plant.example', 'drav', fakeNavigation(), jest.fn());
+  await connect('plant.example', 'drav', fakeNavigation());
   const store = await openStore(['User']);
   await store.write((tx) => tx.updateFirst('User', { status: 'false' }));
   signIn.mockResolvedValueOnce({ ...tokens, accessToken: 'at-2', refreshToken: 'rt-2' });
-  await connect('other.example', 'site2', fakeNavigation(), jest.fn());
+  await connect('other.example', 'site2', fakeNavigation());
   expect(await storedUsers()).toEqual([
     expect.objectContaining({
       accessToken: 'at-2',
@@ -107,7 +105,7 @@ it('leaves the session unset when the sign-in cannot be stored', async () => {
   signIn.mockResolvedValue(tokens);
   const openSpy = jest.spyOn(LocalStore, 'openStore').mockRejectedValueOnce(new Error('disk full'));
   const navigation = fakeNavigation();
-  expect(await connect('plant.example', 'drav', navigation, jest.fn())).toBe('stopped');
+  expect(await connect('plant.example', 'drav', navigation)).toBe('stopped');
   expect(SessionContext.token).toBeUndefined();
   expect(navigation.navigate).not.toHaveBeenCalled();
   openSpy.mockRestore();
@@ -133,9 +131,9 @@ describe('the repair-reason cache across sign-ins', () => {
   ])('a later sign-in to %s', async (_case, host, directory, expected) => {
     fetchConfiguration.mockResolvedValue(configuration);
     signIn.mockResolvedValue(tokens);
-    await connect('plant.example', 'drav', fakeNavigation(), jest.fn());
+    await connect('plant.example', 'drav', fakeNavigation());
     await cacheReason();
-    expect(await connect(host, directory, fakeNavigation(), jest.fn())).toBe('signed-in');
+    expect(await connect(host, directory, fakeNavigation())).toBe('signed-in');
     expect(await cached()).toEqual(expected);
     expect(await storedUsers()).toEqual([expect.objectContaining({ host, directory })]);
   });
@@ -143,13 +141,13 @@ describe('the repair-reason cache across sign-ins', () => {
   it('keeps the cache and the stored user together when the write fails', async () => {
     fetchConfiguration.mockResolvedValue(configuration);
     signIn.mockResolvedValue(tokens);
-    await connect('plant.example', 'drav', fakeNavigation(), jest.fn());
+    await connect('plant.example', 'drav', fakeNavigation());
     await cacheReason();
     const sqlite = jest.requireMock<{ __failNextStatement(m: (sql: string) => boolean): void }>(
       'expo-sqlite',
     );
     sqlite.__failNextStatement((sql) => sql.startsWith('DELETE FROM "RepairList"'));
-    expect(await connect('other.example', 'drav', fakeNavigation(), jest.fn())).toBe('stopped');
+    expect(await connect('other.example', 'drav', fakeNavigation())).toBe('stopped');
     expect(await cached()).toEqual([porosity]);
     expect(await storedUsers()).toEqual([expect.objectContaining({ host: 'plant.example' })]);
   });

@@ -1,7 +1,7 @@
 import { getClientDetails } from '@/api/ServerApi';
 import type { AppNavigation } from '@/core/navigation';
 import { navigateTo } from '@/core/navigation';
-import { SessionContext } from '@/core/session';
+import { setSession } from '@/core/session';
 import { authorize, type AuthorizationResult } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
 import type { UserRecord } from '@/store/types';
@@ -83,20 +83,20 @@ export async function connect(
   webhost: string,
   webdirectory: string,
   navigation: AppNavigation,
-  keepTokens: (result: AuthorizationResult) => void,
 ): Promise<ConnectOutcome> {
   const configuration = await getClientDetails(signInConfigurationUrl(webhost, webdirectory));
   if (configuration === undefined) return 'stopped';
   const result = await authorize(configuration);
   if (!result) return 'stopped';
-  keepTokens(result);
   try {
     await storeSignIn(result, webhost, webdirectory);
   } catch {
     return 'stopped';
   }
-  SessionContext.baseDRAVURL = serverBaseUrl(webhost, webdirectory);
-  SessionContext.token = `bearer ${result.accessToken}`;
+  setSession({
+    baseDRAVURL: serverBaseUrl(webhost, webdirectory),
+    token: `bearer ${result.accessToken}`,
+  });
   navigateTo(navigation, 'Home');
   return 'signed-in';
 }

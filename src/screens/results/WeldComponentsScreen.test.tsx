@@ -19,7 +19,7 @@ import {
   repairReasonsPath,
   weldsByROIPath,
   weldsOfDrawingPath,
-} from './weldComponents';
+} from './resultQueries';
 import WeldComponentsScreen from './WeldComponentsScreen';
 
 jest.mock('@/api/ServerApi', () => ({

@@ -11,28 +11,22 @@ import {
   type AppNavigation,
   useAppNavigation,
 } from '@/core/navigation';
-import { SessionContext, type ServerObject } from '@/core/session';
+import { SessionContext, useSession, type ServerObject } from '@/core/session';
 import { t } from '@/text/UiText';
 import { HouseButton, StagesHouseButton } from '@/screens/common/HeaderIcons';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { resultLists } from './lists/resultLists';
 import type { ChoiceEntry, FabricationListProps, ResultListProps } from './resultTypes';
-import {
-  applyRowsResult,
-  getRepairReasonListCount,
-  getWeldsStatus,
-  listKeyFor,
-  noWeldsFoundText,
-  routeRightTarget,
-  rowAtKey,
-  rowsStepFor,
-  runRowsStep,
-  titleKeyFor,
-  type HeaderMode,
-} from './weldComponents';
+import { type HeaderMode, routeRightTarget } from './headerModes';
+import { getWeldsStatus } from './jointStatuses';
+import { listKeyFor, noWeldsFoundText, rowsStepFor, titleKeyFor } from './listChoice';
+import { getRepairReasons } from './repairReasons';
+import { applyRowsResult, rowAtKey } from './rowReaders';
+import { runRowsStep } from './rowSteps';
+import { colors } from '@/core/theme';
 
-const headerGrey = '#8e8e93';
-const headerActionBlue = '#007aff';
+const headerGrey = colors.iconGrey;
+const headerActionBlue = colors.link;
 
 type IconButtonProps = {
   icon: 'chevron-back' | 'qr-code-outline';
@@ -64,10 +58,11 @@ function HeaderTextButton({ caption, onPress }: { caption: string; onPress: () =
   );
 }
 
-/** The route's own right button: its icon follows the process when drawn, its press re-reads it. */
+/** The route's own right button: its icon and its target follow the process. */
 function RouteRightButton({ navigation }: { navigation: AppNavigation }) {
-  const onPress = () => navigateTo(navigation, routeRightTarget(SessionContext.SelectedProcess));
-  if (routeRightTarget(SessionContext.SelectedProcess) === 'QRScanning') {
+  const target = routeRightTarget(useSession((session) => session.SelectedProcess));
+  const onPress = () => navigateTo(navigation, target);
+  if (target === 'QRScanning') {
     return (
       <HeaderIconButton
         icon="qr-code-outline"
@@ -154,7 +149,7 @@ export default function WeldComponentsScreen() {
         if (noWelds) alertTitle(noWeldsFoundText);
       });
     }
-    void getRepairReasonListCount(navigation, isOpen).then((result) => {
+    void getRepairReasons(navigation, isOpen).then((result) => {
       if (!isOpen()) return;
       if (result.kind === 'rejected') setLoading(false);
       else if (result.kind === 'value') setReasonsListFromDB(result.value);
@@ -215,8 +210,8 @@ export default function WeldComponentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   headerIcon: { paddingHorizontal: 8 },
   headerAction: { color: headerActionBlue, fontSize: 17, paddingHorizontal: 8 },
 });

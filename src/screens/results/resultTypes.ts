@@ -33,3 +33,13 @@ export type ResultDialogProps<Result extends string> = {
 
 export type AcceptDialogProps = ResultDialogProps<AcceptResult>;
 export type RejectDialogProps = ResultDialogProps<RejectResult>;
+
+/** Tells whether the screen that asked is still open; a late answer is dropped unread. */
+export type IsOpen = () => boolean;
+
+/**
+ * How a lookup step ended: `rejected` when `isResponseValid` refused its answer (the screen
+ * then leaves its busy state), `unchanged` when there was nothing to take.
+ */
+export type LookupResult<T> =
+  { kind: 'rejected' } | { kind: 'unchanged' } | { kind: 'value'; value: T };

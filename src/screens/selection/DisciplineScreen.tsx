@@ -7,6 +7,7 @@ import { Card } from '@/screens/common/Card';
 import { HouseButton } from '@/screens/common/HeaderIcons';
 import { goHome, pIPNavigateBasedOnProcess, sTRNavigateBasedOnProcess } from './discipline';
 import { disciplinePictures } from './pictures';
+import { colors } from '@/core/theme';
 
 export default function DisciplineScreen() {
   const navigation = useAppNavigation();
@@ -45,6 +46,6 @@ export default function DisciplineScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   picture: { width: 64, height: 64 },
 });

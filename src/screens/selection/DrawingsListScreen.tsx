@@ -16,6 +16,7 @@ import {
 } from './drawingsList';
 import { shownText } from './serverRows';
 import { useFocusLoad } from './useFocusLoad';
+import { colors } from '@/core/theme';
 
 export default function DrawingsListScreen() {
   const navigation = useAppNavigation();
@@ -63,6 +64,6 @@ export default function DrawingsListScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#1b1b1b' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
 });

@@ -6,6 +6,7 @@ import { useAppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
 import { Card } from '@/screens/common/Card';
 import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
+import { colors } from '@/core/theme';
 
 export default function HomeScreen() {
   const navigation = useAppNavigation();
@@ -20,16 +21,16 @@ export default function HomeScreen() {
     <ScrollView style={styles.screen}>
       <Card
         title={t('qrcodescanner')}
-        picture={<Ionicons name="qr-code-outline" size={64} color="#e5533d" />}
+        picture={<Ionicons name="qr-code-outline" size={64} color={colors.brandRed} />}
         onPress={() => navigateToQRScreen(navigation)}
       />
       <Card
         title={t('manualprocess')}
-        picture={<Ionicons name="construct-outline" size={64} color="#1f3447" />}
+        picture={<Ionicons name="construct-outline" size={64} color={colors.brandNavy} />}
         onPress={() => navigateToManualProcess(navigation)}
       />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#f2f2f2' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.screen } });

@@ -7,15 +7,10 @@ import { Card } from '@/screens/common/Card';
 import { HouseButton, RefreshButton } from '@/screens/common/HeaderIcons';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
 import { useIsOpen } from '@/screens/common/useIsOpen';
-import {
-  getResultForRoles,
-  getUserActions,
-  ndtFolderOf,
-  type StageDefinition,
-  type StageEntry,
-  type StageLists,
-} from './inspectionStages';
+import { getResultForRoles, getUserActions } from './inspectionStages';
 import { shownText } from './serverRows';
+import { ndtFolderOf, type StageDefinition, type StageEntry, type StageLists } from './stageLists';
+import { colors } from '@/core/theme';
 
 export default function InspectionStagesScreen() {
   const navigation = useAppNavigation();
@@ -98,7 +93,7 @@ export default function InspectionStagesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingBottom: 16 },
   picture: { width: 56, height: 56 },
 });

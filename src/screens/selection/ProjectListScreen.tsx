@@ -5,6 +5,7 @@ import { useAppNavigation } from '@/core/navigation';
 import { Card } from '@/screens/common/Card';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
 import { getSelectedProject, setResult, type ProjectEntry } from './projectList';
+import { colors } from '@/core/theme';
 
 export default function ProjectListScreen() {
   const navigation = useAppNavigation();
@@ -36,6 +37,6 @@ export default function ProjectListScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingBottom: 16 },
 });

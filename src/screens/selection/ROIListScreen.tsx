@@ -10,6 +10,7 @@ import { useSearchableList } from '@/screens/common/useSearchableList';
 import { getSelectedROI, handleStateChange, showNoROIAlert, updateSearch } from './roiList';
 import { shownText } from './serverRows';
 import { useFocusLoad } from './useFocusLoad';
+import { colors } from '@/core/theme';
 
 // Written into this screen's own layout, the same in every language.
 const searchPlaceholder = "Search ROI's...";
@@ -75,8 +76,8 @@ export default function ROIListScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#1b1b1b' },
-  location: { marginTop: 4, fontSize: 14, color: '#3c3c43' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  location: { marginTop: 4, fontSize: 14, color: colors.textTertiary },
   label: { fontWeight: 'bold' },
 });

@@ -1,10 +1,10 @@
 import { navigateTo, type AppNavigation } from '@/core/navigation';
-import { SessionContext } from '@/core/session';
+import { setSession } from '@/core/session';
 
 export type Discipline = 'PIP' | 'STR';
 
 function openStagesFor(navigation: AppNavigation, discipline: Discipline): void {
-  SessionContext.selDiscipline = discipline;
+  setSession({ selDiscipline: discipline });
   navigateTo(navigation, 'InspectionStages', { name: 'InspectionStages' });
 }
 

@@ -1,8 +1,13 @@
 import { getData, isResponseValid } from '@/api/ServerApi';
+import {
+  inspectionDefClass,
+  installationModuleClass,
+  materialVerificationStage,
+} from '@/api/stageCodes';
 import { dravObjectsQueryPath, eq } from '@/api/vocabulary';
 import { alertMessage, alertTitle } from '@/core/alerts';
 import { goBack, navigateTo, type AppNavigation } from '@/core/navigation';
-import { SessionContext, type ServerObject, type SessionRecord } from '@/core/session';
+import { SessionContext, setSession, type ServerObject, type SessionRecord } from '@/core/session';
 import { logDiagnostic } from '@/platform/diagnostics';
 import { t } from '@/text/UiText';
 import { objectRows, searchByName } from './serverRows';
@@ -14,7 +19,7 @@ type DrawingKindSession = Pick<SessionRecord, 'selDiscipline' | 'InspectionType'
  * drawings. The drawings query and the ROI relations of a drawing both follow this.
  */
 export function isComponentGroupDrawing(session: DrawingKindSession): boolean {
-  return session.selDiscipline !== 'PIP' && session.InspectionType === 'MAV';
+  return session.selDiscipline !== 'PIP' && session.InspectionType === materialVerificationStage;
 }
 
 export type DrawingKind = {
@@ -73,10 +78,10 @@ export function getSelectedDrawing(drawing: ServerObject, navigation: AppNavigat
     alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
     return;
   }
-  SessionContext.selDrawingOBID = drawing.OBID;
-  if (SessionContext.class === 'DRAVInspectionDef') {
+  setSession({ selDrawingOBID: drawing.OBID });
+  if (SessionContext.class === inspectionDefClass) {
     navigateTo(navigation, 'ROIList', { name: 'ROIList' });
-  } else if (SessionContext.class === 'DRAVInstallationModule') {
+  } else if (SessionContext.class === installationModuleClass) {
     navigateTo(navigation, 'WeldComponents', { name: 'WeldComponents' });
   }
 }

@@ -1,19 +1,22 @@
+import { manualProcess, qrProcess, type Process } from '@/api/stageCodes';
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { userPath } from '@/api/vocabulary';
 import { navigateTo, type AppNavigation } from '@/core/navigation';
-import { SessionContext } from '@/core/session';
+import { setSession } from '@/core/session';
 import { openStore } from '@/store/LocalStore';
 import { waitForNetworkState } from './networkState';
 
 /** Restores the connection of a user who signed in on an earlier run (exactly one record). */
-export async function saveUserData(): Promise<void> {
+export async function restoreSignedInUser(): Promise<void> {
   try {
     const store = await openStore(['User']);
     const users = await store.readAll('User');
     const [user] = users;
     if (users.length !== 1 || !user) return;
-    SessionContext.baseDRAVURL = `https://${user.host}/${user.directory}/api/v2/`;
-    SessionContext.token = `bearer ${user.accessToken}`;
+    setSession({
+      baseDRAVURL: `https://${user.host}/${user.directory}/api/v2/`,
+      token: `bearer ${user.accessToken}`,
+    });
   } catch {
     // Without the store the connection keeps what the sign-in gave it.
   }
@@ -21,24 +24,24 @@ export async function saveUserData(): Promise<void> {
 
 /** The steps of a newly created Home screen: connection, network state, then the user. */
 export async function loadHome(navigation: AppNavigation): Promise<void> {
-  await saveUserData();
+  await restoreSignedInUser();
   await waitForNetworkState();
   const answer = await getData(userPath, 'User');
   if (!isResponseValid(answer, navigation)) return;
   const userName = (answer as Record<string, unknown>).UserName;
-  SessionContext.userName = typeof userName === 'string' ? userName : undefined;
+  setSession({ userName: typeof userName === 'string' ? userName : undefined });
 }
 
-async function openProjectList(navigation: AppNavigation, process: string): Promise<void> {
+async function openProjectList(navigation: AppNavigation, process: Process): Promise<void> {
   await waitForNetworkState();
-  SessionContext.SelectedProcess = process;
+  setSession({ SelectedProcess: process });
   navigateTo(navigation, 'ProjectList', { name: 'ProjectList' });
 }
 
 export function navigateToQRScreen(navigation: AppNavigation): Promise<void> {
-  return openProjectList(navigation, 'QRProcess');
+  return openProjectList(navigation, qrProcess);
 }
 
 export function navigateToManualProcess(navigation: AppNavigation): Promise<void> {
-  return openProjectList(navigation, 'ManualProcess');
+  return openProjectList(navigation, manualProcess);
 }

@@ -1,56 +1,21 @@
-import type { ImageSourcePropType } from 'react-native';
-
+/** The loading steps of the stage screen: roles, the stages they grant, the rights on a choice. */
 import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
+import { inspectionDefClass, installationModuleClass } from '@/api/stageCodes';
 import { eq, joinOr, objectsQueryPath, userRolesPath } from '@/api/vocabulary';
 import { alertTitle } from '@/core/alerts';
 import { navigateTo, type AppNavigation } from '@/core/navigation';
-import type { RouteName } from '@/core/routes';
-import { SessionContext, type SessionRecord } from '@/core/session';
+import { SessionContext } from '@/core/session';
 import { t } from '@/text/UiText';
-import { stagePictures, type StageImageKey } from './pictures';
-import { objectRows, relatedList } from './serverRows';
-
-/** A stage definition exactly as the server sent it; only a text `UID` is guaranteed. */
-export type StageDefinition = JsonObject & { UID: string };
-
-/** A user-action record of the user-action answer. */
-export type UserActionRecord = JsonObject;
-
-export type StageEntry = { definition: StageDefinition; picture: ImageSourcePropType };
-
-export type StageLists = { main: StageEntry[]; bsr: StageEntry[]; asr: StageEntry[] };
-
-export const inspectionDefClass = 'DRAVInspectionDef';
-export const installationModuleClass = 'DRAVInstallationModule';
-
-const fabPipingNdtAdminUID = 'DRAVAdminModule_FabPiping_NDT';
-const showRejectModules = [
-  'DRAVInstallationModule_NDT',
-  'DRAVInstallationModule_StrNDT',
-  fabPipingNdtAdminUID,
-];
-
-/** The four stage definitions that open an NDT sub-list instead of being chosen. */
-const ndtFolders = new Map<string, 'bsr' | 'asr'>([
-  ['DRAVInspDef_NDTTypes_Piping', 'bsr'],
-  ['DRAVInspDef_NDTTypes_Structural', 'bsr'],
-  ['DRAVInspDef_NDTTypes_Piping_Post', 'asr'],
-  ['DRAVInspDef_NDTTypes_Structural_Post', 'asr'],
-]);
-
-/** Which NDT sub-list a definition opens, if it is one of the folders. */
-export function ndtFolderOf(uid: string): 'bsr' | 'asr' | undefined {
-  return ndtFolders.get(uid);
-}
-
-// ---- Queries -------------------------------------------------------------------------------
-
-/** The RoleUIDs of the roles answer; a record without a text RoleUID names no role. */
-export function roleUIDsOf(roles: unknown): string[] {
-  return (objectRows(roles) ?? []).flatMap((role) =>
-    typeof role.RoleUID === 'string' ? [role.RoleUID] : [],
-  );
-}
+import { configureStage, fabPipingNdtAdminUID } from './stageConfiguration';
+import {
+  gatherStageDefinitions,
+  roleUIDsOf,
+  stageListsOf,
+  userActionRecords,
+  type StageDefinition,
+  type StageLists,
+  type UserActionRecord,
+} from './stageLists';
 
 function rolesFilter(roleUIDs: readonly string[]): string {
   return `${eq('Class', 'KOLVRole')} and ${joinOr(roleUIDs.map((uid) => eq('UID', uid)))}`;
@@ -74,61 +39,6 @@ export function userActionQuery(roleUIDs: readonly string[], stageUID: string): 
     rolesFilter(roleUIDs),
     `KOLVRoleAccessGroup_12($expand=DRAVAccessGroupUserAction_12($filter=${eq('DRAVUserActionForModule', stageUID)}))`,
   );
-}
-
-// ---- The stage list ------------------------------------------------------------------------
-
-/** Every stage definition the roles grant, once each by `UID`, in order of first appearance. */
-export function gatherStageDefinitions(roles: unknown): StageDefinition[] {
-  const kept: StageDefinition[] = [];
-  const seen = new Set<string>();
-  for (const role of objectRows(roles) ?? []) {
-    for (const definition of relatedList(role, 'DRAVModuleAccessibleTo_21')) {
-      if (typeof definition.UID !== 'string') continue;
-      if (seen.has(definition.UID)) continue;
-      seen.add(definition.UID);
-      kept.push(definition as StageDefinition);
-    }
-  }
-  return kept;
-}
-
-/** The image key whose picture a stage shows; unknown, null and absent keys share one. */
-export function stageImageKey(key: unknown): StageImageKey {
-  return typeof key === 'string' && Object.hasOwn(stagePictures, key)
-    ? (key as StageImageKey)
-    : 'IM_DRAV_MATVER_FIT';
-}
-
-export function prepareDynamicImages(key: unknown): ImageSourcePropType {
-  return stagePictures[stageImageKey(key)];
-}
-
-/** The piece after the first ":" of a criteria part, up to a second ":"; undefined without ":". */
-function valueOfPart(part: string): string | undefined {
-  return part.split(':')[1];
-}
-
-/** The stress-release entry of the filter criteria ("EE_Before", "EE_After", ...); "EE_NA" without one. */
-export function stressReleaseEntry(criteria: unknown): string {
-  if (typeof criteria !== 'string') return 'EE_NA';
-  const parts = criteria.split('|');
-  const second = parts[1];
-  if (second === undefined) return 'EE_NA';
-  return valueOfPart(second) ?? 'EE_NA';
-}
-
-/** Splits the definitions into the main list and the two NDT sub-lists, each with its pictures. */
-export function setInspectionStagesList(definitions: readonly StageDefinition[]): StageLists {
-  const lists: StageLists = { main: [], bsr: [], asr: [] };
-  for (const definition of definitions) {
-    const entry = { definition, picture: prepareDynamicImages(definition.CI_DRAVModuleImage) };
-    const release = stressReleaseEntry(definition.CI_DRAVInspDefFilterCriteria);
-    if (release === 'EE_Before') lists.bsr.push(entry);
-    else if (release === 'EE_After') lists.asr.push(entry);
-    else lists.main.push(entry);
-  }
-  return lists;
 }
 
 export type StagesLoad = { roleUIDs: string[]; lists: StageLists };
@@ -170,118 +80,7 @@ async function setResultForManualProcess(
   if (!isResponseValid(answer, navigation)) return undefined;
   const roles = answerList(answer);
   if (roles === undefined) return undefined;
-  return { roleUIDs, lists: setInspectionStagesList(gatherStageDefinitions(roles)) };
-}
-
-// ---- The stage choice ----------------------------------------------------------------------
-
-/** The user-action records of the first access group of each role, in order. */
-export function setUserActions(roles: unknown): UserActionRecord[] {
-  const records: UserActionRecord[] = [];
-  for (const role of objectRows(roles) ?? []) {
-    const [firstGroup] = relatedList(role, 'KOLVRoleAccessGroup_12');
-    if (firstGroup) records.push(...relatedList(firstGroup, 'DRAVAccessGroupUserAction_12'));
-  }
-  return records;
-}
-
-/** A property held whole: a text or null as sent; anything else counts as absent. */
-function whole(definition: StageDefinition, property: string): string | null | undefined {
-  const value = definition[property];
-  return typeof value === 'string' || value === null ? value : undefined;
-}
-
-function text(definition: StageDefinition, property: string): string | undefined {
-  const value = definition[property];
-  return typeof value === 'string' ? value : undefined;
-}
-
-/**
- * The inspection stage and stress-release codes of the criteria, or undefined when the criteria
- * do not have exactly two parts each with a value after ":".
- */
-export function filterCriteriaCodes(
-  criteria: unknown,
-): { InspStage: string; StressReleaseStage: string } | undefined {
-  if (typeof criteria !== 'string') return undefined;
-  const parts = criteria.split('|');
-  if (parts.length !== 2) return undefined;
-  const [stage, release] = parts.map(valueOfPart);
-  if (stage === undefined || release === undefined) return undefined;
-  return { InspStage: stage.slice(3), StressReleaseStage: release.slice(3) };
-}
-
-export type StageChoiceOutcome = { kind: 'refused' } | { kind: 'open'; route: RouteName };
-
-/**
- * Configures the session for a chosen stage definition and tells where to go. Each class
- * replaces its own fields and leaves the other class's fields as the last choice of that class
- * set them.
- */
-export function configureStage(
-  session: SessionRecord,
-  definition: StageDefinition,
-  records: readonly UserActionRecord[],
-): StageChoiceOutcome {
-  session.userActions = records.flatMap((record) =>
-    record.DRAVUserActionForModule === definition.UID && typeof record.Name === 'string'
-      ? [record.Name]
-      : [],
-  );
-  const definitionClass = text(definition, 'Class');
-  const isInspectionDef = definitionClass === inspectionDefClass;
-  if (isInspectionDef && !session.userActions.includes('ROITab')) return { kind: 'refused' };
-
-  if (definitionClass === installationModuleClass) {
-    session.DRAVEnableRowForEdit = whole(definition, 'CI_DRAVEnableRowForEdit');
-    session.DRAVMandatoryDependencies = whole(definition, 'CI_DRAVMandatoryDependencies');
-    session.UID = definition.UID;
-    session.isShowReject = showRejectModules.includes(definition.UID);
-  }
-
-  const codes = filterCriteriaCodes(definition.CI_DRAVInspDefFilterCriteria);
-  if (codes) {
-    session.InspStage = codes.InspStage;
-    session.StressReleaseStage = codes.StressReleaseStage;
-  }
-
-  session.DRAVInspRejectReasonProperty = whole(definition, 'CI_DRAVInspRejectReasonProperty');
-  session.ROIInspItemsColumnset = whole(definition, 'CI_DRAVROIInspItemsColumnSet');
-  session.acceptanceProperty = whole(definition, 'CI_DRAVROIAcceptanceProperty');
-  session.inspUserProperty = whole(definition, 'CI_DRAVInspUserProperty');
-  session.inspDateProperty = whole(definition, 'CI_DRAVInspDateProperty');
-  session.reportNumberProperty = whole(definition, 'CI_DRAVInspReportNumberProperty');
-  session.IsInInspecProp = whole(definition, 'CI_DRAVIsInInspectionProperty');
-  session.DRAVInspectionItemsClassDef = whole(definition, 'CI_DRAVInspectionItemsClassDef');
-
-  if (isInspectionDef) {
-    const itemsColumnSet = text(definition, 'CI_DRAVROIInspItemsColumnSet');
-    if (itemsColumnSet !== undefined)
-      session.inspColumnset = itemsColumnSet.split('#')[0] ?? itemsColumnSet;
-    // The server spells this property with a double R.
-    session.rOIGridColumnset = whole(definition, 'CI_DRAVRROIGridColumnSet');
-    session.InspectionType = whole(definition, 'CI_DRAVInspectionType');
-    const acceptance = text(definition, 'CI_DRAVROIAcceptanceProperty');
-    if (acceptance !== undefined)
-      session.fabInspecResultColumnName = `CI_${acceptance.split('|')[0]}`;
-  } else {
-    session.rOIGridColumnset = whole(definition, 'CI_DRAVGridColumnSet');
-    session.inspColumnset = whole(definition, 'CI_DRAVGridColumnSet');
-    session.DRAVInspectionItemsClassDef = whole(definition, 'CI_DRAVGridObjectClassDef');
-  }
-
-  session.RepairEntries = whole(definition, 'CI_DRAVWeldRepairEntries');
-  session.class = whole(definition, 'Class');
-  return { kind: 'open', route: nextRoute(session.SelectedProcess, definitionClass) };
-}
-
-/** The QR process works on the scanned welds; the manual process goes through the drawings. */
-export function nextRoute(
-  process: string | undefined,
-  definitionClass: string | undefined,
-): RouteName {
-  if (process !== 'QRProcess') return 'DrawingsList';
-  return definitionClass === installationModuleClass ? 'WeldComponents' : 'ROIList';
+  return { roleUIDs, lists: stageListsOf(gatherStageDefinitions(roles)) };
 }
 
 export function navigateBasedOnProcessTo(
@@ -313,5 +112,5 @@ export async function getUserActions(
   if (!isResponseValid(answer, navigation)) return;
   const roles = answerList(answer);
   if (roles === undefined) return;
-  navigateBasedOnProcessTo(navigation, definition, setUserActions(roles));
+  navigateBasedOnProcessTo(navigation, definition, userActionRecords(roles));
 }

@@ -1,8 +1,9 @@
 import { getData, isResponseValid } from '@/api/ServerApi';
+import { qrProcess } from '@/api/stageCodes';
 import { teldObjectPath, userPath } from '@/api/vocabulary';
 import { alertTitle } from '@/core/alerts';
 import { navigateTo, type AppNavigation } from '@/core/navigation';
-import { SessionContext } from '@/core/session';
+import { SessionContext, setSession } from '@/core/session';
 import { t } from '@/text/UiText';
 import { waitForNetworkState } from './networkState';
 import { isServerObject, objectRows, shownText } from './serverRows';
@@ -50,7 +51,7 @@ export async function setResult(navigation: AppNavigation): Promise<ProjectEntry
   await waitForNetworkState();
   const user = await getData(userPath, 'User');
   if (!isResponseValid(user, navigation)) return undefined;
-  if (typeof user.UserName === 'string') SessionContext.userName = user.UserName;
+  if (typeof user.UserName === 'string') setSession({ userName: user.UserName });
   if (typeof user.Id !== 'string' || user.Id === '') {
     // Without the user's id there is nothing to ask for.
     alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
@@ -63,9 +64,8 @@ export async function setResult(navigation: AppNavigation): Promise<ProjectEntry
 
 /** Records the chosen project; the QR process goes on to the scanner, the manual one to the discipline. */
 export function getSelectedProject(navigation: AppNavigation, project: ProjectEntry): void {
-  SessionContext.selProjectUID = project.UID;
-  SessionContext.selProjectName = project.Name;
-  if (SessionContext.SelectedProcess === 'QRProcess') {
+  setSession({ selProjectUID: project.UID, selProjectName: project.Name });
+  if (SessionContext.SelectedProcess === qrProcess) {
     navigateTo(navigation, 'QRScanning', { name: 'QRScanning' });
   } else {
     navigateTo(navigation, 'Discipline', { name: 'Discipline' });

@@ -1,9 +1,10 @@
 import { getData, isResponseValid } from '@/api/ServerApi';
+import { manualProcess, materialVerificationStage, weldClass } from '@/api/stageCodes';
 import { dravObjectPath, dravObjectsQueryPath, eq, joinOr } from '@/api/vocabulary';
 import { alertMessage, alertTitle } from '@/core/alerts';
 import { goBack, navigateTo, type AppNavigation } from '@/core/navigation';
-import { SessionContext, type ServerObject, type SessionRecord } from '@/core/session';
-import { openStore } from '@/store/LocalStore';
+import { SessionContext, setSession, type ServerObject, type SessionRecord } from '@/core/session';
+import { readScannedWelds } from '@/store/scannedWelds';
 import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
 import { isComponentGroupDrawing } from './drawingsList';
@@ -68,7 +69,7 @@ export function weldFilter(
   if (welds.length === 0) return undefined;
   const project = session.selProjectUID ?? '';
   const groups = welds.map((weld) => scannedWeldCondition(weld, project));
-  return `${eq('Class', 'DRAVWeld')} and ${joinOr(groups)}`;
+  return `${eq('Class', weldClass)} and ${joinOr(groups)}`;
 }
 
 /** Each of a weld's eight components, first through its NOIs, then through its own ROIs. */
@@ -177,18 +178,11 @@ function somethingWentWrong(): ROILoad {
   return { kind: 'stopped' };
 }
 
-/** The ROIs of the chosen drawing (`callDrawingsAPI` of the manual process). */
-export async function callDrawingsAPI(navigation: AppNavigation): Promise<ROILoad> {
+/** The ROIs of the chosen drawing, for the manual process. */
+export async function loadDrawingROIs(navigation: AppNavigation): Promise<ROILoad> {
   const answer = await getData(manualROIQuery(SessionContext), 'ROIs');
   if (!isResponseValid(answer, navigation)) return { kind: 'stopped' };
   return { kind: 'rows', rows: setROIList(answer, drawingRelations(SessionContext)) };
-}
-
-/** Plain copies of the scanned welds, in store order. */
-export async function getScannedWelds(): Promise<WeldRecord[]> {
-  const store = await openStore(['Weld']);
-  const welds = await store.readAll('Weld');
-  return welds.map((weld) => ({ ...weld }));
 }
 
 /** The ROIs of the scanned welds at the chosen stage, each once. */
@@ -196,7 +190,7 @@ export async function setResultForQRProcess(
   welds: readonly ScannedWeld[],
   navigation: AppNavigation,
 ): Promise<ROILoad> {
-  const isMAV = SessionContext.InspStage === 'MAV';
+  const isMAV = SessionContext.InspStage === materialVerificationStage;
   const query = isMAV
     ? prepareQueryForMAV(welds, SessionContext)
     : prepareQueryForOtherStages(welds, SessionContext);
@@ -213,7 +207,7 @@ export async function setResultForQRProcess(
 async function loadForQRProcess(navigation: AppNavigation): Promise<ROILoad> {
   let welds: WeldRecord[];
   try {
-    welds = await getScannedWelds();
+    welds = await readScannedWelds();
   } catch {
     // An unreadable store is not the same as no scanned weld.
     return somethingWentWrong();
@@ -223,8 +217,8 @@ async function loadForQRProcess(navigation: AppNavigation): Promise<ROILoad> {
 
 /** One load of the list; the process is read anew each time. */
 export function handleStateChange(navigation: AppNavigation): Promise<ROILoad> {
-  return SessionContext.SelectedProcess === 'ManualProcess'
-    ? callDrawingsAPI(navigation)
+  return SessionContext.SelectedProcess === manualProcess
+    ? loadDrawingROIs(navigation)
     : loadForQRProcess(navigation);
 }
 
@@ -245,7 +239,9 @@ export function getSelectedROI(roi: ServerObject, navigation: AppNavigation): vo
     alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
     return;
   }
-  SessionContext.selRoiObid = roi.OBID;
-  SessionContext.selROIName = typeof roi.Name === 'string' ? roi.Name : undefined;
+  setSession({
+    selRoiObid: roi.OBID,
+    selROIName: typeof roi.Name === 'string' ? roi.Name : undefined,
+  });
   navigateTo(navigation, 'WeldComponents', { name: 'WeldComponents' });
 }

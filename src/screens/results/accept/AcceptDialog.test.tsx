@@ -17,7 +17,7 @@ jest.mock('@/api/ServerApi', () => ({
   postDataForRejectAndAccept: jest.fn(),
   logout: jest.fn(),
 }));
-jest.mock('@/core/alerts', () => jest.requireActual('@/core/alerts.web'));
+jest.mock('@/core/showAlert', () => jest.requireActual('@/core/showAlert.web'));
 jest.mock('@react-native-picker/picker', () =>
   jest.requireActual('@/screens/results/controls/testing/pickerStandIn'),
 );

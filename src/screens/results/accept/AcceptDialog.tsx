@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { alertTitle } from '@/core/alerts';
-import { SessionContext } from '@/core/session';
+import { SessionContext, useSession } from '@/core/session';
 import { t } from '@/text/UiText';
 import { acceptEnd, acceptEntriesMissing, acceptSheetLook, buildAcceptBody } from './acceptBody';
 import { PickerField } from '@/screens/results/controls/PickerField';
@@ -28,6 +28,7 @@ export default function AcceptDialog({
   // Taken once: a list handed in later is not this dialog's.
   const [reasons] = useState(() => keyedByValue(reasonsList));
   const request = useResultRequest(false, () => dismissModelFun(acceptEnd.accept));
+  const heading = useSession((session) => session.weldNumber) ?? '';
 
   const accept = () => {
     if (request.isUnderWay()) return;
@@ -43,7 +44,7 @@ export default function AcceptDialog({
     <ResultSheet
       visible={isVisible}
       look={acceptSheetLook}
-      heading={SessionContext.weldNumber ?? ''}
+      heading={heading}
       onClose={() => dismissModelFun(acceptEnd.close)}
     >
       <InspectionRows fields={fields} />

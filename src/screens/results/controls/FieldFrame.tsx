@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { t } from '@/text/UiText';
 import { layoutText } from '@/screens/results/sheet/layoutText';
+import { colors } from '@/core/theme';
 
 type FieldFrameProps = {
   label: string;
@@ -62,21 +63,26 @@ export function PickerPanel({
 
 export const fieldStyles = StyleSheet.create({
   field: { marginHorizontal: 16, marginTop: 12 },
-  label: { color: '#808080', fontSize: 14, marginBottom: 4 },
+  label: { color: colors.fieldLabel, fontSize: 14, marginBottom: 4 },
   box: {
     minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9e9e9e',
+    borderColor: colors.fieldBorder,
     borderRadius: 6,
     paddingHorizontal: 10,
   },
-  value: { flex: 1, fontSize: 16, color: '#000000' },
-  panel: { marginHorizontal: 16, marginTop: 4, borderRadius: 8, backgroundColor: '#f5f5f5' },
+  value: { flex: 1, fontSize: 16, color: colors.black },
+  panel: {
+    marginHorizontal: 16,
+    marginTop: 4,
+    borderRadius: 8,
+    backgroundColor: colors.surfaceMuted,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
-  actionText: { fontSize: 16, color: '#3c78df' },
+  actionText: { fontSize: 16, color: colors.updateBlue },
   done: { fontWeight: 'bold' },
   off: { opacity: 0.4 },
 });

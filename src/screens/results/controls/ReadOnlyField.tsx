@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { FieldFrame, fieldStyles } from './FieldFrame';
+import { colors } from '@/core/theme';
 
 export type ReadOnlyFieldProps = {
   placeholder: string;
@@ -17,6 +18,6 @@ export function ReadOnlyField({ placeholder, txtValue }: ReadOnlyFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#F5F5F5' },
+  box: { backgroundColor: colors.readOnlyFill },
   value: { color: 'rgba(0,0,0,0.6)' },
 });

@@ -1,6 +1,7 @@
 import { TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { FieldFrame, fieldStyles } from './FieldFrame';
+import { colors } from '@/core/theme';
 
 export type TextFieldProps = {
   /** The label, and the hint of the empty input. */
@@ -25,7 +26,7 @@ export function TextField({
         accessibilityLabel={placeholder}
         defaultValue={txtValue ?? ''}
         placeholder={placeholder}
-        placeholderTextColor="#aaaaaa"
+        placeholderTextColor={colors.hintGrey}
         keyboardType={keyboardType}
         onChangeText={(text) => callAfterUserKeyin(text, tag)}
         style={fieldStyles.value}

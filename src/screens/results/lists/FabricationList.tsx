@@ -30,6 +30,7 @@ import type {
   FabricationListProps,
   RejectResult,
 } from '@/screens/results/resultTypes';
+import { colors } from '@/core/theme';
 
 const acceptedMark = require('@images/Accepted.png');
 const rejectedMark = require('@images/Rejected.png');
@@ -170,7 +171,7 @@ export function FabricationList({
             <MaterialCommunityIcons
               name={entry.selectedClass ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={26}
-              color="#1f3447"
+              color={colors.brandNavy}
               style={styles.checkBox}
             />
           )}
@@ -215,7 +216,7 @@ export function FabricationList({
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#ffffff' },
+  list: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
   checkBox: { marginRight: 12 },
   texts: { flex: 1 },

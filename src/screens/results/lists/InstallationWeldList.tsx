@@ -14,6 +14,7 @@ import {
   type InstallationRowEntry,
 } from './installationRows';
 import type { RejectResult, ResultListProps } from '@/screens/results/resultTypes';
+import { colors } from '@/core/theme';
 
 /** The welds of an installation module: Update always, Reject only in the NDT modules. */
 export default function InstallationWeldList({
@@ -103,6 +104,6 @@ export default function InstallationWeldList({
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#ffffff' },
+  list: { flex: 1, backgroundColor: colors.white },
   row: { paddingVertical: 12, paddingHorizontal: 14 },
 });

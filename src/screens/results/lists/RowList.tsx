@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { colors } from '@/core/theme';
 
 type RowListProps<Entry extends { key: string }> = {
   entries: readonly Entry[];
@@ -33,10 +34,10 @@ function Separator() {
 
 /** The texts of a row: the main line in large type, the details below it in small type. */
 export const rowTextStyles = StyleSheet.create({
-  main: { fontSize: 18, color: '#1b1b1b' },
-  detail: { fontSize: 13, color: '#555555', marginTop: 2 },
+  main: { fontSize: 18, color: colors.text },
+  detail: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
 });
 
 const styles = StyleSheet.create({
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
 });

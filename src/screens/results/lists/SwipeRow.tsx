@@ -17,6 +17,7 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
+import { colors } from '@/core/theme';
 
 /** One button behind a row. `run` gets the row's close so the caller decides when the row closes. */
 export type SwipeAction = {
@@ -44,9 +45,9 @@ export const SWIPE_HINT_DELAY_MS = 3000;
 export const SWIPE_HINT_DISTANCE = 40;
 const HINT_SLIDE_MS = 300;
 
-export const UPDATE_COLOR = '#3c78df';
-export const REJECT_COLOR = '#e56049';
-export const ACCEPT_COLOR = '#5c9734';
+export const UPDATE_COLOR = colors.updateBlue;
+export const REJECT_COLOR = colors.rejectRed;
+export const ACCEPT_COLOR = colors.acceptGreen;
 
 function ActionButtons({ actions, closeRow }: { actions: SwipeAction[]; closeRow: () => void }) {
   return (
@@ -151,6 +152,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
-  front: { backgroundColor: '#ffffff' },
+  caption: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  front: { backgroundColor: colors.white },
 });

@@ -1,4 +1,10 @@
-import type { ServerObject, SessionRecord, WelderEntry } from '@/core/session';
+import { stagesWithoutWelders } from '@/api/stageCodes';
+import {
+  writeSession,
+  type ServerObject,
+  type SessionRecord,
+  type WelderEntry,
+} from '@/core/session';
 import type { UiTextKey } from '@/text/UiText';
 import type { AcceptResult, RejectResult } from '@/screens/results/resultTypes';
 
@@ -53,7 +59,7 @@ const COMPONENT_RESULT = 'CI_DRAVWeldComp_MATERV_Result';
 const WELDER_PROPERTY = 'CI_DRAVWeld_VIS_WelderID';
 const FINISHED_RESULTS = ['Accepted', 'Rejected'];
 const TYPES_WITHOUT_WELDERS: Record<FabricationListKind, readonly string[]> = {
-  Basic: ['FUP', 'MAV', 'PreWHT', 'MAVFUP'],
+  Basic: stagesWithoutWelders,
   ComponentList: ['FUP', 'MAV'],
 };
 
@@ -243,11 +249,13 @@ export function rejectButtonPressed(
     return { state, closeRow: false, alert: 'ContactAdminForROIs' };
   }
   const object = entry.Selitem;
-  session.weldNumber =
-    kind === 'ComponentList'
-      ? 'Selected Component(s) :' + propertyText(object.Name)
-      : 'Selected Weld(s) :' + propertyText(object.CI_DRAVWeld_WeldNumber);
-  session.selWeld = object;
+  writeSession(session, {
+    weldNumber:
+      kind === 'ComponentList'
+        ? 'Selected Component(s) :' + propertyText(object.Name)
+        : 'Selected Weld(s) :' + propertyText(object.CI_DRAVWeld_WeldNumber),
+    selWeld: object,
+  });
   if (hasFinishedResult(kind, object, session)) {
     return { state, closeRow: true, alert: 'Inspectionresulthasbeenalreadyupdated' };
   }
@@ -255,7 +263,9 @@ export function rejectButtonPressed(
     if (lacksWelders(object)) {
       return { state, closeRow: true, alert: 'PleaseAssignWelders' };
     }
-    session.weldersList = weldersFromText(propertyText(object[WELDER_PROPERTY]));
+    writeSession(session, {
+      weldersList: weldersFromText(propertyText(object[WELDER_PROPERTY])),
+    });
   }
   // Only the check boxes go: the marks and the header's accept mode stay.
   return { state: { ...state, selectionMode: false, dialog: 'reject' }, closeRow: true };
@@ -284,8 +294,10 @@ export function confirmOperation(
   if (needsWelders(kind, session) && marked.some(lacksWelders)) {
     return { state, cancel: true, alert: 'PleaseAssignWelders' };
   }
-  session.weldNumber = kind === 'ComponentList' ? 'Selected Component(s)' : 'Selected Weld(s)';
-  session.selWeld = marked;
+  writeSession(session, {
+    weldNumber: kind === 'ComponentList' ? 'Selected Component(s)' : 'Selected Weld(s)',
+    selWeld: marked,
+  });
   // The marks stay on the hidden check boxes until the dialog records a result.
   return { state: { ...state, selectionMode: false, dialog: 'accept' } };
 }

@@ -1,4 +1,9 @@
-import type { ServerObject, SessionRecord, WelderEntry } from '@/core/session';
+import {
+  writeSession,
+  type ServerObject,
+  type SessionRecord,
+  type WelderEntry,
+} from '@/core/session';
 import type { UiTextKey } from '@/text/UiText';
 import { propertyText, weldersFromText } from './fabricationRows';
 
@@ -102,9 +107,11 @@ export function rejectRefusal(weld: ServerObject, session: SessionRecord): UiTex
   if (!isRowEnabled(weld, session)) return 'NotAllowedToPerformActions';
   // Rejection in an installation module is granted with the update right.
   if (!(session.userActions?.includes('AllowUpdate') ?? false)) return 'ContactAdminForROIs';
-  session.selWeld = weld;
-  session.weldersList = weldersOf(weld);
-  session.weldNumber = 'Selected Weld(s) :' + propertyText(weld.CI_DRAVWeld_WeldNumber);
+  writeSession(session, {
+    selWeld: weld,
+    weldersList: weldersOf(weld),
+    weldNumber: 'Selected Weld(s) :' + propertyText(weld.CI_DRAVWeld_WeldNumber),
+  });
   const status = weld.CI_DRAVWeld_Status;
   if (status === 'Valid' || isEmptyValue(status)) return undefined;
   return 'Inspectionresulthasbeenalreadyupdated';

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { alertTitle } from '@/core/alerts';
-import { SessionContext } from '@/core/session';
+import { SessionContext, setSession, useSession } from '@/core/session';
 import { t } from '@/text/UiText';
 import { FieldFrame } from '@/screens/results/controls/FieldFrame';
 import { PickerField } from '@/screens/results/controls/PickerField';
@@ -29,12 +29,13 @@ import {
 } from '@/screens/results/sheet/ResultSheet';
 import type { RejectDialogProps } from '@/screens/results/resultTypes';
 import { keepPicked, keyedByValue, shownKey } from '@/screens/results/sheet/sheetChoices';
+import { colors } from '@/core/theme';
 
 const nDTChoices = keyedByValue(nDTlist);
 
 /** The welders of the selected weld; a tap flips every entry of that name in the session. */
-function WelderRows({ onChange }: { onChange: () => void }) {
-  const welders = SessionContext.weldersList ?? [];
+function WelderRows() {
+  const welders = useSession((session) => session.weldersList) ?? [];
   return (
     <FieldFrame label={layoutText.selectWelders} boxStyle={styles.welders}>
       {welders.map((welder, index) => (
@@ -44,18 +45,16 @@ function WelderRows({ onChange }: { onChange: () => void }) {
           // The aria form: the web build drops `accessibilityState`, so the mark would not be told.
           aria-checked={welder.isSelected === true}
           onPress={() => {
-            SessionContext.weldersList = toggleWelder(
-              SessionContext.weldersList ?? [],
-              welder.name,
-            );
-            onChange();
+            setSession({
+              weldersList: toggleWelder(SessionContext.weldersList ?? [], welder.name),
+            });
           }}
           style={styles.welder}
         >
           <Ionicons
             name={welder.isSelected === true ? 'checkbox-outline' : 'square-outline'}
             size={22}
-            color="#1f3447"
+            color={colors.brandNavy}
           />
           <Text style={styles.welderName}>{welder.name}</Text>
         </Pressable>
@@ -78,10 +77,13 @@ export default function RejectDialog({
   const [repairList] = useState(() => keyedByValue(buildRepairList(SessionContext.RepairEntries)));
   // The method picked in this sheet, so that it shows again when the kept sheet reopens.
   const [ndtPicked, setNdtPicked] = useState<string | null>(null);
-  // The rows follow the session, which a welder mark or an NDT pick changes.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const request = useResultRequest(true, () => dismissModelFun(rejectEnd.rejected));
-  const rows = rejectRowsShown(SessionContext);
+  // The rows follow the session, which an NDT pick changes.
+  const rows = rejectRowsShown({
+    InspectionType: useSession((session) => session.InspectionType),
+    class: useSession((session) => session.class),
+  });
+  const heading = useSession((session) => session.weldNumber) ?? '';
 
   const reject = () => {
     if (request.isUnderWay()) return;
@@ -97,7 +99,7 @@ export default function RejectDialog({
     <ResultSheet
       visible={isVisible}
       look={rejectSheetLook}
-      heading={SessionContext.weldNumber ?? ''}
+      heading={heading}
       onClose={() => dismissModelFun(rejectEnd.close)}
     >
       <InspectionRows fields={fields} />
@@ -121,7 +123,7 @@ export default function RejectDialog({
           callAfterPickerView={keepPicked(setSelReason)}
         />
       )}
-      {rows.welders && <WelderRows onChange={redraw} />}
+      {rows.welders && <WelderRows />}
       {rows.ndt && (
         <PickerField
           placeholder={layoutText.selectNDT}
@@ -133,7 +135,6 @@ export default function RejectDialog({
           callAfterPickerView={keepPicked((value) => {
             chooseNDT(value);
             setNdtPicked(value);
-            redraw();
           })}
         />
       )}
@@ -152,5 +153,5 @@ export default function RejectDialog({
 const styles = StyleSheet.create({
   welders: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 4 },
   welder: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  welderName: { marginLeft: 10, fontSize: 16, color: '#000000' },
+  welderName: { marginLeft: 10, fontSize: 16, color: colors.black },
 });

@@ -1,4 +1,10 @@
-import { SessionContext, type SessionRecord, type WelderEntry } from '@/core/session';
+import { setSession, type SessionRecord, type WelderEntry } from '@/core/session';
+import {
+  inspectionDefClass,
+  installationModuleClass,
+  stagesWithoutWelders,
+  weldComponentClass,
+} from '@/api/stageCodes';
 import { enumCode, enumEntryUID } from '@/api/vocabulary';
 import { isMissing } from '@/screens/results/sheet/resultAnswer';
 import type { SheetLook } from '@/screens/results/sheet/ResultSheet';
@@ -12,13 +18,6 @@ export const rejectEnd = {
   cancel: 'cancel',
   rejected: 'Rejected',
 } as const satisfies Record<string, RejectResult>;
-
-const inspectionDefClass = 'DRAVInspectionDef';
-const installationModuleClass = 'DRAVInstallationModule';
-const weldComponentClass = 'DRAVWeldComponent';
-
-/** Inspection types whose rejections name no welders. */
-const typesWithoutWelders = ['FUP', 'MAV', 'PreWHT', 'MAVFUP'];
 
 /** The NDT methods an installation rejection offers, in this order ("PAUASR" as it stands). */
 export const nDTCodes = [
@@ -64,7 +63,7 @@ export function repairList(RepairEntries: string | null | undefined): ChoiceEntr
 
 /** A picked NDT method becomes the stage's type at once, for this sheet and every later reader. */
 export function chooseNDT(value: string | null): void {
-  SessionContext.InspectionType = value;
+  setSession({ InspectionType: value });
 }
 
 export type RejectRows = { typeOfRejection: boolean; welders: boolean; ndt: boolean };
@@ -74,7 +73,7 @@ export function rejectRowsShown(session: SessionRecord): RejectRows {
   const type = session.InspectionType ?? undefined;
   const installation = session.class === installationModuleClass;
   const fabricationWithWelders =
-    session.class === inspectionDefClass && !typesWithoutWelders.includes(type ?? '');
+    session.class === inspectionDefClass && !stagesWithoutWelders.includes(type ?? '');
   return {
     typeOfRejection: type !== 'MAV' && type !== 'PreWHT',
     welders: fabricationWithWelders || installation,
@@ -111,7 +110,7 @@ export type RejectEntries = {
 
 function needsWelders(session: SessionRecord): boolean {
   if (session.DRAVInspectionItemsClassDef === weldComponentClass) return false;
-  return !typesWithoutWelders.includes(session.InspectionType ?? '');
+  return !stagesWithoutWelders.includes(session.InspectionType ?? '');
 }
 
 export function rejectEntriesMissing(session: SessionRecord, entries: RejectEntries): boolean {

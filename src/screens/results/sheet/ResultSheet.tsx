@@ -18,6 +18,7 @@ import { formatResultDate, parseResultDate } from '@/api/resultDate';
 import { DateField, DatePicker } from '@/screens/results/controls/DateField';
 import { TextField } from '@/screens/results/controls/TextField';
 import { layoutText } from './layoutText';
+import { colors } from '@/core/theme';
 
 /** How a result sheet comes up: its slide time and the share of the screen it covers. */
 export type SheetLook = { slideMs: number; heightShare: number };
@@ -67,7 +68,7 @@ export function ResultSheet({ visible, look, heading, onClose, children }: Resul
                 hitSlop={12}
                 onPress={onClose}
               >
-                <Ionicons name="close" size={26} color="#000000" />
+                <Ionicons name="close" size={26} color={colors.black} />
               </Pressable>
               <Text style={styles.heading} numberOfLines={2}>
                 {heading}
@@ -161,13 +162,13 @@ export function InspectionRows({ fields }: { fields: InspectionFields }) {
   );
 }
 
-export const sheetColours = { accept: '#3c78df', reject: '#e56049' } as const;
+export const sheetColours = { accept: colors.updateBlue, reject: colors.rejectRed } as const;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
   keyboard: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
@@ -178,15 +179,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c8c8c8',
+    borderBottomColor: colors.separator,
   },
-  heading: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#000000' },
+  heading: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.black },
   balance: { width: 26 },
   body: { paddingBottom: 24 },
   buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 24, gap: 12 },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 6 },
-  cancel: { backgroundColor: '#e0e0e0' },
-  cancelText: { color: '#000000', fontSize: 16 },
-  actionText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  cancel: { backgroundColor: colors.buttonMuted },
+  cancelText: { color: colors.black, fontSize: 16 },
+  actionText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   off: { opacity: 0.5 },
 });

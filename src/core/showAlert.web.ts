@@ -2,8 +2,6 @@ import { t } from '@/text/UiText';
 import { enqueueAlert } from './alertQueue';
 import type { AlertButton, AlertOptions } from './alertTypes';
 
-export type { AlertButton, AlertOptions } from './alertTypes';
-
 // React Native's Alert does nothing in a browser: the dialog host draws these instead.
 export function showAlert(
   title: string,
@@ -17,12 +15,4 @@ export function showAlert(
     buttons: buttons.length > 0 ? buttons : [{ text: t('Ok') }],
     options: { cancelable: options.cancelable ?? false },
   });
-}
-
-export function alertTitle(title: string): void {
-  showAlert(title, '', [{ text: t('Ok') }], { cancelable: true });
-}
-
-export function alertMessage(message: string, buttons: AlertButton[]): void {
-  showAlert('', message, buttons, { cancelable: false });
 }

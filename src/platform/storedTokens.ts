@@ -1,0 +1,20 @@
+/** The two sign-in tokens, kept in the platform's credential store (sealed on web) and nowhere else. */
+export type StoredTokens = { accessToken: string; refreshToken: string };
+
+/** The stored text of the pair: only the two tokens, whatever else the object holds. */
+export function storedTokensText(tokens: StoredTokens): string {
+  return JSON.stringify({ accessToken: tokens.accessToken, refreshToken: tokens.refreshToken });
+}
+
+/** The pair of a stored text; null when it is not one. */
+export function parseStoredTokens(text: string): StoredTokens | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const { accessToken, refreshToken } = parsed as Record<string, unknown>;
+    if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') return null;
+    return { accessToken, refreshToken };
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,26 @@
+/** The joint statuses the session keeps for the result sheets. */
+import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
+import type { AppNavigation } from '@/core/navigation';
+import { setSession, type WeldStatusEntry } from '@/core/session';
+import { jointStatusesPath } from './resultQueries';
+import type { IsOpen, LookupResult } from './resultTypes';
+import { firstListEntries } from './rowReaders';
+
+/** The joint statuses as sent; undefined when the answer holds none. */
+export function jointStatusEntries(answer: JsonObject): WeldStatusEntry[] | undefined {
+  return firstListEntries(answer) as WeldStatusEntry[] | undefined;
+}
+
+/** Refreshes `weldStatusList` of the session when the answer holds statuses. */
+export async function getWeldsStatus(
+  navigation: AppNavigation,
+  isOpen: IsOpen,
+): Promise<LookupResult<WeldStatusEntry[]>> {
+  const answer = await getData(jointStatusesPath, 'Reasons');
+  if (!isOpen()) return { kind: 'unchanged' };
+  if (!isResponseValid(answer, navigation)) return { kind: 'rejected' };
+  const statuses = jointStatusEntries(answer);
+  if (statuses === undefined) return { kind: 'unchanged' };
+  setSession({ weldStatusList: statuses });
+  return { kind: 'value', value: statuses };
+}

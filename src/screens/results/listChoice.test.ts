@@ -1,0 +1,85 @@
+import type { ServerObject } from '@/core/session';
+import { routeRightTarget } from './headerModes';
+import { listKeyFor, rowsStepFor, titleKeyFor } from './listChoice';
+import { rowAtKey } from './rowReaders';
+
+const w = (name: string, extra: Record<string, unknown> = {}): ServerObject => ({
+  OBID: `ob-${name}`,
+  Name: name,
+  ...extra,
+});
+
+describe('what a stage shows', () => {
+  it.each([
+    // class, InspStage, SelectedProcess -> rows step, list, title
+    [
+      'DRAVInspectionDef',
+      'MAV',
+      'ManualProcess',
+      'callComponentsByROIAPI',
+      'ComponentList',
+      'ComponentsList',
+    ],
+    ['DRAVInspectionDef', 'FUP', 'QRProcess', 'callWeldsByROIAPI', 'Basic', 'weldslist'],
+    ['DRAVInspectionDef', undefined, undefined, 'callWeldsByROIAPI', 'Basic', 'weldslist'],
+    [
+      'DRAVInstallationModule',
+      'VIS',
+      'QRProcess',
+      'getScannedWelds',
+      'InstallationWeldList',
+      'weldslist',
+    ],
+    [
+      'DRAVInstallationModule',
+      'VIS',
+      'ManualProcess',
+      'getWeldsForInstallationProcess',
+      'InstallationWeldList',
+      'weldslist',
+    ],
+    [
+      'DRAVInstallationModule',
+      'VIS',
+      undefined,
+      'getWeldsForInstallationProcess',
+      'InstallationWeldList',
+      'weldslist',
+    ],
+    // A "MAV" left over from an earlier inspection definition titles the installation screen.
+    [
+      'DRAVInstallationModule',
+      'MAV',
+      'ManualProcess',
+      'getWeldsForInstallationProcess',
+      'InstallationWeldList',
+      'ComponentsList',
+    ],
+    ['SomethingElse', 'FUP', 'ManualProcess', undefined, undefined, 'weldslist'],
+    [undefined, 'FUP', 'ManualProcess', undefined, undefined, 'weldslist'],
+  ])('class %s, stage %s, process %s: %s, %s, %s', (cls, stage, process, step, list, title) => {
+    const session = { class: cls, InspStage: stage, SelectedProcess: process };
+    expect(rowsStepFor(session)).toBe(step);
+    expect(listKeyFor(session)).toBe(list);
+    expect(titleKeyFor(stage)).toBe(title);
+  });
+
+  it.each([
+    ['QRProcess', 'QRScanning'],
+    ['ManualProcess', 'InspectionStages'],
+    [undefined, 'InspectionStages'],
+  ])('the route right button with process %s leads to %s', (process, route) => {
+    expect(routeRightTarget(process)).toBe(route);
+  });
+
+  it.each([
+    ['1', 'b'],
+    ['0', 'a'],
+    ['2', undefined],
+    ['-1', undefined],
+    ['1.0', undefined],
+    ['', undefined],
+  ])('row key %j names %s', (key, name) => {
+    expect(rowAtKey([w('a'), w('b')], key)?.Name).toBe(name);
+  });
+});

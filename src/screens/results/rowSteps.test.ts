@@ -1,0 +1,115 @@
+import { getData, isResponseValid } from '@/api/ServerApi';
+import { SessionContext, type ServerObject } from '@/core/session';
+import { openStore } from '@/store/LocalStore';
+import type { WeldRecord } from '@/store/types';
+import { scannedWeldsQuery } from './resultQueries';
+import {
+  callComponentsByROIAPI,
+  callWeldsByROIAPI,
+  getScannedWelds,
+  getWeldsForInstallationProcess,
+} from './rowSteps';
+
+jest.mock('@/api/ServerApi', () => ({ getData: jest.fn(), isResponseValid: jest.fn() }));
+
+const get = getData as jest.MockedFunction<typeof getData>;
+const valid = isResponseValid as jest.MockedFunction<typeof isResponseValid>;
+
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+const open = () => true;
+
+const w = (name: string, extra: Record<string, unknown> = {}): ServerObject => ({
+  OBID: `ob-${name}`,
+  Name: name,
+  ...extra,
+});
+
+const scanned = (weldNumber: string, drawingNumber: string): WeldRecord => ({
+  weldNumber,
+  drawingNumber,
+  projectName: '',
+  status: '',
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  valid.mockImplementation((answer) => typeof answer === 'object' && answer !== null);
+  for (const key of ['selRoiObid', 'selDrawingOBID', 'selProjectUID'] as const) {
+    delete SessionContext[key];
+  }
+  const store = await openStore(['Weld']);
+  await store.write(async (tx) => {
+    await tx.clear('Weld');
+  });
+});
+
+describe('rows steps', () => {
+  it.each([
+    [
+      'welds of an ROI',
+      callWeldsByROIAPI,
+      "DRAV/Objects('R''1')?$expand=DRAVROIWelds_12,DRAVROINOI_12($expand=DRAVNOIWelds_12)",
+      'Welds',
+    ],
+    [
+      'components of an ROI',
+      callComponentsByROIAPI,
+      "DRAV/Objects('R''1')?$expand=DRAVROIWeldComponent_12,DRAVROINOI_12($expand=DRAVNOIWeldComponent_12)",
+      'Component',
+    ],
+    [
+      'welds of a drawing',
+      getWeldsForInstallationProcess,
+      "DRAV/Objects('D''1')?$expand=DRAVWeldGroupWelds_12",
+      'ROIsViaQR',
+    ],
+  ])('%s: the request, checked before it is read', async (_case, step, path, kind) => {
+    SessionContext.selRoiObid = "R'1";
+    SessionContext.selDrawingOBID = "D'1";
+    get.mockResolvedValue({ error: { message: 'no' } });
+    valid.mockReturnValue(false);
+    expect(await step(navigation, open)).toEqual({ kind: 'stopped' });
+    expect(get).toHaveBeenCalledWith(path, kind);
+    expect(valid).toHaveBeenCalledWith({ error: { message: 'no' } }, navigation);
+  });
+
+  it('the welds of a drawing keep the earlier rows on an empty answer', async () => {
+    get.mockResolvedValue({ DRAVWeldGroupWelds_12: [] });
+    expect(await getWeldsForInstallationProcess(navigation, open)).toEqual({
+      kind: 'rows',
+      rows: [],
+      keepWhenEmpty: true,
+    });
+  });
+
+  it('drops an answer that arrives after the screen has closed, without an alert', async () => {
+    get.mockResolvedValue(undefined);
+    expect(await callWeldsByROIAPI(navigation, () => false)).toEqual({ kind: 'stopped' });
+    expect(valid).not.toHaveBeenCalled();
+  });
+
+  it('the scanned welds are asked for in store order and read from value', async () => {
+    SessionContext.selProjectUID = 'P1';
+    const store = await openStore(['Weld']);
+    await store.write(async (tx) => {
+      await tx.create('Weld', scanned('W2', 'D1'));
+      await tx.create('Weld', scanned('W1', 'D1'));
+    });
+    get.mockResolvedValue({ value: [w('W2')] });
+    const result = await getScannedWelds(navigation, open);
+    expect(get).toHaveBeenCalledWith(
+      scannedWeldsQuery([scanned('W2', 'D1'), scanned('W1', 'D1')], 'P1'),
+      'ROIsViaQR',
+    );
+    expect(result).toEqual({ kind: 'rows', rows: [w('W2')], keepWhenEmpty: false });
+  });
+
+  it('with no scanned weld, sends nothing and gives an empty list', async () => {
+    expect(await getScannedWelds(navigation, open)).toEqual({
+      kind: 'rows',
+      rows: [],
+      keepWhenEmpty: false,
+    });
+    expect(get).not.toHaveBeenCalled();
+  });
+});
