@@ -3,7 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import LoginScreen from '@/screens/login/LoginScreen';
 import AboutScreen from '@/screens/info/AboutScreen';
+import HelpScreen from '@/screens/info/HelpScreen';
+import LicensesScreen from '@/screens/info/LicensesScreen';
+import ReleaseBulletinScreen from '@/screens/info/ReleaseBulletinScreen';
 import SettingsScreen from '@/screens/info/SettingsScreen';
+import VAROLicensesScreen from '@/screens/info/VAROLicensesScreen';
 import DisciplineScreen from '@/screens/selection/DisciplineScreen';
 import DrawingsListScreen from '@/screens/selection/DrawingsListScreen';
 import HomeScreen from '@/screens/selection/HomeScreen';
@@ -33,9 +37,9 @@ export const rootScreens: Record<Exclude<RootRoute, 'Home'>, ComponentType> = {
   WeldComponents: WeldComponentsScreen,
   DrawingsList: DrawingsListScreen,
   UpdateForm: EmptyScreen,
-  Licenses: EmptyScreen,
-  VAROLicenses: EmptyScreen,
-  ReleaseBulletin: EmptyScreen,
+  Licenses: LicensesScreen,
+  VAROLicenses: VAROLicensesScreen,
+  ReleaseBulletin: ReleaseBulletinScreen,
 };
 
 /** The one screen of each tab's stack. */
@@ -43,5 +47,5 @@ export const tabScreens: Record<TabRoute, ComponentType> = {
   Home: HomeScreen,
   Settings: SettingsScreen,
   About: AboutScreen,
-  Help: EmptyScreen,
+  Help: HelpScreen,
 };

@@ -59,6 +59,11 @@ const enUS = {
   WebHostIsIncorrectOrServerDown: 'Web Host is incorrect or application server is down',
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+  HelpOfflineCopy: 'The online help could not be loaded. This is the copy that ships with the app.',
+  ReleaseBulletinOffline:
+    'The release bulletin could not be loaded. Check the network connection and retry.',
+  DocumentCannotBeShown: 'The document could not be shown.',
+  Retry: 'Retry',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -125,6 +130,10 @@ const zh: CompleteTable = {
   WebHostIsIncorrectOrServerDown: '主机不正确或应用服务器已停止运行',
   WebDirectoryIsIncorrectOrServerDown: '站点路径不正确或应用服务器已停止运行',
   ServerUnavailablePleaseContactAdmin: '服务器不可用，请联系管理员',
+  HelpOfflineCopy: '无法加载在线帮助。这是随应用提供的副本。',
+  ReleaseBulletinOffline: '无法加载发布公告。请检查网络连接后重试。',
+  DocumentCannotBeShown: '无法显示该文档。',
+  Retry: '重试',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -183,6 +192,11 @@ const it: TableWithoutAgreement = {
   WebHostIsIncorrectOrServerDown: 'Web Host is incorrect or application server is down',
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+  HelpOfflineCopy: 'The online help could not be loaded. This is the copy that ships with the app.',
+  ReleaseBulletinOffline:
+    'The release bulletin could not be loaded. Check the network connection and retry.',
+  DocumentCannotBeShown: 'The document could not be shown.',
+  Retry: 'Retry',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;
