@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 
 import { shown, signedInApp, startStack, type Stack } from './harness.ts';
 
@@ -51,6 +51,18 @@ async function docsOnline(context: BrowserContext, pages: Record<string, string>
     }
     const response = await route.fetch({ url: `${new URL(stack.url).origin}${url.pathname}` });
     return route.fulfill({ response });
+  });
+}
+
+/** How many dark pixels a canvas holds. */
+function inkOf(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const data = element.getContext('2d')?.getImageData(0, 0, element.width, element.height).data;
+    let dark = 0;
+    for (let i = 0; data && i < data.length; i += 4) {
+      if (data[i + 3]! > 0 && data[i]! < 128) dark += 1;
+    }
+    return dark;
   });
 }
 
@@ -159,22 +171,37 @@ describe('shipped documents', () => {
       .getByText('DRAV Mobile App Standard License Agreement', { exact: true })
       .waitFor();
     await agreement.getByText('1. What you may do', { exact: true }).waitFor();
-    const inked = await agreement
-      .locator('canvas')
-      .first()
-      .evaluate((canvas: HTMLCanvasElement) => {
-        const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
-        let dark = 0;
-        for (let i = 0; data && i < data.length; i += 4) {
-          if (data[i + 3]! > 0 && data[i]! < 128) dark += 1;
-        }
-        return dark;
-      });
+    const inked = await inkOf(agreement.locator('canvas').first());
     assert.ok(inked > 1000, `the first page is drawn (${inked} dark pixels)`);
     assert.ok(scripts.length >= 2, 'the viewer and its worker were fetched');
     const appOrigin = new URL(stack.url).origin;
     assert.ok(scripts.every((url) => url.startsWith(`${appOrigin}/`)));
     assert.deepEqual(outside, []);
+    await context.close();
+  });
+});
+
+describe('the page that shows the licence agreement on Android', () => {
+  it('draws the agreement from a file, reading nothing else', async () => {
+    const context = await stack.newContext();
+    const page = await context.newPage();
+    const file = new URL('../images/licenseAgreementViewer.html', import.meta.url).href;
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() !== file) fetched.push(request.url());
+    });
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto(file);
+    const agreement = page.getByRole('document', { name: 'Standard License Agreement' });
+    await agreement.getByText('1. What you may do', { exact: true }).waitFor();
+    assert.ok((await inkOf(agreement.locator('canvas').first())) > 1000, 'the first page is drawn');
+    assert.equal(await page.getByText('The document could not be shown.').isVisible(), false);
+    assert.deepEqual(
+      fetched.filter((url) => !url.startsWith('data:')),
+      [],
+    );
+    assert.deepEqual(problems, []);
     await context.close();
   });
 });

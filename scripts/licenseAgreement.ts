@@ -1,12 +1,15 @@
 /**
  * Writes images/varostandardlicenseagreementmobileapp.pdf from scripts/licenseAgreement.txt:
- * "# " lines are headings, every other non-empty line a paragraph.
+ * "# " lines are headings, every other non-empty line a paragraph. Also writes the page that
+ * shows it on Android (images/licenseAgreementViewer.html), which carries the PDF inside.
  * Usage: node scripts/licenseAgreement.ts [--check]
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PDFDocument, StandardFonts, rgb, type PDFFont } from 'pdf-lib';
+
+import { buildPdfViewer } from './pdfViewer.ts';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 export const agreementSource = path.join(import.meta.dirname, 'licenseAgreement.txt');
@@ -15,6 +18,7 @@ export const agreementFile = path.join(
   'images',
   'varostandardlicenseagreementmobileapp.pdf',
 );
+export const agreementViewerFile = path.join(repoRoot, 'images', 'licenseAgreementViewer.html');
 
 // A4 in points, with 56 pt margins.
 const page = { width: 595.28, height: 841.89, margin: 56 };
@@ -89,24 +93,39 @@ export async function buildAgreement(source: string): Promise<Uint8Array> {
   return pdf.save({ useObjectStreams: false });
 }
 
+/** The agreement's viewer page; its texts are English, as the agreement is. */
+export function buildAgreementViewer(agreement: Uint8Array): string {
+  return buildPdfViewer(agreement, {
+    title: 'Standard License Agreement',
+    failed: 'The document could not be shown.',
+  });
+}
+
+function isCurrent(file: string, built: Uint8Array): boolean {
+  try {
+    return Buffer.compare(readFileSync(file), Buffer.from(built)) === 0;
+  } catch {
+    return false;
+  }
+}
+
 async function main(): Promise<void> {
-  const built = await buildAgreement(readFileSync(agreementSource, 'utf8'));
+  const agreement = await buildAgreement(readFileSync(agreementSource, 'utf8'));
+  const outputs: [string, Uint8Array][] = [
+    [agreementFile, agreement],
+    [agreementViewerFile, Buffer.from(buildAgreementViewer(agreement))],
+  ];
   if (process.argv.includes('--check')) {
-    let current: Uint8Array | undefined;
-    try {
-      current = readFileSync(agreementFile);
-    } catch {
-      current = undefined;
-    }
-    if (!current || Buffer.compare(Buffer.from(current), Buffer.from(built)) !== 0) {
+    const stale = outputs.filter(([file, built]) => !isCurrent(file, built));
+    for (const [file] of stale) {
       console.error(
-        `${path.relative(repoRoot, agreementFile)} is out of date with its text: run "npm run agreement".`,
+        `${path.relative(repoRoot, file)} is out of date with its sources: run "npm run agreement".`,
       );
-      process.exit(1);
     }
+    if (stale.length > 0) process.exit(1);
     return;
   }
-  writeFileSync(agreementFile, built);
+  for (const [file, built] of outputs) writeFileSync(file, built);
 }
 
 if (import.meta.main) {

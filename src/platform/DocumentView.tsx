@@ -13,6 +13,8 @@ export type DocumentViewProps = {
   title: string;
   /** The page could not be loaded (no network, an error status). */
   onFailed?: () => void;
+  /** A shipped page that runs its own scripts (the PDF viewer); other shipped pages run none. */
+  scripts?: boolean;
 };
 
 const origins = documentationOrigins(documentationAddresses);
@@ -26,7 +28,7 @@ function follow(request: { url: string; isTopFrame?: boolean }, current: string)
 }
 
 /** A web view of one document; no script of the page can reach the app (no bridge). */
-export function DocumentView({ uri, title, onFailed }: DocumentViewProps) {
+export function DocumentView({ uri, title, onFailed, scripts = false }: DocumentViewProps) {
   const shipped = uri.startsWith('file:');
   return (
     <WebView
@@ -39,7 +41,7 @@ export function DocumentView({ uri, title, onFailed }: DocumentViewProps) {
       onShouldStartLoadWithRequest={(request) => follow(request, uri)}
       // New windows load in this view instead, through the same rules.
       setSupportMultipleWindows={false}
-      javaScriptEnabled={!shipped}
+      javaScriptEnabled={!shipped || scripts}
       allowFileAccess={shipped}
       allowingReadAccessToURL={shipped ? uri : undefined}
       allowFileAccessFromFileURLs={false}

@@ -6,7 +6,10 @@ import { PdfView } from '@/platform/PdfView';
 import { t } from '@/text/UiText';
 import { useShippedDocument } from './useShippedDocument';
 
-type ShippedDocumentViewProps = { assetModule: number; title: string; kind: 'html' | 'pdf' };
+/** html: a page; pdf: a PDF; viewer: a page that draws the PDF it carries. */
+export type ShippedDocumentKind = 'html' | 'pdf' | 'viewer';
+
+type ShippedDocumentViewProps = { assetModule: number; title: string; kind: ShippedDocumentKind };
 
 /** A document that ships with the app: shown without any network. */
 export function ShippedDocumentView({ assetModule, title, kind }: ShippedDocumentViewProps) {
@@ -28,7 +31,7 @@ export function ShippedDocumentView({ assetModule, title, kind }: ShippedDocumen
   return kind === 'pdf' ? (
     <PdfView uri={document.uri} title={title} failedText={t('DocumentCannotBeShown')} />
   ) : (
-    <DocumentView uri={document.uri} title={title} />
+    <DocumentView uri={document.uri} title={title} scripts={kind === 'viewer'} />
   );
 }
 

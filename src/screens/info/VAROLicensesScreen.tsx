@@ -1,14 +1,13 @@
 import { t } from '@/text/UiText';
+import { agreementDocument } from './agreementDocument';
 import { ShippedDocumentView } from './ShippedDocumentView';
-
-const agreement: number = require('@images/varostandardlicenseagreementmobileapp.pdf');
 
 export default function VAROLicensesScreen() {
   return (
     <ShippedDocumentView
-      assetModule={agreement}
+      assetModule={agreementDocument.assetModule}
       title={t('varostandardlicenseagreementmobileapp')}
-      kind="pdf"
+      kind={agreementDocument.kind}
     />
   );
 }
