@@ -71,18 +71,21 @@ export async function buildAgreement(source: string): Promise<Uint8Array> {
   const width = page.width - 2 * page.margin;
   let current = pdf.addPage([page.width, page.height]);
   let y = page.height - page.margin;
+  const newPage = () => {
+    current = pdf.addPage([page.width, page.height]);
+    y = page.height - page.margin;
+  };
   const write = (text: string, font: PDFFont, style: typeof body) => {
     for (const line of wrapText(text, width, (s) => font.widthOfTextAtSize(s, style.size))) {
-      if (y - style.leading < page.margin) {
-        current = pdf.addPage([page.width, page.height]);
-        y = page.height - page.margin;
-      }
+      if (y - style.leading < page.margin) newPage();
       y -= style.leading;
       current.drawText(line, { x: page.margin, y, size: style.size, font, color: rgb(0, 0, 0) });
     }
   };
   for (const block of blocks) {
     if (block.kind === 'heading') {
+      // A heading never ends a page: it goes over with the first lines of its paragraph.
+      if (y - 8 - heading.leading - 2 * body.leading < page.margin) newPage();
       y -= 8;
       write(block.text, bold, heading);
     } else {
