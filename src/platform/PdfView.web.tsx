@@ -34,7 +34,8 @@ export function PdfView({ uri, title, failedText }: PdfViewProps) {
   }, [uri]);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    // Focusable, so the pages scroll from the keyboard too.
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} focusable>
       {state === 'loading' && <ActivityIndicator style={styles.busy} color={colors.iconGrey} />}
       {state === 'failed' && <Text style={styles.failed}>{failedText}</Text>}
       <div ref={pages} role="document" aria-label={title} style={pageBox} />

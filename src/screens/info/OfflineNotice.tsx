@@ -8,7 +8,7 @@ type OfflineNoticeProps = { text: string; onRetry?: () => void };
 /** A line saying why the online page is not shown, with a way to try it again. */
 export function OfflineNotice({ text, onRetry }: OfflineNoticeProps) {
   return (
-    <View style={styles.notice} accessibilityRole="summary">
+    <View style={styles.notice} role="status" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text}</Text>
       {onRetry && (
         <Pressable
