@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, beforeEach, describe, test } from 'node:test';
 
-import { buildNotices, licencesOf, noticesUpToDate } from './notices.ts';
+import { buildNotices, licencesOf, noticesUpToDate, renderNotices } from './notices.ts';
 
 type Dep = { name: string; version: string; license: string; text: string; dev?: boolean };
 
@@ -121,4 +121,17 @@ test('licences are read from nested lock entries and named packages', () => {
       ['real@3.0.0', 'BSD-3-Clause'],
     ],
   );
+});
+
+test('the page is the same whatever order the install lists the packages in', () => {
+  const mit = { content: 'MIT text', dependencies: ['b@1.0.0', 'a@1.0.0'], notices: ['N2', 'N1'] };
+  const isc = { content: 'ISC text', dependencies: ['c@1.0.0'], notices: [] };
+  const licences = new Map([['a@1.0.0', 'MIT']]);
+  const found = renderNotices([mit, isc], licences);
+  const reversed = renderNotices(
+    [isc, { ...mit, dependencies: ['a@1.0.0', 'b@1.0.0'], notices: ['N1', 'N2'] }],
+    licences,
+  );
+  assert.equal(found, reversed);
+  assert.ok(found.indexOf('a@1.0.0') < found.indexOf('c@1.0.0'));
 });

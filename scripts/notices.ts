@@ -34,14 +34,27 @@ export function licencesOf(lock: LockFile): Map<string, string> {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/**
+ * The groups in a fixed order: the generator finds them in the order the file system lists
+ * the installed packages, which differs from one install to the next.
+ */
+function inFixedOrder(groups: readonly ILicense[]): ILicense[] {
+  const first = (group: ILicense) => [...group.dependencies].sort()[0] ?? '';
+  const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  return [...groups].sort((a, b) => byText(first(a), first(b)) || byText(a.content, b.content));
+}
+
 export function renderNotices(groups: readonly ILicense[], licences: Map<string, string>): string {
   const packages = groups.reduce((n, group) => n + group.dependencies.length, 0);
-  const sections = groups.map((group, index) => {
+  const sections = inFixedOrder(groups).map((group, index) => {
     const items = [...group.dependencies]
       .sort()
       .map((dep) => `<li>${escapeHtml(dep)} (${escapeHtml(licences.get(dep) ?? 'see text')})</li>`)
       .join('\n');
-    const notices = group.notices.map((notice) => `<pre>${escapeHtml(notice)}</pre>\n`).join('');
+    const notices = [...group.notices]
+      .sort()
+      .map((notice) => `<pre>${escapeHtml(notice)}</pre>\n`)
+      .join('');
     return (
       `<section id="l${index + 1}">\n<h2>Licence ${index + 1}</h2>\n<ul>\n${items}\n</ul>\n` +
       `${notices}<pre>${escapeHtml(group.content)}</pre>\n</section>`
