@@ -92,6 +92,9 @@ module.exports = {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
+      // Packages that publish their files through "exports" only (the QR decoder's wasm).
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'react-native', 'browser', 'default'],
       extensions: [
         '.ts',
         '.tsx',

@@ -31,11 +31,16 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          // Also inside a longer text, such as a CSS border.
+          selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b/]',
           message: 'Take colours from src/core/theme.ts.',
         },
         {
           selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Take colours from src/core/theme.ts.',
+        },
+        {
+          selector: 'Literal[value=/^(rgba?|hsla?)\\(/]',
           message: 'Take colours from src/core/theme.ts.',
         },
       ],

@@ -2,5 +2,6 @@ import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
 
-// Registers under the manifest's `name`, as the platform expects.
+// Expo registers the root component as "main", the name its native projects and the web
+// build start, whatever the app's name in app.json.
 registerRootComponent(App);

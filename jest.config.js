@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   resolver: '<rootDir>/jest/resolver.js',
+  transform: { '\\.[jt]sx?$': '<rootDir>/jest/transformer.js' },
   setupFiles: ['<rootDir>/jest/setup.js'],
   // A cold run transforms the whole React Native tree in the first test of each worker.
   testTimeout: 30000,

@@ -30,9 +30,10 @@ export async function exportWeb(
   projectRoot: string,
   outDir: string,
   timeoutMs: number,
+  extraArgs: readonly string[] = [],
 ): Promise<void> {
   await rm(outDir, { recursive: true, force: true });
-  const args = [expoCli, 'export', '-p', 'web', '--output-dir', outDir];
+  const args = [expoCli, 'export', '-p', 'web', '--output-dir', outDir, ...extraArgs];
   const child = spawn(process.execPath, args, {
     cwd: projectRoot,
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', FORCE_COLOR: '0', NO_COLOR: '1' },

@@ -82,7 +82,30 @@ function probeFirstShown(text: string): void {
   requestAnimationFrame(frame);
 }
 
-export type LoadSample = { ms: number; outsideRequests: number };
+export type ResourceKind = 'js' | 'wasm' | 'fonts' | 'images' | 'other';
+export const resourceKinds: readonly ResourceKind[] = ['js', 'wasm', 'fonts', 'images', 'other'];
+
+export function kindOf(pathname: string): ResourceKind {
+  const extension = pathname.slice(pathname.lastIndexOf('.') + 1).toLowerCase();
+  if (extension === 'js' || extension === 'mjs') return 'js';
+  if (extension === 'wasm') return 'wasm';
+  if (['ttf', 'otf', 'woff', 'woff2'].includes(extension)) return 'fonts';
+  if (['png', 'jpg', 'jpeg', 'gif', 'svg', 'webp', 'ico'].includes(extension)) return 'images';
+  return 'other';
+}
+
+export type LoadSample = {
+  ms: number;
+  outsideRequests: number;
+  /** Bytes on the wire (headers and body as sent) per kind, each address counted once. */
+  wireBytes: Record<ResourceKind, number>;
+  /** Paths of the page's own origin that the first screen fetched. */
+  paths: string[];
+};
+
+// After the screen is drawn, what it still fetches belongs to it until the network is quiet.
+const QUIET_MS = 500;
+const MAX_SETTLE_MS = 5_000;
 
 /**
  * One cold load in a fresh browser context (empty cache and storage): milliseconds from the
@@ -98,11 +121,36 @@ export async function measureColdLoad(
     const origin = new URL(target.url).origin;
     // Counted, not blocked: intercepting every request would slow both builds' loads.
     let outsideRequests = 0;
+    let inFlight = 0;
+    let lastActivity = performance.now();
+    const sizes = new Map<string, Promise<number>>();
+    const settled = () => {
+      inFlight -= 1;
+      lastActivity = performance.now();
+    };
     context.on('request', (request) => {
+      inFlight += 1;
+      lastActivity = performance.now();
       const url = new URL(request.url());
       if (url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:') {
         outsideRequests += 1;
       }
+    });
+    context.on('requestfailed', settled);
+    context.on('requestfinished', (request) => {
+      settled();
+      const url = new URL(request.url());
+      if (url.origin !== origin) return;
+      // A second fetch of one address (the worker after a preload) comes from the cache.
+      const size = request
+        .sizes()
+        .then((each) => each.responseHeadersSize + each.responseBodySize)
+        .catch(() => 0);
+      const earlier = sizes.get(url.pathname);
+      sizes.set(
+        url.pathname,
+        earlier ? Promise.all([earlier, size]).then(([a, b]) => Math.max(a, b)) : size,
+      );
     });
     await context.addInitScript(probeFirstShown, target.text);
     const page = await context.newPage();
@@ -121,7 +169,19 @@ export async function measureColdLoad(
       if (!(await target.locate(page).isVisible())) {
         throw new LoadError(`${target.label}: "${target.text}" was found but is not visible`);
       }
-      return { ms, outsideRequests };
+      const settleStart = performance.now();
+      while (
+        (inFlight > 0 || performance.now() - lastActivity < QUIET_MS) &&
+        performance.now() - settleStart < MAX_SETTLE_MS
+      ) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      const wireBytes = Object.fromEntries(resourceKinds.map((kind) => [kind, 0])) as Record<
+        ResourceKind,
+        number
+      >;
+      for (const [pathname, size] of sizes) wireBytes[kindOf(pathname)] += await size;
+      return { ms, outsideRequests, wireBytes, paths: [...sizes.keys()].sort() };
     } catch (error) {
       if (error instanceof LoadError) throw error;
       const detail = pageErrors.length > 0 ? ` (page error: ${pageErrors[0]})` : '';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { formatTable, median, ratio } from './report.ts';
+import { formatFigures, median, ratio } from './report.ts';
 
 describe('median', () => {
   const cases: [number[], number][] = [
@@ -34,26 +34,69 @@ describe('ratio', () => {
   }
 });
 
-describe('formatTable', () => {
-  const table = formatTable(
-    { label: 'app', rawBytes: 2_200_600, gzipBytes: 525_800, loadMs: 701.4 },
-    { label: 'blank', rawBytes: 757_700, gzipBytes: 208_600, loadMs: 295 },
-  );
-  const lines = table.split('\n');
+describe('formatFigures', () => {
+  const cells = (table: string) =>
+    table.split('\n').map((line) => line.split(/\s{2,}/).filter(Boolean));
 
-  it('has a header, one row per build and the ratio row', () => {
-    assert.deepEqual(
-      lines.map((line) => line.split(/\s+/).filter(Boolean)),
+  it('gives min / median / max of each build and of the ratios pair by pair', () => {
+    // Pairs (700, 300), (900, 300), (800, 400): ratios 2.33, 3.00, 2.00. The median of the
+    // ratios is not the ratio of the medians (800 / 300 = 2.67).
+    const table = formatFigures([
+      {
+        name: 'load ms',
+        a: [700, 900, 800],
+        b: [300, 300, 400],
+        scale: 1,
+        decimals: 0,
+        goal: '<= 1.3x',
+      },
+      {
+        name: 'JS gzip KB',
+        a: [310_400],
+        b: [208_600],
+        scale: 1000,
+        decimals: 1,
+        goal: '<= 1.5x',
+      },
+    ]);
+    assert.deepEqual(cells(table), [
+      ['figure', 'app min / med / max', 'blank min / med / max', 'app/blank per pair', 'goal'],
+      ['load ms', '700 / 800 / 900', '300 / 300 / 400', '2.00x / 2.33x / 3.00x', '<= 1.3x'],
       [
-        ['raw', 'KB', 'gzip', 'KB', 'load', 'ms'],
-        ['app', '2200.6', '525.8', '701'],
-        ['blank', '757.7', '208.6', '295'],
-        ['app/blank', '2.90x', '2.52x', '2.38x'],
+        'JS gzip KB',
+        '310.4 / 310.4 / 310.4',
+        '208.6 / 208.6 / 208.6',
+        '1.49x / 1.49x / 1.49x',
+        '<= 1.5x',
       ],
-    );
+    ]);
   });
 
-  it('right-aligns the figures in columns', () => {
-    assert.equal(new Set(lines.map((line) => line.length)).size, 1);
+  it('reads n/a for a pair whose blank figure is zero', () => {
+    const table = formatFigures([
+      { name: 'wasm KB', a: [300], b: [0], scale: 1000, decimals: 1, goal: '' },
+    ]);
+    assert.equal(cells(table)[1]?.[3], 'n/a');
+  });
+
+  it('names the columns after the subjects given', () => {
+    const table = formatFigures(
+      [{ name: 'first rows ms', a: [150], b: [50], scale: 1, decimals: 0, goal: '' }],
+      ['10,000 rows', '100 rows'],
+    );
+    assert.deepEqual(cells(table)[0], [
+      'figure',
+      '10,000 rows min / med / max',
+      '100 rows min / med / max',
+      '10,000 rows/100 rows per pair',
+      'goal',
+    ]);
+  });
+
+  it('refuses figures whose samples do not pair up', () => {
+    assert.throws(
+      () => formatFigures([{ name: 'x', a: [1, 2], b: [1], scale: 1, decimals: 0, goal: '' }]),
+      RangeError,
+    );
   });
 });

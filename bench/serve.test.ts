@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startStaticServer, type StaticServer } from './serve.ts';
+
+const script = 'export const answer = 42;\n'.repeat(500);
+const picture = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 describe('startStaticServer', () => {
   let dir: string;
@@ -17,6 +21,9 @@ describe('startStaticServer', () => {
     await mkdir(path.join(site, 'js'), { recursive: true });
     await writeFile(path.join(site, 'index.html'), '<p>index</p>');
     await writeFile(path.join(site, 'js', 'main.js'), 'console.log(1);');
+    await writeFile(path.join(site, 'js', 'big.js'), script);
+    await mkdir(path.join(site, 'assets'));
+    await writeFile(path.join(site, 'assets', 'photo.abc123.png'), picture);
     await writeFile(path.join(dir, 'secret.txt'), 'outside the site');
     server = await startStaticServer(site);
   });
@@ -27,16 +34,29 @@ describe('startStaticServer', () => {
   });
 
   /** A request with the path sent exactly as written, as fetch would normalise "..". */
-  function get(rawPath: string, method = 'GET') {
+  function get(rawPath: string, method = 'GET', headers: Record<string, string> = {}) {
     const { hostname, port } = new URL(server.url);
-    return new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
-      const req = request({ hostname, port, path: rawPath, method }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body }),
-        );
+    type Answer = {
+      status: number;
+      type: string;
+      body: string;
+      raw: Buffer;
+      headers: IncomingHttpHeaders;
+    };
+    return new Promise<Answer>((resolve, reject) => {
+      const req = request({ hostname, port, path: rawPath, method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'] ?? '',
+            body: raw.toString('utf8'),
+            raw,
+            headers: res.headers,
+          });
+        });
       });
       req.on('error', reject);
       req.end();
@@ -78,5 +98,34 @@ describe('startStaticServer', () => {
   it('answers 404 to methods other than GET and HEAD', async () => {
     assert.equal((await get('/js/main.js', 'POST')).status, 404);
     assert.equal((await get('/js/main.js', 'HEAD')).status, 200);
+  });
+
+  const decoders: [string, string, (data: Buffer) => Buffer][] = [
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ];
+  for (const [accepted, encoding, decode] of decoders) {
+    it(`compresses scripts as ${encoding} for "${accepted}", byte for byte the file`, async () => {
+      const answer = await get('/js/big.js', 'GET', { 'accept-encoding': accepted });
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.equal(answer.headers.vary, 'Accept-Encoding');
+      assert.equal(Number(answer.headers['content-length']), answer.raw.length);
+      assert.ok(answer.raw.length < script.length / 10);
+      assert.equal(decode(answer.raw).toString('utf8'), script);
+    });
+  }
+
+  it('sends the file as it is to a client that accepts no compression', async () => {
+    const answer = await get('/js/big.js', 'GET', { 'accept-encoding': 'identity' });
+    assert.equal(answer.headers['content-encoding'], undefined);
+    assert.equal(answer.body, script);
+  });
+
+  it('leaves pictures uncompressed and lets hashed assets be cached for good', async () => {
+    const answer = await get('/assets/photo.abc123.png', 'GET', { 'accept-encoding': 'br' });
+    assert.equal(answer.headers['content-encoding'], undefined);
+    assert.deepEqual(answer.raw, picture);
+    assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal((await get('/', 'GET')).headers['cache-control'], 'no-cache');
   });
 });

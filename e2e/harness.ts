@@ -1,7 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { defaultSettings } from '../server/settings.ts';
 import { startServer } from '../server/start.ts';
@@ -45,9 +51,12 @@ export type Stack = {
   directory: string;
   browser: Browser;
   control: Control;
-  newContext(): Promise<BrowserContext>;
+  /** A context in the stack's browser, or in another one (a browser with a fake camera). */
+  newContext(options?: ContextOptions): Promise<BrowserContext>;
   close(): Promise<void>;
 };
+
+export type ContextOptions = BrowserContextOptions & { browser?: Browser };
 
 export type LoggedRequest = {
   method: string;
@@ -63,6 +72,8 @@ export type Control = {
   requests(): Promise<LoggedRequest[]>;
   reset(): Promise<void>;
   fault(path: string, status: number, times?: number, body?: string): Promise<void>;
+  /** The next requests to this path get no answer: the server closes the connection. */
+  dropConnection(path: string, times?: number): Promise<void>;
   revokeTokens(): Promise<void>;
   /** Reloads the demo data, undoing recorded results. */
   resetData(): Promise<void>;
@@ -82,6 +93,31 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * A headless Chromium. `extraArgs` add to the usual switches, for example a fake camera that
+ * plays a video file (`fakeCameraArgs`); the camera permission is then still the context's.
+ */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      ...extraArgs,
+    ],
+  });
+}
+
+/** A camera that shows this Y4M video, looped, to every page that opens one. */
+export function fakeCameraArgs(y4mFile: string): string[] {
+  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${y4mFile}`];
+}
+
 async function controlCall(base: string, path: string, body?: unknown): Promise<Response> {
   const response = await fetch(`${base}__control/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
@@ -99,18 +135,7 @@ export async function startStack(): Promise<Stack> {
   const server = await startServer({ port: 0, control: true });
   const url = server.url;
   const { host } = new URL(url);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   const control: Control = {
     requests: async () => (await (await controlCall(url, 'requests')).json()) as LoggedRequest[],
     reset: async () => {
@@ -118,6 +143,9 @@ export async function startStack(): Promise<Stack> {
     },
     fault: async (path, status, times = 1, body) => {
       await controlCall(url, 'fault', { path, status, times, body });
+    },
+    dropConnection: async (path, times = 1) => {
+      await controlCall(url, 'fault', { path, status: 599, times, drop: true });
     },
     revokeTokens: async () => {
       await controlCall(url, 'revoke-tokens', {});
@@ -132,7 +160,8 @@ export async function startStack(): Promise<Stack> {
     directory: server.directory,
     browser,
     control,
-    newContext: () => browser.newContext({ ignoreHTTPSErrors: true }),
+    newContext: ({ browser: other, ...options }: ContextOptions = {}) =>
+      (other ?? browser).newContext({ ignoreHTTPSErrors: true, ...options }),
     close: async () => {
       await browser.close();
       await server.close();
@@ -168,8 +197,9 @@ export async function signIn(page: Page, account: DemoAccount = demoAccount) {
 export async function signedInApp(
   stack: Stack,
   account: DemoAccount = demoAccount,
+  options: ContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await stack.newContext();
+  const context = await stack.newContext(options);
   const page = await context.newPage();
   await openApp(page, stack.url);
   await typeInstallation(page, stack.host, stack.directory);
@@ -206,9 +236,9 @@ export async function rowAction(
 ) {
   // The list may draw its rows anew meanwhile (marking mode, a late lookup): then swipe again.
   for (let swipe = 0; swipe < 3; swipe++) {
-    const y = await rowMiddle(page, rowText);
-    const width = page.viewportSize()?.width ?? 400;
-    const [from, to] = side === 'right' ? [width - 40, 60] : [40, width - 60];
+    const { y, left, right } = await rowMiddle(page, rowText);
+    // Across the row itself: on a wide window the list keeps a readable width.
+    const [from, to] = side === 'right' ? [right - 40, left + 60] : [left + 40, right - 60];
     await page.mouse.move(from, y);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++)
@@ -219,13 +249,23 @@ export async function rowAction(
   throw new Error(`no ${action} button opened on row ${rowText}`);
 }
 
-async function rowMiddle(page: Page, rowText: string): Promise<number> {
+/** The middle line of the row that shows this text, and the row's left and right edges. */
+async function rowMiddle(
+  page: Page,
+  rowText: string,
+): Promise<{ y: number; left: number; right: number }> {
   for (let attempt = 0; attempt < 20; attempt++) {
     try {
-      const row = shown(page, rowText);
-      await row.scrollIntoViewIfNeeded({ timeout: 2000 });
-      const box = await row.boundingBox();
-      if (box) return box.y + box.height / 2;
+      const text = shown(page, rowText);
+      await text.scrollIntoViewIfNeeded({ timeout: 2000 });
+      const box = await text.boundingBox();
+      const row = await text.evaluate((element) => {
+        const area = (
+          element.closest('button,[role=button],[role=checkbox]') ?? element
+        ).getBoundingClientRect();
+        return { left: area.left, right: area.right };
+      });
+      if (box) return { y: box.y + box.height / 2, ...row };
     } catch {
       // drawn anew while we looked: look again
     }
@@ -234,9 +274,14 @@ async function rowMiddle(page: Page, rowText: string): Promise<number> {
   throw new Error(`row ${rowText} is not shown`);
 }
 
-/** Every row keeps its buttons beneath it: press the one on this line once the row has slid open. */
+/**
+ * Every row keeps its buttons beneath it, named with the row ("Accept W-1002-01"): press the one
+ * on this line once the row has slid open.
+ */
 async function pressOnLine(page: Page, action: string, y: number): Promise<boolean> {
-  const buttons = page.getByRole('button', { name: action, exact: true }).filter({ visible: true });
+  const buttons = page
+    .getByRole('button', { name: new RegExp(`^${action}( |$)`) })
+    .filter({ visible: true });
   for (let attempt = 0; attempt < 10; attempt++) {
     for (const button of await buttons.all()) {
       const area = await button.boundingBox().catch(() => null);
@@ -253,3 +298,30 @@ async function pressOnLine(page: Page, action: string, y: number): Promise<boole
   }
   return false;
 }
+
+/** The shown row that shows this text: it is named by all it shows, marks included. */
+export const row = (page: Page, text: string) =>
+  page.getByRole('button', { name: text }).filter({ visible: true }).first();
+
+/** Opens a picker field of a sheet by its label, picks the entry and confirms with Done. */
+export async function pick(page: Page, label: string, entry: string) {
+  // The field is named by its label and the value it shows.
+  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
+  await page.getByRole('combobox', { name: label, exact: true }).selectOption({ label: entry });
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+}
+
+/** Presses the header's button of this name; rows keep buttons of the same names beneath them. */
+export async function pressHeaderButton(page: Page, name: string) {
+  const buttons = page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  for (let attempt = 0; attempt < 50; attempt++) {
+    for (const button of await buttons.all()) {
+      const area = await button.boundingBox();
+      if (area && area.y + area.height <= headerHeight) return button.click();
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no ${name} button in the header`);
+}
+
+const headerHeight = 64;

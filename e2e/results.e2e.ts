@@ -6,6 +6,9 @@ import type { Page } from 'playwright-core';
 import {
   alertDialog,
   openStages,
+  pick,
+  pressHeaderButton,
+  row,
   rowAction,
   shown,
   signedInApp,
@@ -55,36 +58,15 @@ async function openROI(page: Page, stage: string, drawing: string, roi: string) 
   await shown(page, roi).click();
 }
 
-const row = (page: Page, text: string) =>
-  page.locator(`[aria-label="${text}"]`).filter({ visible: true }).first();
+/** A row in marking mode, told as a toggle button that is pressed while the row is marked. */
+const markedRow = (page: Page, text: string, marked: boolean) =>
+  page.getByRole('button', { name: text, exact: true, pressed: marked });
 
 async function resultRequests(): Promise<LoggedRequest[]> {
   return (await stack.control.requests()).filter(
     (r) => r.method === 'POST' && r.target === 'DRAV/UpdateWeldResults',
   );
 }
-
-/** Opens a picker field of a sheet by its label, picks the entry and confirms with Done. */
-async function pick(page: Page, label: string, entry: string) {
-  await page.getByRole('button', { name: label, exact: true }).click();
-  await page.getByRole('combobox', { name: label, exact: true }).selectOption({ label: entry });
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
-}
-
-/** Presses the header's button of this name; rows keep buttons of the same names beneath them. */
-async function pressHeaderButton(page: Page, name: string) {
-  const buttons = page.getByRole('button', { name, exact: true }).filter({ visible: true });
-  for (let attempt = 0; attempt < 50; attempt++) {
-    for (const button of await buttons.all()) {
-      const area = await button.boundingBox();
-      if (area && area.y + area.height <= headerHeight) return button.click();
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no ${name} button in the header`);
-}
-
-const headerHeight = 64;
 
 type ResultBody = { UpdateWeldsResult: Record<string, unknown> };
 
@@ -98,9 +80,9 @@ describe('accepting fabrication results', () => {
     await shown(page, 'Weld Number: W-1002-01').waitFor();
     await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
     await rowAction(page, 'Weld Number: W-1002-02', 'Accept');
-    // Marking mode: every row is a check box that tells whether it is marked.
-    await page.getByRole('checkbox', { name: 'Weld Number: W-1002-02', checked: true }).waitFor();
-    await page.getByRole('checkbox', { name: 'Weld Number: W-1002-03', checked: false }).waitFor();
+    // Marking mode: every row is a toggle button that tells whether it is marked.
+    await markedRow(page, 'Weld Number: W-1002-02', true).waitFor();
+    await markedRow(page, 'Weld Number: W-1002-03', false).waitFor();
     await stack.control.reset();
     await pressHeaderButton(page, 'Accept');
 
@@ -170,6 +152,44 @@ describe('accepting fabrication results', () => {
     await context.close();
   });
 
+  it('flips marks with clicks on the rows and accepts only the marked welds', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openROI(page, 'Visual Inspection', 'ISO-A-1002', 'ROI-A-VIS-003');
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
+    await markedRow(page, 'Weld Number: W-1002-01', true).waitFor();
+    const welds = ['W-1002-01', 'W-1002-02', 'W-1002-03', 'W-1002-04'];
+    const marks = () =>
+      Promise.all(
+        welds.map(async (weld) => {
+          const mark = await row(page, `Weld Number: ${weld}`).getAttribute('aria-pressed');
+          assert.ok(mark === 'true' || mark === 'false', `${weld} shows no mark`);
+          return mark === 'true';
+        }),
+      );
+    assert.deepEqual(await marks(), [true, false, false, false]);
+    await shown(page, 'Weld Number: W-1002-03').click();
+    await markedRow(page, 'Weld Number: W-1002-03', true).waitFor();
+    await shown(page, 'Weld Number: W-1002-01').click();
+    await markedRow(page, 'Weld Number: W-1002-01', false).waitFor();
+    assert.deepEqual(await marks(), [false, false, true, false]);
+
+    await stack.control.reset();
+    await pressHeaderButton(page, 'Accept');
+    await pick(page, 'Reason for Accept', 'Conforming to procedure');
+    await page.getByRole('button', { name: 'Accept', exact: true }).last().click();
+    await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
+    await row(page, 'Weld Number: W-1002-03').locator('[aria-label="Accepted"]').waitFor();
+    const [request] = await resultRequests();
+    const body = JSON.parse(request!.body) as ResultBody;
+    const objects = body.UpdateWeldsResult.SelectedObjects as Record<string, unknown>[];
+    assert.deepEqual(
+      objects.map((o) => o.CI_DRAVWeld_WeldNumber),
+      ['W-1002-03'],
+    );
+    await context.close();
+  });
+
   it('keeps the sheet and its choices when the server refuses the sign-in, and sends again', async () => {
     const { context, page } = await signedInApp(stack);
     await openROI(page, 'Visual Inspection', 'ISO-A-1002', 'ROI-A-VIS-003');
@@ -214,6 +234,10 @@ describe('accepting fabrication results', () => {
     const component = 'Comp Name: W-1001-03-C1';
     await shown(page, component).waitFor();
     await rowAction(page, component, 'Accept');
+    // A click marks a second component of that weld.
+    const second = 'Comp Name: W-1001-03-C2';
+    await shown(page, second).click();
+    await markedRow(page, second, true).waitFor();
     await stack.control.reset();
     await pressHeaderButton(page, 'Accept');
     await shown(page, 'Selected Component(s)').waitFor();
@@ -232,6 +256,11 @@ describe('accepting fabrication results', () => {
       unknown
     >;
     assert.equal(properties.InspectionDef, 'DRAVWeldComponent');
+    const objects = body.UpdateWeldsResult.SelectedObjects as Record<string, unknown>[];
+    assert.deepEqual(
+      objects.map((o) => o.Name),
+      [component.slice('Comp Name: '.length), second.slice('Comp Name: '.length)],
+    );
     assert.equal(body.UpdateWeldsResult.ROIName, 'ROI-A-MAV-001');
     await context.close();
   });

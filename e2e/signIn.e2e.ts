@@ -34,6 +34,54 @@ async function isDisabled(page: Page): Promise<boolean> {
   return (await connectButton(page).getAttribute('aria-disabled')) === 'true';
 }
 
+/** How many token items the page's protected store holds (the sealed pair, at most one). */
+function storedTokenItems(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('DRAV.secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains('entries')) {
+            database.close();
+            resolve(0);
+            return;
+          }
+          const keys = database.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => {
+            database.close();
+            resolve(keys.result.filter((key) => key !== 'tokenKey').length);
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+/**
+ * After a logout: a new start stays on the sign-in screen with the last installation filled in,
+ * and the protected store holds no token.
+ */
+async function startsSignedOut(page: Page) {
+  // The store write runs behind the navigation; give it a moment before the new start.
+  for (let wait = 0; wait < 50 && (await storedTokenItems(page)) > 0; wait++) {
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+  await page.reload();
+  await connectButton(page).waitFor();
+  // The fields are filled from the device store once it has been read.
+  await page.waitForFunction(
+    (directory) =>
+      (document.querySelector('input[placeholder="Web Directory"]') as HTMLInputElement | null)
+        ?.value === directory,
+    stack.directory,
+  );
+  assert.equal(await page.getByText('Manual Process').count(), 0);
+  assert.equal(await storedTokenItems(page), 0);
+}
+
 describe('signing in', () => {
   it('enables Connect only with both fields, signs in and lands on the Home tab', async () => {
     const { context, page } = await freshApp();
@@ -62,13 +110,14 @@ describe('signing in', () => {
     const userRequests = (await stack.control.requests()).filter((r) => r.target === 'TELD/User');
     assert.equal(userRequests.length, 1);
 
-    // The Settings log-out button returns to the sign-in screen with the last installation.
+    assert.equal(await storedTokenItems(page), 1);
+    // The Settings log-out button ends the sign-in: the sign-in screen with the last
+    // installation, now and after a new start, and no token left on the device.
     await page.getByRole('button', { name: 'Log out' }).click();
     await connectButton(page).waitFor();
     assert.equal(await page.getByPlaceholder('Web Host').inputValue(), stack.host);
     assert.equal(await page.getByPlaceholder('Web Directory').inputValue(), stack.directory);
-    await page.reload();
-    await page.getByText('Manual Process').waitFor();
+    await startsSignedOut(page);
     await context.close();
   });
 
@@ -83,17 +132,7 @@ describe('signing in', () => {
     await dialog.getByRole('button', { name: 'Ok' }).waitFor();
     await dialog.getByRole('button', { name: 'Logout' }).click();
     await connectButton(page).waitFor();
-    await page.waitForTimeout(1500);
-    await page.reload();
-    await connectButton(page).waitFor();
-    // The fields are filled from the device store once it has been read.
-    await page.waitForFunction(
-      (directory) =>
-        (document.querySelector('input[placeholder="Web Directory"]') as HTMLInputElement | null)
-          ?.value === directory,
-      stack.directory,
-    );
-    assert.equal(await page.getByText('Manual Process').count(), 0);
+    await startsSignedOut(page);
     await context.close();
   });
 });

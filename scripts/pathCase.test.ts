@@ -21,6 +21,10 @@ test('names equal without case collide: files, folders, and source modules', () 
       collisions: [['src/a/AcceptDialog.tsx', 'src/a/acceptDialog.ts']],
     },
     {
+      paths: ['src/core/Theme.ts', 'src/core/theme.ts'],
+      collisions: [['src/core/Theme.ts', 'src/core/theme.ts']],
+    },
+    {
       paths: ['src/Lists/A.ts', 'src/lists/B.ts'],
       collisions: [['src/Lists', 'src/lists']],
     },

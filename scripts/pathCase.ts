@@ -33,12 +33,14 @@ export function caseCollisions(paths: readonly string[]): string[][] {
       add(`module:${moduleName}`, moduleName, file);
     }
   }
-  const collisions: string[][] = [];
+  // Two files that differ only in case collide both as paths and as modules: tell it once.
+  const collisions = new Map<string, string[]>();
   for (const names of groups.values()) {
     if (names.size < 2) continue;
-    collisions.push([...names.values()].flatMap((group) => [...group]).sort());
+    const group = [...names.values()].flatMap((paths) => [...paths]).sort();
+    collisions.set(group.join('\0'), group);
   }
-  return collisions;
+  return [...collisions.values()];
 }
 
 function treePaths(): string[] {

@@ -3,6 +3,7 @@ import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { accountBook, parseAccounts, readPasswords, type Account } from './auth/accounts.ts';
+import { keptCertificate, type Certificate } from './http/certificate.ts';
 import { createDravServer, type RunningServer } from './http/server.ts';
 import { accountsOf, loadGraph } from './model/graph.ts';
 import { handleRest } from './rest/handleRest.ts';
@@ -72,8 +73,14 @@ export function buildWeb(webRoot: string): Promise<void> {
   });
 }
 
+/** Where `npm start` keeps its certificate between runs (ignored by git). */
+export const keptCertificateFolder = path.join(repoRoot, 'server', '.data', 'tls');
+
 /** The whole stand-in with its demo data; used by `npm start`, the e2e harness and tests. */
-export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  certificate?: Certificate,
+): Promise<RunningServer> {
   const settings = loadSettings(process.env, overrides);
   let graph = loadGraph(settings.demoData);
   const accounts: Account[] = parseAccounts({ accounts: accountsOf(graph) });
@@ -86,6 +93,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
     resetData: () => {
       graph = loadGraph(settings.demoData);
     },
+    certificate,
   });
 }
 
@@ -95,7 +103,10 @@ async function main(): Promise<void> {
     console.log('Building the web app ...');
     await buildWeb(settings.webRoot);
   }
-  const running = await startServer();
+  const running = await startServer(
+    {},
+    await keptCertificate(keptCertificateFolder, settings.host),
+  );
   const webHost = new URL(running.origin).host;
   const accounts = accountsOf(loadGraph(settings.demoData));
   const passwords = readPasswords(settings.demoPasswords);
@@ -110,7 +121,7 @@ async function main(): Promise<void> {
       ? `  Demo sign-in:   ${demo.login} / ${passwords.get(demo.login)} (passwords: ${path.relative(process.cwd(), settings.demoPasswords)})`
       : `  Demo sign-in:   no account has a password in ${settings.demoPasswords}`,
     ...(others.length > 0 ? [`  Other accounts: ${others.join(', ')} (same file)`] : []),
-    `  The certificate is self-signed and made at each start: accept it in the browser first.`,
+    `  The certificate is self-signed and kept in ${path.relative(process.cwd(), keptCertificateFolder)}: accept it once in each browser.`,
   ];
   console.log(lines.join('\n'));
   const stop = () => {

@@ -194,6 +194,14 @@ describe('ControlState', () => {
     assert.equal(state.record('GET', 'A%zzB', {}, '').target, 'A%zzB');
   });
 
+  test('parseFault takes a dropped connection, and nothing else as drop', () => {
+    assert.deepEqual(parseFault({ path: '/x', status: 599, drop: true }), {
+      path: '/x',
+      fault: { status: 599, times: 1, body: '', drop: true },
+    });
+    assert.equal(typeof parseFault({ path: '/x', status: 599, drop: 'yes' }), 'string');
+  });
+
   test('parseFault defaults to one time and an empty body', () => {
     assert.deepEqual(parseFault({ path: '/x', status: 503 }), {
       path: '/x',

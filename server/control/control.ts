@@ -16,7 +16,8 @@ export type LoggedRequest = {
   status?: number;
 };
 
-export type Fault = { status: number; times: number; body: string };
+/** `drop`: no answer at all, the connection is closed once the request has arrived. */
+export type Fault = { status: number; times: number; body: string; drop?: true };
 
 /** Credentials stay out of the log. */
 const withheldHeaders = new Set(['authorization', 'cookie', 'proxy-authorization']);
@@ -105,10 +106,13 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-/** Narrows a fault request: { path: "/...", status: 100..599, times?: n >= 1, body?: text }. */
+/**
+ * Narrows a fault request: { path: "/...", status: 100..599, times?: n >= 1, body?: text,
+ * drop?: true }.
+ */
 export function parseFault(value: unknown): { path: string; fault: Fault } | string {
   if (typeof value !== 'object' || value === null) return 'expected a JSON object';
-  const { path, status, times, body } = value as Record<string, unknown>;
+  const { path, status, times, body, drop } = value as Record<string, unknown>;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must start with "/"';
   if (path.startsWith('/__control')) return 'the control endpoints cannot be faulted';
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
@@ -118,7 +122,10 @@ export function parseFault(value: unknown): { path: string; fault: Fault } | str
     return '"times" must be a positive whole number';
   }
   if (body !== undefined && typeof body !== 'string') return '"body" must be text';
-  return { path, fault: { status, times: times ?? 1, body: body ?? '' } };
+  if (drop !== undefined && drop !== true) return '"drop" must be true when given';
+  const fault: Fault = { status, times: times ?? 1, body: body ?? '' };
+  if (drop) fault.drop = true;
+  return { path, fault };
 }
 
 const routes: Record<string, string> = {

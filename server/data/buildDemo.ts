@@ -13,8 +13,10 @@ import { columnSets } from './demo/columnSets.ts';
 import { addEnumLists } from './demo/enumLists.ts';
 import { createDemoGraph } from './demo/graph.ts';
 import { addProjects } from './demo/projects.ts';
+import { qrTagsDemo } from './demo/qrTags.ts';
 import { addRoles } from './demo/roles.ts';
 import { addStages } from './demo/stages.ts';
+import { addUpdateFormDemo } from './demo/updateFormDemo.ts';
 import { createWelds } from './demo/welds.ts';
 
 export function buildDemo(): DemoData {
@@ -30,7 +32,7 @@ export function buildDemo(): DemoData {
   // Further demo data: a module of its own under demo/, called here with what it needs
   // (graph, projects, stages, welds); it adds its relationship definitions and column sets below.
 
-  return {
+  return addUpdateFormDemo({
     accounts: projects.users.map((u) => ({
       login: u.Name,
       accountId: `acc-${u.Name}`,
@@ -63,7 +65,8 @@ export function buildDemo(): DemoData {
     objects: graph.objects,
     relationships: graph.relationships,
     columnSets: columnSets(),
-  };
+    qrTags: qrTagsDemo(graph.objects),
+  });
 }
 
 export const demoFile = path.join(import.meta.dirname, 'demo.json');

@@ -21,9 +21,10 @@ import {
 import { ControlState, handleControl, type ControlHooks } from '../control/control.ts';
 import { originOf, type Settings } from '../settings.ts';
 import { BodyTooLarge, readBody } from './body.ts';
-import { selfSignedCertificate } from './certificate.ts';
+import { selfSignedCertificate, type Certificate } from './certificate.ts';
 import { serveDocumentation } from './docs.ts';
 import { sendText, serveStatic } from './static.ts';
+import { readQrTags, renderTagsPage } from './tagsPage.ts';
 
 /** What the REST layer receives: one request of a signed-in user below "/<dir>/api/v2/". */
 /** What the REST handler is given of one request under "/<dir>/api/v2/". */
@@ -47,6 +48,8 @@ export type ServerDeps = {
   rest: RestHandler;
   /** Restores the data the REST layer answers from (the control endpoint "reset-data"). */
   resetData?: () => void;
+  /** The certificate to serve; without one a new one is made for this run. */
+  certificate?: Certificate;
 };
 
 export type RunningServer = {
@@ -57,7 +60,7 @@ export type RunningServer = {
   port: number;
   /** The web directory, as typed in the app. */
   directory: string;
-  /** PEM of the generated certificate, for clients that should trust exactly this server. */
+  /** PEM of the served certificate, for clients that should trust exactly this server. */
   certificate: string;
   settings: Settings;
   close(): Promise<void>;
@@ -190,6 +193,11 @@ async function route(routes: Routes, req: IncomingMessage, res: ServerResponse):
       );
       entry.status = fault.status;
     } else req.resume();
+    if (fault.drop) {
+      // As a broken link or a server gone mid-request: the client gets no HTTP answer at all.
+      req.socket.destroy();
+      return;
+    }
     if (fault.body === '') {
       res.writeHead(fault.status, { 'Cache-Control': 'no-store', 'Content-Length': 0 }).end();
     } else sendText(res, fault.status, fault.body);
@@ -208,6 +216,22 @@ async function route(routes: Routes, req: IncomingMessage, res: ServerResponse):
       return;
     }
     return sendJson(res, 200, signInConfiguration(routes.issuer, routes.settings.clientId));
+  }
+
+  if (urlPath === `${dir}/tags`) {
+    req.resume();
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const page = await renderTagsPage(await readQrTags(routes.settings.demoData));
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(page),
+      'Cache-Control': 'no-store',
+    });
+    res.end(req.method === 'HEAD' ? undefined : page);
+    return;
   }
 
   if (urlPath.startsWith(`${dir}/api/v2/`)) {
@@ -239,7 +263,7 @@ function listenAddress(host: string): string | undefined {
 /** The one origin: web app, sign-in configuration, OpenID provider, REST interface. */
 export async function createDravServer(deps: ServerDeps): Promise<RunningServer> {
   const { settings, book, rest } = deps;
-  const certificate = await selfSignedCertificate(settings.host);
+  const certificate = deps.certificate ?? (await selfSignedCertificate(settings.host));
   let routes: Routes | undefined;
 
   const server = createServer({ key: certificate.key, cert: certificate.cert }, (req, res) => {

@@ -3,7 +3,7 @@ import { symlinkSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { resolveInside } from './static.ts';
+import { chooseEncoding, resolveInside } from './static.ts';
 import { send, startFixture, type Fixture } from './testing.ts';
 
 describe('resolveInside', () => {
@@ -30,6 +30,29 @@ describe('resolveInside', () => {
   for (const { url, file } of cases) {
     test(`${url} → ${file ?? 'refused'}`, () => {
       assert.equal(resolveInside(root, url), file);
+    });
+  }
+});
+
+describe('chooseEncoding', () => {
+  const cases: [string | undefined, string | undefined][] = [
+    [undefined, undefined],
+    ['', undefined],
+    ['identity', undefined],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['GZIP;q=0.5, BR;q=0.1', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['br;q=0, *', 'gzip'],
+    ['deflate', undefined],
+    ['gzip;q=nonsense', undefined],
+  ];
+  for (const [header, expected] of cases) {
+    test(`${JSON.stringify(header)} → ${expected ?? 'as it is'}`, () => {
+      assert.equal(chooseEncoding(header), expected);
     });
   }
 });
@@ -68,12 +91,17 @@ describe('serving the web build', () => {
       type: 'application/json; charset=utf-8',
       cache: 'public, max-age=31536000, immutable',
     },
-    { target: '/assets/app.css', type: 'text/css; charset=utf-8', cache: 'no-cache' },
-    { target: '/assets/data.json', type: 'application/json; charset=utf-8', cache: 'no-cache' },
-    { target: '/assets/sqlite.wasm', type: 'application/wasm', cache: 'no-cache' },
-    { target: '/assets/icon.png', type: 'image/png', cache: 'no-cache' },
-    { target: '/assets/font.ttf', type: 'font/ttf', cache: 'no-cache' },
-    { target: '/assets/logo.svg', type: 'image/svg+xml', cache: 'no-cache' },
+    // Assets of the build carry content hashes in their names too.
+    ...(
+      [
+        ['/assets/app.css', 'text/css; charset=utf-8'],
+        ['/assets/data.json', 'application/json; charset=utf-8'],
+        ['/assets/sqlite.wasm', 'application/wasm'],
+        ['/assets/icon.png', 'image/png'],
+        ['/assets/font.ttf', 'font/ttf'],
+        ['/assets/logo.svg', 'image/svg+xml'],
+      ] as const
+    ).map(([target, type]) => ({ target, type, cache: 'public, max-age=31536000, immutable' })),
     { target: '/favicon.ico', type: 'image/x-icon', cache: 'no-cache' },
   ];
   for (const { target, type, cache } of assets) {

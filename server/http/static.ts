@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,12 +56,82 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return file;
 }
 
-/** Content-hashed bundles never change under their name; everything else is revalidated. */
+/**
+ * Bundles and assets of the build carry a content hash in their names, so they never change
+ * under a name; everything else is revalidated.
+ */
 function cacheControlOf(urlPath: string, file: string): string {
-  if (urlPath.startsWith('/_expo/static/') && path.extname(file) !== '.html') {
-    return 'public, max-age=31536000, immutable';
-  }
+  const hashed = urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
+  if (hashed && path.extname(file) !== '.html') return 'public, max-age=31536000, immutable';
   return 'no-cache';
+}
+
+export type ContentEncoding = 'br' | 'gzip';
+
+// Pictures and PDF files are compressed already.
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.wasm',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+]);
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli before gzip, each unless the
+ * client gives it q=0 (directly or through "*"); undefined for the file as it is.
+ */
+export function chooseEncoding(acceptEncoding: string | undefined): ContentEncoding | undefined {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (name === '') continue;
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepts = (name: string) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return undefined;
+}
+
+const compressors: Record<ContentEncoding, (data: Buffer) => Promise<Buffer>> = {
+  // Quality 9 is within 10 % of the best and about fifteen times faster.
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
+// Each file is compressed once per encoding and version; the build does not change while served.
+const compressed = new Map<string, Promise<Buffer>>();
+const maxCompressedFile = 32 * 1024 * 1024;
+
+function compressedFile(
+  file: string,
+  info: { size: number; mtime: Date },
+  encoding: ContentEncoding,
+): Promise<Buffer> {
+  const key = `${encoding}:${info.mtime.getTime()}:${info.size}:${file}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body = readFile(file).then((data) => compressors[encoding](data));
+    // A failed read is not kept: the next request tries again.
+    body.catch(() => compressed.delete(key));
+    compressed.set(key, body);
+  }
+  return body;
 }
 
 function looksLikeFile(urlPath: string): boolean {
@@ -120,13 +192,24 @@ export async function serveStatic(
     sendText(res, 404, 'Not found');
     return;
   }
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': contentTypeOf(target),
     'Content-Length': info.size,
     'Cache-Control': cacheControlOf(urlPath, target),
     'Last-Modified': info.mtime.toUTCString(),
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  const varies =
+    compressible.has(path.extname(target).toLowerCase()) && info.size <= maxCompressedFile;
+  const encoding = varies ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+  if (varies) Object.assign(headers, { Vary: 'Accept-Encoding' });
+  if (encoding) {
+    const body = await compressedFile(target, info, encoding);
+    res.writeHead(200, { ...headers, 'Content-Length': body.length, 'Content-Encoding': encoding });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -37,12 +37,17 @@ export type RelationshipDefinition = {
 /** One relationship instance: `from` is end 1, `to` end 2, both OBIDs. */
 export type Link = { def: string; from: string; to: string };
 
+/** A printed weld tag: the weld number beside the code, what it shows off, the code's JSON text. */
+export type QrTag = { weld: string; note: string; text: string };
+
 export type DemoData = {
   accounts: Account[];
   relationshipDefinitions: RelationshipDefinition[];
   objects: GraphObject[];
   relationships: Link[];
   columnSets: ColumnSet[];
+  /** The printed weld tags of some demo welds (the tags page); the REST layer never reads them. */
+  qrTags?: QrTag[];
 };
 
 type Ends = { forward: Map<string, string[]>; backward: Map<string, string[]> };

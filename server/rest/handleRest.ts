@@ -10,6 +10,8 @@ import type { ExpandItem } from '../odata/ast.ts';
 import { matches, mergeExpand, namesOf, propertiesOf } from '../odata/evaluate.ts';
 import { parseQuery, type OptionName, type QueryOptions } from '../odata/query.ts';
 import type { RestRequest, RestResponse } from '../http/server.ts';
+import { getColumnItems } from './columnItems.ts';
+import { patchObject } from './patchObject.ts';
 import { updateWeldResults } from './updateWeldResults.ts';
 
 export type { RestRequest, RestResponse };
@@ -17,6 +19,7 @@ export type { RestRequest, RestResponse };
 const deniedMessage = 'Authorization has been denied for this request.';
 const configHeader = 'kolvqueryconfiguid';
 const resultsPath = 'DRAV/UpdateWeldResults';
+const columnItemsPath = 'DRAV/GetColumnItems';
 
 function refuse(status: number, message: string): RestResponse {
   return { status, body: { error: { message } } };
@@ -145,9 +148,20 @@ export function handleRest(request: RestRequest, graph: ObjectGraph): RestRespon
     if (!user) return refuse(401, deniedMessage);
     return updateWeldResults(graph, user, request.headers, request.body);
   }
+  if (path === columnItemsPath) {
+    if (request.method !== 'POST') {
+      return refuse(405, `The method ${request.method} is not allowed for "${path}"`);
+    }
+    if (question >= 0) return refuse(400, `"${path}" takes no query options`);
+    return getColumnItems(graph, request.userOBID, request.headers, request.body);
+  }
   const route = routeOf(segments);
   if (route === undefined) return refuse(404, `No resource matches "${segments.join('/')}"`);
   if (!('target' in route)) return route;
+  if (request.method === 'PATCH' && route.target.kind === 'object' && !route.target.scoped) {
+    if (question >= 0) return refuse(400, 'An object update takes no query options');
+    return patchObject(graph, request.userOBID, request.headers, route.target.id, request.body);
+  }
   if (request.method !== 'GET') {
     return refuse(405, `The method ${request.method} is not allowed for "${segments.join('/')}"`);
   }

@@ -404,7 +404,7 @@ describe('logout', () => {
     return { handle: { write } as unknown as StoreHandle, write };
   }
 
-  it('marks the stored user signed out in one transaction', async () => {
+  it('marks the stored user signed out and drops its tokens in one transaction', async () => {
     const updateFirst = jest.fn(async () => undefined);
     const { handle, write } = storeWith(updateFirst);
     mockedOpenStore.mockResolvedValue(handle);
@@ -415,7 +415,9 @@ describe('logout', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(mockedOpenStore).toHaveBeenCalledWith(['User']);
     expect(write).toHaveBeenCalledTimes(1);
-    expect(updateFirst.mock.calls).toEqual([['User', { status: 'false' }]]);
+    expect(updateFirst.mock.calls).toEqual([
+      ['User', { status: 'false', accessToken: '', refreshToken: '' }],
+    ]);
   });
 
   it('shows the sign-in screen without waiting for the store', () => {

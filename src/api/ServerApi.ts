@@ -270,13 +270,20 @@ export function isResponseValid(answer: unknown, navigation: AppNavigation): ans
 async function markSignedOut(): Promise<void> {
   try {
     const store = await openStore(['User']);
-    await store.write(async (tx) => tx.updateFirst('User', { status: 'false' }));
+    // Host and directory stay for the next sign-in; the tokens go, so a signed-out device (a
+    // shared one too) holds no way back into the session.
+    await store.write(async (tx) =>
+      tx.updateFirst('User', { status: 'false', accessToken: '', refreshToken: '' }),
+    );
   } catch {
     // The sign-in screen shows either way; a status left "true" only forwards past it next start.
   }
 }
 
-/** Ends the sign-in: the stored user is marked signed out and the sign-in screen shows. */
+/**
+ * Ends the sign-in: the stored user is marked signed out, its tokens are removed from the
+ * protected store, and the sign-in screen shows without waiting for that write.
+ */
 export function logout(navigation: AppNavigation): void {
   void markSignedOut();
   navigateTo(navigation, 'Login');

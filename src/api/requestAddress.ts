@@ -56,3 +56,17 @@ export function isUsableAddress(address: string): boolean {
     return false;
   }
 }
+
+/**
+ * The longest GET address the app sends where it can split a query. Installations commonly
+ * refuse addresses above 8 KB (proxies, IIS), so a long list of scanned welds goes out in parts.
+ */
+export const maxRequestAddressLength = 8000;
+
+/** The length of the address `base` + `path` as it goes on the wire; undefined when unencodable. */
+export function wireAddressLength(base: string, path: string): number | undefined {
+  const encodedBase = encodeFullAddress(base);
+  const encodedPath = encodeRequestPath(path);
+  if (encodedBase === undefined || encodedPath === undefined) return undefined;
+  return encodedBase.length + encodedPath.length;
+}

@@ -2,19 +2,25 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { performMigration } from '@/store/LocalStore';
 import { AlertHost } from '@/core/AlertHost';
+import { GestureRoot } from '@/platform/GestureRoot';
+import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
+import { documentTitle, pageLanguage, webLinking } from './webNavigation';
 
 // The launch screen stays until the device store is open.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function App() {
   const [storeOpened, setStoreOpened] = useState(false);
+
+  useEffect(() => {
+    if (Platform.OS === 'web') document.documentElement.lang = pageLanguage();
+  }, []);
 
   useEffect(() => {
     let active = true;
@@ -33,15 +39,16 @@ export default function App() {
 
   if (!storeOpened) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer>
+        <OfflineBanner />
+        <NavigationContainer linking={webLinking} documentTitle={documentTitle}>
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

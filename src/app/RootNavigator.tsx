@@ -1,12 +1,23 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { t } from '@/text/UiText';
+import { goBack, useAppNavigation } from '@/core/navigation';
 import { rootRoutes, type RootRoute } from '@/core/routes';
+import { lazyScreen } from './lazyScreen';
 import { rootScreens } from './screens';
-import { TabNavigator } from './TabNavigator';
-import { colors } from '@/core/theme';
+import { colors, readableColumn } from '@/core/theme';
+import { BackButton } from '@/screens/common/HeaderIcons';
 
 const Stack = createNativeStackNavigator();
+
+// The tab bar and its screens come after sign-in, so they stay out of the first download.
+const TabNavigator = lazyScreen(() =>
+  import('./TabNavigator').then((module) => ({ default: module.TabNavigator })),
+);
 
 /** Header titles of the root routes; "Release Bulletin" is the same in every language. */
 export function rootTitle(route: RootRoute): string | undefined {
@@ -43,6 +54,23 @@ export function rootTitle(route: RootRoute): string | undefined {
 
 export const backChevronColor = colors.iconGrey;
 
+/**
+ * The web header's own back button is 30 points square; this one is a finger wide and says
+ * where it leads. Phones keep the platform's button and its gestures.
+ */
+const webBackButton: NativeStackNavigationOptions['headerLeft'] = ({ canGoBack, label }) =>
+  canGoBack ? <WebBack label={label} /> : null;
+
+function WebBack({ label }: { label?: string }) {
+  const navigation = useAppNavigation();
+  return (
+    <BackButton
+      accessibilityLabel={label ? `${t('back')}: ${label}` : t('back')}
+      onPress={() => goBack(navigation)}
+    />
+  );
+}
+
 export function RootNavigator() {
   return (
     <Stack.Navigator
@@ -51,6 +79,8 @@ export function RootNavigator() {
         headerBackButtonDisplayMode: 'minimal',
         headerTintColor: backChevronColor,
         headerTitleStyle: { color: colors.black },
+        contentStyle: readableColumn,
+        ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : {}),
       }}
     >
       {rootRoutes.map((route) =>
@@ -66,7 +96,11 @@ export function RootNavigator() {
             key={route}
             name={route}
             component={rootScreens[route]}
-            options={route === 'Login' ? { headerShown: false } : { title: rootTitle(route) }}
+            options={
+              route === 'Login'
+                ? { headerShown: false, contentStyle: undefined }
+                : { title: rootTitle(route) }
+            }
           />
         ),
       )}

@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps, ComponentType } from 'react';
+import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { t, type UiTextKey } from '@/text/UiText';
-import { navigateTo, useAppNavigation } from '@/core/navigation';
+import { logout } from '@/api/ServerApi';
+import { useAppNavigation } from '@/core/navigation';
 import { tabRoutes, type TabRoute } from '@/core/routes';
-import { tabScreens } from './screens';
-import { colors } from '@/core/theme';
+import { preloadScreens, tabScreens } from './screens';
+import { colors, readableColumn, typeSizes } from '@/core/theme';
+import { headerButtonStyles } from '@/screens/common/HeaderIcons';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -19,23 +21,22 @@ const tabs: Record<TabRoute, { label: UiTextKey; icon: IconName }> = {
   Help: { label: 'help', icon: 'book-outline' },
 };
 
-export const selectedTabTint = 'tomato';
-export const otherTabTint = 'gray';
+export const selectedTabTint = colors.tabSelected;
+export const otherTabTint = colors.tabOther;
 
 const Tab = createBottomTabNavigator();
 
-/** Goes back to the sign-in screen; the stored sign-in and the session stay as they are. */
+/** Ends the sign-in, as a refused sign-in's Logout does, and shows the sign-in screen. */
 function LogoutButton() {
   const navigation = useAppNavigation();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Log out"
-      onPress={() => navigateTo(navigation, 'Login')}
-      style={styles.logout}
-      hitSlop={8}
+      onPress={() => logout(navigation)}
+      style={headerButtonStyles.icon}
     >
-      <Ionicons name="log-out-outline" size={26} color={colors.black} />
+      <Ionicons aria-hidden name="log-out-outline" size={26} color={colors.black} />
     </Pressable>
   );
 }
@@ -53,6 +54,7 @@ function makeTabStack(route: TabRoute): ComponentType {
           headerBackVisible: false,
           // The web stack ignores headerBackVisible and would offer a way back to "Login".
           headerLeft: () => null,
+          contentStyle: readableColumn,
         }}
       >
         <Stack.Screen
@@ -78,6 +80,8 @@ const tabStacks: Record<TabRoute, ComponentType> = {
 };
 
 export function TabNavigator() {
+  // Signed in: fetch the other screens now, while the network is there.
+  useEffect(preloadScreens, []);
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -85,6 +89,7 @@ export function TabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: selectedTabTint,
         tabBarInactiveTintColor: otherTabTint,
+        tabBarLabelStyle: styles.tabLabel,
       }}
     >
       {tabRoutes.map((route) => (
@@ -95,7 +100,7 @@ export function TabNavigator() {
           options={{
             tabBarLabel: t(tabs[route].label),
             tabBarIcon: ({ color, size }) => (
-              <Ionicons name={tabs[route].icon} color={color} size={size} />
+              <Ionicons aria-hidden name={tabs[route].icon} color={color} size={size} />
             ),
           }}
         />
@@ -104,4 +109,4 @@ export function TabNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ logout: { paddingHorizontal: 12 } });
+const styles = StyleSheet.create({ tabLabel: { fontSize: typeSizes.caption } });

@@ -87,7 +87,7 @@ describe.each([
     await app.rtl.fireEvent(bulletin, 'error', { nativeEvent: {} });
     expect(screen.getByText(text('ReleaseBulletinOffline'))).toBeTruthy();
     expect(screen.queryByLabelText('Release Bulletin')).toBeNull();
-    await app.rtl.fireEvent.press(screen.getByRole('button', { name: text('Retry') }));
+    await app.rtl.fireEvent.press(screen.getByRole('button', { name: text('retry') }));
     expect(screen.getByLabelText('Release Bulletin')).toBeTruthy();
   });
 
@@ -98,6 +98,6 @@ describe.each([
     await app.rtl.fireEvent(online, 'httpError', { nativeEvent: { statusCode: 503 } });
     expect(screen.getByText(text('HelpOfflineCopy'))).toBeTruthy();
     expect(await screen.findByLabelText(text('help'))).toBeTruthy();
-    expect(screen.getByRole('button', { name: text('Retry') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: text('retry') })).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { navigateTo, type AppNavigation } from '@/core/navigation';
 import { RootNavigator, rootTitle } from './RootNavigator';
@@ -21,6 +21,7 @@ jest.mock('./screens', () => {
   return {
     rootScreens: entries(roots, ''),
     tabScreens: entries(tabs, 'tab:'),
+    preloadScreens: () => undefined,
   };
 });
 
@@ -31,14 +32,18 @@ function rootStack(): string[] {
   return (ref.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
-function nav(name: string): AppNavigation {
-  const found = mockNavigations.get(name);
-  if (!found) throw new Error(`screen ${name} was never shown`);
-  return found;
+/** The navigation of a shown screen; the tab bar's code loads on first use, so this waits. */
+async function nav(name: string): Promise<AppNavigation> {
+  return waitFor(() => {
+    const found = mockNavigations.get(name);
+    if (!found) throw new Error(`screen ${name} was never shown`);
+    return found;
+  });
 }
 
 async function go(from: string, to: Parameters<typeof navigateTo>[1], params?: object) {
-  await act(async () => navigateTo(nav(from), to, params));
+  const navigation = await nav(from);
+  await act(async () => navigateTo(navigation, to, params));
 }
 
 beforeEach(async () => {

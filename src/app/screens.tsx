@@ -1,51 +1,47 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import LoginScreen from '@/screens/login/LoginScreen';
-import AboutScreen from '@/screens/info/AboutScreen';
-import HelpScreen from '@/screens/info/HelpScreen';
-import LicensesScreen from '@/screens/info/LicensesScreen';
-import ReleaseBulletinScreen from '@/screens/info/ReleaseBulletinScreen';
-import SettingsScreen from '@/screens/info/SettingsScreen';
-import VAROLicensesScreen from '@/screens/info/VAROLicensesScreen';
-import DisciplineScreen from '@/screens/selection/DisciplineScreen';
-import DrawingsListScreen from '@/screens/selection/DrawingsListScreen';
-import HomeScreen from '@/screens/selection/HomeScreen';
-import InspectionStagesScreen from '@/screens/selection/InspectionStagesScreen';
-import ProjectListScreen from '@/screens/selection/ProjectListScreen';
-import ROIListScreen from '@/screens/selection/ROIListScreen';
-import WeldComponentsScreen from '@/screens/results/WeldComponentsScreen';
 import type { RootRoute, TabRoute } from '@/core/routes';
-import { colors } from '@/core/theme';
+import LoginScreen from '@/screens/login/LoginScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-/** A screen whose content a later part of the app brings; the route exists and is reachable. */
-function EmptyScreen() {
-  return <View style={styles.fill} />;
-}
-
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.white } });
+// Only the sign-in screen is in the first download; every other screen is a chunk of its own
+// on web, fetched when first shown or ahead of time by `preloadScreens`. One line per screen.
 
 /** The screen of each root route but "Home", which is the tab bar. */
 export const rootScreens: Record<Exclude<RootRoute, 'Home'>, ComponentType> = {
   Login: LoginScreen,
-  QRScanning: EmptyScreen,
-  ScannedList: EmptyScreen,
-  ProjectList: ProjectListScreen,
-  Discipline: DisciplineScreen,
-  InspectionStages: InspectionStagesScreen,
-  ROIList: ROIListScreen,
-  WeldComponents: WeldComponentsScreen,
-  DrawingsList: DrawingsListScreen,
-  UpdateForm: EmptyScreen,
-  Licenses: LicensesScreen,
-  VAROLicenses: VAROLicensesScreen,
-  ReleaseBulletin: ReleaseBulletinScreen,
+  QRScanning: lazyScreen(() => import('@/screens/qr/QRScanningScreen')),
+  ScannedList: lazyScreen(() => import('@/screens/qr/ScannedListScreen')),
+  ProjectList: lazyScreen(() => import('@/screens/selection/ProjectListScreen')),
+  Discipline: lazyScreen(() => import('@/screens/selection/DisciplineScreen')),
+  InspectionStages: lazyScreen(() => import('@/screens/selection/InspectionStagesScreen')),
+  ROIList: lazyScreen(() => import('@/screens/selection/ROIListScreen')),
+  WeldComponents: lazyScreen(() => import('@/screens/results/WeldComponentsScreen')),
+  DrawingsList: lazyScreen(() => import('@/screens/selection/DrawingsListScreen')),
+  UpdateForm: lazyScreen(() => import('@/screens/results/update/UpdateFormScreen')),
+  Licenses: lazyScreen(() => import('@/screens/info/LicensesScreen')),
+  VAROLicenses: lazyScreen(() => import('@/screens/info/VAROLicensesScreen')),
+  ReleaseBulletin: lazyScreen(() => import('@/screens/info/ReleaseBulletinScreen')),
 };
 
 /** The one screen of each tab's stack. */
 export const tabScreens: Record<TabRoute, ComponentType> = {
-  Home: HomeScreen,
-  Settings: SettingsScreen,
-  About: AboutScreen,
-  Help: HelpScreen,
+  Home: lazyScreen(() => import('@/screens/selection/HomeScreen')),
+  Settings: lazyScreen(() => import('@/screens/info/SettingsScreen')),
+  About: lazyScreen(() => import('@/screens/info/AboutScreen')),
+  Help: lazyScreen(() => import('@/screens/info/HelpScreen')),
 };
+
+function isLazy(screen: ComponentType): screen is LazyScreen {
+  return typeof (screen as Partial<LazyScreen>).preload === 'function';
+}
+
+/**
+ * Starts fetching every lazy screen. Called once the user is signed in, while the network is
+ * most likely there, so that a later loss of it does not leave a screen unreachable.
+ */
+export function preloadScreens(): void {
+  for (const screen of [...Object.values(rootScreens), ...Object.values(tabScreens)]) {
+    if (isLazy(screen)) screen.preload();
+  }
+}

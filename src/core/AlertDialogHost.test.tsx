@@ -58,3 +58,22 @@ it('shows alerts raised together one after the other, in order', async () => {
   await fireEvent.press(screen.getByText('Ok'));
   expect(screen.queryByText('second')).toBeNull();
 });
+
+it('shows an alert raised several times together once, and again when raised after it closed', async () => {
+  await drawHost();
+  const failed = () => alertMessage('Something went wrong', [{ text: 'Ok' }]);
+  await act(async () => {
+    failed();
+    failed();
+    showAlert('another', '', [{ text: 'Ok' }]);
+    failed();
+  });
+  await fireEvent.press(screen.getByText('Ok'));
+  expect(screen.getByText('another')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Ok'));
+  expect(screen.queryByText('Something went wrong')).toBeNull();
+
+  await act(async () => failed());
+  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Ok'));
+});

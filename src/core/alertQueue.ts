@@ -1,4 +1,4 @@
-import type { AlertRequest } from './alertTypes';
+import { sameAlert, type AlertRequest } from './alertTypes';
 
 type Listener = (current: AlertRequest | undefined) => void;
 
@@ -11,7 +11,9 @@ function notify(): void {
   listeners.forEach((listener) => listener(current));
 }
 
+/** An alert the same as one still shown or waiting is dropped: it would only repeat it. */
 export function enqueueAlert(request: AlertRequest): void {
+  if (pending.some((waiting) => sameAlert(waiting, request))) return;
   pending.push(request);
   if (pending.length === 1) notify();
 }

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
 import type { ParamsOf, RouteName } from './routes';
@@ -48,4 +48,15 @@ export type HeaderButtons = {
 /** Changes the current screen's header while it is shown. */
 export function setHeader(navigation: AppNavigation, header: HeaderButtons): void {
   navigation.setOptions(header);
+}
+
+/**
+ * Holds the current screen while `guarded` when the user leaves it (the back button, a gesture,
+ * the system's back) and lets `ask` decide; `ask` gets the way to leave after all. Built on
+ * usePreventRemove so that the native stack also holds its own back button and swipe, which a
+ * plain `beforeRemove` listener cannot stop there.
+ */
+export function useLeaveGuard(guarded: boolean, ask: (leave: () => void) => void): void {
+  const navigation = useNavigation();
+  usePreventRemove(guarded, ({ data }) => ask(() => navigation.dispatch(data.action)));
 }

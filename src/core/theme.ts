@@ -14,6 +14,8 @@ export const colors = {
   white: '#ffffff',
   black: '#000000',
   screen: '#f2f2f2',
+  dialogBackdrop: 'rgba(0,0,0,0.4)',
+  sheetBackdrop: 'rgba(0,0,0,0.35)',
   surfaceMuted: '#f5f5f5',
   searchFill: '#e9e9ee',
   buttonMuted: '#e0e0e0',
@@ -23,6 +25,7 @@ export const colors = {
   textSecondary: '#555555',
   textTertiary: '#3c3c43',
   dialogText: '#333333',
+  readOnlyText: 'rgba(0,0,0,0.6)',
 
   // Lines and icons
   separator: '#c8c8c8',
@@ -30,14 +33,29 @@ export const colors = {
   rowPressed: '#e5e5ea',
   iconGrey: '#8e8e93',
   fieldBorder: '#9e9e9e',
-  fieldLabel: '#808080',
+  // Darker than the first greys: 4.5:1 on white for small text.
+  fieldLabel: '#6b6b6b',
   placeholder: '#7a7a7a',
 
   // Accents
   brandNavy: '#1f3447',
-  brandRed: '#e5533d',
-  link: '#007aff',
+  // White captions on it reach 5.5:1.
+  brandRed: '#c4331b',
+  link: '#0060cc',
   dialogAction: '#1a73e8',
+
+  // QR scanning. The badge and INSPECT blue is a shade darker than the product's 60/121/220,
+  // which gives white bold text of 16 only 4.2:1.
+  countBadge: '#3771d4',
+  scanDim: 'rgba(0, 0, 0, 0.55)',
+  continueScanFill: '#d6d6d6',
+  inspectFill: '#3771d4',
+  torchFill: 'rgba(0, 0, 0, 0.6)',
+  tabSelected: '#c4331b',
+  tabOther: '#6b6b6b',
+  lockedRow: '#f0f0f0',
+  offlineBanner: '#5c3b00',
+  offlineBannerFill: '#fff4d6',
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -60,3 +78,19 @@ export const typeSizes = {
 
 /** The smallest touch target on every platform (points). */
 export const minTouchTarget = 44;
+
+/**
+ * White captions on the fixed swipe and sheet colours reach only 3.4–4.3:1, so they are set as
+ * large bold text (at least 14 pt bold), for which 3:1 is enough.
+ */
+export const largeBoldCaption = { fontSize: 19, fontWeight: 'bold' } as const;
+
+/** Rows and forms stop growing here on tablets, so lines stay readable. */
+export const readableWidth = 720;
+
+/** A screen's content on a tablet: centred, no wider than can be read. */
+export const readableColumn = {
+  width: '100%',
+  maxWidth: readableWidth,
+  alignSelf: 'center',
+} as const;

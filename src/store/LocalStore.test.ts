@@ -188,7 +188,7 @@ describe('the signed-in user', () => {
     }
   });
 
-  it('changes only the fields given: logging out keeps the tokens', async () => {
+  it('changes only the fields given: a status change keeps the tokens', async () => {
     const store = await openStore(['User']);
     await storeSignIn(store, signedIn());
     await store.write((tx) => tx.updateFirst('User', { status: 'false' }));
@@ -196,6 +196,18 @@ describe('the signed-in user', () => {
 
     expect(await store.readAll('User')).toEqual([
       signedIn({ status: 'false', accessToken: 'access-token-2' }),
+    ]);
+  });
+
+  it('removes the saved pair when both tokens are emptied, keeping the rest of the user', async () => {
+    const store = await openStore(['User']);
+    await storeSignIn(store, signedIn());
+    await store.write((tx) =>
+      tx.updateFirst('User', { status: 'false', accessToken: '', refreshToken: '' }),
+    );
+    expect(secureStore.__items.size).toBe(0);
+    expect(await store.readAll('User')).toEqual([
+      signedIn({ status: 'false', accessToken: '', refreshToken: '' }),
     ]);
   });
 
@@ -270,6 +282,49 @@ describe('welds', () => {
       store.write((tx) => tx.create('Weld', weld('W-1', 'DWG-other'))),
     ).rejects.toThrow();
     expect(await store.readAll('Weld')).toEqual([weld('W-1')]);
+  });
+});
+
+describe('update form drafts', () => {
+  const key = {
+    installation: 'https://plant.example.com/drav/api/v2/',
+    columnSet: 'CS_A',
+    OBID: "W'1",
+  };
+  const draft = (edits: string) => ({ ...key, edits });
+
+  it('keeps one draft per installation, column set and object, replaced in place, across a restart', async () => {
+    const store = await openStore(['UpdateDraft']);
+    await store.write((tx) => tx.putDraft(draft('{"a":"1"}')));
+    await store.write(async (tx) => {
+      await tx.putDraft(draft('{"a":"2"}'));
+      await tx.putDraft({ ...draft('{"b":"3"}'), columnSet: 'CS_B' });
+    });
+    await restart();
+    const again = await openStore(['UpdateDraft']);
+    expect(await again.findDraft(key)).toEqual(draft('{"a":"2"}'));
+    expect(await again.count('UpdateDraft')).toBe(2);
+    for (const other of [
+      { ...key, OBID: 'W1' },
+      { ...key, installation: 'https://other/drav/api/v2/' },
+    ]) {
+      expect(await again.findDraft(other)).toBeUndefined();
+    }
+    await again.write((tx) => tx.deleteDraft(key));
+    expect(await again.findDraft(key)).toBeUndefined();
+    expect(await again.findDraft({ ...key, columnSet: 'CS_B' })).toEqual({
+      ...draft('{"b":"3"}'),
+      columnSet: 'CS_B',
+    });
+  });
+
+  it('refuses a draft with a missing or foreign field', async () => {
+    const store = await openStore(['UpdateDraft']);
+    await expect(
+      store.write((tx) => tx.putDraft({ ...draft('{}'), token: 'x' } as never)),
+    ).rejects.toThrow();
+    await expect(store.write((tx) => tx.putDraft({ ...key } as never))).rejects.toThrow();
+    expect(await store.count('UpdateDraft')).toBe(0);
   });
 });
 

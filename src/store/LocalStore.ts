@@ -1,7 +1,15 @@
 import * as SQLite from 'expo-sqlite';
 
 import { clearTokens, loadTokens, saveTokens, type StoredTokens } from '@/platform/secureTokens';
-import type { StoreHandle, StoreTables, StoreTransaction, TableName, WeldRecord } from './types';
+import type {
+  DraftKey,
+  StoreHandle,
+  StoreTables,
+  StoreTransaction,
+  TableName,
+  UpdateDraftRecord,
+  WeldRecord,
+} from './types';
 
 const DATABASE_NAME = 'DRAV.db';
 
@@ -9,7 +17,7 @@ type Column<T extends TableName> = keyof StoreTables[T] & string;
 type TableSchema<T extends TableName> = {
   /** Columns of the file, in declared order; every one is TEXT NOT NULL. */
   columns: readonly Column<T>[];
-  primaryKey?: Column<T>;
+  primaryKey?: Column<T> | readonly Column<T>[];
 };
 
 /**
@@ -29,7 +37,13 @@ const SCHEMA: { [T in TableName]: TableSchema<T> } = {
     columns: ['inspectionName', 'inspectionImage', 'moduleID'],
     primaryKey: 'moduleID',
   },
+  UpdateDraft: {
+    columns: ['installation', 'columnSet', 'OBID', 'edits'],
+    primaryKey: ['installation', 'columnSet', 'OBID'],
+  },
 };
+
+const DRAFT_KEY = ['installation', 'columnSet', 'OBID'] as const;
 
 const TOKEN_FIELDS = ['accessToken', 'refreshToken'] as const;
 const NO_TOKENS: StoredTokens = { accessToken: '', refreshToken: '' };
@@ -56,8 +70,24 @@ function createTableSql(table: TableName): string {
   const columns = columnsOf(table).map(
     (column) => `${quoted(column)} TEXT NOT NULL${column === primaryKey ? ' PRIMARY KEY' : ''}`,
   );
+  if (Array.isArray(primaryKey)) {
+    columns.push(`PRIMARY KEY (${(primaryKey as readonly string[]).map(quoted).join(', ')})`);
+  }
   return `CREATE TABLE IF NOT EXISTS ${quoted(table)} (${columns.join(', ')})`;
 }
+
+const draftWhere = DRAFT_KEY.map((column) => `${quoted(column)} = ?`).join(' AND ');
+
+function draftKeyOf(key: unknown): DraftKey {
+  if (typeof key !== 'object' || key === null) throw new Error('Invalid draft key');
+  const given = key as Record<string, unknown>;
+  const [installation, columnSet, OBID] = DRAFT_KEY.map((field) => given[field]);
+  if (typeof installation !== 'string' || typeof columnSet !== 'string' || typeof OBID !== 'string')
+    throw new Error('A draft key is three texts');
+  return { installation, columnSet, OBID };
+}
+
+const draftKeyValues = (key: DraftKey) => DRAFT_KEY.map((column) => key[column]);
 
 const selectSql = (table: TableName) =>
   `SELECT ${columnsOf(table).map(quoted).join(', ')} FROM ${quoted(table)}`;
@@ -110,6 +140,8 @@ type Change =
   | { kind: 'create'; table: TableName; fields: Fields }
   | { kind: 'updateFirst'; table: TableName; fields: Fields }
   | { kind: 'deleteWelds'; weldNumber: string }
+  | { kind: 'putDraft'; fields: Fields }
+  | { kind: 'deleteDraft'; key: DraftKey }
   | { kind: 'clear'; table: TableName };
 
 type TokenPlan =
@@ -205,6 +237,22 @@ async function applyChange(
         change.weldNumber,
       ]);
       return plan;
+    case 'putDraft': {
+      const columns = columnsOf('UpdateDraft');
+      await db.runAsync(
+        `INSERT OR REPLACE INTO ${quoted('UpdateDraft')} (${columns.map(quoted).join(', ')}) VALUES (${columns
+          .map(() => '?')
+          .join(', ')})`,
+        columns.map((column) => change.fields[column] ?? ''),
+      );
+      return plan;
+    }
+    case 'deleteDraft':
+      await db.runAsync(
+        `DELETE FROM ${quoted('UpdateDraft')} WHERE ${draftWhere}`,
+        draftKeyValues(change.key),
+      );
+      return plan;
     case 'clear':
       await db.runAsync(`DELETE FROM ${quoted(change.table)}`);
       return change.table === 'User' ? { state: 'cleared' } : plan;
@@ -230,8 +278,12 @@ async function applyChanges(db: SQLite.SQLiteDatabase, changes: readonly Change[
       if (plan.state === 'unchanged') return;
       await tokensBefore();
       tokensTouched = true;
-      if (plan.state === 'set') await saveTokens(plan.tokens);
-      else await clearTokens();
+      // An emptied pair is removed, not sealed: a signed-out device keeps no token item at all.
+      if (plan.state === 'set' && (plan.tokens.accessToken || plan.tokens.refreshToken)) {
+        await saveTokens(plan.tokens);
+      } else {
+        await clearTokens();
+      }
     });
   } catch (error) {
     if (tokensTouched) {
@@ -290,6 +342,16 @@ async function runWrite(
         return { kind: 'deleteWelds', weldNumber };
       }),
     clear: (table) => collect(() => ({ kind: 'clear', table: checkOpened(table) })),
+    putDraft: (record) =>
+      collect(() => ({
+        kind: 'putDraft',
+        fields: wholeRecord(checkOpened('UpdateDraft'), record),
+      })),
+    deleteDraft: (key) =>
+      collect(() => {
+        checkOpened('UpdateDraft');
+        return { kind: 'deleteDraft', key: draftKeyOf(key) };
+      }),
   };
   try {
     await work(tx);
@@ -330,6 +392,15 @@ function makeHandle(db: SQLite.SQLiteDatabase, opened: ReadonlySet<TableName>): 
         );
         return rows.map((row) => toFields('Weld', row)) as unknown as WeldRecord[];
       }),
+    findDraft: (key) =>
+      serialised(async () => {
+        checkOpened('UpdateDraft');
+        const row = await db.getFirstAsync<Record<string, unknown>>(
+          `${selectSql('UpdateDraft')} WHERE ${draftWhere}`,
+          draftKeyValues(draftKeyOf(key)),
+        );
+        return row ? (toFields('UpdateDraft', row) as unknown as UpdateDraftRecord) : undefined;
+      }),
     write: (work) => runWrite(db, checkOpened, work),
   };
 }
@@ -345,11 +416,14 @@ export async function openStore(tables: readonly TableName[]): Promise<StoreHand
   });
   const db = await database();
   await serialised(async () => {
-    for (const table of named) {
-      if (createdTables.has(table)) continue;
-      await db.execAsync(createTableSql(table));
-      createdTables.add(table);
-    }
+    const missing = [...new Set(named)].filter((table) => !createdTables.has(table));
+    if (missing.length === 0) return;
+    // One transaction for all: on web each commit flushes the file, and on a first start the
+    // commits were most of the time before the first screen.
+    await db.withTransactionAsync(async () => {
+      for (const table of missing) await db.execAsync(createTableSql(table));
+    });
+    for (const table of missing) createdTables.add(table);
   });
   return makeHandle(db, new Set(named));
 }

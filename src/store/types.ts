@@ -23,11 +23,27 @@ export type InspectionStageRecord = {
   moduleID: string;
 };
 
+/**
+ * The unsaved edits of one open update form, kept while the form is open so that they survive
+ * the app being ended. `edits` is the JSON text of the edited values and mandatory marks; no
+ * token and no server answer is ever kept here.
+ */
+export type UpdateDraftRecord = {
+  /** The installation's base address. */
+  installation: string;
+  columnSet: string;
+  OBID: string;
+  edits: string;
+};
+
+export type DraftKey = Pick<UpdateDraftRecord, 'installation' | 'columnSet' | 'OBID'>;
+
 export type StoreTables = {
   User: UserRecord;
   Weld: WeldRecord;
   RepairList: RepairRecord;
   InspectionStage: InspectionStageRecord;
+  UpdateDraft: UpdateDraftRecord;
 };
 
 export type TableName = keyof StoreTables;
@@ -41,12 +57,16 @@ export interface StoreTransaction {
   deleteWelds(weldNumber: string): Promise<void>;
   /** Removes every record of a table. */
   clear(table: TableName): Promise<void>;
+  /** Creates or replaces the draft of one form. */
+  putDraft(record: UpdateDraftRecord): Promise<void>;
+  deleteDraft(key: DraftKey): Promise<void>;
 }
 
 export interface StoreHandle {
   readAll<T extends TableName>(table: T): Promise<StoreTables[T][]>;
   count(table: TableName): Promise<number>;
   findWelds(weldNumber: string): Promise<WeldRecord[]>;
+  findDraft(key: DraftKey): Promise<UpdateDraftRecord | undefined>;
   /** Runs `work` in one write transaction; rejects (and rolls back) when any step fails. */
   write(work: (tx: StoreTransaction) => Promise<void>): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { getLocales, type Locale } from 'expo-localization';
+import { deviceLanguageTag } from '@/platform/deviceLanguage';
 
 import { selectTableName, type UiTextTableName } from './selectTable';
 
@@ -35,6 +35,19 @@ const enUS = {
   loginwithokta: 'Connect',
   webhost: 'Web Host',
   webdirectory: 'Web Directory',
+  AllowCamera: 'Allow Camera',
+  OpenSettings: 'Open Settings',
+  TorchOn: 'Turn torch on',
+  TorchOff: 'Turn torch off',
+  DeleteWeld: 'Delete weld',
+  restore: 'Restore',
+  discard: 'Discard',
+  leave: 'Leave',
+  back: 'Back',
+  retry: 'Retry',
+  locked: 'locked',
+  marked: 'marked',
+  clear: 'Clear search',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -58,12 +71,28 @@ const enUS = {
   NoROIsFoundForSelectedDrawing: 'No ROIs found for selected Drawing',
   WebHostIsIncorrectOrServerDown: 'Web Host is incorrect or application server is down',
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
+  NotAWeldTag: 'This QR code is not a weld tag. Nothing was stored.',
+  CameraAccessNeeded: 'DRAV needs the camera to read weld tags.',
+  CameraRefusedNative:
+    'Camera access is turned off for DRAV. Turn it on in the app settings to scan weld tags.',
+  CameraRefusedWeb:
+    'This browser blocks the camera for this site. Allow the camera in the site settings (the icon beside the address), then reload the page.',
+  CameraUnavailable:
+    'This browser offers no camera to this page. Scanning needs a device with a camera and the app opened from an https:// address.',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+  SignInConfigurationUnusablePleaseContactAdmin:
+    'The sign-in configuration of this installation cannot be used, please contact admin',
+  RestoreUnsavedChanges: 'Restore unsaved changes?',
+  LeaveWithoutSaving: 'Leave without saving your changes?',
+  ScreenCouldNotLoad: 'This screen could not be loaded. Check the connection and try again.',
+  TryAgain: 'Try again',
+  offline: 'No connection. What is shown may be out of date.',
+  swipeLeftFor: 'Swipe left for',
+  swipeRightFor: 'swipe right for',
   HelpOfflineCopy: 'The online help could not be loaded. This is the copy that ships with the app.',
   ReleaseBulletinOffline:
     'The release bulletin could not be loaded. Check the network connection and retry.',
   DocumentCannotBeShown: 'The document could not be shown.',
-  Retry: 'Retry',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -107,6 +136,16 @@ const zh: CompleteTable = {
   loginwithokta: '连接',
   webhost: '主机',
   webdirectory: '站点路径',
+  AllowCamera: '允许使用相机',
+  OpenSettings: '打开设置',
+  TorchOn: '打开手电筒',
+  TorchOff: '关闭手电筒',
+  DeleteWeld: '删除焊口',
+  back: '返回',
+  retry: '重试',
+  locked: '已锁定',
+  marked: '已选',
+  clear: '清除搜索',
   SomethingWentWrongPleaseContactAdmin: '出现错误，请联系管理员',
   Logout: '退出登录',
   Ok: 'Ok',
@@ -129,11 +168,28 @@ const zh: CompleteTable = {
   NoROIsFoundForSelectedDrawing: '所选图纸未找到 ROI',
   WebHostIsIncorrectOrServerDown: '主机不正确或应用服务器已停止运行',
   WebDirectoryIsIncorrectOrServerDown: '站点路径不正确或应用服务器已停止运行',
+  NotAWeldTag: '此二维码不是焊口标签，未保存任何内容。',
+  CameraAccessNeeded: 'DRAV 需要使用相机读取焊口标签。',
+  CameraRefusedNative: 'DRAV 的相机权限已关闭。请在应用设置中开启，以扫描焊口标签。',
+  CameraRefusedWeb:
+    '此浏览器已阻止本网站使用相机。请在网站设置（地址栏旁的图标）中允许相机，然后重新加载页面。',
+  CameraUnavailable:
+    '此浏览器未向本页面提供相机。扫描需要带相机的设备，并通过 https:// 地址打开应用。',
   ServerUnavailablePleaseContactAdmin: '服务器不可用，请联系管理员',
+  SignInConfigurationUnusablePleaseContactAdmin: '此安装的登录配置无法使用，请联系管理员',
+  restore: '恢复',
+  discard: '放弃',
+  leave: '离开',
+  RestoreUnsavedChanges: '恢复未保存的更改？',
+  LeaveWithoutSaving: '不保存更改就离开吗？',
+  ScreenCouldNotLoad: '无法加载此页面。请检查网络连接后重试。',
+  TryAgain: '重试',
+  offline: '无网络连接，显示的内容可能已过时。',
+  swipeLeftFor: '向左滑动：',
+  swipeRightFor: '向右滑动：',
   HelpOfflineCopy: '无法加载在线帮助。这是随应用提供的副本。',
   ReleaseBulletinOffline: '无法加载发布公告。请检查网络连接后重试。',
   DocumentCannotBeShown: '无法显示该文档。',
-  Retry: '重试',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -169,6 +225,19 @@ const it: TableWithoutAgreement = {
   loginwithokta: 'Accedi',
   webhost: 'Host Web',
   webdirectory: 'Directory Web',
+  AllowCamera: 'Consenti fotocamera',
+  OpenSettings: 'Apri impostazioni',
+  TorchOn: 'Accendi torcia',
+  TorchOff: 'Spegni torcia',
+  DeleteWeld: 'Elimina saldatura',
+  restore: 'Ripristina',
+  discard: 'Scarta',
+  leave: 'Esci',
+  back: 'Indietro',
+  retry: 'Riprova',
+  locked: 'bloccato',
+  marked: 'selezionati',
+  clear: 'Cancella ricerca',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -191,12 +260,28 @@ const it: TableWithoutAgreement = {
   NoROIsFoundForSelectedDrawing: 'No ROIs found for selected Drawing',
   WebHostIsIncorrectOrServerDown: 'Web Host is incorrect or application server is down',
   WebDirectoryIsIncorrectOrServerDown: 'Web Directory is incorrect or application server is down',
+  NotAWeldTag: 'This QR code is not a weld tag. Nothing was stored.',
+  CameraAccessNeeded: 'DRAV needs the camera to read weld tags.',
+  CameraRefusedNative:
+    'Camera access is turned off for DRAV. Turn it on in the app settings to scan weld tags.',
+  CameraRefusedWeb:
+    'This browser blocks the camera for this site. Allow the camera in the site settings (the icon beside the address), then reload the page.',
+  CameraUnavailable:
+    'This browser offers no camera to this page. Scanning needs a device with a camera and the app opened from an https:// address.',
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
+  SignInConfigurationUnusablePleaseContactAdmin:
+    'The sign-in configuration of this installation cannot be used, please contact admin',
+  RestoreUnsavedChanges: 'Restore unsaved changes?',
+  LeaveWithoutSaving: 'Leave without saving your changes?',
+  ScreenCouldNotLoad: 'This screen could not be loaded. Check the connection and try again.',
+  TryAgain: 'Try again',
+  offline: 'No connection. What is shown may be out of date.',
+  swipeLeftFor: 'Swipe left for',
+  swipeRightFor: 'swipe right for',
   HelpOfflineCopy: 'The online help could not be loaded. This is the copy that ships with the app.',
   ReleaseBulletinOffline:
     'The release bulletin could not be loaded. Check the network connection and retry.',
   DocumentCannotBeShown: 'The document could not be shown.',
-  Retry: 'Retry',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;
@@ -213,12 +298,6 @@ export const UiText: Readonly<
 /** The text of `key` in the given table, or the "en-US" text when that table lacks the key. */
 export function textIn(table: UiTextTableName, key: UiTextKey): string {
   return UiText[table][key] ?? UiText['en-US'][key];
-}
-
-function deviceLanguageTag(): string | undefined {
-  // Typed as never empty, but a platform may still report no locale at all.
-  const locales: readonly Locale[] = getLocales();
-  return locales[0]?.languageTag;
 }
 
 // Chosen once: the app never changes its language while it runs.

@@ -122,7 +122,7 @@ function addFabricationStages({ add }: DemoGraph) {
   fab({
     uid: 'DRAVInspDef_PMI_Piping',
     name: 'Positive Material Identification',
-    image: 'IM_DRAV_Thumbnail_PMI',
+    image: 'IM_DRAV_Thumbnail_PositiveMaterialIdentification',
     discipline: p,
     type: 'PMI',
     stage: 'PMI',

@@ -14,7 +14,7 @@ export function ChevronRow({ onPress, children }: ChevronRowProps) {
       onPress={onPress}
     >
       <View style={styles.content}>{children}</View>
-      <Ionicons name="chevron-forward" size={20} color={colors.iconGrey} />
+      <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.iconGrey} />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { navigateTo, type AppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
-import { colors } from '@/core/theme';
+import { colors, minTouchTarget } from '@/core/theme';
 
 type HeaderIconProps = {
   onPress: () => void;
@@ -21,9 +21,9 @@ export function HouseButton({ onPress, accessibilityLabel }: HeaderIconProps) {
       accessibilityLabel={accessibilityLabel}
       testID="house-button"
       onPress={onPress}
-      hitSlop={8}
+      style={headerButtonStyles.icon}
     >
-      <Ionicons name="home" size={24} color={headerIconGrey} style={styles.icon} />
+      <Ionicons aria-hidden name="home" size={24} color={headerIconGrey} />
     </Pressable>
   );
 }
@@ -46,11 +46,40 @@ export function RefreshButton({ onPress, accessibilityLabel }: HeaderIconProps) 
       accessibilityLabel={accessibilityLabel}
       testID="refresh-button"
       onPress={onPress}
-      hitSlop={8}
+      style={headerButtonStyles.icon}
     >
-      <Ionicons name="refresh" size={24} color={headerIconGrey} style={styles.icon} />
+      <Ionicons aria-hidden name="refresh" size={24} color={headerIconGrey} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ icon: { paddingHorizontal: 8 } });
+/** The chevron that leads back one screen, named for where it leads. */
+export function BackButton({ onPress, accessibilityLabel }: HeaderIconProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID="back-button"
+      onPress={onPress}
+      style={headerButtonStyles.icon}
+    >
+      <Ionicons aria-hidden name="chevron-back" size={28} color={headerIconGrey} />
+    </Pressable>
+  );
+}
+
+/** Header buttons are at least a finger wide and high, whatever they show. */
+export const headerButtonStyles = StyleSheet.create({
+  icon: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+});

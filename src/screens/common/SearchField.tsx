@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { SearchFieldState } from './useSearchableList';
-import { colors } from '@/core/theme';
+import { colors, minTouchTarget } from '@/core/theme';
+import { t } from '@/text/UiText';
 
 type SearchFieldProps = SearchFieldState & { placeholder: string };
 
@@ -16,7 +17,7 @@ export function SearchField({
 }: SearchFieldProps) {
   return (
     <View style={styles.bar}>
-      <Ionicons name="search" size={18} color={colors.iconGrey} />
+      <Ionicons aria-hidden name="search" size={18} color={colors.iconGrey} />
       <TextInput
         style={styles.input}
         accessibilityLabel={placeholder}
@@ -33,13 +34,14 @@ export function SearchField({
         <Pressable
           accessibilityRole="button"
           testID="search-clear"
-          hitSlop={8}
+          accessibilityLabel={t('clear')}
+          style={styles.clear}
           onPress={() => {
             onChangeText('');
             onClear();
           }}
         >
-          <Ionicons name="close-circle" size={18} color={colors.iconGrey} />
+          <Ionicons aria-hidden name="close-circle" size={18} color={colors.iconGrey} />
         </Pressable>
       )}
     </View>
@@ -56,5 +58,18 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     paddingHorizontal: 10,
   },
-  input: { flex: 1, paddingVertical: 8, paddingHorizontal: 8, fontSize: 16, color: colors.text },
+  input: {
+    flex: 1,
+    minHeight: minTouchTarget,
+    paddingHorizontal: 8,
+    fontSize: 16,
+    color: colors.text,
+  },
+  clear: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -10,
+  },
 });

@@ -3,8 +3,9 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
-import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
+import { colors, typeSizes } from '@/core/theme';
 import { appVersion } from '@/platform/appVersion';
+import { headerButtonStyles } from '@/screens/common/HeaderIcons';
 
 // English in every language, by design.
 export const aboutText =
@@ -23,10 +24,9 @@ export default function AboutScreen() {
           accessibilityRole="button"
           accessibilityLabel="Release Bulletin"
           onPress={() => navigateTo(navigation, 'ReleaseBulletin')}
-          style={styles.eye}
-          hitSlop={8}
+          style={headerButtonStyles.icon}
         >
-          <Ionicons name="eye-outline" size={26} color={colors.black} />
+          <Ionicons aria-hidden name="eye-outline" size={26} color={colors.black} />
         </Pressable>
       ),
     });
@@ -44,11 +44,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   text: { fontSize: 20, lineHeight: 25, margin: 20, color: colors.text },
   version: { fontSize: typeSizes.body, marginHorizontal: 20, color: colors.textSecondary },
-  eye: {
-    minWidth: minTouchTarget,
-    minHeight: minTouchTarget,
-    paddingHorizontal: spacing.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

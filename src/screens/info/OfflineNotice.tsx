@@ -13,11 +13,11 @@ export function OfflineNotice({ text, onRetry }: OfflineNoticeProps) {
       {onRetry && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('Retry')}
+          accessibilityLabel={t('retry')}
           onPress={onRetry}
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Text style={styles.retryText}>{t('Retry')}</Text>
+          <Text style={styles.retryText}>{t('retry')}</Text>
         </Pressable>
       )}
     </View>

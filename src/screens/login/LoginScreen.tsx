@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,8 +13,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
-import { connect, isConnectAllowed, readStoredUser } from './signIn';
-import { colors } from '@/core/theme';
+import { FlameMark } from './FlameMark';
+import { connect, directoryOf, hostOf, isConnectAllowed, readStoredUser } from './signIn';
+import { colors, minTouchTarget, readableWidth } from '@/core/theme';
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();
@@ -51,6 +51,9 @@ export default function LoginScreen() {
   const onConnect = () => {
     if (!allowlogin || connecting) return;
     setConnecting(true);
+    // What is used and stored is what the fields then show.
+    setWebhost(hostOf(webhost));
+    setWebdirectory(directoryOf(webdirectory));
     connect(webhost, webdirectory, navigation).finally(() => setConnecting(false));
   };
 
@@ -65,29 +68,25 @@ export default function LoginScreen() {
         >
           <View style={styles.logoRow}>
             <View style={styles.logo}>
-              <Ionicons name="flame" size={30} color={colors.white} />
+              <FlameMark />
             </View>
             <Text style={styles.product}>DRAV</Text>
           </View>
-          <TextInput
-            style={styles.input}
-            placeholder={t('webhost')}
-            placeholderTextColor={colors.placeholder}
+          <LabelledInput
+            label={t('webhost')}
+            nativeID="webhost-label"
             value={webhost}
             onChangeText={changeHost}
-            autoCapitalize="none"
-            autoCorrect={false}
+            onSubmitEditing={onConnect}
             keyboardType="url"
             inputMode="url"
           />
-          <TextInput
-            style={styles.input}
-            placeholder={t('webdirectory')}
-            placeholderTextColor={colors.placeholder}
+          <LabelledInput
+            label={t('webdirectory')}
+            nativeID="webdirectory-label"
             value={webdirectory}
             onChangeText={changeDirectory}
-            autoCapitalize="none"
-            autoCorrect={false}
+            onSubmitEditing={onConnect}
           />
           <Pressable
             accessibilityRole="button"
@@ -108,11 +107,51 @@ export default function LoginScreen() {
   );
 }
 
+type LabelledInputProps = {
+  label: string;
+  nativeID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+  keyboardType?: 'url';
+  inputMode?: 'url';
+};
+
+/** A field with its name above it: a placeholder alone is gone once something is typed. */
+function LabelledInput({ label, nativeID, ...input }: LabelledInputProps) {
+  return (
+    <View style={styles.field}>
+      <Text nativeID={nativeID} style={styles.label}>
+        {label}
+      </Text>
+      <TextInput
+        style={styles.input}
+        accessibilityLabel={label}
+        aria-labelledby={nativeID}
+        placeholder={label}
+        placeholderTextColor={colors.placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="go"
+        {...input}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   background: { flex: 1, backgroundColor: colors.brandNavy },
   strip: { height: 8, backgroundColor: colors.brandRed },
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 28, gap: 16 },
+  content: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    gap: 16,
+    width: '100%',
+    maxWidth: readableWidth,
+    alignSelf: 'center',
+  },
   logoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24, gap: 12 },
   logo: {
     width: 52,
@@ -123,7 +162,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   product: { fontSize: 34, fontWeight: 'bold', color: colors.white, letterSpacing: 2 },
+  field: { gap: 6 },
+  label: { color: colors.white, fontSize: 15, fontWeight: '600' },
   input: {
+    minHeight: minTouchTarget + 4,
     backgroundColor: colors.white,
     borderRadius: 8,
     paddingHorizontal: 14,
@@ -134,8 +176,10 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.brandRed,
     borderRadius: 8,
+    minHeight: minTouchTarget + 4,
     paddingVertical: 14,
     alignItems: 'center',
+    justifyContent: 'center',
     marginTop: 8,
   },
   buttonDisabled: { opacity: 0.5 },

@@ -1,4 +1,5 @@
 import { getClientDetails } from '@/api/ServerApi';
+import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
 import { authorize } from '@/platform/authorize';
 import * as LocalStore from '@/store/LocalStore';
@@ -6,7 +7,11 @@ import { openStore } from '@/store/LocalStore';
 import { changesInstallation, connect, isConnectAllowed, readStoredUser } from './signIn';
 
 jest.mock('@/api/ServerApi', () => ({ getClientDetails: jest.fn() }));
-jest.mock('@/platform/authorize', () => ({ authorize: jest.fn() }));
+jest.mock('@/platform/authorize', () => ({
+  ...jest.requireActual('@/platform/authorize'),
+  authorize: jest.fn(),
+}));
+jest.mock('@/core/alerts', () => ({ alertTitle: jest.fn() }));
 
 const fetchConfiguration = getClientDetails as jest.MockedFunction<typeof getClientDetails>;
 const signIn = authorize as jest.MockedFunction<typeof authorize>;
@@ -35,6 +40,9 @@ it.each([
   ['h', '', false],
   ['', 'd', false],
   ['h', 'd', true],
+  ['  ', 'd', false],
+  ['https://', 'd', false],
+  ['h', ' \t', false],
 ])('allows Connect for host %j and directory %j: %s', (host, directory, allowed) => {
   expect(isConnectAllowed(host, directory)).toBe(allowed);
 });
@@ -47,6 +55,32 @@ it('asks for the configuration of the typed installation and stops when there is
   expect(signIn).not.toHaveBeenCalled();
   expect(navigation.navigate).not.toHaveBeenCalled();
   expect(await storedUsers()).toEqual([]);
+});
+
+it.each([
+  ['names neither an issuer nor endpoints', { clientId: 'drav-mobile' }],
+  ['names a plain-http issuer', { ...configuration, issuer: 'http://plant.example/oidc' }],
+  ['is no object', 'settings'],
+])('tells the user when the configuration %s, and signs nothing in', async (_case, published) => {
+  fetchConfiguration.mockResolvedValue(published);
+  const navigation = fakeNavigation();
+  expect(await connect('plant.example', 'drav', navigation)).toBe('stopped');
+  expect(alertTitle).toHaveBeenCalledWith(
+    'The sign-in configuration of this installation cannot be used, please contact admin',
+  );
+  expect(signIn).not.toHaveBeenCalled();
+  expect(await storedUsers()).toEqual([]);
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['  plant.example ', ' drav  '],
+  ['https://plant.example/', 'drav'],
+  ['HTTPS://plant.example', 'drav '],
+])('reads host %j and directory %j as plant.example and drav', async (host, directory) => {
+  fetchConfiguration.mockResolvedValue(undefined);
+  await connect(host, directory, fakeNavigation());
+  expect(fetchConfiguration).toHaveBeenCalledWith('https://plant.example/drav/settings.json');
 });
 
 it('hands the configuration unchanged to the sign-in, and stores nothing when it fails', async () => {

@@ -1,13 +1,31 @@
 import { getClientDetails } from '@/api/ServerApi';
+import { alertTitle } from '@/core/alerts';
 import type { AppNavigation } from '@/core/navigation';
 import { navigateTo } from '@/core/navigation';
 import { setSession } from '@/core/session';
-import { authorize, type AuthorizationResult } from '@/platform/authorize';
+import { authorize, readSignInConfiguration, type AuthorizationResult } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
 import type { UserRecord } from '@/store/types';
+import { t } from '@/text/UiText';
 
+/**
+ * The host as an address needs it: blanks around it dropped, and a pasted address
+ * ("https://plant.example/") read as its host.
+ */
+export function hostOf(webhost: string): string {
+  return webhost
+    .trim()
+    .replace(/^https?:\/\//i, '')
+    .replace(/\/+$/, '');
+}
+
+export function directoryOf(webdirectory: string): string {
+  return webdirectory.trim();
+}
+
+/** Blanks alone name no installation. */
 export function isConnectAllowed(webhost: string, webdirectory: string): boolean {
-  return webhost !== '' && webdirectory !== '';
+  return hostOf(webhost) !== '' && directoryOf(webdirectory) !== '';
 }
 
 export function signInConfigurationUrl(webhost: string, webdirectory: string): string {
@@ -84,8 +102,15 @@ export async function connect(
   webdirectory: string,
   navigation: AppNavigation,
 ): Promise<ConnectOutcome> {
+  webhost = hostOf(webhost);
+  webdirectory = directoryOf(webdirectory);
   const configuration = await getClientDetails(signInConfigurationUrl(webhost, webdirectory));
   if (configuration === undefined) return 'stopped';
+  // A configuration that names no usable provider would otherwise fail without a word.
+  if (readSignInConfiguration(configuration) === undefined) {
+    alertTitle(t('SignInConfigurationUnusablePleaseContactAdmin'));
+    return 'stopped';
+  }
   const result = await authorize(configuration);
   if (!result) return 'stopped';
   try {

@@ -178,6 +178,39 @@ describe('the focus refresh', () => {
     expect(screen.getByText('Basic: noi,own')).toBeOnTheScreen();
   });
 
+  it('drops the answers of a refresh that a later one has overtaken', async () => {
+    fabricationStage();
+    const pending = hold();
+    await openScreen();
+    await waitFor(() => expect(pending).toHaveLength(3));
+    await answer(pending, weldsByROIPath('ROI-1'), roiAnswer);
+    await answer(pending, repairReasonsPath, reasons);
+    await answer(pending, jointStatusesPath, enumAnswer(...statuses));
+    const refresh = listProps('Basic').refreshFunction;
+    // A result's Ok while a focus reload is under way: two refreshes at once.
+    await act(async () => refresh());
+    await act(async () => refresh());
+    await waitFor(() => expect(pending).toHaveLength(4));
+    const newest = (path: string) => {
+      const index = pending.map((request) => request.path).lastIndexOf(path);
+      const [request] = pending.splice(index, 1);
+      return request!;
+    };
+    const newRows = newest(weldsByROIPath('ROI-1'));
+    const newStatuses = newest(jointStatusesPath);
+    const newerStatuses = [{ UID: 'EE_Hold', DisplayName: 'On hold' }];
+    await act(async () => newRows.resolve({ DRAVROIWelds_12: [weld('new')], DRAVROINOI_12: [] }));
+    await act(async () => newStatuses.resolve(enumAnswer(...newerStatuses)));
+    expect(screen.getByText('Basic: new')).toBeOnTheScreen();
+
+    // The overtaken refresh answers last: an older list, a refusal.
+    await answer(pending, weldsByROIPath('ROI-1'), roiAnswer);
+    await answer(pending, jointStatusesPath, { ErrorCode: 'E1' });
+    expect(screen.getByText('Basic: new')).toBeOnTheScreen();
+    expect(SessionContext.weldStatusList).toEqual(newerStatuses);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['an ROI without welds', true, { DRAVROIWelds_12: [], DRAVROINOI_12: [] }],
     ['a refused answer', false, { error: { message: 'denied' } }],

@@ -13,7 +13,12 @@ import {
 } from '@/core/navigation';
 import { SessionContext, useSession, type ServerObject } from '@/core/session';
 import { t } from '@/text/UiText';
-import { HouseButton, StagesHouseButton } from '@/screens/common/HeaderIcons';
+import {
+  BackButton,
+  HouseButton,
+  StagesHouseButton,
+  headerButtonStyles,
+} from '@/screens/common/HeaderIcons';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { resultLists } from './lists/resultLists';
 import type { ChoiceEntry, FabricationListProps, ResultListProps } from './resultTypes';
@@ -28,33 +33,34 @@ import { colors } from '@/core/theme';
 const headerGrey = colors.iconGrey;
 const headerActionBlue = colors.link;
 
-type IconButtonProps = {
-  icon: 'chevron-back' | 'qr-code-outline';
-  label?: string;
-  testID: string;
-  onPress: () => void;
-};
-
-function HeaderIconButton({ icon, label, testID, onPress }: IconButtonProps) {
+function QRButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      hitSlop={8}
+      accessibilityLabel={t('weldqrcode')}
+      testID="qr-button"
       onPress={onPress}
-      style={styles.headerIcon}
+      style={headerButtonStyles.icon}
     >
-      <Ionicons name={icon} size={icon === 'chevron-back' ? 28 : 24} color={headerGrey} />
+      <Ionicons aria-hidden name="qr-code-outline" size={24} color={headerGrey} />
     </Pressable>
   );
 }
 
 function HeaderTextButton({ caption, onPress }: { caption: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" hitSlop={8} onPress={onPress}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={headerButtonStyles.text}>
       <Text style={styles.headerAction}>{caption}</Text>
     </Pressable>
+  );
+}
+
+/** The marked rows' count stands beside Accept, so nobody accepts more than they meant to. */
+function MarkedCount({ count }: { count: number }) {
+  return (
+    <Text style={styles.markedCount} accessibilityLiveRegion="polite" aria-live="polite">
+      {`${count} ${t('marked')}`}
+    </Text>
   );
 }
 
@@ -62,16 +68,7 @@ function HeaderTextButton({ caption, onPress }: { caption: string; onPress: () =
 function RouteRightButton({ navigation }: { navigation: AppNavigation }) {
   const target = routeRightTarget(useSession((session) => session.SelectedProcess));
   const onPress = () => navigateTo(navigation, target);
-  if (target === 'QRScanning') {
-    return (
-      <HeaderIconButton
-        icon="qr-code-outline"
-        label={t('weldqrcode')}
-        testID="qr-button"
-        onPress={onPress}
-      />
-    );
-  }
+  if (target === 'QRScanning') return <QRButton onPress={onPress} />;
   return <HouseButton accessibilityLabel={t('inspectionstages')} onPress={onPress} />;
 }
 
@@ -85,7 +82,9 @@ export default function WeldComponentsScreen() {
   const showAcceptForm = useRef<(() => void) | undefined>(undefined);
   const cancelBulkAccept = useRef<(() => void) | undefined>(undefined);
   const headerMode = useRef<HeaderMode>('route');
+  const markedCount = useRef(0);
   const isOpen = useIsOpen();
+  const latestRefresh = useRef(0);
 
   useLayoutEffect(() => {
     setHeader(navigation, {
@@ -100,11 +99,7 @@ export default function WeldComponentsScreen() {
     headerMode.current = 'normal';
     setHeader(navigation, {
       headerLeft: () => (
-        <HeaderIconButton
-          icon="chevron-back"
-          testID="back-button"
-          onPress={() => goBack(navigation)}
-        />
+        <BackButton accessibilityLabel={t('back')} onPress={() => goBack(navigation)} />
       ),
       headerRight: () => <StagesHouseButton navigation={navigation} />,
     });
@@ -118,10 +113,24 @@ export default function WeldComponentsScreen() {
         <HeaderTextButton caption={t('cancel')} onPress={() => cancelBulkAccept.current?.()} />
       ),
       headerRight: () => (
-        <HeaderTextButton caption={t('accept')} onPress={() => showAcceptForm.current?.()} />
+        <View style={styles.headerRow}>
+          <MarkedCount count={markedCount.current} />
+          <HeaderTextButton caption={t('accept')} onPress={() => showAcceptForm.current?.()} />
+        </View>
       ),
     });
   }, [navigation]);
+
+  const showMarkedCount = useCallback(
+    (count: number) => {
+      if (markedCount.current === count) return;
+      markedCount.current = count;
+      if (headerMode.current !== 'accept') return;
+      headerMode.current = 'normal';
+      showAcceptAction();
+    },
+    [showAcceptAction],
+  );
 
   const setAccept = useCallback((operation: () => void) => {
     showAcceptForm.current = operation;
@@ -132,6 +141,11 @@ export default function WeldComponentsScreen() {
   }, []);
 
   const handleStateChange = useCallback(() => {
+    // Two refreshes can overlap (a result's Ok during a focus reload) and their answers come in
+    // any order: only the newest refresh may change what is shown, alert or write the session.
+    latestRefresh.current += 1;
+    const refresh = latestRefresh.current;
+    const isCurrent = () => isOpen() && refresh === latestRefresh.current;
     const step = rowsStepFor(SessionContext);
     if (step === undefined) {
       setLoading(false);
@@ -140,8 +154,8 @@ export default function WeldComponentsScreen() {
       // Accept and Cancel for them.
       if (headerMode.current === 'accept') cancelAcceptAction();
       setLoading(true);
-      void runRowsStep(step, navigation, isOpen).then((result) => {
-        if (!isOpen()) return;
+      void runRowsStep(step, navigation, isCurrent).then((result) => {
+        if (!isCurrent()) return;
         const { rows: next, noWelds } = applyRowsResult(rows.current, result);
         rows.current = next;
         setWeldsList(next);
@@ -149,13 +163,13 @@ export default function WeldComponentsScreen() {
         if (noWelds) alertTitle(noWeldsFoundText);
       });
     }
-    void getRepairReasons(navigation, isOpen).then((result) => {
-      if (!isOpen()) return;
+    void getRepairReasons(navigation, isCurrent).then((result) => {
+      if (!isCurrent()) return;
       if (result.kind === 'rejected') setLoading(false);
       else if (result.kind === 'value') setReasonsListFromDB(result.value);
     });
-    void getWeldsStatus(navigation, isOpen).then((result) => {
-      if (isOpen() && result.kind === 'rejected') setLoading(false);
+    void getWeldsStatus(navigation, isCurrent).then((result) => {
+      if (isCurrent() && result.kind === 'rejected') setLoading(false);
     });
   }, [navigation, isOpen, cancelAcceptAction]);
 
@@ -201,6 +215,7 @@ export default function WeldComponentsScreen() {
     cancelAcceptActionFun: cancelAcceptAction,
     setAccept,
     setCancel,
+    showMarkedCount,
   };
   return (
     <View style={styles.screen}>
@@ -212,6 +227,7 @@ export default function WeldComponentsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  headerIcon: { paddingHorizontal: 8 },
-  headerAction: { color: headerActionBlue, fontSize: 17, paddingHorizontal: 8 },
+  headerAction: { color: headerActionBlue, fontSize: 17 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  markedCount: { color: colors.textSecondary, fontSize: 15, marginRight: 4 },
 });

@@ -1,6 +1,6 @@
 /** The request paths of the weld and component screen. */
-import { weldClass } from '@/api/stageCodes';
-import { dravObjectPath, dravObjectsQueryPath, eq, joinOr } from '@/api/vocabulary';
+import { dravObjectPath, dravObjectsQueryPath, eq } from '@/api/vocabulary';
+import { scannedWeldClause, scannedWeldFilter } from '@/screens/qr/scannedWeldQueries';
 import type { WeldRecord } from '@/store/types';
 
 export function weldsByROIPath(roiObid: string): string {
@@ -18,27 +18,18 @@ export function weldsOfDrawingPath(drawingObid: string): string {
   return dravObjectPath(drawingObid, 'DRAVWeldGroupWelds_12');
 }
 
-function scannedWeldClause(weld: WeldRecord, projectUID: string): string {
-  const openStatus = `(${eq('CI_DRAVWeld_Status', '')} or ${eq('CI_DRAVWeld_Status', 'Valid')})`;
-  return `(${[
-    eq('Config', projectUID),
-    eq('CI_DRAVWeld_Drawing1Number', weld.drawingNumber),
-    eq('CI_DRAVWeld_WeldNumber', weld.weldNumber),
-    openStatus,
-  ].join(' and ')})`;
-}
-
 /**
- * The query for the scanned welds of an installation module. With no scanned weld there is no
- * query: the filter would hold the class condition alone and ask for every weld there is.
+ * The query for the scanned welds of an installation module, in one piece. With no scanned weld
+ * there is no query: the filter would hold the class condition alone and ask for every weld.
  */
 export function scannedWeldsQuery(
   welds: readonly WeldRecord[],
   projectUID: string,
 ): string | undefined {
   if (welds.length === 0) return undefined;
-  const clauses = joinOr(welds.map((weld) => scannedWeldClause(weld, projectUID)));
-  return dravObjectsQueryPath(`${eq('Class', weldClass)} and ${clauses}`);
+  return dravObjectsQueryPath(
+    scannedWeldFilter(welds.map((weld) => scannedWeldClause(weld, projectUID))),
+  );
 }
 
 // The blank after "$filter=" belongs to these two queries.

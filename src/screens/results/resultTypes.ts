@@ -19,6 +19,8 @@ export type FabricationListProps = ResultListProps & {
   cancelAcceptActionFun: () => void;
   setAccept: (operation: () => void) => void;
   setCancel: (operation: () => void) => void;
+  /** How many rows are marked while the header offers Accept for them. */
+  showMarkedCount?: (count: number) => void;
 };
 
 export type AcceptResult = 'Close' | 'Cancel' | 'Accept';

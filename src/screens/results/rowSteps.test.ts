@@ -104,6 +104,42 @@ describe('rows steps', () => {
     expect(result).toEqual({ kind: 'rows', rows: [w('W2')], keepWhenEmpty: false });
   });
 
+  it('a long working set goes out in batches, one after another, its welds joined in batch order', async () => {
+    SessionContext.selProjectUID = 'P1';
+    const labels = Array.from({ length: 80 }, (_, i) => `W-${i}`);
+    const store = await openStore(['Weld']);
+    await store.write(async (tx) => {
+      for (const label of labels) await tx.create('Weld', scanned(label, 'D1'));
+    });
+    // Each batch answers its first weld.
+    get.mockImplementation(async (path) => ({
+      value: [w(/CI_DRAVWeld_WeldNumber eq '([^']*)'/.exec(path)?.[1] ?? '')],
+    }));
+    const result = await getScannedWelds(navigation, open);
+    const sent = get.mock.calls.map((call) => call[0]);
+    expect(sent.length).toBeGreaterThan(1);
+    expect(get.mock.calls.every((call) => call[1] === 'ROIsViaQR')).toBe(true);
+    const firsts = sent.map((path) => /CI_DRAVWeld_WeldNumber eq '([^']*)'/.exec(path)?.[1]);
+    expect(firsts[0]).toBe('W-0');
+    expect(sent.join(' ')).toContain("'W-79'");
+    expect(result).toEqual({
+      kind: 'rows',
+      rows: firsts.map((label) => w(label ?? '')),
+      keepWhenEmpty: false,
+    });
+  });
+
+  it('a failed batch fails the step: no later batch, nothing half shown', async () => {
+    SessionContext.selProjectUID = 'P1';
+    const store = await openStore(['Weld']);
+    await store.write(async (tx) => {
+      for (let i = 0; i < 80; i += 1) await tx.create('Weld', scanned(`W-${i}`, 'D1'));
+    });
+    get.mockResolvedValueOnce({ value: [w('W-0')] }).mockResolvedValueOnce(undefined);
+    expect(await getScannedWelds(navigation, open)).toEqual({ kind: 'stopped' });
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
   it('with no scanned weld, sends nothing and gives an empty list', async () => {
     expect(await getScannedWelds(navigation, open)).toEqual({
       kind: 'rows',

@@ -2,23 +2,16 @@
 import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
 import type { AppNavigation } from '@/core/navigation';
 import { SessionContext, type ServerObject } from '@/core/session';
-import { readScannedWelds } from '@/store/scannedWelds';
-import type { WeldRecord } from '@/store/types';
+import {
+  fetchScannedWelds,
+  scannedWeldQueries,
+  sessionBase,
+} from '@/screens/qr/scannedWeldQueries';
+import { readScannedWelds } from '@/screens/qr/scannedWelds';
 import type { RowsStep } from './listChoice';
-import {
-  componentsByROIPath,
-  scannedWeldsQuery,
-  weldsByROIPath,
-  weldsOfDrawingPath,
-} from './resultQueries';
+import { componentsByROIPath, weldsByROIPath, weldsOfDrawingPath } from './resultQueries';
 import type { IsOpen } from './resultTypes';
-import {
-  drawingWeldRows,
-  roiComponentRows,
-  roiWeldRows,
-  scannedWeldRows,
-  type RowsResult,
-} from './rowReaders';
+import { drawingWeldRows, roiComponentRows, roiWeldRows, type RowsResult } from './rowReaders';
 
 const stopped: RowsResult = { kind: 'stopped' };
 
@@ -57,24 +50,22 @@ export function getWeldsForInstallationProcess(
   return queryRows(path, 'ROIsViaQR', navigation, isOpen, drawingWeldRows, true);
 }
 
-async function scannedWeldsOrNone(): Promise<WeldRecord[] | undefined> {
-  try {
-    return await readScannedWelds();
-  } catch {
-    return undefined;
-  }
-}
-
 export async function getScannedWelds(
   navigation: AppNavigation,
   isOpen: IsOpen,
 ): Promise<RowsResult> {
-  const qRWeldsList = await scannedWeldsOrNone();
+  const qRWeldsList = await readScannedWelds();
   // Without the store there is nothing to ask for, and nothing to say the welds are missing.
   if (qRWeldsList === undefined || !isOpen()) return stopped;
-  const path = scannedWeldsQuery(qRWeldsList, SessionContext.selProjectUID ?? '');
-  if (path === undefined) return { kind: 'rows', rows: [], keepWhenEmpty: false };
-  return queryRows(path, 'ROIsViaQR', navigation, isOpen, scannedWeldRows);
+  // A long working set goes out in several queries, its welds joined in query order.
+  const queries = scannedWeldQueries(qRWeldsList, SessionContext.selProjectUID ?? '', {
+    base: sessionBase(),
+  });
+  if (queries.length === 0) return { kind: 'rows', rows: [], keepWhenEmpty: false };
+  const answer = await fetchScannedWelds(queries, navigation, isOpen);
+  return answer.kind === 'welds'
+    ? { kind: 'rows', rows: answer.welds, keepWhenEmpty: false }
+    : stopped;
 }
 
 export function runRowsStep(

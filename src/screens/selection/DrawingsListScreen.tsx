@@ -1,12 +1,9 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { setHeader, useAppNavigation } from '@/core/navigation';
+import { useAppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
-import { ChevronRow, ListSeparator } from '@/screens/common/ChevronRow';
-import { StagesHouseButton } from '@/screens/common/HeaderIcons';
-import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
-import { SearchField } from '@/screens/common/SearchField';
+import { SearchableListScreen } from '@/screens/common/SearchableListScreen';
 import { useSearchableList } from '@/screens/common/useSearchableList';
 import {
   callDrawingsAPI,
@@ -23,12 +20,6 @@ export default function DrawingsListScreen() {
   const { shownList, showAll, searchField } = useSearchableList(updateSearch);
   const [loading, setLoading] = useState(true);
 
-  useLayoutEffect(() => {
-    setHeader(navigation, {
-      headerRight: () => <StagesHouseButton navigation={navigation} />,
-    });
-  }, [navigation]);
-
   const setResult = useCallback(
     (isCurrent: () => boolean) => {
       setLoading(true);
@@ -43,27 +34,23 @@ export default function DrawingsListScreen() {
     },
     [navigation, showAll],
   );
-  useFocusLoad(setResult);
+  const retry = useFocusLoad(setResult);
 
-  if (loading) return <LoadingIndicator />;
   return (
-    <FlatList
-      style={styles.screen}
-      data={shownList}
-      keyExtractor={(drawing, index) => `${shownText(drawing.OBID)}#${index}`}
-      keyboardShouldPersistTaps="handled"
-      ListHeaderComponent={<SearchField placeholder={t('SearchDrawings')} {...searchField} />}
-      ItemSeparatorComponent={ListSeparator}
-      renderItem={({ item }) => (
-        <ChevronRow onPress={() => getSelectedDrawing(item, navigation)}>
-          <Text style={styles.name}>{shownText(item.Name)}</Text>
-        </ChevronRow>
-      )}
+    <SearchableListScreen
+      navigation={navigation}
+      loading={loading}
+      rows={shownList}
+      searchField={searchField}
+      searchPlaceholder={t('SearchDrawings')}
+      rowKey={(drawing, index) => `${shownText(drawing.OBID)}#${index}`}
+      onPress={(drawing) => getSelectedDrawing(drawing, navigation)}
+      renderRow={(drawing) => <Text style={styles.name}>{shownText(drawing.Name)}</Text>}
+      onRetry={retry}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
 });

@@ -21,12 +21,14 @@ export default function HomeScreen() {
     <ScrollView style={styles.screen}>
       <Card
         title={t('qrcodescanner')}
-        picture={<Ionicons name="qr-code-outline" size={64} color={colors.brandRed} />}
+        picture={<Ionicons aria-hidden name="qr-code-outline" size={64} color={colors.brandRed} />}
         onPress={() => navigateToQRScreen(navigation)}
       />
       <Card
         title={t('manualprocess')}
-        picture={<Ionicons name="construct-outline" size={64} color={colors.brandNavy} />}
+        picture={
+          <Ionicons aria-hidden name="construct-outline" size={64} color={colors.brandNavy} />
+        }
         onPress={() => navigateToManualProcess(navigation)}
       />
     </ScrollView>

@@ -6,6 +6,7 @@ import { t } from '@/text/UiText';
 import { Card } from '@/screens/common/Card';
 import { HouseButton, RefreshButton } from '@/screens/common/HeaderIcons';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
+import { RetryButton } from '@/screens/common/RetryList';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { getResultForRoles, getUserActions } from './inspectionStages';
 import { shownText } from './serverRows';
@@ -33,7 +34,7 @@ export default function InspectionStagesScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
+  function load() {
     void getResultForRoles(navigation).then((loaded) => {
       if (loaded) {
         roleUIDs.current = loaded.roleUIDs;
@@ -42,9 +43,16 @@ export default function InspectionStagesScreen() {
       }
       setLoading(false);
     });
-    // Once when the screen is created; coming back to it keeps the list and header it had.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }
+
+  const retry = () => {
+    setLoading(true);
+    load();
+  };
+
+  // Once when the screen is created; coming back to it keeps the list and header it had.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(load, []);
 
   async function chooseStage(definition: StageDefinition) {
     setLoading(true);
@@ -81,6 +89,9 @@ export default function InspectionStagesScreen() {
       contentContainerStyle={styles.content}
       data={shown}
       keyExtractor={(entry) => entry.definition.UID}
+      refreshing={false}
+      onRefresh={retry}
+      ListEmptyComponent={<RetryButton onPress={retry} />}
       renderItem={({ item }) => (
         <Card
           title={shownText(item.definition.CI_DRAVModuleName)}

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
 import { Card } from '@/screens/common/Card';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
+import { RetryButton } from '@/screens/common/RetryList';
 import { getSelectedProject, setResult, type ProjectEntry } from './projectList';
 import { colors } from '@/core/theme';
 
@@ -12,14 +13,21 @@ export default function ProjectListScreen() {
   const [projects, setProjects] = useState<ProjectEntry[]>([]);
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     void setResult(navigation).then((rows) => {
       if (rows) setProjects(rows);
       setLoading(false);
     });
-    // Once when the screen is created; coming back to it keeps its list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [navigation]);
+
+  const retry = () => {
+    setLoading(true);
+    load();
+  };
+
+  // Once when the screen is created; coming back to it keeps its list.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(load, []);
 
   if (loading) return <LoadingIndicator />;
   return (
@@ -29,6 +37,9 @@ export default function ProjectListScreen() {
       contentContainerStyle={styles.content}
       data={projects}
       keyExtractor={(project) => project.UID}
+      refreshing={false}
+      onRefresh={retry}
+      ListEmptyComponent={<RetryButton onPress={retry} />}
       renderItem={({ item }) => (
         <Card title={item.Name} onPress={() => getSelectedProject(navigation, item)} />
       )}

@@ -254,6 +254,41 @@ describe('handleStateChange', () => {
     expect(result).toEqual({ kind: 'rows', rows: [roi('R1')] });
   });
 
+  it('splits a long working set into batches, gathers them in order and keeps each ROI once', async () => {
+    SessionContext.SelectedProcess = 'QRProcess';
+    const scanned = Array.from({ length: 80 }, (_, i) => ({
+      weldNumber: `W-${i}`,
+      drawingNumber: 'ISO-A-1001',
+    }));
+    await storeWelds(scanned);
+    // Each batch answers one weld; the ROI "shared" comes in both, "R0" first.
+    get.mockImplementation(async (path) => ({
+      value: [
+        {
+          DRAVROIWelds_21: [roi(path.includes("'W-0'") ? 'R0' : 'R1')],
+          DRAVNOIWelds_21: [{ DRAVROINOI_21: [roi('shared')] }],
+        },
+      ],
+    }));
+    const result = await handleStateChange(fakeNavigation());
+    const sent = get.mock.calls.map((call) => call[0]);
+    expect(sent.length).toBeGreaterThan(1);
+    expect(sent.join(' ')).toContain("'W-79'");
+    expect(result).toEqual({ kind: 'rows', rows: [roi('R0'), roi('shared'), roi('R1')] });
+  });
+
+  it('fails the load on a failed batch, sending no later one', async () => {
+    SessionContext.SelectedProcess = 'QRProcess';
+    await storeWelds(
+      Array.from({ length: 80 }, (_, i) => ({ weldNumber: `W-${i}`, drawingNumber: 'ISO-A' })),
+    );
+    get.mockResolvedValueOnce({ value: [{ DRAVROIWelds_21: [roi('R0')] }] });
+    get.mockResolvedValueOnce(undefined);
+    await expect(handleStateChange(fakeNavigation())).resolves.toEqual({ kind: 'stopped' });
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing in the QR process with no scanned weld', async () => {
     SessionContext.SelectedProcess = 'QRProcess';
     await storeWelds([]);

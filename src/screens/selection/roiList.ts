@@ -1,14 +1,23 @@
 import { getData, isResponseValid } from '@/api/ServerApi';
-import { manualProcess, materialVerificationStage, weldClass } from '@/api/stageCodes';
-import { dravObjectPath, dravObjectsQueryPath, eq, joinOr } from '@/api/vocabulary';
+import { manualProcess, materialVerificationStage } from '@/api/stageCodes';
+import { dravObjectPath, dravObjectsQueryPath, eq } from '@/api/vocabulary';
 import { alertMessage, alertTitle } from '@/core/alerts';
 import { goBack, navigateTo, type AppNavigation } from '@/core/navigation';
 import { SessionContext, setSession, type ServerObject, type SessionRecord } from '@/core/session';
 import { readScannedWelds } from '@/store/scannedWelds';
 import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
+import {
+  fetchScannedWelds,
+  scannedWeldClause,
+  scannedWeldFilter,
+  scannedWeldQueries,
+  sessionBase,
+  type BatchOptions,
+  type ScannedWeld,
+} from '@/screens/qr/scannedWeldQueries';
 import { isComponentGroupDrawing } from './drawingsList';
-import { isServerObject, objectRows, relatedList, searchByName } from './serverRows';
+import { isServerObject, relatedList, searchByName } from './serverRows';
 
 type StageSession = Pick<SessionRecord, 'InspStage' | 'StressReleaseStage'>;
 
@@ -47,20 +56,12 @@ export function manualROIQuery(session: ManualSession): string {
   );
 }
 
-export type ScannedWeld = Pick<WeldRecord, 'drawingNumber' | 'weldNumber'>;
-
-function scannedWeldCondition(weld: ScannedWeld, selProjectUID: string): string {
-  return (
-    `(${eq('Config', selProjectUID)} and ${eq('CI_DRAVWeld_Drawing1Number', weld.drawingNumber)}` +
-    ` and ${eq('CI_DRAVWeld_WeldNumber', weld.weldNumber)}` +
-    ` and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))`
-  );
-}
+export type { ScannedWeld };
 
 /**
- * The open welds on the server that match the scanned ones, in store order. The class condition
- * stands before the first group only, with no bracket around the alternatives. Undefined for no
- * scanned weld: the condition would then be the class alone, every weld of the configuration.
+ * The open welds on the server that match the scanned ones, in store order, in one query.
+ * Undefined for no scanned weld: the condition would then be the class alone, every weld of the
+ * configuration.
  */
 export function weldFilter(
   welds: readonly ScannedWeld[],
@@ -68,8 +69,7 @@ export function weldFilter(
 ): string | undefined {
   if (welds.length === 0) return undefined;
   const project = session.selProjectUID ?? '';
-  const groups = welds.map((weld) => scannedWeldCondition(weld, project));
-  return `${eq('Class', weldClass)} and ${joinOr(groups)}`;
+  return scannedWeldFilter(welds.map((weld) => scannedWeldClause(weld, project)));
 }
 
 /** Each of a weld's eight components, first through its NOIs, then through its own ROIs. */
@@ -97,6 +97,11 @@ export function prepareQueryForMAV(
   return dravObjectsQueryPath(filter, componentExpansion(session));
 }
 
+function otherStagesExpansion(session: StageSession): string {
+  const stage = stageFilter(session);
+  return `DRAVROIWelds_21(${stage}),DRAVNOIWelds_21($expand=DRAVROINOI_21(${stage}))`;
+}
+
 /** The scanned welds with their ROIs, directly and through their NOIs. */
 export function prepareQueryForOtherStages(
   welds: readonly ScannedWeld[],
@@ -104,11 +109,23 @@ export function prepareQueryForOtherStages(
 ): string | undefined {
   const filter = weldFilter(welds, session);
   if (filter === undefined) return undefined;
-  const stage = stageFilter(session);
-  return dravObjectsQueryPath(
-    filter,
-    `DRAVROIWelds_21(${stage}),DRAVNOIWelds_21($expand=DRAVROINOI_21(${stage}))`,
-  );
+  return dravObjectsQueryPath(filter, otherStagesExpansion(session));
+}
+
+/**
+ * The QR queries of the chosen stage: the one query above, split into as many as the address
+ * limit needs (none for no scanned weld).
+ */
+export function qrROIQueries(
+  welds: readonly ScannedWeld[],
+  session: QRSession,
+  options: Omit<BatchOptions, 'expand'> = {},
+): string[] {
+  const expand =
+    session.InspStage === materialVerificationStage
+      ? componentExpansion(session)
+      : otherStagesExpansion(session);
+  return scannedWeldQueries(welds, session.selProjectUID ?? '', { ...options, expand });
 }
 
 function firstOf(list: readonly ServerObject[]): ServerObject[] {
@@ -185,21 +202,22 @@ export async function loadDrawingROIs(navigation: AppNavigation): Promise<ROILoa
   return { kind: 'rows', rows: setROIList(answer, drawingRelations(SessionContext)) };
 }
 
-/** The ROIs of the scanned welds at the chosen stage, each once. */
+/**
+ * The ROIs of the scanned welds at the chosen stage, each once. A long working set takes several
+ * queries; their welds are gathered in query order, and a failed one fails the load.
+ */
 export async function setResultForQRProcess(
   welds: readonly ScannedWeld[],
   navigation: AppNavigation,
 ): Promise<ROILoad> {
   const isMAV = SessionContext.InspStage === materialVerificationStage;
-  const query = isMAV
-    ? prepareQueryForMAV(welds, SessionContext)
-    : prepareQueryForOtherStages(welds, SessionContext);
+  const queries = qrROIQueries(welds, SessionContext, { base: sessionBase() });
   // Nothing scanned: nothing to ask for.
-  if (query === undefined) return { kind: 'rows', rows: [] };
-  const answer = await getData(query, 'ROIsViaQR');
-  if (!isResponseValid(answer, navigation)) return { kind: 'stopped' };
-  const serverWelds = objectRows(answer.value);
-  if (serverWelds === undefined) return somethingWentWrong();
+  if (queries.length === 0) return { kind: 'rows', rows: [] };
+  const answer = await fetchScannedWelds(queries, navigation);
+  if (answer.kind === 'rejected' || answer.kind === 'closed') return { kind: 'stopped' };
+  if (answer.kind === 'unreadable') return somethingWentWrong();
+  const serverWelds = answer.welds;
   const gathered = isMAV ? setROIListForMAV(serverWelds) : setROIListForOtherStages(serverWelds);
   return { kind: 'rows', rows: uniqueByUID(gathered) };
 }

@@ -8,15 +8,16 @@ import { useIsOpen } from '@/screens/common/useIsOpen';
  * load is still the newest one of a screen that is still open: answers come in any order, and
  * an answer for a closed screen must not raise an alert that would go back from another one.
  */
-export function useFocusLoad(start: (isCurrent: () => boolean) => void): void {
+export function useFocusLoad(start: (isCurrent: () => boolean) => void): () => void {
   const isOpen = useIsOpen();
   const latest = useRef(0);
 
-  useFocusEffect(
-    useCallback(() => {
-      latest.current += 1;
-      const load = latest.current;
-      start(() => isOpen() && load === latest.current);
-    }, [start, isOpen]),
-  );
+  const reload = useCallback(() => {
+    latest.current += 1;
+    const load = latest.current;
+    start(() => isOpen() && load === latest.current);
+  }, [start, isOpen]);
+  useFocusEffect(reload);
+  /** Loads again, as a new focus would (a retry after a failure). */
+  return reload;
 }

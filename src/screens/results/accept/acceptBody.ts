@@ -1,6 +1,7 @@
 import type { SessionRecord } from '@/core/session';
 import { isMissing } from '@/screens/results/sheet/resultAnswer';
 import type { SheetLook } from '@/screens/results/sheet/ResultSheet';
+import type { SheetEntries } from '@/screens/results/sheet/useResultForm';
 import type { AcceptResult } from '@/screens/results/resultTypes';
 
 export const acceptSheetLook: SheetLook = { slideMs: 300, heightShare: 0.6 };
@@ -12,12 +13,7 @@ export const acceptEnd = {
   accept: 'Accept',
 } as const satisfies Record<string, AcceptResult>;
 
-/** What the user filled in. `selPickerVal` is null after the list's first entry was chosen. */
-export type AcceptEntries = {
-  selDate: string;
-  userName: string | null | undefined;
-  selPickerVal: string | null | undefined;
-};
+export type AcceptEntries = SheetEntries;
 
 export function acceptEntriesMissing(entries: AcceptEntries): boolean {
   return isMissing(entries.selPickerVal) || isMissing(entries.userName);

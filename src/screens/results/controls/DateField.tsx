@@ -2,18 +2,29 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { withTimeOf, type DatePickerProps } from './DateFieldBox';
+import { isDayWithin, withTimeOf, type DatePickerProps } from './DateFieldBox';
 import { PickerPanel } from './FieldFrame';
 
 export { DateField, type DateFieldProps, type DatePickerProps } from './DateFieldBox';
 
 /** Android's own date dialog, opened while `visible`; it reports a set day or a dismissal. */
-function AndroidDatePicker({ visible, value, onConfirm, onCancel }: DatePickerProps) {
+function AndroidDatePicker({
+  visible,
+  value,
+  onConfirm,
+  onCancel,
+  minimumDate,
+  maximumDate,
+  spinner,
+}: DatePickerProps) {
   useEffect(() => {
     if (!visible) return;
     DateTimePickerAndroid.open({
       value,
       mode: 'date',
+      ...(spinner ? { display: 'spinner' as const } : {}),
+      minimumDate,
+      maximumDate,
       onValueChange: (_event, date) => onConfirm(withTimeOf(date, value)),
       onDismiss: onCancel,
     });
@@ -24,15 +35,29 @@ function AndroidDatePicker({ visible, value, onConfirm, onCancel }: DatePickerPr
 }
 
 /** A wheel in the form itself, with Cancel and Done: iOS has no date dialog of its own. */
-function InlineDatePanel({ value, onConfirm, onCancel }: DatePickerProps) {
+function InlineDatePanel({
+  value,
+  onConfirm,
+  onCancel,
+  minimumDate,
+  maximumDate,
+  label,
+}: DatePickerProps) {
   const [pending, setPending] = useState(value);
   return (
-    <PickerPanel onCancel={onCancel} onDone={() => onConfirm(withTimeOf(pending, value))}>
+    <PickerPanel
+      onCancel={onCancel}
+      onDone={() => onConfirm(withTimeOf(pending, value))}
+      doneDisabled={!isDayWithin(pending, minimumDate, maximumDate)}
+    >
       <DateTimePicker
         testID="date wheel"
+        accessibilityLabel={label}
         value={pending}
         mode="date"
         display="spinner"
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
         onValueChange={(_event, date) => setPending(date)}
       />
     </PickerPanel>

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { colors } from '@/core/theme';
 import { layoutText } from '@/screens/results/sheet/layoutText';
-import { withTimeOf, type DatePickerProps } from './DateFieldBox';
+import { isDayWithin, withTimeOf, type DatePickerProps } from './DateFieldBox';
 import { PickerPanel } from './FieldFrame';
 
 export { DateField, type DateFieldProps, type DatePickerProps } from './DateFieldBox';
@@ -30,10 +31,18 @@ export function dayOfInputText(text: string): Date | undefined {
  * The browser's own date input. Typing a year fires a change per digit, so a day is taken on
  * Done (or Enter), not on every change.
  */
-function WebDatePanel({ value, onConfirm, onCancel }: DatePickerProps) {
+function WebDatePanel({
+  value,
+  onConfirm,
+  onCancel,
+  minimumDate,
+  maximumDate,
+  label,
+}: DatePickerProps) {
   const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(() => inputDayText(value));
-  const day = dayOfInputText(text);
+  const typed = dayOfInputText(text);
+  const day = typed && isDayWithin(typed, minimumDate, maximumDate) ? typed : undefined;
 
   useEffect(() => {
     const element = input.current;
@@ -55,7 +64,9 @@ function WebDatePanel({ value, onConfirm, onCancel }: DatePickerProps) {
       <input
         ref={input}
         type="date"
-        aria-label={layoutText.dateOfInspection}
+        aria-label={label ?? layoutText.dateOfInspection}
+        min={minimumDate && inputDayText(minimumDate)}
+        max={maximumDate && inputDayText(maximumDate)}
         value={text}
         onChange={(event) => setText(event.currentTarget.value)}
         onKeyDown={(event) => {
@@ -77,6 +88,6 @@ const inputStyle = {
   fontSize: 16,
   padding: 8,
   margin: 8,
-  border: '1px solid #9e9e9e',
+  border: `1px solid ${colors.fieldBorder}`,
   borderRadius: 6,
 };

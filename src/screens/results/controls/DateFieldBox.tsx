@@ -1,6 +1,6 @@
 import { Image, Pressable, Text } from 'react-native';
 
-import { FieldFrame, fieldStyles } from './FieldFrame';
+import { FieldFrame, fieldStyles, pressableFieldLabel } from './FieldFrame';
 
 export type DateFieldProps = {
   placeholder: string;
@@ -15,7 +15,7 @@ export function DateField({ placeholder, selDate, tag, callDatePickerFun }: Date
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={placeholder}
+      accessibilityLabel={pressableFieldLabel(placeholder)}
       onPress={() => callDatePickerFun(tag)}
     >
       <FieldFrame label={placeholder}>
@@ -33,6 +33,13 @@ export type DatePickerProps = {
   value: Date;
   onConfirm: (picked: Date) => void;
   onCancel: () => void;
+  /** The earliest and latest day offered; a day outside them cannot be confirmed. */
+  minimumDate?: Date;
+  maximumDate?: Date;
+  /** Android: the spinner display instead of the calendar. */
+  spinner?: boolean;
+  /** The spoken name of the day input; the result dialogs' own label when absent. */
+  label?: string;
 };
 
 /** The picked calendar day with the time of day of `base`. */
@@ -40,4 +47,16 @@ export function withTimeOf(day: Date, base: Date): Date {
   const picked = new Date(base.getTime());
   picked.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
   return picked;
+}
+
+/** The local calendar day of a moment, at 00:00. */
+function dayStart(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+/** Whether a picked day lies within the limits, compared by local calendar day. */
+export function isDayWithin(day: Date, minimumDate?: Date, maximumDate?: Date): boolean {
+  if (minimumDate && dayStart(day) < dayStart(minimumDate)) return false;
+  if (maximumDate && dayStart(day) > dayStart(maximumDate)) return false;
+  return true;
 }

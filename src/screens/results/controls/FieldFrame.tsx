@@ -1,9 +1,17 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { t } from '@/text/UiText';
 import { layoutText } from '@/screens/results/sheet/layoutText';
-import { colors } from '@/core/theme';
+import { colors, minTouchTarget } from '@/core/theme';
 
 type FieldFrameProps = {
   label: string;
@@ -19,6 +27,14 @@ export function FieldFrame({ label, children, boxStyle }: FieldFrameProps) {
       <View style={[fieldStyles.box, boxStyle]}>{children}</View>
     </View>
   );
+}
+
+/**
+ * The spoken name of a field that is pressed to change. On web the browser names it by all it
+ * shows, label and value, so the name holds the visible text as speech control expects.
+ */
+export function pressableFieldLabel(label: string): string | undefined {
+  return Platform.OS === 'web' ? undefined : label;
 }
 
 type PickerPanelProps = {
@@ -65,7 +81,7 @@ export const fieldStyles = StyleSheet.create({
   field: { marginHorizontal: 16, marginTop: 12 },
   label: { color: colors.fieldLabel, fontSize: 14, marginBottom: 4 },
   box: {
-    minHeight: 40,
+    minHeight: minTouchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
@@ -74,6 +90,14 @@ export const fieldStyles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   value: { flex: 1, fontSize: 16, color: colors.black },
+  // The whole box takes the finger, not only the line of text inside it.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minHeight: minTouchTarget,
+    fontSize: 16,
+    color: colors.black,
+  },
   panel: {
     marginHorizontal: 16,
     marginTop: 4,
@@ -81,8 +105,13 @@ export const fieldStyles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { paddingHorizontal: 16, paddingVertical: 10 },
-  actionText: { fontSize: 16, color: colors.updateBlue },
+  action: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  actionText: { fontSize: 16, color: colors.link },
   done: { fontWeight: 'bold' },
   off: { opacity: 0.4 },
 });

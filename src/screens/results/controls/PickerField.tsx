@@ -3,18 +3,19 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
-import { FieldFrame, PickerPanel, fieldStyles } from './FieldFrame';
+import { FieldFrame, PickerPanel, fieldStyles, pressableFieldLabel } from './FieldFrame';
 import { initialChoice, pickerChoices, shownPosition } from './pickerChoices';
+import { minTouchTarget } from '@/core/theme';
 
 /** null for the empty choice; undefined when Done is pressed before anything was picked. */
 export type PickedValue = string | null | undefined;
 
 export type PickerFieldProps = {
   placeholder: string;
-  items2: ChoiceEntry[];
+  choices: ChoiceEntry[];
   defaultlabel: string;
-  /** Only whether it is exactly the empty text matters: then the empty choice heads the list. */
-  preValue: string;
+  /** The empty choice heads the list: the form's value of the field is exactly the empty text. */
+  offersEmptyChoice: boolean;
   itemKeyVal?: string;
   tag: string;
   callAfterPickerView: (value: PickedValue, tag: string) => void;
@@ -28,17 +29,17 @@ type Held = { value: string | null } | undefined;
  */
 export function PickerField({
   placeholder,
-  items2,
+  choices: formChoices,
   defaultlabel,
-  preValue,
+  offersEmptyChoice,
   itemKeyVal,
   tag,
   callAfterPickerView,
 }: PickerFieldProps) {
   // The list itself, not a copy: choices the form adds to it later show on the next drawing,
   // while a different list handed in later is not used.
-  const [created] = useState(() => ({ items: items2, defaultlabel }));
-  const choices = pickerChoices(created.items, created.defaultlabel, preValue);
+  const [created] = useState(() => ({ items: formChoices, defaultlabel }));
+  const choices = pickerChoices(created.items, created.defaultlabel, offersEmptyChoice);
   const [shown, setShown] = useState(() => initialChoice(created.items, choices, itemKeyVal));
   const [selItem, setSelItem] = useState<Held>(undefined);
   const [open, setOpen] = useState(false);
@@ -50,7 +51,13 @@ export function PickerField({
       selectedValue={String(position)}
       onValueChange={(_value, at) => onPick(at)}
       prompt={placeholder}
-      style={Platform.OS === 'android' ? styles.androidList : undefined}
+      style={
+        Platform.OS === 'android'
+          ? styles.androidList
+          : Platform.OS === 'web'
+            ? styles.webList
+            : undefined
+      }
     >
       {choices.map((choice, at) => (
         <Picker.Item key={`${choice.item}`} label={choice.label} value={String(at)} />
@@ -75,7 +82,7 @@ export function PickerField({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={placeholder}
+        accessibilityLabel={pressableFieldLabel(placeholder)}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(!open)}
       >
@@ -107,4 +114,5 @@ export function PickerField({
 const styles = StyleSheet.create({
   androidBox: { paddingHorizontal: 0 },
   androidList: { flex: 1 },
+  webList: { minHeight: minTouchTarget, fontSize: 16 },
 });

@@ -19,5 +19,5 @@ export function ReadOnlyField({ placeholder, txtValue }: ReadOnlyFieldProps) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.readOnlyFill },
-  value: { color: 'rgba(0,0,0,0.6)' },
+  value: { color: colors.readOnlyText },
 });

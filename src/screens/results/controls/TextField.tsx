@@ -29,7 +29,7 @@ export function TextField({
         placeholderTextColor={colors.hintGrey}
         keyboardType={keyboardType}
         onChangeText={(text) => callAfterUserKeyin(text, tag)}
-        style={fieldStyles.value}
+        style={fieldStyles.input}
       />
     </FieldFrame>
   );

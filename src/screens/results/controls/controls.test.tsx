@@ -19,9 +19,9 @@ function drawPicker(overrides: Partial<PickerFieldProps> = {}) {
   const report = jest.fn();
   const props: PickerFieldProps = {
     placeholder: 'Reason for repair',
-    items2: reasons,
+    choices: reasons,
     defaultlabel: 'Reason for repair',
-    preValue: '',
+    offersEmptyChoice: true,
     tag: '1',
     callAfterPickerView: report,
     ...overrides,
@@ -98,16 +98,16 @@ describe('ReadOnlyField', () => {
 });
 
 describe('PickerField list', () => {
-  it.each<[string, string, string[]]>([
+  it.each<[string, boolean, string[]]>([
     [
       'heads the list with the empty choice while the value is empty',
-      '',
+      true,
       ['Reason for repair', 'Porosity', 'Undercut'],
     ],
-    ['offers no empty choice once the form holds a value', 'RR_Porosity', ['Porosity', 'Undercut']],
-  ])('%s', async (_, preValue, labels) => {
+    ['offers no empty choice once the form holds a value', false, ['Porosity', 'Undercut']],
+  ])('%s', async (_, offersEmptyChoice, labels) => {
     onPlatform('android');
-    await drawPicker({ preValue }).view;
+    await drawPicker({ offersEmptyChoice }).view;
     expect(offeredLabels()).toEqual(labels);
   });
 
@@ -126,12 +126,12 @@ describe('PickerField list', () => {
   it('keeps the list it was created with: additions to it show, a new list does not', async () => {
     onPlatform('android');
     const items = [...reasons];
-    const { props, view } = drawPicker({ items2: items });
+    const { props, view } = drawPicker({ choices: items });
     const { rerender } = await view;
     items.push({ label: 'Crack', value: 'RR_Crack' });
-    await rerender(<PickerField {...props} items2={items} defaultlabel="Changed" />);
+    await rerender(<PickerField {...props} choices={items} defaultlabel="Changed" />);
     expect(offeredLabels()).toEqual(['Reason for repair', 'Porosity', 'Undercut', 'Crack']);
-    await rerender(<PickerField {...props} items2={[{ label: 'Other', value: 'X' }]} />);
+    await rerender(<PickerField {...props} choices={[{ label: 'Other', value: 'X' }]} />);
     expect(offeredLabels()).toEqual(['Reason for repair', 'Porosity', 'Undercut', 'Crack']);
   });
 });

@@ -9,25 +9,25 @@ export const emptyChoice = -1;
  */
 export type PickerChoice = { label: string; value: string | null; item: number };
 
-/** The empty choice heads the list only while the form's value is exactly the empty text. */
+/** The form's choices, headed by the empty one when the field offers it. */
 export function pickerChoices(
-  items2: readonly ChoiceEntry[],
+  formChoices: readonly ChoiceEntry[],
   defaultlabel: string,
-  preValue: string,
+  offersEmptyChoice: boolean,
 ): PickerChoice[] {
-  const choices = items2.map(({ label, value }, item) => ({ label, value, item }));
-  if (preValue !== '') return choices;
+  const choices = formChoices.map(({ label, value }, item) => ({ label, value, item }));
+  if (!offersEmptyChoice) return choices;
   return [{ label: defaultlabel, value: null, item: emptyChoice }, ...choices];
 }
 
 /** The choice shown first: the one whose `key` is `itemKeyVal`, else the list's first entry. */
 export function initialChoice(
-  items2: readonly ChoiceEntry[],
+  formChoices: readonly ChoiceEntry[],
   choices: readonly PickerChoice[],
   itemKeyVal: string | undefined,
 ): number {
   const keyed =
-    itemKeyVal === undefined ? -1 : items2.findIndex((entry) => entry.key === itemKeyVal);
+    itemKeyVal === undefined ? -1 : formChoices.findIndex((entry) => entry.key === itemKeyVal);
   return keyed >= 0 ? keyed : (choices[0]?.item ?? emptyChoice);
 }
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -101,6 +101,12 @@ export function FabricationList({
     [props.weldsList, leaveAcceptMode],
   );
 
+  const markedCount = state.selectionMode
+    ? state.entries.filter((entry) => entry.selectedClass).length
+    : 0;
+  const { showMarkedCount } = props;
+  useEffect(() => showMarkedCount?.(markedCount), [showMarkedCount, markedCount]);
+
   const apply = (step: RowStep, entry: FabricationRowEntry, closeRow: () => void) => {
     if (step.closeRow) closeRow();
     if (step.state !== stateRef.current) commit(step.state);
@@ -160,16 +166,17 @@ export function FabricationList({
         leftActions={actions.left}
         rightActions={actions.right}
         hint={entry.key === '0' && state.generation === 0}
-        onPress={
-          state.selectionMode ? () => commit(tapRow(stateRef.current, entry.key)) : undefined
-        }
-        checked={state.selectionMode ? entry.selectedClass : undefined}
+        // Always given, so the row takes taps from its first drawing on; outside selection
+        // mode a tap changes nothing.
+        onPress={() => commit(tapRow(stateRef.current, entry.key))}
+        checked={state.selectionMode ? entry.boxTicked : undefined}
         accessibilityLabel={entry.text}
       >
         <View style={styles.row}>
           {state.selectionMode && (
-            <MaterialCommunityIcons
-              name={entry.selectedClass ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            <Ionicons
+              aria-hidden
+              name={entry.boxTicked ? 'checkbox' : 'square-outline'}
               size={26}
               color={colors.brandNavy}
               style={styles.checkBox}
@@ -196,6 +203,7 @@ export function FabricationList({
         generation={state.generation}
         renderRow={renderRow}
         extraData={state.selectionMode}
+        onRefresh={props.refreshFunction}
       />
       {state.dialog === 'reject' && (
         <RejectDialog

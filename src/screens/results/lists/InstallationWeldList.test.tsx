@@ -74,8 +74,14 @@ async function drawList(rows: ServerObject[]) {
   return { props, replaceRows: (next: ServerObject[]) => view.rerender(tree(next)) };
 }
 
+/** The row of this label, whether or not the row rule locks it. */
+const rowNamed = (rowLabel: string) =>
+  screen.getByLabelText(
+    new RegExp(`^${rowLabel.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, locked)?$`),
+  );
+
 async function rowAction(rowLabel: string, action: 'update' | 'reject') {
-  await fireEvent(screen.getByLabelText(rowLabel), 'accessibilityAction', {
+  await fireEvent(rowNamed(rowLabel), 'accessibilityAction', {
     nativeEvent: { actionName: action },
   });
 }
@@ -119,6 +125,13 @@ it('offers Reject only in a module that shows it, as read when the list was crea
 describe('refusals', () => {
   const noWelders = weld('WL-1', { CI_DRAVWeld_VIS_WelderID: null });
   const locked = weld('WL-1', { CI_DRAVWeld_WeldingDate: '' });
+
+  it('tells a row the row rule locks before it is swiped, and no other', async () => {
+    await drawList([locked, weld('WL-2')]);
+    expect(screen.getByLabelText('Weld Label: WL-1, locked')).toBeTruthy();
+    expect(screen.getByLabelText('Weld Label: WL-2')).toBeTruthy();
+    expect(screen.getAllByLabelText(/locked/)).toHaveLength(1);
+  });
 
   it.each<[string, 'update' | 'reject', SessionRecord, ServerObject, UiTextKey]>([
     [

@@ -9,6 +9,7 @@ import { RowList, rowTextStyles } from './RowList';
 import { REJECT_COLOR, SwipeRow, UPDATE_COLOR, type SwipeAction } from './SwipeRow';
 import {
   buildInstallationEntries,
+  isRowEnabled,
   rejectRefusal,
   updateRefusal,
   type InstallationRowEntry,
@@ -80,6 +81,7 @@ export default function InstallationWeldList({
         rightActions={actions.right}
         hint={entry.key === '0' && generation === 0}
         accessibilityLabel={entry.text}
+        locked={!isRowEnabled(entry.Selitem, SessionContext)}
       >
         <View style={styles.row}>
           <Text style={rowTextStyles.main}>{entry.text}</Text>
@@ -91,7 +93,12 @@ export default function InstallationWeldList({
 
   return (
     <View style={styles.list}>
-      <RowList entries={entries} generation={generation} renderRow={renderRow} />
+      <RowList
+        entries={entries}
+        generation={generation}
+        renderRow={renderRow}
+        onRefresh={refreshFunction}
+      />
       {dialogCreated && (
         <RejectDialog
           isVisible={dialogOpen}

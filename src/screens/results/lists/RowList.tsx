@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { colors } from '@/core/theme';
+import { RetryButton } from '@/screens/common/RetryList';
 
 type RowListProps<Entry extends { key: string }> = {
   entries: readonly Entry[];
@@ -8,6 +9,8 @@ type RowListProps<Entry extends { key: string }> = {
   generation: number;
   renderRow: (entry: Entry) => ReactElement;
   extraData?: unknown;
+  /** Loads the rows again: pulled down, or from the Retry of an empty list. */
+  onRefresh?: () => void;
 };
 
 /** The rows of a result list, one under the other with a hairline between them. */
@@ -16,6 +19,7 @@ export function RowList<Entry extends { key: string }>({
   generation,
   renderRow,
   extraData,
+  onRefresh,
 }: RowListProps<Entry>) {
   return (
     <FlatList
@@ -24,6 +28,9 @@ export function RowList<Entry extends { key: string }>({
       keyExtractor={(entry) => `${generation}-${entry.key}`}
       renderItem={({ item }) => renderRow(item)}
       ItemSeparatorComponent={Separator}
+      refreshing={onRefresh ? false : undefined}
+      onRefresh={onRefresh}
+      ListEmptyComponent={onRefresh ? <RetryButton onPress={onRefresh} /> : undefined}
     />
   );
 }

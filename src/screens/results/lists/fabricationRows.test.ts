@@ -42,7 +42,7 @@ function stateOf(kind: FabricationListKind, rows: ServerObject[], s: SessionReco
 }
 
 function marks(state: FabricationState) {
-  return state.entries.map((entry) => [entry.isSelect, entry.selectedClass]);
+  return state.entries.map((entry) => [entry.isSelect, entry.boxTicked]);
 }
 
 describe('row entries', () => {
@@ -61,7 +61,7 @@ describe('row entries', () => {
       DrawingNum: 'Drawing Number: ',
       spoolNum: 'Spool Number: 3',
       isSelect: false,
-      selectedClass: false,
+      boxTicked: false,
       inspecResults: '',
     });
     expect(entry?.Selitem).toBe(rows[0]);
@@ -219,6 +219,17 @@ describe('Reject button of a row', () => {
       undefined,
       undefined,
     ],
+    ...['null', '', ','].map(
+      (welders) =>
+        [
+          `welders ${JSON.stringify(welders)}`,
+          'Basic',
+          'VIS',
+          weld('1', { CI_DRAVWeld_VIS_WelderID: welders }),
+          'PleaseAssignWelders',
+          undefined,
+        ] as const,
+    ),
     [
       'no welders needed',
       'Basic',
@@ -297,17 +308,25 @@ describe('Reject button of a row', () => {
   });
 
   it.each([
-    ['W1,,W2,', ['W1', 'W2']],
-    ['null', []],
-    ['', []],
-  ])('offers no welder for an empty piece or "null" of %p', (welders, names) => {
-    const s = session();
-    const row = weld('1', { CI_DRAVWeld_VIS_WelderID: welders });
-    const step = rejectButtonPressed('Basic', stateOf('Basic', [row], s), '0', s);
-    // The welder test itself is the list's: only a null or absent property refuses.
-    expect(step.alert).toBeUndefined();
-    expect(s.weldersList?.map((entry) => entry.name)).toEqual(names);
-  });
+    ['W1,,W2,', undefined, ['W1', 'W2']],
+    ['null,W3', undefined, ['W3']],
+    ['null', 'PleaseAssignWelders', undefined],
+    ['', 'PleaseAssignWelders', undefined],
+    [',', 'PleaseAssignWelders', undefined],
+    [',null,', 'PleaseAssignWelders', undefined],
+  ] as const)(
+    'offers no welder for an empty piece or "null" of %p (alert %p)',
+    (welders, alert, names) => {
+      for (const kind of ['Basic', 'ComponentList'] as const) {
+        const s = session();
+        const row = weld('1', { CI_DRAVWeld_VIS_WelderID: welders });
+        const step = rejectButtonPressed(kind, stateOf(kind, [row], s), '0', s);
+        expect(step.alert).toBe(alert);
+        expect(step.state.dialog).toBe(alert ? 'none' : 'reject');
+        expect(s.weldersList?.map((entry) => entry.name)).toEqual(names);
+      }
+    },
+  );
 
   it('keeps a blank after a comma in the welder name and id', () => {
     const s = session();
@@ -394,6 +413,16 @@ describe('confirm operation', () => {
       [weld('1', { CI_DRAVWeld_VIS_WelderID: null }), weld('2', { [RESULT]: 'Rejected' })],
       'Inspectionresulthasbeenalreadyupdated',
     ],
+    ...['null', '', ','].map(
+      (welders) =>
+        [
+          `welders ${JSON.stringify(welders)}`,
+          'Basic',
+          'VIS',
+          [weld('1'), weld('2', { CI_DRAVWeld_VIS_WelderID: welders })],
+          'PleaseAssignWelders',
+        ] as const,
+    ),
     [
       'no welders needed',
       'Basic',

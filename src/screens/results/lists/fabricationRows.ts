@@ -22,7 +22,8 @@ export type FabricationRowEntry = {
   HeatNumber?: string;
   Selitem: ServerObject;
   isSelect: boolean;
-  selectedClass: boolean;
+  /** Whether the row's check box is drawn ticked; follows `isSelect`. */
+  boxTicked: boolean;
   inspecResults: string;
 };
 
@@ -111,8 +112,17 @@ function needsWelders(kind: FabricationListKind, session: SessionRecord): boolea
   return !(typeof type === 'string' && TYPES_WITHOUT_WELDERS[kind].includes(type));
 }
 
-function lacksWelders(object: ServerObject): boolean {
-  return object[WELDER_PROPERTY] == null;
+/** The welders a weld or component names in its welder property; none for null or absent. */
+export function weldersOf(object: ServerObject): WelderEntry[] {
+  return weldersFromText(propertyText(object[WELDER_PROPERTY]));
+}
+
+/**
+ * Whether a weld names no welder. A text without any welder piece ("null", "", ",") counts as
+ * none: a reject sheet opened for it could never be sent, as it asks for a marked welder.
+ */
+export function lacksWelders(object: ServerObject): boolean {
+  return weldersOf(object).length === 0;
 }
 
 export function buildFabricationEntries(
@@ -125,7 +135,7 @@ export function buildFabricationEntries(
       key: String(position),
       Selitem: object,
       isSelect: false,
-      selectedClass: false,
+      boxTicked: false,
       inspecResults: resultOf(kind, object, session),
     };
     if (kind === 'ComponentList') {
@@ -192,7 +202,7 @@ function withMark(state: FabricationState, key: string, marked: (was: boolean) =
   return state.entries.map((entry) => {
     if (entry.key !== key) return entry;
     const isSelect = marked(entry.isSelect);
-    return { ...entry, isSelect, selectedClass: isSelect };
+    return { ...entry, isSelect, boxTicked: isSelect };
   });
 }
 
@@ -263,9 +273,7 @@ export function rejectButtonPressed(
     if (lacksWelders(object)) {
       return { state, closeRow: true, alert: 'PleaseAssignWelders' };
     }
-    writeSession(session, {
-      weldersList: weldersFromText(propertyText(object[WELDER_PROPERTY])),
-    });
+    writeSession(session, { weldersList: weldersOf(object) });
   }
   // Only the check boxes go: the marks and the header's accept mode stay.
   return { state: { ...state, selectionMode: false, dialog: 'reject' }, closeRow: true };
@@ -307,7 +315,7 @@ export function cancelOperation(state: FabricationState): FabricationState {
   return {
     ...state,
     entries: state.entries.map((entry) =>
-      entry.isSelect ? { ...entry, isSelect: false, selectedClass: false } : entry,
+      entry.isSelect ? { ...entry, isSelect: false, boxTicked: false } : entry,
     ),
     selectionMode: false,
     dialog: state.dialog === 'accept' ? 'none' : state.dialog,

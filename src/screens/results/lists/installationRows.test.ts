@@ -159,13 +159,14 @@ describe('Update button', () => {
     expect(updateRefusal(weld, session)).toBe(alert);
   });
 
-  it.each(MODULES_NEEDING_WELDERS.flatMap((uid) => [null, undefined, 'null'].map((w) => [uid, w])))(
-    'refuses a weld without welders in %s (welders %p)',
-    (uid, welders) => {
-      const session: SessionRecord = { userActions: ['AllowUpdate'], UID: uid };
-      expect(updateRefusal(noWelders(welders), session)).toBe('PleaseAssignWelders');
-    },
-  );
+  it.each(
+    MODULES_NEEDING_WELDERS.flatMap((uid) =>
+      [null, undefined, 'null', '', ',', 'null,'].map((w) => [uid, w]),
+    ),
+  )('refuses a weld without welders in %s (welders %p)', (uid, welders) => {
+    const session: SessionRecord = { userActions: ['AllowUpdate'], UID: uid };
+    expect(updateRefusal(noWelders(welders), session)).toBe('PleaseAssignWelders');
+  });
 });
 
 describe('Reject button', () => {

@@ -1,11 +1,6 @@
-import {
-  writeSession,
-  type ServerObject,
-  type SessionRecord,
-  type WelderEntry,
-} from '@/core/session';
+import { writeSession, type ServerObject, type SessionRecord } from '@/core/session';
 import type { UiTextKey } from '@/text/UiText';
-import { propertyText, weldersFromText } from './fabricationRows';
+import { lacksWelders, propertyText, weldersOf } from './fabricationRows';
 
 export type InstallationRowEntry = {
   key: string;
@@ -80,20 +75,11 @@ export function isRowEnabled(weld: ServerObject, session: SessionRecord): boolea
   return !rule.split('|').some((piece) => pieceLocks(piece, weld, session));
 }
 
-function hasNoWelders(weld: ServerObject): boolean {
-  const welders = weld.CI_DRAVWeld_VIS_WelderID;
-  return welders == null || welders === 'null';
-}
-
-export function weldersOf(weld: ServerObject): WelderEntry[] {
-  return hasNoWelders(weld) ? [] : weldersFromText(propertyText(weld.CI_DRAVWeld_VIS_WelderID));
-}
-
 /** The Update button's tests, in order; undefined when the update form may open. */
 export function updateRefusal(weld: ServerObject, session: SessionRecord): UiTextKey | undefined {
   if (!isRowEnabled(weld, session)) return 'NotAllowedToPerformActions';
   if (!(session.userActions?.includes('AllowUpdate') ?? false)) return 'ContactAdminForROIs';
-  if (hasNoWelders(weld) && MODULES_NEEDING_WELDERS.includes(session.UID ?? '')) {
+  if (lacksWelders(weld) && MODULES_NEEDING_WELDERS.includes(session.UID ?? '')) {
     return 'PleaseAssignWelders';
   }
   return undefined;

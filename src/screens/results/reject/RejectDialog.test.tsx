@@ -241,6 +241,38 @@ it('shows again what it holds, and sends that, when a kept sheet is shown again'
   await pressAlertButton('Ok');
 });
 
+it('offers the reasons its opener holds each time a kept sheet is shown', async () => {
+  post.mockResolvedValue({ Message: 'Rejected' });
+  Object.assign(SessionContext, stages.installation);
+  const sheet = (isVisible: boolean, reasonsList: typeof reasons) => (
+    <RejectDialog isVisible={isVisible} reasonsList={reasonsList} dismissModelFun={jest.fn()} />
+  );
+  // Opened before the reasons arrived: nothing to choose.
+  const view = await drawWithAlerts(sheet(true, []));
+  await choose('Reason for repair', 1);
+  await fireEvent.press(screen.getAllByRole('checkbox')[0]!);
+  await pressReject();
+  expect(shownAlert()?.title).toBe('All fields are mandatory');
+  await pressAlertButton('Ok');
+  await view.redraw(sheet(false, []));
+  await view.redraw(sheet(true, reasons));
+
+  const shownIn = (label: string, value: string) =>
+    within(screen.getByRole('button', { name: label })).getByText(value);
+  await choose('Reason for repair', 1);
+  expect(shownIn('Reason for repair', 'Porosity')).toBeTruthy();
+  // Shown again with a longer list, it keeps the reason it holds.
+  await view.redraw(sheet(false, reasons));
+  await view.redraw(sheet(true, [{ label: 'Undercut', value: 'RR_Undercut' }, ...reasons]));
+  expect(shownIn('Reason for repair', 'Porosity')).toBeTruthy();
+  await pressReject();
+  await settle();
+  expect(sentProperties().WeldUpdateAcceptRejectProperties).toMatchObject({
+    InspReason: 'RR_Porosity',
+  });
+  await pressAlertButton('Ok');
+});
+
 it.each<[string, unknown, string]>([
   ['no usable answer', undefined, 'Something went wrong, Please contact Admin'],
   ['another error', { error: { message: 'Object is locked' } }, 'Object is locked'],

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { alertTitle } from '@/core/alerts';
 import { SessionContext, setSession, useSession } from '@/core/session';
 import { t } from '@/text/UiText';
 import { FieldFrame } from '@/screens/results/controls/FieldFrame';
@@ -19,17 +18,16 @@ import {
   repairList as buildRepairList,
   toggleWelder,
 } from './rejectRules';
-import { useResultRequest } from '@/screens/results/sheet/resultAnswer';
 import {
   InspectionRows,
   ResultSheet,
   SheetButtons,
   sheetColours,
-  useInspectionFields,
 } from '@/screens/results/sheet/ResultSheet';
+import { ReasonField, useResultForm } from '@/screens/results/sheet/useResultForm';
 import type { RejectDialogProps } from '@/screens/results/resultTypes';
 import { keepPicked, keyedByValue, shownKey } from '@/screens/results/sheet/sheetChoices';
-import { colors } from '@/core/theme';
+import { colors, minTouchTarget } from '@/core/theme';
 
 const nDTChoices = keyedByValue(nDTlist);
 
@@ -52,6 +50,7 @@ function WelderRows() {
           style={styles.welder}
         >
           <Ionicons
+            aria-hidden
             name={welder.isSelected === true ? 'checkbox-outline' : 'square-outline'}
             size={22}
             color={colors.brandNavy}
@@ -69,57 +68,46 @@ export default function RejectDialog({
   reasonsList,
   dismissModelFun,
 }: RejectDialogProps) {
-  const fields = useInspectionFields();
-  const [selPickerVal, setSelPickerVal] = useState<string | null>('');
+  const form = useResultForm({
+    reasonsList,
+    isVisible,
+    readsWarnings: true,
+    onRecorded: () => dismissModelFun(rejectEnd.rejected),
+  });
   const [selReason, setSelReason] = useState<string | null>('');
-  // Taken once, when the dialog is created.
-  const [reasons] = useState(() => keyedByValue(reasonsList));
   const [repairList] = useState(() => keyedByValue(buildRepairList(SessionContext.RepairEntries)));
   // The method picked in this sheet, so that it shows again when the kept sheet reopens.
   const [ndtPicked, setNdtPicked] = useState<string | null>(null);
-  const request = useResultRequest(true, () => dismissModelFun(rejectEnd.rejected));
   // The rows follow the session, which an NDT pick changes.
   const rows = rejectRowsShown({
     InspectionType: useSession((session) => session.InspectionType),
     class: useSession((session) => session.class),
   });
-  const heading = useSession((session) => session.weldNumber) ?? '';
 
-  const reject = () => {
-    if (request.isUnderWay()) return;
-    const entries = { selDate: fields.selDate, userName: fields.userName, selPickerVal, selReason };
-    if (rejectEntriesMissing(SessionContext, entries)) {
-      alertTitle(t('AllFieldsAreMandatory'));
-      return;
-    }
-    void request.send(buildRejectBody(SessionContext, entries));
-  };
+  const reject = () =>
+    form.submit(
+      { ...form.entries, selReason },
+      (entries) => rejectEntriesMissing(SessionContext, entries),
+      (entries) => buildRejectBody(SessionContext, entries),
+    );
 
   return (
     <ResultSheet
       visible={isVisible}
       look={rejectSheetLook}
-      heading={heading}
+      heading={form.heading}
       onClose={() => dismissModelFun(rejectEnd.close)}
     >
-      <InspectionRows fields={fields} />
-      <PickerField
-        placeholder={layoutText.reasonForRepair}
-        defaultlabel={layoutText.reasonForRepair}
-        items2={reasons}
-        preValue=""
-        itemKeyVal={shownKey(selPickerVal)}
-        tag="1"
-        callAfterPickerView={keepPicked(setSelPickerVal)}
-      />
+      <InspectionRows fields={form.fields} />
+      <ReasonField form={form} label={layoutText.reasonForRepair} />
       {rows.typeOfRejection && (
         <PickerField
           placeholder={layoutText.typeOfRejection}
           defaultlabel={layoutText.typeOfRejection}
-          items2={repairList}
-          preValue=""
+          choices={repairList}
+          offersEmptyChoice
           itemKeyVal={shownKey(selReason)}
-          tag="2"
+          tag="rejectionType"
           callAfterPickerView={keepPicked(setSelReason)}
         />
       )}
@@ -128,10 +116,10 @@ export default function RejectDialog({
         <PickerField
           placeholder={layoutText.selectNDT}
           defaultlabel={layoutText.selectNDT}
-          items2={nDTChoices}
-          preValue=""
+          choices={nDTChoices}
+          offersEmptyChoice
           itemKeyVal={shownKey(ndtPicked)}
-          tag="4"
+          tag="ndtMethod"
           callAfterPickerView={keepPicked((value) => {
             chooseNDT(value);
             setNdtPicked(value);
@@ -144,7 +132,7 @@ export default function RejectDialog({
         actionLabel={t('reject')}
         actionColor={sheetColours.reject}
         onAction={reject}
-        busy={request.busy}
+        busy={form.busy}
       />
     </ResultSheet>
   );
@@ -152,6 +140,11 @@ export default function RejectDialog({
 
 const styles = StyleSheet.create({
   welders: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 4 },
-  welder: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  welder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: minTouchTarget,
+    paddingVertical: 6,
+  },
   welderName: { marginLeft: 10, fontSize: 16, color: colors.black },
 });

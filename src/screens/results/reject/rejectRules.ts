@@ -8,6 +8,7 @@ import {
 import { enumCode, enumEntryUID } from '@/api/vocabulary';
 import { isMissing } from '@/screens/results/sheet/resultAnswer';
 import type { SheetLook } from '@/screens/results/sheet/ResultSheet';
+import type { SheetEntries } from '@/screens/results/sheet/useResultForm';
 import type { ChoiceEntry, RejectResult } from '@/screens/results/resultTypes';
 
 export const rejectSheetLook: SheetLook = { slideMs: 300, heightShare: 0.7 };
@@ -101,12 +102,7 @@ export function markedWelders(list: readonly WelderEntry[] | undefined): string 
 }
 
 /** What the user filled in. A picker's first entry leaves null. */
-export type RejectEntries = {
-  selDate: string;
-  userName: string | null | undefined;
-  selPickerVal: string | null | undefined;
-  selReason: string | null | undefined;
-};
+export type RejectEntries = SheetEntries & { selReason: string | null | undefined };
 
 function needsWelders(session: SessionRecord): boolean {
   if (session.DRAVInspectionItemsClassDef === weldComponentClass) return false;

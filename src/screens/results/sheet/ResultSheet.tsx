@@ -18,7 +18,7 @@ import { formatResultDate, parseResultDate } from '@/api/resultDate';
 import { DateField, DatePicker } from '@/screens/results/controls/DateField';
 import { TextField } from '@/screens/results/controls/TextField';
 import { layoutText } from './layoutText';
-import { colors } from '@/core/theme';
+import { colors, largeBoldCaption, minTouchTarget, readableWidth } from '@/core/theme';
 
 /** How a result sheet comes up: its slide time and the share of the screen it covers. */
 export type SheetLook = { slideMs: number; heightShare: number };
@@ -33,7 +33,7 @@ type ResultSheetProps = {
 
 /**
  * The bottom sheet of the result dialogs. Only its own buttons close it: neither a tap beside it
- * nor the Back key does.
+ * nor the Back key does. On web, Escape does what the close icon does, as keyboards expect.
  */
 export function ResultSheet({ visible, look, heading, onClose, children }: ResultSheetProps) {
   const sheetHeight = useWindowDimensions().height * look.heightShare;
@@ -52,7 +52,13 @@ export function ResultSheet({ visible, look, heading, onClose, children }: Resul
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      aria-label={heading}
+      onRequestClose={Platform.OS === 'web' ? onClose : () => undefined}
+    >
       <View style={styles.backdrop}>
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -65,10 +71,10 @@ export function ResultSheet({ visible, look, heading, onClose, children }: Resul
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={layoutText.close}
-                hitSlop={12}
                 onPress={onClose}
+                style={styles.close}
               >
-                <Ionicons name="close" size={26} color={colors.black} />
+                <Ionicons aria-hidden name="close" size={26} color={colors.black} />
               </Pressable>
               <Text style={styles.heading} numberOfLines={2}>
                 {heading}
@@ -165,9 +171,12 @@ export function InspectionRows({ fields }: { fields: InspectionFields }) {
 export const sheetColours = { accept: colors.updateBlue, reject: colors.rejectRed } as const;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
+  backdrop: { flex: 1, backgroundColor: colors.sheetBackdrop },
   keyboard: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
+    width: '100%',
+    maxWidth: readableWidth,
+    alignSelf: 'center',
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
@@ -177,17 +186,31 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
   heading: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.black },
-  balance: { width: 26 },
+  close: {
+    width: minTouchTarget,
+    height: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: -9,
+  },
+  balance: { width: minTouchTarget - 9 },
   body: { paddingBottom: 24 },
   buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 24, gap: 12 },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 6 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: minTouchTarget + 4,
+    borderRadius: 6,
+  },
   cancel: { backgroundColor: colors.buttonMuted },
   cancelText: { color: colors.black, fontSize: 16 },
-  actionText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  // White on the fixed red and blue: large bold text, for which 3:1 is enough.
+  actionText: { color: colors.white, ...largeBoldCaption },
   off: { opacity: 0.5 },
 });

@@ -27,10 +27,16 @@ function textOr(value: unknown, fallback: string): string {
 
 export type ResultAnswerReading = { message: string; signInRefused: boolean };
 
+/** Servers send their flags as JSON booleans or as texts. */
+function isSet(flag: unknown): boolean {
+  return flag === true || (typeof flag === 'string' && flag.toLowerCase() === 'true');
+}
+
 /**
  * What a "DRAV/UpdateWeldResults" answer tells the user, by the first row that fits: absent,
- * the refused sign-in, another `error`, `HasError`, `HasWarnings` (only where the form reads
- * warnings), then `Message`.
+ * the refused sign-in, another `error`, a failure (`HasError` set, or an `ErrorCode`),
+ * `HasWarnings` (only where the form reads warnings), then `Message`. Only an answer that says
+ * what it recorded counts as success: one without a `Message` is no proof that anything was.
  */
 export function readResultAnswer(answer: unknown, readsWarnings: boolean): ResultAnswerReading {
   const failed = t('SomethingWentWrongPleaseContactAdmin');
@@ -44,12 +50,14 @@ export function readResultAnswer(answer: unknown, readsWarnings: boolean): Resul
     if (message === signInRefusedMessage) return reading(message, true);
     return reading(textOr(message, failed));
   }
-  if (answer.HasError === true) return reading(textOr(answer.ErrorMessage, failed));
-  const success = textOr(answer.Message, t('SuccessMessage'));
-  if (readsWarnings && answer.HasWarnings === true) {
-    return reading(textOr(answer.WarningMessage, success));
+  if (isSet(answer.HasError) || 'ErrorCode' in answer) {
+    return reading(textOr(answer.ErrorMessage, failed));
   }
-  return reading(success);
+  const outcome = textOr(answer.Message, failed);
+  if (readsWarnings && isSet(answer.HasWarnings)) {
+    return reading(textOr(answer.WarningMessage, outcome));
+  }
+  return reading(outcome);
 }
 
 type AnswerActions = {

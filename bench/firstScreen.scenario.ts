@@ -1,0 +1,251 @@
+// The first screen against a blank Expo + React Navigation app built from the same installed
+// packages: what it downloads and how long a cold load takes until it is drawn. A third build,
+// the blank app opening a device store first, tells the SQLite engine's share from ours.
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { BLANK_READY_TEXT } from './blankReadyText.ts';
+import { BuildError, jsSizes, type SizeTotals } from './build.ts';
+import { measureColdLoad, resourceKinds, type LoadSample, type ScreenTarget } from './load.ts';
+import { UNMAPPED, largest, packageOf, sizesOfBundles } from './modules.ts';
+import { median, type Figure } from './report.ts';
+import type { BenchContext, BuildName, Scenario, ScenarioReport, ServedBuild } from './scenario.ts';
+
+const LOAD_TIMEOUT_MS = 30_000;
+const LARGEST_PACKAGES = 15;
+const LARGEST_MODULES = 10;
+
+const blankTarget: Omit<ScreenTarget, 'url'> = {
+  label: 'blank',
+  text: BLANK_READY_TEXT,
+  locate: (page) => page.getByText(BLANK_READY_TEXT, { exact: true }),
+};
+
+const subjects: { build: BuildName; target: Omit<ScreenTarget, 'url'> }[] = [
+  {
+    build: 'app',
+    // With an empty store the app opens on the sign-in screen.
+    target: {
+      label: 'app',
+      text: 'Connect',
+      locate: (page) => page.getByRole('button', { name: 'Connect', exact: true }),
+    },
+  },
+  { build: 'blank', target: blankTarget },
+  { build: 'blankStore', target: { ...blankTarget, label: 'blank+store' } },
+];
+
+/** gzip level 9 size of the JavaScript files among `paths`, each compressed on its own. */
+async function gzippedJs(outDir: string, paths: readonly string[]): Promise<number> {
+  let total = 0;
+  for (const urlPath of paths.filter((p) => p.endsWith('.js'))) {
+    const content = await readFile(path.join(outDir, decodeURIComponent(urlPath)));
+    total += gzipSync(content, { level: 9 }).length;
+  }
+  return total;
+}
+
+const wireTotal = (sample: LoadSample) =>
+  resourceKinds.reduce((sum, kind) => sum + sample.wireBytes[kind], 0);
+
+type Measured = { samples: LoadSample[]; jsGzip: number[] };
+
+function figuresOf(a: Measured, b: Measured, goals = false): Figure[] {
+  const goal = (text: string) => (goals ? text : '');
+  const kb = { scale: 1000, decimals: 1 };
+  const wire = (kind: (typeof resourceKinds)[number]) => ({
+    a: a.samples.map((sample) => sample.wireBytes[kind]),
+    b: b.samples.map((sample) => sample.wireBytes[kind]),
+  });
+  return [
+    { name: 'first-screen JS, gzip -9 KB', a: a.jsGzip, b: b.jsGzip, ...kb, goal: goal('<= 1.5x') },
+    {
+      name: 'first-screen download, wire KB',
+      a: a.samples.map(wireTotal),
+      b: b.samples.map(wireTotal),
+      ...kb,
+      goal: goal('<= 1.5x'),
+    },
+    ...resourceKinds.map((kind) => ({ name: `  of it ${kind}`, ...wire(kind), ...kb, goal: '' })),
+    {
+      name: 'cold load to first screen, ms',
+      a: a.samples.map((sample) => sample.ms),
+      b: b.samples.map((sample) => sample.ms),
+      scale: 1,
+      decimals: 0,
+      goal: goal('<= 1.3x'),
+    },
+  ];
+}
+
+/**
+ * How much of the app's distance to the blank app the store engine alone accounts for, from
+ * the medians: (blank+store - blank) against (app - blank).
+ */
+export function shareLine(
+  name: string,
+  unit: string,
+  medians: { app: number; blank: number; blankStore: number },
+): string {
+  const distance = medians.app - medians.blank;
+  const engine = medians.blankStore - medians.blank;
+  const ours = medians.app - medians.blankStore;
+  const share = distance > 0 ? ` (${Math.round((engine / distance) * 100)} % of it)` : '';
+  const show = (value: number) => `${Math.round(value)} ${unit}`;
+  return `${name}: app - blank ${show(distance)}; of it the store engine alone ${show(engine)}${share}, ours ${show(ours)}.`;
+}
+
+const pad = (text: string, width: number) => text.padStart(width);
+
+/** The largest packages and modules of the first screen's JS, app beside blank. */
+async function moduleLines(context: BenchContext, fetched: Record<BuildName, string[]>) {
+  const missing: string[] = [];
+  const sizes = async (name: BuildName, keyOf?: (source: string) => string) => {
+    const dir = await context.exportWithSourceMaps(name);
+    const files = fetched[name]
+      .filter((p) => p.endsWith('.js'))
+      .map((p) => path.join(dir, decodeURIComponent(p)));
+    // The names carry content hashes; a build that came out different cannot be mapped.
+    const found = files.filter((file) => existsSync(file) && existsSync(`${file}.map`));
+    missing.push(...files.filter((file) => !found.includes(file)));
+    return sizesOfBundles(found, keyOf);
+  };
+  const [appPackages, blankPackages, appModules] = await Promise.all([
+    sizes('app', packageOf),
+    sizes('blank', packageOf),
+    sizes('app'),
+  ]);
+  const kb = (chars: number) => (chars / 1000).toFixed(1);
+  const lines = [
+    `Largest packages of the first screen's JS (minified KB, from source maps; "${UNMAPPED}" is the`,
+    'module wrappers, import helpers and runtime the build adds to every module):',
+    `  ${pad('app', 7)} ${pad('blank', 7)}  package`,
+  ];
+  for (const [name, size] of largest(appPackages, LARGEST_PACKAGES)) {
+    lines.push(`  ${pad(kb(size), 7)} ${pad(kb(blankPackages.get(name) ?? 0), 7)}  ${name}`);
+  }
+  const extra = [...appPackages]
+    .map(([name, size]) => [name, size - (blankPackages.get(name) ?? 0)] as [string, number])
+    .filter(([, size]) => size > 0);
+  lines.push('What the app carries beyond the blank app, largest first (minified KB):');
+  lines.push(
+    `  ${largest(new Map(extra), LARGEST_PACKAGES)
+      .map(([name, size]) => `${name} ${kb(size)}`)
+      .join(', ')}`,
+  );
+  lines.push("Largest modules of the app's first screen (minified KB):");
+  for (const [name, size] of largest(appModules, LARGEST_MODULES)) {
+    lines.push(`  ${pad(kb(size), 7)}  ${name}`);
+  }
+  if (missing.length > 0) {
+    lines.push(`Not in the source-mapped build, so left out above: ${missing.join(' ')}`);
+  }
+  return lines;
+}
+
+export const scenario: Scenario = {
+  name: 'first screen',
+  async run(context: BenchContext): Promise<ScenarioReport> {
+    const builds: ((typeof subjects)[number] & ServedBuild & { totals: SizeTotals })[] = [];
+    for (const subject of subjects) {
+      const served = await context.serve(subject.build);
+      const totals = await jsSizes(served.outDir);
+      if (totals.files === 0) {
+        throw new BuildError(`${subject.build} web build has no .js files in ${served.outDir}`);
+      }
+      builds.push({ ...subject, ...served, totals });
+    }
+    const load = (index: number) => {
+      const build = builds[index]!;
+      return measureColdLoad(context.browser, { ...build.target, url: build.url }, LOAD_TIMEOUT_MS);
+    };
+    // One unmeasured load each: the server compresses a file on its first request only, as a
+    // static host that stores compressed copies would not at all.
+    context.progress('warm-up load of each build');
+    for (const index of builds.keys()) await load(index);
+    const measured: Measured[] = builds.map(() => ({ samples: [], jsGzip: [] }));
+    for (let run = 0; run < context.runs; run += 1) {
+      context.progress(`cold loads, round ${run + 1}/${context.runs}`);
+      // Each round starts with another build, so that no build always follows the same one.
+      for (let step = 0; step < builds.length; step += 1) {
+        const index = (run + step) % builds.length;
+        const sample = await load(index);
+        measured[index]!.samples.push(sample);
+        measured[index]!.jsGzip.push(await gzippedJs(builds[index]!.outDir, sample.paths));
+      }
+    }
+    const [app, blank, blankStore] = measured as [Measured, Measured, Measured];
+    const medians = (pick: (m: Measured) => number[]) => ({
+      app: median(pick(app)),
+      blank: median(pick(blank)),
+      blankStore: median(pick(blankStore)),
+    });
+    const fetched = Object.fromEntries(
+      builds.map((build, index) => [build.build, measured[index]!.samples[0]?.paths ?? []]),
+    ) as Record<BuildName, string[]>;
+    const outsideRequests = measured
+      .flatMap((m) => m.samples)
+      .reduce((sum, sample) => sum + sample.outsideRequests, 0);
+
+    const notes = [
+      shareLine(
+        'Cold load',
+        'ms',
+        medians((m) => m.samples.map((s) => s.ms)),
+      ),
+      shareLine(
+        'Download',
+        'B',
+        medians((m) => m.samples.map(wireTotal)),
+      ),
+      shareLine(
+        'JS gzip',
+        'B',
+        medians((m) => m.jsGzip),
+      ),
+      '',
+      `${context.runs} rounds of cold loads, the builds alternating, each load in a fresh headless`,
+      'Chromium context (empty cache), served with compression and immutable caching of hashed',
+      "files. Load: navigation start to the first screen's text on screen. Download: every",
+      "response of the page's origin until the network is quiet after the screen is drawn,",
+      "headers and body as sent, each address once. JS gzip: the first screen's .js files, gzip",
+      'level 9 each. blank+store: the blank app opening a device store (expo-sqlite) before its',
+      'screen, its engine preloaded as the app preloads it.',
+      `All JS of each export, gzip -9: ${builds
+        .map(
+          (b) =>
+            `${b.target.label} ${b.totals.files} files ${(b.totals.gzipBytes / 1000).toFixed(1)} KB`,
+        )
+        .join(', ')}.`,
+      'Fetched for the first screen:',
+      ...builds.map((b) => `  ${b.target.label}: ${fetched[b.build].join(' ')}`),
+      '',
+      ...(await moduleLines(context, fetched)),
+    ];
+    if (outsideRequests > 0) {
+      notes.push(`Note: the builds made ${outsideRequests} requests outside their own origin.`);
+    }
+    return {
+      tables: [
+        {
+          title: 'App against the blank app',
+          columns: ['app', 'blank'],
+          figures: figuresOf(app, blank, true),
+        },
+        {
+          title: "The store engine's share: the blank app with a store against the blank app",
+          columns: ['blank+store', 'blank'],
+          figures: figuresOf(blankStore, blank),
+        },
+        {
+          title: 'Ours: the app against the blank app with a store',
+          columns: ['app', 'blank+store'],
+          figures: figuresOf(app, blankStore),
+        },
+      ],
+      notes,
+    };
+  },
+};

@@ -1,0 +1,343 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import {
+  alertDialog,
+  demoAccount,
+  openApp,
+  openStages,
+  rowAction,
+  shown,
+  signIn,
+  signedInApp,
+  startStack,
+  typeInstallation,
+  type Stack,
+} from './harness.ts';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.control.resetData();
+});
+
+const project = 'Alpha Refinery Expansion';
+const phone = { width: 390, height: 844 };
+const tablet = { width: 1024, height: 1366 };
+const minTarget = 44;
+
+/** Kept out of the repository: people look at them, tests do not compare them. */
+const screenshotFolder = join(import.meta.dirname, 'screenshots');
+
+type Finding = { screen: string; rule: string; impact: string; targets: string[] };
+type GlyphName = { screen: string; line: string };
+type SmallTarget = { screen: string; name: string; width: number; height: number };
+
+const findings: Finding[] = [];
+const smallTargets: SmallTarget[] = [];
+const glyphNames: GlyphName[] = [];
+
+// Icon fonts draw their pictures from the private-use planes; a screen reader reads them out.
+const iconGlyph = /[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/u;
+
+/** What a screen reader is told of the screen, line by line, with no icon glyph in it. */
+async function readNames(page: Page, screen: string) {
+  const tree = await page.locator('body').ariaSnapshot();
+  for (const line of tree.split('\n')) {
+    if (iconGlyph.test(line)) glyphNames.push({ screen, line: line.trim() });
+  }
+}
+
+async function scan(page: Page, screen: string) {
+  const result = await new AxeBuilder({ page }).analyze();
+  for (const violation of result.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    findings.push({
+      screen,
+      rule: violation.id,
+      impact: violation.impact,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    });
+  }
+}
+
+/**
+ * The controls a finger can reach on the screen: shown, and on top where their middle is (rows
+ * keep their swipe buttons beneath them).
+ */
+async function measureTargets(page: Page, screen: string) {
+  const small = await page.evaluate((least) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type=hidden])',
+      'select',
+      'textarea',
+      '[role=button]',
+      '[role=link]',
+      '[role=tab]',
+      '[role=checkbox]',
+      '[role=switch]',
+      '[role=combobox]',
+      '[tabindex="0"]',
+    ].join(',');
+    const found: { name: string; width: number; height: number }[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const area = element.getBoundingClientRect();
+      if (area.width === 0 || area.height === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const middleX = area.left + area.width / 2;
+      const middleY = area.top + area.height / 2;
+      if (middleX < 0 || middleY < 0 || middleX > innerWidth || middleY > innerHeight) continue;
+      const top = document.elementFromPoint(middleX, middleY);
+      if (!top || !(element === top || element.contains(top) || top.contains(element))) continue;
+      if (area.width + 0.5 >= least && area.height + 0.5 >= least) continue;
+      const name =
+        element.getAttribute('aria-label') ??
+        element.getAttribute('placeholder') ??
+        (element.innerText || element.tagName).trim().slice(0, 40);
+      found.push({ name, width: Math.round(area.width), height: Math.round(area.height) });
+    }
+    return found;
+  }, minTarget);
+  for (const target of small) smallTargets.push({ screen, ...target });
+}
+
+/** Scans the screen, measures its controls, and photographs it at phone and tablet size. */
+async function check(page: Page, screen: string) {
+  await page.waitForTimeout(400);
+  await scan(page, screen);
+  await readNames(page, screen);
+  await measureTargets(page, screen);
+  const file = screen.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+  await page.screenshot({ path: join(screenshotFolder, `${file}-phone.png`) });
+  await page.setViewportSize(tablet);
+  await page.waitForTimeout(300);
+  await measureTargets(page, `${screen} (tablet)`);
+  await page.screenshot({ path: join(screenshotFolder, `${file}-tablet.png`) });
+  await page.setViewportSize(phone);
+  await page.waitForTimeout(300);
+}
+
+const report = (lines: unknown[]) => lines.map((line) => JSON.stringify(line)).join('\n');
+
+describe('the demo walk for people with screen readers, keyboards and gloves', () => {
+  it('has no serious accessibility findings and no small controls on any screen', async () => {
+    mkdirSync(screenshotFolder, { recursive: true });
+    const context = await stack.browser.newContext({ ignoreHTTPSErrors: true, viewport: phone });
+    const page = await context.newPage();
+    await openApp(page, stack.url);
+    await check(page, 'Sign-in');
+    await typeInstallation(page, stack.host, stack.directory);
+    await signIn(page);
+    await check(page, 'Home');
+    for (const tab of ['Settings', 'About']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await shown(page, tab).waitFor();
+      await check(page, tab);
+    }
+    await page.getByRole('tab', { name: 'Home' }).click();
+
+    await shown(page, 'Manual Process').click();
+    await shown(page, project).waitFor();
+    await check(page, 'Projects');
+    await shown(page, project).click();
+    await shown(page, 'Piping').waitFor();
+    await check(page, 'Discipline');
+    await shown(page, 'Piping').click();
+    await shown(page, 'Visual Inspection').waitFor();
+    await check(page, 'Stages');
+    await shown(page, 'Visual Inspection').click();
+    await shown(page, 'ISO-A-1002').waitFor();
+    await check(page, 'Drawings');
+    await shown(page, 'ISO-A-1002').click();
+    await shown(page, 'ROI-A-VIS-003').waitFor();
+    await check(page, 'ROIs');
+    await shown(page, 'ROI-A-VIS-003').click();
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    await check(page, 'Welds');
+    await page.setViewportSize(tablet);
+    const rowArea = await page
+      .getByRole('button', { name: 'Weld Number: W-1002-01' })
+      .filter({ visible: true })
+      .first()
+      .boundingBox();
+    assert.ok(rowArea && rowArea.width <= 720, `a tablet row is ${rowArea?.width} wide`);
+    await page.setViewportSize(phone);
+
+    await rowAction(page, 'Weld Number: W-1002-03', 'Reject');
+    await shown(page, 'Selected Weld(s) :W-1002-03').waitFor();
+    await check(page, 'Reject sheet');
+    await page.getByRole('button', { name: /^Reason for repair/ }).click();
+    await page
+      .getByRole('combobox', { name: 'Reason for repair', exact: true })
+      .scrollIntoViewIfNeeded();
+    await check(page, 'Picker');
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await shown(page, 'Selected Weld(s) :W-1002-03').waitFor({ state: 'detached' });
+
+    await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
+    await rowAction(page, 'Weld Number: W-1002-02', 'Accept');
+    await page.getByRole('checkbox', { name: 'Weld Number: W-1002-02', checked: true }).waitFor();
+    await check(page, 'Marking');
+    const headerAccept = page
+      .getByRole('button', { name: /^Accept/ })
+      .filter({ visible: true })
+      .first();
+    await headerAccept.click();
+    await shown(page, 'Selected Weld(s)').waitFor();
+    await check(page, 'Accept sheet');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await shown(page, 'Selected Weld(s)').waitFor({ state: 'detached' });
+
+    await page
+      .getByRole('button', { name: 'Inspection Stages', exact: true })
+      .filter({ visible: true })
+      .click();
+    await shown(page, 'Installation NDT').click();
+    await shown(page, 'ISO-A-1003').click();
+    await shown(page, 'Weld Label: W-1003-06').waitFor();
+    await check(page, 'Installation welds');
+    await context.close();
+
+    writeFileSync(
+      join(screenshotFolder, 'findings.json'),
+      JSON.stringify({ findings, smallTargets, glyphNames }, null, 1),
+    );
+    assert.equal(findings.length, 0, `serious or critical findings:\n${report(findings)}`);
+    assert.equal(smallTargets.length, 0, `controls under 44×44:\n${report(smallTargets)}`);
+    assert.equal(glyphNames.length, 0, `icon glyphs read out:\n${report(glyphNames)}`);
+  });
+});
+
+/** Presses Tab until the focused control has this name; a control Tab never reaches fails. */
+async function tabTo(page: Page, name: string) {
+  for (let press = 0; press < 80; press++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return element?.getAttribute('aria-label') ?? element?.innerText ?? '';
+    });
+    if (focused === name) return;
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+/** Whether the focused control is the one a finger or an eye finds at its middle. */
+const focusedIsSeen = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element) return false;
+    const area = element.getBoundingClientRect();
+    const top = document.elementFromPoint(area.left + area.width / 2, area.top + area.height / 2);
+    return top !== null && (element === top || element.contains(top));
+  });
+
+describe('the keyboard, the browser and the connection', () => {
+  it('signs in with Enter, takes a pasted address with blanks, and speaks the page language', async () => {
+    const context = await stack.browser.newContext({ ignoreHTTPSErrors: true, viewport: phone });
+    const page = await context.newPage();
+    await openApp(page, stack.url);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    // Named by the labels above them, not only by their placeholders.
+    await page.getByLabel('Web Host', { exact: true }).fill(`  https://${stack.host}/ `);
+    await page.getByLabel('Web Directory', { exact: true }).fill(` ${stack.directory} `);
+    const popup = page.waitForEvent('popup');
+    await page.getByLabel('Web Directory', { exact: true }).press('Enter');
+    const login = await popup;
+    await login.getByLabel('Login name').fill(demoAccount.login);
+    await login.getByLabel('Password').fill(demoAccount.password);
+    await login.getByRole('button', { name: 'Sign in' }).click();
+    await shown(page, 'Manual Process').waitFor();
+    const icon = await page.request.get(new URL('/favicon.ico', stack.url).href);
+    assert.equal(icon.status(), 200);
+    await context.close();
+  });
+
+  it('moves with the browser Back inside the app, and titles the page after the screen', async () => {
+    const { context, page } = await signedInApp(stack);
+    await shown(page, 'Manual Process').click();
+    await shown(page, project).waitFor();
+    assert.equal(await page.title(), 'Project List · DRAV');
+    await shown(page, project).click();
+    await shown(page, 'Piping').waitFor();
+    await page.goBack();
+    await shown(page, project).waitFor();
+    await page.goBack();
+    await shown(page, 'Manual Process').waitFor();
+    assert.equal(await page.title(), 'Home · DRAV');
+    await context.close();
+  });
+
+  it("reaches a row's buttons by Tab, named with the row and shown, and Escape closes the sheet", async () => {
+    const { context, page } = await signedInApp(stack);
+    await openStages(page, project);
+    await shown(page, 'Visual Inspection').click();
+    await shown(page, 'ISO-A-1002').click();
+    await shown(page, 'ROI-A-VIS-003').click();
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    await page.waitForTimeout(300);
+
+    await tabTo(page, 'Reject W-1002-03');
+    await page.waitForTimeout(400);
+    assert.ok(await focusedIsSeen(page), 'the focused button is hidden beneath its row');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Selected Weld(s) :W-1002-03' });
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    // Focus goes back where the sheet was opened from, and the row opens to show it.
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.equal(focused, 'Reject W-1002-03');
+    await page.waitForTimeout(400);
+    assert.ok(await focusedIsSeen(page), 'the focus went back to a button hidden beneath its row');
+
+    await tabTo(page, 'Accept W-1002-02');
+    await page.keyboard.press('Enter');
+    await page.getByRole('checkbox', { name: 'Weld Number: W-1002-02', checked: true }).waitFor();
+    await shown(page, '1 marked').waitFor();
+    await context.close();
+  });
+
+  it('says when the device is offline, shows a failure once and offers Retry', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openStages(page, project);
+    await shown(page, 'Visual Inspection').click();
+    await shown(page, 'ISO-A-1002').click();
+    await shown(page, 'ROI-A-VIS-003').waitFor();
+    await context.setOffline(true);
+    const banner = shown(page, 'No connection. What is shown may be out of date.');
+    await banner.waitFor();
+    // The weld screen asks three things at once; with no connection all three fail.
+    await shown(page, 'ROI-A-VIS-003').click();
+    const alert = alertDialog(page);
+    await alert.waitFor();
+    await alert.getByRole('button').first().click();
+    await page.waitForTimeout(500);
+    assert.equal(await alertDialog(page).count(), 0, 'the same failure was shown again');
+
+    await context.setOffline(false);
+    await banner.waitFor({ state: 'detached' });
+    await page
+      .getByRole('button', { name: 'Retry', exact: true })
+      .filter({ visible: true })
+      .click();
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,408 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { defaultSettings } from '../server/settings.ts';
+import { writeCodeVideo } from './fakeCamera.ts';
+import {
+  alertDialog,
+  fakeCameraArgs,
+  launchChromium,
+  pick,
+  pressHeaderButton,
+  row,
+  rowAction,
+  shown,
+  signedInApp,
+  startStack,
+  targets,
+  type Stack,
+} from './harness.ts';
+
+type DemoTags = { qrTags: { weld: string; text: string }[] };
+
+const demo = JSON.parse(readFileSync(defaultSettings.demoData, 'utf8')) as DemoTags;
+const tagOf = (weld: string) => {
+  const tag = demo.qrTags.find((candidate) => candidate.weld === weld);
+  if (!tag) throw new Error(`no demo tag for ${weld}`);
+  return tag.text;
+};
+
+// A printed tag need not be tidy: quotes, characters that mean something in an address, text
+// beyond ASCII, and a long label.
+const oddDrawing = "ISO-'A'&+#%";
+const oddLabelStart = `W-"1'&+#%?/=焊口😀`;
+const oddLabel = oddLabelStart + 'x'.repeat(200 - oddLabelStart.length);
+const oddTag = JSON.stringify({
+  DRAVWeld: {
+    DRAVReports_ProjectName: 'Alpha Refinery Expansion',
+    DRAVWeld_Drawing1Number: oddDrawing,
+    DRAVWeld_WeldNumber: 'W-odd',
+    DRAVWeld_WeldLabel: oddLabel,
+  },
+});
+
+let stack: Stack;
+let videos: string;
+let tagCamera: Browser;
+let urlCamera: Browser;
+let oddCamera: Browser;
+let nodeCamera: Browser;
+let emptyCamera: Browser;
+
+before(async () => {
+  stack = await startStack();
+  videos = mkdtempSync(path.join(tmpdir(), 'drav-camera-'));
+  const tagVideo = path.join(videos, 'tag.y4m');
+  const urlVideo = path.join(videos, 'url.y4m');
+  writeCodeVideo(tagVideo, tagOf('W-1002-01'));
+  writeCodeVideo(urlVideo, 'https://example.com/asset/42');
+  const oddVideo = path.join(videos, 'odd.y4m');
+  writeCodeVideo(oddVideo, oddTag);
+  tagCamera = await launchChromium(fakeCameraArgs(tagVideo));
+  urlCamera = await launchChromium(fakeCameraArgs(urlVideo));
+  oddCamera = await launchChromium(fakeCameraArgs(oddVideo));
+  const nodeVideo = path.join(videos, 'node.y4m');
+  writeCodeVideo(nodeVideo, tagOf('S-3001-01'));
+  nodeCamera = await launchChromium(fakeCameraArgs(nodeVideo));
+  // A camera that never sees a code.
+  const emptyVideo = path.join(videos, 'empty.y4m');
+  writeCodeVideo(emptyVideo, 'unused', 0, 1);
+  emptyCamera = await launchChromium(fakeCameraArgs(emptyVideo));
+});
+
+after(async () => {
+  await tagCamera?.close();
+  await urlCamera?.close();
+  await oddCamera?.close();
+  await nodeCamera?.close();
+  await emptyCamera?.close();
+  await stack?.close();
+  if (videos) rmSync(videos, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await stack.control.resetData();
+});
+
+/** Home → QR Code Scanner → the project: leaves the app on the scanner. */
+async function openScanner(page: Page) {
+  await shown(page, 'QR Code Scanner').click();
+  await shown(page, 'Alpha Refinery Expansion').click();
+  await shown(page, 'Weld QR Code Scanner').waitFor();
+}
+
+const countBar = (page: Page) =>
+  page.getByRole('button', { name: /^\d+ Scanned Results$/ }).filter({ visible: true });
+
+/** Waits for the camera to read the tag (the video shows it every few seconds). */
+async function readAlert(page: Page) {
+  const dialog = alertDialog(page);
+  await dialog.getByText(/Weld No: /).waitFor({ timeout: 20_000 });
+  return dialog;
+}
+
+const backButton = (page: Page) =>
+  page
+    .getByRole('link', { name: /back/i })
+    .or(page.getByRole('button', { name: /back/i }))
+    .filter({ visible: true })
+    .first();
+
+const visFilter = "$filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'";
+
+describe('scanning weld tags', () => {
+  it('offers the demo tags as QR codes on the tags page', async () => {
+    const response = await fetch(`${stack.url}${stack.directory}/tags`);
+    assert.equal(response.status, 200);
+    const page = await response.text();
+    assert.equal(page.match(/<svg/g)?.length, demo.qrTags.length);
+    assert.ok(page.includes('W-1002-01'));
+  });
+
+  it('reads a tag once, keeps it, refuses it a second time, lists it and deletes it', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: tagCamera,
+      permissions: ['camera'],
+    });
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    await openScanner(page);
+    // First visit with an empty store: no bar, the camera on at once.
+    assert.equal(await countBar(page).count(), 0);
+
+    const read = await readAlert(page);
+    assert.equal(
+      await read.getByText(/Project Name/).innerText(),
+      'Project Name: Alpha Refinery Expansion \n Drawing No: ISO-A-1002 \n Weld No: W-1002-01',
+    );
+    // The decoder came from the app's own origin, never from a CDN.
+    assert.ok(fetched.some((url) => url.endsWith('.wasm') && url.includes('zxing_reader')));
+    const origin = new URL(stack.url).origin;
+    assert.deepEqual(
+      fetched.filter(
+        (url) =>
+          !url.startsWith(`${origin}/`) && !url.startsWith('blob:') && !url.startsWith('data:'),
+      ),
+      [],
+    );
+    await read.getByRole('button', { name: 'CONTINUE SCAN' }).click();
+    // A code seen many times a second gave one read: no second alert waits behind it.
+    await alertDialog(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '1 Scanned Results' }).waitFor();
+    const badge = page.getByTestId('count-badge').filter({ visible: true });
+    assert.equal((await badge.boundingBox())?.height, 30);
+
+    // The tag leaves the picture and comes back: a new read, which is stored already.
+    const again = await readAlert(page);
+    await again.getByRole('button', { name: 'CONTINUE SCAN' }).click();
+    const duplicate = alertDialog(page);
+    await duplicate.getByText('Scanned item is already available').waitFor();
+    await duplicate.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: '1 Scanned Results' }).click();
+
+    await shown(page, 'List of Welds').waitFor();
+    await shown(page, 'W-1002-01').waitFor();
+    // The scanner below the list has let the camera go.
+    await page.waitForFunction(() => document.querySelectorAll('video').length === 0);
+    await shown(page, 'ISO-A-1002').click();
+    const drawing = alertDialog(page);
+    await drawing.getByText('ISO-A-1002').waitFor();
+    await drawing.getByRole('button', { name: 'Ok' }).click();
+
+    await page.getByRole('button', { name: 'Delete weld W-1002-01' }).click();
+    const warning = alertDialog(page);
+    await warning.getByText('Do you want to delete selected Weld').waitFor();
+    await warning.getByText('Warning').waitFor();
+    await warning.getByRole('button', { name: 'Yes' }).click();
+    await shown(page, 'W-1002-01').waitFor({ state: 'detached' });
+
+    await shown(page, 'CONTINUE SCAN').click();
+    await shown(page, 'Weld QR Code Scanner').waitFor();
+    await countBar(page).waitFor({ state: 'detached' });
+    // Back on the scanner, the camera runs again.
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    await context.close();
+  });
+
+  it('goes from a scanned tag through INSPECT, Piping and a stage to its ROI, and accepts the weld', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: tagCamera,
+      permissions: ['camera'],
+    });
+    await openScanner(page);
+    const read = await readAlert(page);
+    await read.getByRole('button', { name: 'INSPECT' }).click();
+    await shown(page, 'Inspection Types').waitFor();
+    await stack.control.reset();
+    await shown(page, 'Piping').click();
+    await shown(page, 'Visual Inspection').click();
+
+    await shown(page, 'ROI List').waitFor();
+    await shown(page, 'ROI-A-VIS-003').waitFor();
+    assert.equal(await shown(page, 'ROI-A-VIS-001').count(), 0);
+    const clause =
+      "(Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq 'ISO-A-1002' and CI_DRAVWeld_WeldNumber eq 'W-1002-01' and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))";
+    assert.ok(
+      (await targets(stack)).includes(
+        `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${clause}&$expand=DRAVROIWelds_21(${visFilter}),DRAVNOIWelds_21($expand=DRAVROINOI_21(${visFilter}))`,
+      ),
+    );
+
+    await shown(page, 'ROI-A-VIS-003').click();
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
+    await pressHeaderButton(page, 'Accept');
+    await pick(page, 'Reason for Accept', 'Conforming to procedure');
+    await page.getByRole('button', { name: 'Accept', exact: true }).last().click();
+    const answer = alertDialog(page);
+    await answer.getByText(/W-1002-01/).waitFor();
+    await answer.getByRole('button', { name: 'Ok' }).click();
+    await row(page, 'Weld Number: W-1002-01').locator('[aria-label="Accepted"]').waitFor();
+    await context.close();
+  });
+
+  it('finds the ROI of a scanned weld through its eight components at Material Verification, and its weld in an installation module', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: nodeCamera,
+      permissions: ['camera'],
+    });
+    await openScanner(page);
+    await (await readAlert(page)).getByRole('button', { name: 'INSPECT' }).click();
+    await shown(page, 'Inspection Types').waitFor();
+    await stack.control.reset();
+    await shown(page, 'Structural').click();
+    await shown(page, 'Material Verification').click();
+
+    await shown(page, 'ROI List').waitFor();
+    await shown(page, 'ROI-A-SMAV-001').waitFor();
+    const stage = "$filter=CI_DRAV_InspStage eq 'MAV' and CI_DRAV_StressReleaseStage eq 'NA'";
+    const components = [1, 2, 3, 4, 5, 6, 7, 8]
+      .map(
+        (k) =>
+          `DRAVWeldComponent${k}_12($expand=DRAVNOIWeldComponent_21($expand=DRAVROINOI_21(${stage}))),DRAVWeldComponent${k}_12($expand=DRAVROIWeldComponent_21(${stage}))`,
+      )
+      .join(',');
+    const filter =
+      "DRAV/Objects?$filter=Class eq 'DRAVWeld' and (Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq 'STR-A-3001' and CI_DRAVWeld_WeldNumber eq 'S-3001-01' and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))";
+    assert.ok((await targets(stack)).includes(`${filter}&$expand=${components}`));
+    await shown(page, 'ROI-A-SMAV-001').click();
+    await shown(page, 'Weld Component List').waitFor();
+
+    await backButton(page).click();
+    await pressHeaderButton(page, 'Inspection Stages');
+    await stack.control.reset();
+    await shown(page, 'Welding').click();
+    await shown(page, 'Weld Label: S-3001-01').waitFor();
+    // The scanned welds themselves, with no expansion.
+    assert.ok((await targets(stack)).includes(filter));
+
+    // Back to the scanner already on the stack, as INSPECT left it: idle, one weld counted.
+    await pressHeaderButton(page, 'Weld QR Code Scanner');
+    await shown(page, 'Start Scanning').waitFor();
+    await page.getByRole('button', { name: '1 Scanned Results' }).waitFor();
+    await context.close();
+  });
+
+  it('tells a code that is no weld tag, stores nothing and goes on scanning', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: urlCamera,
+      permissions: ['camera'],
+    });
+    await openScanner(page);
+    const refusal = alertDialog(page);
+    await refusal
+      .getByText('This QR code is not a weld tag. Nothing was stored.')
+      .waitFor({ timeout: 20_000 });
+    await refusal.getByRole('button', { name: 'Ok' }).click();
+    await alertDialog(page).waitFor({ state: 'detached' });
+    assert.equal(await countBar(page).count(), 0);
+    assert.equal(await shown(page, 'Start Scanning').count(), 0);
+    await context.close();
+  });
+
+  it('keeps a label of any characters exactly and asks the server for it unchanged', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: oddCamera,
+      permissions: ['camera'],
+    });
+    await openScanner(page);
+    const read = await readAlert(page);
+    assert.equal(
+      await read.getByText(/Project Name/).innerText(),
+      `Project Name: Alpha Refinery Expansion \n Drawing No: ${oddDrawing} \n Weld No: W-odd`,
+    );
+    await read.getByRole('button', { name: 'CONTINUE SCAN' }).click();
+    await page.getByRole('button', { name: '1 Scanned Results' }).waitFor();
+    // Read again: the stored label is found by its exact text.
+    await (await readAlert(page)).getByRole('button', { name: 'CONTINUE SCAN' }).click();
+    const duplicate = alertDialog(page);
+    await duplicate.getByText('Scanned item is already available').waitFor();
+    await duplicate.getByRole('button', { name: 'Ok' }).click();
+
+    await page.getByRole('button', { name: '1 Scanned Results' }).click();
+    await shown(page, oddLabel).waitFor();
+    await shown(page, oddDrawing).waitFor();
+    await stack.control.reset();
+    await shown(page, 'INSPECT').click();
+    await shown(page, 'Piping').click();
+    await shown(page, 'Visual Inspection').click();
+
+    // No such weld on the server: it answered the query, so the literals parsed as sent.
+    const none = alertDialog(page);
+    await none.getByText('No ROIs found for selected Drawing').waitFor();
+    const literal = (text: string) => `'${text.replaceAll("'", "''")}'`;
+    const clause = `(Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq ${literal(oddDrawing)} and CI_DRAVWeld_WeldNumber eq ${literal(oddLabel)} and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))`;
+    assert.ok(
+      (await targets(stack)).includes(
+        `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${clause}&$expand=DRAVROIWelds_21(${visFilter}),DRAVNOIWelds_21($expand=DRAVROINOI_21(${visFilter}))`,
+      ),
+    );
+    const answers = (await stack.control.requests()).map((request) => request.status);
+    assert.deepEqual(
+      answers.filter((status) => status !== 200),
+      [],
+    );
+    await context.close();
+  });
+
+  it('stops the camera in the background, and offers the torch where the camera has one', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: emptyCamera,
+      permissions: ['camera'],
+    });
+    const torchSwitch = page.getByRole('switch').filter({ visible: true });
+    await openScanner(page);
+    // The fake camera has no torch: no switch once its picture runs.
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    assert.equal(await torchSwitch.count(), 0);
+
+    // The page goes to the background and comes back: the camera stops and starts again.
+    const showPage = (state: 'hidden' | 'visible') =>
+      page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => visibility,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await showPage('hidden');
+    await page.waitForFunction(() => document.querySelectorAll('video').length === 0);
+    await showPage('visible');
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+
+    await page.evaluate(() => {
+      const own = MediaStreamTrack.prototype.getCapabilities;
+      MediaStreamTrack.prototype.getCapabilities = function () {
+        return { ...own.call(this), torch: true } as MediaTrackCapabilities;
+      };
+      const asked: unknown[] = [];
+      Object.assign(window, { torchAsked: asked });
+      MediaStreamTrack.prototype.applyConstraints = async function (constraints) {
+        asked.push(constraints);
+      };
+    });
+    // A camera started anew, now with a torch.
+    await backButton(page).click();
+    await shown(page, 'Alpha Refinery Expansion').click();
+    await torchSwitch.and(page.getByRole('switch', { name: 'Turn torch on' })).click();
+    await page.getByRole('switch', { name: 'Turn torch off' }).waitFor();
+    const asked = await page.waitForFunction(() => {
+      const seen = (window as unknown as { torchAsked: unknown[] }).torchAsked;
+      return JSON.stringify(seen).includes('"torch":true') && JSON.stringify(seen);
+    });
+    assert.ok(String(await asked.jsonValue()).includes('"torch":true'));
+    await context.close();
+  });
+
+  it('says so when the browser has no camera to offer', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: tagCamera,
+      permissions: ['camera'],
+    });
+    // A computer without a camera lists no video input.
+    await page.evaluate(() => {
+      navigator.mediaDevices.enumerateDevices = async () => [];
+    });
+    await openScanner(page);
+    await shown(
+      page,
+      'This browser offers no camera to this page. Scanning needs a device with a camera and the app opened from an https:// address.',
+    ).waitFor();
+    await context.close();
+  });
+
+  it('tells what to do when the browser refuses the camera', async () => {
+    const { context, page } = await signedInApp(stack, undefined, { browser: tagCamera });
+    await openScanner(page);
+    await shown(
+      page,
+      'This browser blocks the camera for this site. Allow the camera in the site settings (the icon beside the address), then reload the page.',
+    ).waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,237 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  alertDialog,
+  openStages,
+  pressHeaderButton,
+  rowAction,
+  shown,
+  signedInApp,
+  startStack,
+  type Stack,
+} from './harness.ts';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.control.resetData();
+  await stack.control.reset();
+});
+
+const project = 'Alpha Refinery Expansion';
+const weldOBID = 'WLD-ISOA1003-W100301';
+
+/** Weld Tagging → ISO-A-1003 → Update on W-1003-01: leaves the app on its form. */
+async function openForm(page: Page) {
+  await openStages(page, project);
+  await shown(page, 'Weld Tagging').click();
+  await shown(page, 'ISO-A-1003').click();
+  await shown(page, 'Weld Label: W-1003-01').waitFor();
+  await rowAction(page, 'Weld Label: W-1003-01', 'Update', 'left');
+  await labelInput(page).waitFor();
+}
+
+const labelInput = (page: Page) => page.getByRole('textbox', { name: 'Weld Label' });
+
+/** Replaces the text of the label field key by key. */
+async function typeLabel(page: Page, text: string) {
+  await labelInput(page).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+async function dismiss(page: Page, message: string, button = 'Ok') {
+  const dialog = alertDialog(page);
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const patches = async () =>
+  (await stack.control.requests()).filter(
+    (r) => r.method === 'PATCH' && r.target === `TELD/Objects('${weldOBID}')`,
+  );
+
+describe('the update form', () => {
+  it('marks the dependent row, refuses the save, then saves and the list shows the new label', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openForm(page);
+    await shown(page, 'Update Weld').waitFor();
+    // The loaded values: a number as its text, the fit-up date in the browser's local time.
+    assert.equal(await page.getByRole('textbox', { name: 'Thickness (mm)' }).inputValue(), '7.1');
+
+    await typeLabel(page, 'W-1003-01T');
+    await shown(page, 'Tag Date*').waitFor();
+    await pressHeaderButton(page, 'Update');
+    await dismiss(page, 'Fields marked with * are mandatory');
+    assert.equal((await patches()).length, 0);
+
+    await page.getByRole('button', { name: 'Tag Date*' }).click();
+    const day = page.getByLabel('Tag Date', { exact: true });
+    // The rule allows no day before the fit-up (4 March 2024) and none after today.
+    assert.equal(await day.getAttribute('min'), '2024-03-04');
+    await day.fill('2024-03-03');
+    assert.equal(await page.getByRole('button', { name: 'Done' }).isDisabled(), true);
+    await day.fill('2024-05-01');
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await shown(page, 'Tag Date*').waitFor();
+
+    await pressHeaderButton(page, 'Update');
+    await dismiss(page, 'Successfully updated');
+    await shown(page, 'Weld Label: W-1003-01T').waitFor();
+
+    const [sent, ...more] = await patches();
+    assert.equal(more.length, 0);
+    assert.equal(sent!.status, 204);
+    assert.equal(sent!.headers['content-type'], 'application/json');
+    assert.equal(sent!.headers.accept, 'application/vnd.corvane.data+json');
+    assert.equal(sent!.headers.kolvqueryconfiguid, 'PRJ_ALPHA');
+    const body = JSON.parse(sent!.body) as Record<string, string>;
+    const { DRAVWeld_TagDate: tagDate, ...rest } = body;
+    assert.match(tagDate ?? '', /^2024\/0[45]\/\d\d-\d\d:\d\d:\d\d:\d{3}$/);
+    assert.deepEqual(Object.keys(body), [
+      'DRAVWeld_WeldNumber',
+      'DRAVWeld_FitUpDate',
+      'DRAVWeld_WeldLabel',
+      'DRAVWeld_TagDate',
+      'DRAVWeld_Thickness',
+      'DRAVWeld_PassCount',
+      'DRAVWeld_WPS',
+      'DRAVWeld_WeldingProcess',
+      'DRAVWeld_InternalRef',
+    ]);
+    assert.deepEqual(rest, {
+      DRAVWeld_WeldNumber: 'W-1003-01',
+      DRAVWeld_FitUpDate: '2024/03/04-08:00:00:000',
+      DRAVWeld_WeldLabel: 'W-1003-01T',
+      DRAVWeld_Thickness: '7.1',
+      DRAVWeld_PassCount: '3',
+      DRAVWeld_WPS: 'WPS-P01 GTAW/SMAW',
+      DRAVWeld_WeldingProcess: 'GTAW/SMAW',
+      // Not shown in the form, sent all the same.
+      DRAVWeld_InternalRef: 'IR-ISOA1003-W100301',
+    });
+    await context.close();
+  });
+
+  it('keeps the form and its values when the server drops the connection, and saves again', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openForm(page);
+    await page.getByRole('textbox', { name: 'Thickness (mm)' }).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('8.2');
+    await page.getByRole('textbox', { name: 'Pass Count*' }).waitFor();
+    await page.getByRole('textbox', { name: 'Pass Count*' }).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('4');
+
+    // Chromium sends the request again, on other connections, when a kept-alive one breaks:
+    // every attempt is dropped until the reset below.
+    await stack.control.dropConnection(
+      `/${stack.directory}/api/v2/TELD/Objects('${weldOBID}')`,
+      10,
+    );
+    await pressHeaderButton(page, 'Update');
+    await dismiss(page, 'Something went wrong, Please contact Admin');
+    assert.equal(await page.getByRole('textbox', { name: 'Thickness (mm)' }).inputValue(), '8.2');
+    assert.equal(await page.getByRole('textbox', { name: 'Pass Count*' }).inputValue(), '4');
+    const dropped = await patches();
+    assert.ok(dropped.length >= 1);
+    for (const attempt of dropped) assert.equal(JSON.parse(attempt.body).DRAVWeld_Thickness, '8.2');
+
+    await stack.control.reset();
+    await pressHeaderButton(page, 'Update');
+    await dismiss(page, 'Successfully updated');
+    await shown(page, 'Weld Label: W-1003-01').waitFor();
+    const sent = await patches();
+    assert.deepEqual(
+      sent.map((r) => [
+        r.status,
+        JSON.parse(r.body).DRAVWeld_Thickness,
+        JSON.parse(r.body).DRAVWeld_PassCount,
+      ]),
+      [[204, '8.2', '4']],
+    );
+    await context.close();
+  });
+
+  for (const { stage, drawing, roi, rowText, title, OBID } of [
+    {
+      stage: 'Visual Inspection',
+      drawing: 'ISO-A-1002',
+      roi: 'ROI-A-VIS-003',
+      rowText: 'Weld Number: W-1002-01',
+      title: 'Update Weld',
+      OBID: 'WLD-ISOA1002-W100201',
+    },
+    {
+      stage: 'Material Verification',
+      drawing: 'ISO-A-1001',
+      roi: 'ROI-A-MAV-001',
+      rowText: 'Comp Name: W-1001-03-C1',
+      title: 'Update Weld Component',
+      OBID: 'CMP-ISOA1001-W100103-1',
+    },
+  ]) {
+    it(`opens the form from the ${stage} list and saves it`, async () => {
+      const { context, page } = await signedInApp(stack);
+      await openStages(page, project);
+      await shown(page, stage).click();
+      await shown(page, drawing).click();
+      await shown(page, roi).click();
+      await rowAction(page, rowText, 'Update', 'left');
+      await shown(page, title).waitFor();
+      await page.getByRole('textbox').filter({ visible: true }).first().waitFor();
+      await pressHeaderButton(page, 'Update');
+      await dismiss(page, 'Successfully updated');
+      await shown(page, rowText).waitFor();
+      const sent = (await stack.control.requests()).filter((r) => r.method === 'PATCH');
+      assert.deepEqual(
+        sent.map((r) => [r.target, r.status]),
+        [[`TELD/Objects('${OBID}')`, 204]],
+      );
+      await context.close();
+    });
+  }
+
+  it('offers the edits back after the page was reloaded mid-form', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openForm(page);
+    await typeLabel(page, 'W-1003-01R');
+    await shown(page, 'Tag Date*').waitFor();
+    // The edit reaches the device store as it is typed; give the last write its moment.
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await page.getByText('Manual Process').waitFor();
+    await openForm(page);
+    await dismiss(page, 'Restore unsaved changes?', 'Restore');
+    await shown(page, 'Tag Date*').waitFor();
+    assert.equal(await labelInput(page).inputValue(), 'W-1003-01R');
+
+    // Leaving without saving asks first, and then the edits are gone for good.
+    await page.getByRole('link', { name: 'Welds List, back' }).filter({ visible: true }).click();
+    await dismiss(page, 'Leave without saving your changes?', 'Cancel');
+    assert.equal(await labelInput(page).inputValue(), 'W-1003-01R');
+    await page.getByRole('link', { name: 'Welds List, back' }).filter({ visible: true }).click();
+    await dismiss(page, 'Leave without saving your changes?', 'Leave');
+    await shown(page, 'Weld Label: W-1003-01').waitFor();
+    await rowAction(page, 'Weld Label: W-1003-01', 'Update', 'left');
+    await labelInput(page).waitFor();
+    assert.equal(await labelInput(page).inputValue(), 'W-1003-01');
+    await page.waitForTimeout(500);
+    assert.equal(await alertDialog(page).count(), 0);
+    assert.equal((await patches()).length, 0);
+    await context.close();
+  });
+});

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, AppState, type AlertButton } from 'react-native';
+
+import * as LocalStore from '@/store/LocalStore';
+import QRScanningScreen from './QRScanningScreen';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+let mockFocused = true;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useIsFocused: () => mockFocused,
+}));
+
+// The camera stands in as a button that reports the code it is given, and tells whether it
+// has a torch once it runs.
+let mockCode = '';
+let mockHasTorch = false;
+jest.mock('@/platform/QrScanner', () => {
+  const { useEffect: mockUseEffect } = jest.requireActual('react');
+  const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
+  function MockScanner({
+    onCode,
+    torch,
+    onTorchAvailable,
+  }: {
+    onCode: (text: string) => void;
+    torch: boolean;
+    onTorchAvailable: (available: boolean) => void;
+  }) {
+    mockUseEffect(() => onTorchAvailable(mockHasTorch), [onTorchAvailable]);
+    return (
+      <MockPressable accessibilityRole="button" onPress={() => onCode(mockCode)}>
+        <MockText>{torch ? 'camera with torch' : 'camera'}</MockText>
+      </MockPressable>
+    );
+  }
+  return {
+    QrScanner: MockScanner,
+    useCameraAccess: () => [{ state: 'granted' }, async () => undefined],
+    canOpenCameraSettings: true,
+    openCameraSettings: jest.fn(),
+  };
+});
+
+const tag = (label: string) =>
+  JSON.stringify({
+    DRAVWeld: {
+      DRAVReports_ProjectName: 'Alpha',
+      DRAVWeld_Drawing1Number: 'ISO-1',
+      DRAVWeld_WeldNumber: 'W-shown',
+      DRAVWeld_WeldLabel: label,
+    },
+  });
+
+let alert: jest.SpyInstance;
+const lastButtons = () => (alert.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
+const press = async (text: string) =>
+  act(async () => {
+    lastButtons()
+      .find((button) => button.text === text)
+      ?.onPress?.();
+  });
+
+async function scan(code: string) {
+  mockCode = code;
+  await fireEvent.press(screen.getByText('camera'));
+}
+
+const storedLabels = async () =>
+  (await (await LocalStore.openStore(['Weld'])).readAll('Weld')).map((weld) => weld.weldNumber);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockFocused = true;
+  mockHasTorch = false;
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const store = await LocalStore.openStore(['Weld']);
+  await store.write(async (tx) => tx.clear('Weld'));
+});
+
+it('reads a tag into its alert; CONTINUE SCAN keeps it, brings the camera back and counts it', async () => {
+  await render(<QRScanningScreen />);
+  await scan(tag('L-1'));
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(alert.mock.calls[0]?.slice(0, 2)).toEqual([
+    '',
+    'Project Name: Alpha \n Drawing No: ISO-1 \n Weld No: W-shown',
+  ]);
+  expect(lastButtons().map((button) => button.text)).toEqual([
+    'CONTINUE SCAN',
+    'INSPECT',
+    'Cancel',
+  ]);
+  expect(screen.queryByText('camera')).toBeNull();
+  await press('CONTINUE SCAN');
+  await screen.findByRole('button', { name: '1 Scanned Results' });
+  expect(screen.getByText('camera')).toBeTruthy();
+  expect(await storedLabels()).toEqual(['L-1']);
+});
+
+it('Cancel stores nothing and shows Start Scanning; INSPECT stores and opens the disciplines', async () => {
+  await render(<QRScanningScreen />);
+  await scan(tag('L-1'));
+  await press('Cancel');
+  expect(await storedLabels()).toEqual([]);
+  await fireEvent.press(screen.getByText('Start Scanning'));
+  await scan(tag('L-2'));
+  await press('INSPECT');
+  expect(mockNavigation.navigate).toHaveBeenCalledWith(
+    'Discipline',
+    { name: 'Discipline' },
+    { pop: true },
+  );
+  await screen.findByRole('button', { name: '1 Scanned Results' });
+  expect(await storedLabels()).toEqual(['L-2']);
+  expect(screen.getByText('Start Scanning')).toBeTruthy();
+});
+
+it('tells a code that is no weld tag, keeps the camera and stores nothing', async () => {
+  await render(<QRScanningScreen />);
+  await scan('https://example.com/42');
+  // Seen again in the next frames, under the alert: still one alert.
+  await scan('https://example.com/42');
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(alert.mock.calls[0]?.[1]).toBe('This QR code is not a weld tag. Nothing was stored.');
+  await press('Ok');
+  expect(screen.getByText('camera')).toBeTruthy();
+  expect(await storedLabels()).toEqual([]);
+});
+
+it('stops the camera while the screen is not shown or the app is in the background', async () => {
+  const listeners: ((state: string) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    listeners.push(listener as (state: string) => void);
+    return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+  });
+  const view = await render(<QRScanningScreen />);
+  await act(async () => listeners.forEach((listener) => listener('background')));
+  expect(screen.queryByText('camera')).toBeNull();
+  await act(async () => listeners.forEach((listener) => listener('active')));
+  expect(screen.getByText('camera')).toBeTruthy();
+  mockFocused = false;
+  await view.rerender(<QRScanningScreen />);
+  expect(screen.queryByText('camera')).toBeNull();
+});
+
+it('offers the torch only where the camera has one, and switches it', async () => {
+  await render(<QRScanningScreen />);
+  expect(screen.queryByRole('switch')).toBeNull();
+
+  mockHasTorch = true;
+  await render(<QRScanningScreen />);
+  await fireEvent.press(await screen.findByRole('switch', { name: 'Turn torch on' }));
+  expect(screen.getByText('camera with torch')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('switch', { name: 'Turn torch off' }));
+  expect(screen.getByText('camera')).toBeTruthy();
+});

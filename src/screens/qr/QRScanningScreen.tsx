@@ -1,0 +1,231 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { alertTitle, showAlert } from '@/core/alerts';
+import { navigateTo, useAppNavigation } from '@/core/navigation';
+import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
+import { QrScanner } from '@/platform/QrScanner';
+import { t } from '@/text/UiText';
+import { CameraAccessNotice, useCameraReady } from './CameraAccessNotice';
+import { CountBadge } from './CountBadge';
+import { createReadGate } from './readGate';
+import {
+  countBadgeHeight,
+  countScannedWelds,
+  storeScannedWeld,
+  weldRecordOf,
+} from './scannedWelds';
+import { parseWeldTag, readAlertMessage, type WeldTag } from './tagParser';
+import { useAppActive } from './useAppActive';
+
+// Written into this screen's own layout, the same in every language.
+const startScanningText = 'Start Scanning';
+const duplicateText = 'Scanned item is already available';
+
+export default function QRScanningScreen() {
+  const navigation = useAppNavigation();
+  const focused = useIsFocused();
+  const appActive = useAppActive();
+  const { width, height } = useWindowDimensions();
+  const [scan, setScan] = useState(true);
+  const [, setScanResult] = useState(false);
+  const [, setData] = useState<WeldTag | undefined>(undefined);
+  const [count, setCount] = useState(0);
+  const [torch, setTorch] = useState(false);
+  const [torchAvailable, setTorchAvailable] = useState(false);
+  const gate = useRef(createReadGate()).current;
+  const cameraWanted = scan && focused && appActive;
+  const [cameraReady, requestCamera] = useCameraReady(cameraWanted);
+
+  const callHome = useCallback(() => {
+    void countScannedWelds().then((stored) => stored !== undefined && setCount(stored));
+  }, []);
+  useEffect(callHome, [callHome]);
+
+  const storeWeld = useCallback((tag: WeldTag) => {
+    void storeScannedWeld(weldRecordOf(tag)).then((outcome) => {
+      if (outcome.kind === 'duplicate') alertTitle(duplicateText);
+      else if (outcome.kind === 'stored' && outcome.count !== undefined) setCount(outcome.count);
+    });
+  }, []);
+
+  const onCode = useCallback(
+    (text: string) => {
+      if (!gate.offer(text, Date.now())) return;
+      const read = parseWeldTag(text);
+      if (read.kind === 'notATag') {
+        // The camera stays; the next tag is read once this alert is closed.
+        showAlert('', t('NotAWeldTag'), [{ text: t('Ok'), onPress: () => gate.open(Date.now()) }], {
+          cancelable: false,
+        });
+        return;
+      }
+      const { tag } = read;
+      setScan(false);
+      setScanResult(true);
+      setData(tag);
+      showAlert(
+        '',
+        readAlertMessage(tag),
+        [
+          {
+            text: t('continuescan'),
+            onPress: () => {
+              gate.open(Date.now());
+              setScan(true);
+              setScanResult(false);
+              storeWeld(tag);
+            },
+          },
+          {
+            text: t('inspect'),
+            onPress: () => {
+              storeWeld(tag);
+              setScanResult(false);
+              navigateTo(navigation, 'Discipline', { name: 'Discipline' });
+            },
+          },
+          {
+            text: t('cancel'),
+            onPress: () => {
+              setScan(false);
+              setScanResult(false);
+            },
+          },
+        ],
+        { cancelable: false },
+      );
+    },
+    [gate, navigation, storeWeld],
+  );
+
+  const startScanning = () => {
+    gate.open(Date.now());
+    setScan(true);
+  };
+  const cameraHeight = Math.max(height - 120, 0);
+  // Three quarters of the width, unless the view is too low for it (landscape, a desktop window).
+  const frameSize = Math.round(Math.min(width * 0.75, cameraHeight * 0.8));
+
+  return (
+    <View style={styles.screen}>
+      {scan && (
+        <View style={{ height: cameraHeight }}>
+          {cameraReady === 'ready' ? (
+            cameraWanted && (
+              <>
+                <QrScanner
+                  onCode={onCode}
+                  torch={torch}
+                  onTorchAvailable={setTorchAvailable}
+                  style={StyleSheet.absoluteFill}
+                />
+                <ScanMarker size={frameSize} />
+                {torchAvailable && (
+                  <TorchSwitch on={torch} onPress={() => setTorch((value) => !value)} />
+                )}
+              </>
+            )
+          ) : (
+            <CameraAccessNotice access={cameraReady} request={requestCamera} />
+          )}
+        </View>
+      )}
+      {!scan && (
+        <View style={styles.idle}>
+          <Pressable accessibilityRole="button" style={styles.startButton} onPress={startScanning}>
+            <Text style={styles.startText}>{startScanningText}</Text>
+          </Pressable>
+        </View>
+      )}
+      {count !== 0 && (
+        <Pressable
+          accessibilityRole="button"
+          // The spoken name holds the shown texts in their order: the count, then the caption.
+          accessibilityLabel={`${count} ${t('scannedresults')}`}
+          style={styles.bar}
+          onPress={() => navigateTo(navigation, 'ScannedList', { callHome })}
+        >
+          <CountBadge count={count} width={countBadgeHeight(count)} />
+          <Text style={styles.barText}>{t('scannedresults')}</Text>
+          <Ionicons name="chevron-forward" size={24} color={colors.iconGrey} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** Dims the picture around a square window in the middle, framed by a white QR frame. */
+function ScanMarker({ size }: { size: number }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View style={styles.dim} />
+      <View style={[styles.windowRow, { height: size }]}>
+        <View style={styles.dim} />
+        <View style={{ width: size, height: size }}>
+          <Ionicons name="scan-outline" size={size} color={colors.white} />
+        </View>
+        <View style={styles.dim} />
+      </View>
+      <View style={styles.dim} />
+    </View>
+  );
+}
+
+function TorchSwitch({ on, onPress }: { on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      accessibilityLabel={t(on ? 'TorchOff' : 'TorchOn')}
+      style={styles.torch}
+      onPress={onPress}
+    >
+      <Ionicons name={on ? 'flashlight' : 'flashlight-outline'} size={26} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  idle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  startButton: {
+    minHeight: minTouchTarget,
+    minWidth: minTouchTarget,
+    paddingHorizontal: spacing.lg,
+    justifyContent: 'center',
+  },
+  startText: { color: colors.dialogAction, fontSize: typeSizes.large },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.white,
+  },
+  barText: {
+    flex: 1,
+    marginLeft: spacing.md,
+    fontSize: typeSizes.body,
+    color: colors.text,
+  },
+  dim: { flex: 1, backgroundColor: colors.scanDim },
+  windowRow: { flexDirection: 'row' },
+  torch: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.torchFill,
+  },
+});

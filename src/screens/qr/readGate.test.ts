@@ -1,0 +1,30 @@
+import { createReadGate } from './readGate';
+
+test('a code seen many times a second is read once, and again only after CONTINUE SCAN', () => {
+  const gate = createReadGate(2000);
+  const reads = [0, 33, 66, 100, 133].map((now) => gate.offer('A', now));
+  expect(reads).toEqual([true, false, false, false, false]);
+  // Closed while the alert is up: another tag is not read either.
+  expect(gate.offer('B', 200)).toBe(false);
+  gate.open(5000);
+  expect(gate.offer('B', 5100)).toBe(true);
+});
+
+test('the tag still held in front after reopening is not read until it has left the view', () => {
+  const gate = createReadGate(2000);
+  expect(gate.offer('A', 0)).toBe(true);
+  gate.open(10_000);
+  // Still in front: seen every 100 ms for 5 s, never read again.
+  for (let now = 10_100; now <= 15_000; now += 100) expect(gate.offer('A', now)).toBe(false);
+  // Gone for 2 s, then shown again: one new read.
+  expect(gate.offer('A', 17_100)).toBe(true);
+  expect(gate.offer('A', 17_200)).toBe(false);
+});
+
+test('a closed gate reads nothing until opened', () => {
+  const gate = createReadGate(2000);
+  gate.close();
+  expect(gate.offer('A', 0)).toBe(false);
+  gate.open(0);
+  expect(gate.offer('A', 3000)).toBe(true);
+});

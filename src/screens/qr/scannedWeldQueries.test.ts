@@ -1,0 +1,105 @@
+import { Alert } from 'react-native';
+
+import { getData } from '@/api/ServerApi';
+import { encodeFullAddress, encodeRequestPath } from '@/api/requestAddress';
+import { fetchScannedWelds, scannedWeldQueries, type ScannedWeld } from './scannedWeldQueries';
+
+jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
+  getData: jest.fn(),
+}));
+
+const get = getData as jest.MockedFunction<typeof getData>;
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+const base = 'https://drav.example.com/drav/api/v2/';
+
+const clause = (drawing: string, weld: string) =>
+  `(Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq '${drawing}' and CI_DRAVWeld_WeldNumber eq '${weld}' and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))`;
+
+const welds = (count: number, label = (i: number) => `W-${i}`): ScannedWeld[] =>
+  Array.from({ length: count }, (_, i) => ({ drawingNumber: `ISO-${i}`, weldNumber: label(i) }));
+
+const wireLength = (path: string) =>
+  (encodeFullAddress(base) ?? '').length + (encodeRequestPath(path) ?? '').length;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+describe('scannedWeldQueries', () => {
+  test('a working set that fits gives the one query, byte for byte', () => {
+    const scanned = [
+      { drawingNumber: 'ISO-A-1001', weldNumber: 'W-1001-01' },
+      { drawingNumber: 'ISO-A-1001', weldNumber: "W-O'1" },
+    ];
+    expect(scannedWeldQueries(scanned, 'PRJ_ALPHA', { expand: 'DRAVROIWelds_21', base })).toEqual([
+      `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${clause('ISO-A-1001', 'W-1001-01')} or ${clause(
+        'ISO-A-1001',
+        "W-O''1",
+      )}&$expand=DRAVROIWelds_21`,
+    ]);
+  });
+
+  test('no scanned weld, no query', () => {
+    expect(scannedWeldQueries([], 'PRJ_ALPHA', { base })).toEqual([]);
+  });
+
+  test.each<[string, (i: number) => string]>([
+    ['plain labels', (i) => `W-${i}`],
+    // Each of these grows threefold or more once percent-encoded.
+    ['labels that encode long', (i) => `焊口#${i}&'+%`.repeat(8)],
+  ])('500 welds with %s: every address under the limit, every weld once, in order', (_, label) => {
+    const scanned = welds(500, label);
+    const expand = "DRAVROIWelds_21($filter=CI_DRAV_InspStage eq 'VIS')";
+    const queries = scannedWeldQueries(scanned, 'PRJ_ALPHA', { expand, base });
+    expect(queries.length).toBeGreaterThan(1);
+    for (const query of queries) {
+      expect(wireLength(query)).toBeLessThanOrEqual(8000);
+      expect(query.startsWith("DRAV/Objects?$filter=Class eq 'DRAVWeld' and (")).toBe(true);
+      expect(query.endsWith(`&$expand=${expand}`)).toBe(true);
+    }
+    const sent = queries.flatMap((query) => [
+      ...query.matchAll(/CI_DRAVWeld_WeldNumber eq '((?:[^']|'')*)'/g),
+    ]);
+    expect(sent.map((match) => (match[1] ?? '').replaceAll("''", "'"))).toEqual(
+      scanned.map((weld) => weld.weldNumber),
+    );
+  });
+
+  test('the limit is a setting: a smaller one splits sooner, and an oversized clause goes alone', () => {
+    const scanned = welds(3);
+    const one = scannedWeldQueries(scanned.slice(0, 1), 'PRJ_ALPHA', { base });
+    const limit = wireLength(one[0] ?? '');
+    expect(scannedWeldQueries(scanned, 'PRJ_ALPHA', { base, maxLength: limit })).toHaveLength(3);
+    expect(scannedWeldQueries(scanned, 'PRJ_ALPHA', { base, maxLength: 10 })).toHaveLength(3);
+  });
+});
+
+describe('fetchScannedWelds', () => {
+  test('sends the queries one after another and joins their welds in query order', async () => {
+    const order: string[] = [];
+    get.mockImplementation(async (path) => {
+      order.push(path);
+      // The first answer comes last: the result still follows the query order.
+      await new Promise((resolve) => setTimeout(resolve, path === 'q1' ? 20 : 0));
+      return { value: [{ UID: `${path}-a` }, 'not a weld', { UID: `${path}-b` }] };
+    });
+    await expect(fetchScannedWelds(['q1', 'q2'], navigation)).resolves.toEqual({
+      kind: 'welds',
+      welds: [{ UID: 'q1-a' }, { UID: 'q1-b' }, { UID: 'q2-a' }, { UID: 'q2-b' }],
+    });
+    expect(order).toEqual(['q1', 'q2']);
+    expect(get.mock.calls.map((call) => call[1])).toEqual(['ROIsViaQR', 'ROIsViaQR']);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a failed batch', undefined, 'rejected'],
+    ['an error answer', { error: { message: 'Token expired' } }, 'rejected'],
+    ['an answer without a list', { value: 'none' }, 'unreadable'],
+  ])('%s ends the step at once, with nothing half merged', async (_, second, kind) => {
+    get.mockResolvedValueOnce({ value: [{ UID: 'a' }] }).mockResolvedValueOnce(second);
+    await expect(fetchScannedWelds(['q1', 'q2', 'q3'], navigation)).resolves.toEqual({ kind });
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+});

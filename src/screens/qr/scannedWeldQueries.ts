@@ -1,0 +1,117 @@
+/**
+ * The queries that look the scanned welds up on the server. One clause per scanned weld; a long
+ * working set is split into several queries so that each address stays under the limit, and
+ * their answers are put together in the order the queries were sent.
+ */
+import { getData, isResponseValid } from '@/api/ServerApi';
+import { maxRequestAddressLength, wireAddressLength } from '@/api/requestAddress';
+import { weldClass } from '@/api/stageCodes';
+import { dravObjectsQueryPath, eq, joinOr } from '@/api/vocabulary';
+import type { AppNavigation } from '@/core/navigation';
+import { SessionContext, type ServerObject } from '@/core/session';
+import type { WeldRecord } from '@/store/types';
+
+export type ScannedWeld = Pick<WeldRecord, 'drawingNumber' | 'weldNumber'>;
+
+/** The open weld on the server with the scanned drawing number and weld number. */
+export function scannedWeldClause(weld: ScannedWeld, projectUID: string): string {
+  const openStatus = `(${eq('CI_DRAVWeld_Status', '')} or ${eq('CI_DRAVWeld_Status', 'Valid')})`;
+  return `(${[
+    eq('Config', projectUID),
+    eq('CI_DRAVWeld_Drawing1Number', weld.drawingNumber),
+    eq('CI_DRAVWeld_WeldNumber', weld.weldNumber),
+    openStatus,
+  ].join(' and ')})`;
+}
+
+/**
+ * The class condition, then the clauses joined by " or ", with no bracket around the
+ * alternatives: the class condition stands before the first clause only.
+ */
+export function scannedWeldFilter(clauses: readonly string[]): string {
+  return `${eq('Class', weldClass)} and ${joinOr(clauses)}`;
+}
+
+export type BatchOptions = {
+  /** The `$expand` of every query, if any. */
+  expand?: string;
+  /** The longest address to send; a single clause that is longer still goes, alone. */
+  maxLength?: number;
+  /** The base URL the addresses start with. */
+  base?: string;
+};
+
+/**
+ * The queries for the scanned welds, in store order, each address at most `maxLength` long
+ * where a clause allows it. No weld, no query: the filter would then be the class alone, every
+ * weld of the configuration.
+ */
+export function scannedWeldQueries(
+  welds: readonly ScannedWeld[],
+  projectUID: string,
+  { expand, maxLength = maxRequestAddressLength, base = '' }: BatchOptions = {},
+): string[] {
+  const queryOf = (clauses: readonly string[]) =>
+    dravObjectsQueryPath(scannedWeldFilter(clauses), expand);
+  // A clause is balanced in its quotes, so the encoded address is the sum of its pieces.
+  const lengthOf = (path: string) => wireAddressLength(base, path) ?? Number.POSITIVE_INFINITY;
+  const fixed = lengthOf(queryOf([]));
+  const separator = lengthOf(' or ') - lengthOf('');
+  const queries: string[] = [];
+  let batch: string[] = [];
+  let length = fixed;
+  for (const weld of welds) {
+    const clause = scannedWeldClause(weld, projectUID);
+    const added = lengthOf(clause) - lengthOf('') + (batch.length > 0 ? separator : 0);
+    if (batch.length > 0 && length + added > maxLength) {
+      queries.push(queryOf(batch));
+      batch = [];
+      length = fixed;
+      length += added - separator;
+    } else {
+      length += added;
+    }
+    batch.push(clause);
+  }
+  if (batch.length > 0) queries.push(queryOf(batch));
+  return queries;
+}
+
+/**
+ * How the queries ended: `rejected` when `isResponseValid` refused an answer (its alert is up),
+ * `unreadable` when an answer had no list of welds, `closed` when the asking screen went away.
+ */
+export type BatchAnswer =
+  | { kind: 'rejected' }
+  | { kind: 'unreadable' }
+  | { kind: 'closed' }
+  | { kind: 'welds'; welds: ServerObject[] };
+
+function isObject(value: unknown): value is ServerObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Sends the queries one after another and joins the welds of their answers in that order. The
+ * first failure ends it: nothing of the earlier answers is handed on.
+ */
+export async function fetchScannedWelds(
+  queries: readonly string[],
+  navigation: AppNavigation,
+  isOpen: () => boolean = () => true,
+): Promise<BatchAnswer> {
+  const welds: ServerObject[] = [];
+  for (const query of queries) {
+    const answer = await getData(query, 'ROIsViaQR');
+    if (!isOpen()) return { kind: 'closed' };
+    if (!isResponseValid(answer, navigation)) return { kind: 'rejected' };
+    if (!Array.isArray(answer.value)) return { kind: 'unreadable' };
+    welds.push(...answer.value.filter(isObject));
+  }
+  return { kind: 'welds', welds };
+}
+
+/** The base URL the session's requests start with. */
+export function sessionBase(): string {
+  return SessionContext.baseDRAVURL ?? '';
+}

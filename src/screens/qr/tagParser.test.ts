@@ -1,0 +1,78 @@
+import { parseWeldTag, readAlertMessage, type WeldTag } from './tagParser';
+
+const tagText = (weld: unknown) => JSON.stringify({ DRAVWeld: weld });
+const fullWeld = {
+  DRAVReports_ProjectName: 'Alpha Refinery Expansion',
+  DRAVWeld_Drawing1Number: 'ISO-A-1001',
+  DRAVWeld_WeldNumber: 'W-1001-01',
+  DRAVWeld_WeldLabel: 'WL-1001-01',
+  DRAVWeld_Other: 'ignored',
+};
+
+describe('parseWeldTag', () => {
+  test.each<[string, string, WeldTag]>([
+    [
+      'a whole tag',
+      tagText(fullWeld),
+      {
+        projectName: 'Alpha Refinery Expansion',
+        drawingNumber: 'ISO-A-1001',
+        weldNumber: 'W-1001-01',
+        weldLabel: 'WL-1001-01',
+      },
+    ],
+    [
+      'a tag with only its label; numbers as printed',
+      tagText({ DRAVWeld_WeldLabel: 17, DRAVWeld_Drawing1Number: null }),
+      { projectName: '', drawingNumber: '', weldNumber: '', weldLabel: '17' },
+    ],
+    [
+      'quotes, "&", "+", "#", "%", unicode and 200 characters kept exactly',
+      tagText({
+        DRAVWeld_WeldLabel: `W'1&2+3#4%5 焊口 ✓ ${'x'.repeat(180)}`,
+        DRAVWeld_Drawing1Number: "ISO-'A'&B",
+      }),
+      {
+        projectName: '',
+        drawingNumber: "ISO-'A'&B",
+        weldNumber: '',
+        weldLabel: `W'1&2+3#4%5 焊口 ✓ ${'x'.repeat(180)}`,
+      },
+    ],
+  ])('reads %s', (_, text, tag) => {
+    expect(parseWeldTag(text)).toEqual({ kind: 'tag', tag });
+  });
+
+  test.each<[string, string]>([
+    ['a URL', 'https://example.com/weld/1'],
+    ['a plain number', '12345'],
+    ['empty text', ''],
+    ['broken JSON', '{"DRAVWeld": {"DRAVWeld_WeldLabel": "W-1"'],
+    ['JSON null', 'null'],
+    ['a JSON list', '[{"DRAVWeld": {"DRAVWeld_WeldLabel": "W-1"}}]'],
+    ["another system's tag", '{"Asset": {"Tag": "P-101"}}'],
+    ['"DRAVWeld" that is text', '{"DRAVWeld": "W-1"}'],
+    ['"DRAVWeld" that is a list', '{"DRAVWeld": ["W-1"]}'],
+    ['no label', tagText({ DRAVWeld_WeldNumber: 'W-1' })],
+    ['an empty label', tagText({ DRAVWeld_WeldLabel: '' })],
+    ['a blank label', tagText({ DRAVWeld_WeldLabel: '   ' })],
+    ['a label that is an object', tagText({ DRAVWeld_WeldLabel: { text: 'W-1' } })],
+    ['a label with a lone surrogate', '{"DRAVWeld": {"DRAVWeld_WeldLabel": "W\\ud800"}}'],
+  ])('refuses %s', (_, text) => {
+    expect(parseWeldTag(text)).toEqual({ kind: 'notATag' });
+  });
+});
+
+test('the read alert shows the weld number, not the label, and empties for what is missing', () => {
+  expect(
+    readAlertMessage({
+      projectName: 'Alpha',
+      drawingNumber: 'ISO-A-1001',
+      weldNumber: 'W-1',
+      weldLabel: 'L-1',
+    }),
+  ).toBe('Project Name: Alpha \n Drawing No: ISO-A-1001 \n Weld No: W-1');
+  expect(
+    readAlertMessage({ projectName: '', drawingNumber: '', weldNumber: '', weldLabel: 'L' }),
+  ).toBe('Project Name:  \n Drawing No:  \n Weld No: ');
+});

@@ -1,0 +1,74 @@
+/**
+ * Reads the text of a weld tag's QR code: a JSON object whose member "DRAVWeld" is an object
+ * with the weld's label, drawing number, weld number and project name. Anything else (a URL, a
+ * number, another system's tag) is no weld tag.
+ */
+
+export type WeldTag = {
+  projectName: string;
+  drawingNumber: string;
+  weldNumber: string;
+  /** What the working set keeps and the server is asked for as the weld number. */
+  weldLabel: string;
+};
+
+export type TagRead = { kind: 'tag'; tag: WeldTag } | { kind: 'notATag' };
+
+const notATag: TagRead = { kind: 'notATag' };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member as text: numbers as printed, anything else (absent, null, objects) as empty. */
+function memberText(weld: Record<string, unknown>, member: string): string {
+  const value = weld[member];
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** Whether every UTF-16 surrogate is paired; a lone one cannot be sent in an address. */
+function isWellFormed(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+      i += 1;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      return false;
+    }
+  }
+  return true;
+}
+
+export function parseWeldTag(text: string): TagRead {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return notATag;
+  }
+  if (!isObject(parsed)) return notATag;
+  const weld = parsed.DRAVWeld;
+  if (!isObject(weld)) return notATag;
+  const tag: WeldTag = {
+    projectName: memberText(weld, 'DRAVReports_ProjectName'),
+    drawingNumber: memberText(weld, 'DRAVWeld_Drawing1Number'),
+    weldNumber: memberText(weld, 'DRAVWeld_WeldNumber'),
+    weldLabel: memberText(weld, 'DRAVWeld_WeldLabel'),
+  };
+  // The label is the key of the working set: without one there is nothing to keep or look up.
+  if (tag.weldLabel.trim() === '') return notATag;
+  if (!isWellFormed(tag.weldLabel) || !isWellFormed(tag.drawingNumber)) return notATag;
+  return { kind: 'tag', tag };
+}
+
+/** The message of the read alert; the same in every language. */
+export function readAlertMessage(tag: WeldTag): string {
+  return (
+    `Project Name: ${tag.projectName} \n` +
+    ` Drawing No: ${tag.drawingNumber} \n` +
+    ` Weld No: ${tag.weldNumber}`
+  );
+}

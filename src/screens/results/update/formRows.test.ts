@@ -1,0 +1,183 @@
+/**
+ * @jest-environment ./src/api/testing/apiTestEnvironment.js
+ * @timezone Africa/Lagos
+ */
+import { readColumnItems, type FormValues } from './columnItems';
+import { choicesOf, formRow, loadValues } from './formRows';
+import { columnItem } from './testing/columnItemFixture';
+
+const wps = columnItem('WPS', {
+  DisplayAs: 'WPS',
+  InputOptions: 3,
+  ReferenceTable: [
+    { UID: 'P01', Name: 'WPS-P01' },
+    { UID: 'P02', Name: 'Shared' },
+    { UID: 'P03', Name: 'Shared' },
+  ],
+});
+const process = columnItem('Process', {
+  DisplayAs: 'Process',
+  InputOptions: 7,
+  ReferenceList: ['GTAW', 'SMAW'],
+});
+
+const rowOf = (item = columnItem('X'), values: FormValues = {}, marks: string[] = []) =>
+  formRow(item, values, new Set(marks), choicesOf(item));
+
+describe('loading values from the weld', () => {
+  it('keeps texts, writes numbers and true/false as JSON, and has no value for null or absent', () => {
+    const items = ['Text', 'Number', 'Flag', 'Null', 'Absent', 'Nested'].map((uid) =>
+      columnItem(uid),
+    );
+    const weld = {
+      CI_Text: 'null',
+      CI_Number: 12.5,
+      CI_Flag: false,
+      CI_Null: null,
+      CI_Nested: { a: 1 },
+    };
+    expect(loadValues(items, weld)).toEqual({
+      Text: 'null',
+      Number: '12.5',
+      Flag: 'false',
+      Null: null,
+      Absent: null,
+      Nested: null,
+    });
+  });
+});
+
+describe('the row of each input option', () => {
+  it.each<[string, Partial<Parameters<typeof columnItem>[1]>, string | null, object]>([
+    [
+      'a read-only date, shown in local time',
+      { IsReadOnly: true, InputOptions: 5 },
+      '2021/01/05-08:00:00:000',
+      { kind: 'readOnly', txtValue: '2021/01/05-09:00:00:000' },
+    ],
+    [
+      'a read-only date that cannot be read',
+      { IsReadOnly: true, InputOptions: 5 },
+      '5 Jan',
+      { kind: 'readOnly', txtValue: '' },
+    ],
+    [
+      'a read-only value, unchanged',
+      { IsReadOnly: true, InputOptions: 2 },
+      '7.10',
+      { kind: 'readOnly', txtValue: '7.10' },
+    ],
+    ['a read-only "null"', { IsReadOnly: true }, 'null', { kind: 'readOnly', txtValue: '' }],
+    [
+      'any text',
+      { InputOptions: 0 },
+      'abc',
+      { kind: 'text', keyboardType: 'default', txtValue: 'abc' },
+    ],
+    [
+      'digits only',
+      { InputOptions: 1 },
+      null,
+      { kind: 'text', keyboardType: 'number-pad', txtValue: '' },
+    ],
+    [
+      'a decimal number',
+      { InputOptions: 2 },
+      '12.5',
+      { kind: 'text', keyboardType: 'decimal-pad', txtValue: '12.5' },
+    ],
+    ['a text "null"', { InputOptions: 0 }, 'null', { kind: 'text', txtValue: '' }],
+    [
+      'a date, shown in local time',
+      { InputOptions: 5 },
+      '2021/01/05-08:30:00:000',
+      { kind: 'date', selDate: '2021/01/05-09:30:00:000' },
+    ],
+    ['an invisible option 4', { InputOptions: 4 }, 'kept', { kind: 'hidden' }],
+    ['an unknown option', { InputOptions: 9 }, 'kept', { kind: 'hidden' }],
+  ])('%s', (_case, overrides, value, expected) => {
+    expect(rowOf(columnItem('X', overrides), { X: value })).toMatchObject(expected);
+  });
+
+  it('adds "*" to the label of a marked row, and gives every control the property name as tag', () => {
+    expect(rowOf(columnItem('X', { DisplayAs: 'Remarks' }), {}, ['X'])).toMatchObject({
+      label: 'Remarks*',
+      tag: 'X',
+    });
+  });
+
+  it.each<[string | null, string, boolean]>([
+    [null, '', true],
+    ['null', '', true],
+    ['WPS-P01', 'P01', false],
+    // The last entry of that name; a picked UID shows its entry when the picker is drawn anew.
+    ['Shared', 'P03', false],
+    ['P02', 'P02', false],
+    ['Gone', '', false],
+  ])(
+    'a reference table row holding %p starts on key %p',
+    (value, itemKeyVal, offersEmptyChoice) => {
+      expect(rowOf(wps, { WPS: value })).toEqual({
+        kind: 'picker',
+        key: 'WPS',
+        tag: 'WPS',
+        placeholder: 'WPS',
+        defaultlabel: 'Select WPS',
+        choices: [
+          { key: 'P01', label: 'WPS-P01', value: 'P01' },
+          { key: 'P02', label: 'Shared', value: 'P02' },
+          { key: 'P03', label: 'Shared', value: 'P03' },
+        ],
+        itemKeyVal,
+        offersEmptyChoice,
+      });
+    },
+  );
+
+  it.each<[string | null, string]>([
+    [null, ''],
+    ['SMAW', 'SMAW'],
+    ['smaw', ''],
+  ])('a list row holding %p starts on key %p', (value, itemKeyVal) => {
+    expect(rowOf(process, { Process: value })).toMatchObject({
+      choices: [
+        { key: 'GTAW', label: 'GTAW', value: 'GTAW' },
+        { key: 'SMAW', label: 'SMAW', value: 'SMAW' },
+      ],
+      itemKeyVal,
+    });
+  });
+
+  it('looks a row up under Name though values are kept under PropertyDefUID', () => {
+    const differing = columnItem('Def', { Name: 'Other' });
+    expect(loadValues([differing], { CI_Def: 'v' })).toEqual({ Def: 'v' });
+    expect(rowOf(differing, { Def: 'v' })).toMatchObject({ txtValue: '' });
+  });
+});
+
+describe('reading the column items answer', () => {
+  it('takes the ColumnItems of the JSON text, narrowing each item', () => {
+    const value = JSON.stringify({
+      ColumnItems: [
+        { PropertyDefUID: 'A', Name: 'A', DisplayAs: 'A', IsReadOnly: true, InputOptions: 5 },
+        { PropertyDefUID: 'B', InputOptions: '1', ReferenceList: ['x', 3] },
+        { Name: 'no property' },
+        'junk',
+      ],
+    });
+    expect(readColumnItems({ value })).toEqual([
+      columnItem('A', { IsReadOnly: true, InputOptions: 5 }),
+      columnItem('B', { Name: '', DisplayAs: '', InputOptions: -1, ReferenceList: ['x'] }),
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no value', undefined],
+    ['a value that is no text', { ColumnItems: [] }],
+    ['a text that is not JSON', '{ColumnItems'],
+    ['JSON without ColumnItems', '{"Items":[]}'],
+    ['ColumnItems that is no list', '{"ColumnItems":{}}'],
+  ])('gives nothing for %s', (_case, value) => {
+    expect(readColumnItems({ value })).toBeUndefined();
+  });
+});

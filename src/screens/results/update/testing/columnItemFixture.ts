@@ -1,0 +1,16 @@
+import type { ColumnItem } from '../columnItems';
+
+/** A column item whose two names agree, as the installation sends them. */
+export function columnItem(uid: string, overrides: Partial<ColumnItem> = {}): ColumnItem {
+  return {
+    PropertyDefUID: uid,
+    Name: uid,
+    DisplayAs: uid,
+    IsReadOnly: false,
+    InputOptions: 0,
+    ReferenceTable: [],
+    ReferenceList: [],
+    CustomDateValidations: null,
+    ...overrides,
+  };
+}

@@ -1,0 +1,69 @@
+import type { RequestOutcome } from '@/api/ServerApi';
+import { readUpdateOutcome, type UpdateReading } from './updateAnswer';
+
+const failed = 'Something went wrong, Please contact Admin';
+const denied = 'Authorization has been denied for this request.';
+
+describe('the answer to a save', () => {
+  it.each<[string, RequestOutcome, UpdateReading]>([
+    [
+      '204 without a body',
+      { kind: 'empty', status: 204 },
+      { kind: 'saved', message: 'Successfully updated' },
+    ],
+    [
+      '200 with an empty body',
+      { kind: 'empty', status: 200 },
+      { kind: 'saved', message: 'Successfully updated' },
+    ],
+    ['no connection', { kind: 'network' }, { kind: 'kept', message: failed }],
+    ['a request that could not be sent', { kind: 'unusable' }, { kind: 'kept', message: failed }],
+    ['a 502 without a body', { kind: 'empty', status: 502 }, { kind: 'kept', message: failed }],
+    [
+      'a body that is not JSON',
+      { kind: 'invalid-json', status: 200 },
+      { kind: 'kept', message: failed },
+    ],
+    [
+      'a bare JSON text',
+      { kind: 'ok', status: 200, body: 'done' },
+      { kind: 'kept', message: failed },
+    ],
+    [
+      'the refused sign-in',
+      { kind: 'ok', status: 401, body: { error: { message: denied } } },
+      { kind: 'refused', message: denied },
+    ],
+    [
+      'another error',
+      { kind: 'ok', status: 403, body: { error: { message: 'Not yours' } } },
+      { kind: 'kept', message: 'Not yours' },
+    ],
+    [
+      'HasError',
+      {
+        kind: 'ok',
+        status: 400,
+        body: { HasError: true, ErrorMessage: 'Pass Count is read-only' },
+      },
+      { kind: 'kept', message: 'Pass Count is read-only' },
+    ],
+    [
+      'HasError without a text',
+      { kind: 'ok', status: 200, body: { HasError: true } },
+      { kind: 'kept', message: failed },
+    ],
+    [
+      'a success with a message',
+      { kind: 'ok', status: 200, body: { HasError: false, Message: 'Weld updated' } },
+      { kind: 'saved', message: 'Weld updated' },
+    ],
+    [
+      'a failure status with neither error nor HasError',
+      { kind: 'ok', status: 500, body: {} },
+      { kind: 'kept', message: failed },
+    ],
+  ])('%s', (_case, outcome, reading) => {
+    expect(readUpdateOutcome(outcome)).toEqual(reading);
+  });
+});

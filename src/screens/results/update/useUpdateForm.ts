@@ -1,0 +1,254 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  isResponseValid,
+  logout,
+  patchUpdateWeldsRequest,
+  postData,
+  sendRequest,
+} from '@/api/ServerApi';
+import { columnItemsPath, teldObjectPatchPath } from '@/api/vocabulary';
+import { alertMessage, alertTitle, showAlert } from '@/core/alerts';
+import { goBack, useAppNavigation, useLeaveGuard } from '@/core/navigation';
+import { SessionContext, type ServerObject } from '@/core/session';
+import type { PickedValue } from '@/screens/results/controls/PickerField';
+import { useIsOpen } from '@/screens/common/useIsOpen';
+import { t } from '@/text/UiText';
+import { readColumnItems, type ColumnItem, type FormValues } from './columnItems';
+import { dateLimits, pickerStart, storedDate, type DateLimits } from './dateRules';
+import { choicesOf, formRow, loadValues, type FormRow } from './formRows';
+import { markAfterEdit, readMandatoryRules, type MandatoryRule } from './mandatoryRules';
+import { buildUpdateBody } from './updateBody';
+import { readUpdateOutcome } from './updateAnswer';
+import { draftKeyFor, dropDraft, readDraft, saveDraft, type Draft } from './updateDrafts';
+
+export type OpenDatePicker = DateLimits & { tag: string; start: Date; label: string };
+
+type Form = {
+  items: ColumnItem[];
+  values: FormValues;
+  marks: ReadonlySet<string>;
+  /** What the user changed since the form opened (or restored): what a draft keeps. */
+  edits: Readonly<Record<string, string | null>>;
+};
+
+const emptyForm: Form = { items: [], values: {}, marks: new Set(), edits: {} };
+
+/** The update form's state and operations; the screen only draws them. */
+export function useUpdateForm(weld: ServerObject | undefined) {
+  const navigation = useAppNavigation();
+  const isOpen = useIsOpen();
+  const [form, setShownForm] = useState<Form>(emptyForm);
+  // Edits arrive faster than redraws: every operation reads and writes the newest form here.
+  const latest = useRef(form);
+  const setForm = useCallback((next: Form) => {
+    latest.current = next;
+    setShownForm(next);
+  }, []);
+  const [loading, setLoading] = useState(true);
+  const [ready, setReady] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [datePicker, setDatePicker] = useState<OpenDatePicker | undefined>();
+  // Draws every row anew when a draft is restored: text inputs and pickers take their start then.
+  const [generation, setGeneration] = useState(0);
+  const rules = useRef<MandatoryRule[]>([]);
+  const saveUnderWay = useRef(false);
+  // Leaving on purpose (after a save, by Logout) waits one redraw, so the guard is off by then.
+  const [exit, setExit] = useState<{ run: () => void } | undefined>();
+  const draftKey = useMemo(() => (weld ? draftKeyFor(SessionContext, weld) : undefined), [weld]);
+
+  const keepDraft = useCallback(
+    (next: Form) => {
+      if (!draftKey) return;
+      const draft: Draft = { values: { ...next.edits }, marks: [...next.marks] };
+      void saveDraft(draftKey, draft);
+    },
+    [draftKey],
+  );
+
+  const offerDraft = useCallback(
+    (draft: Draft) => {
+      const discard = () => {
+        if (draftKey) void dropDraft(draftKey);
+      };
+      const restore = () => {
+        const current = latest.current;
+        const next: Form = {
+          ...current,
+          values: { ...current.values, ...draft.values },
+          marks: new Set([...current.marks, ...draft.marks]),
+          edits: { ...current.edits, ...draft.values },
+        };
+        setForm(next);
+        setGeneration((n) => n + 1);
+      };
+      showAlert(
+        '',
+        t('RestoreUnsavedChanges'),
+        [
+          { text: t('discard'), style: 'cancel', onPress: discard },
+          { text: t('restore'), onPress: restore },
+        ],
+        { cancelable: false },
+      );
+    },
+    [draftKey, setForm],
+  );
+
+  useEffect(() => {
+    void (async () => {
+      const answer = await postData(columnItemsPath, 'GetColumnItems');
+      if (!isOpen()) return;
+      if (!isResponseValid(answer, navigation)) {
+        setLoading(false);
+        return;
+      }
+      rules.current = readMandatoryRules(SessionContext.DRAVMandatoryDependencies);
+      const items = readColumnItems(answer);
+      if (!items) {
+        alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
+        setLoading(false);
+        return;
+      }
+      setForm({ items, values: loadValues(items, weld), marks: new Set(), edits: {} });
+      setLoading(false);
+      setReady(true);
+      const draft = draftKey ? await readDraft(draftKey) : undefined;
+      if (draft && isOpen()) offerDraft(draft);
+    })();
+    // The column items are fetched once, when the form is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const edit = useCallback(
+    (tag: string, value: string | null, marking: boolean) => {
+      const current = latest.current;
+      const next: Form = {
+        ...current,
+        marks: marking ? markAfterEdit(rules.current, tag, current.marks) : current.marks,
+        values: { ...current.values, [tag]: value },
+        edits: { ...current.edits, [tag]: value },
+      };
+      setForm(next);
+      keepDraft(next);
+    },
+    [keepDraft, setForm],
+  );
+
+  const onText = useCallback(
+    (text: string, tag: string | undefined) => {
+      if (tag !== undefined) edit(tag, text, true);
+    },
+    [edit],
+  );
+
+  // Choices apply no dependencies; Done without a pick changes nothing.
+  const onPick = useCallback(
+    (value: PickedValue, tag: string) => {
+      if (value !== undefined) edit(tag, value, false);
+    },
+    [edit],
+  );
+
+  const openDate = useCallback((tag: string | undefined) => {
+    if (tag === undefined) return;
+    const { items, values } = latest.current;
+    const item = items.find((candidate) => candidate.Name === tag);
+    const now = new Date();
+    const limits = dateLimits(item?.CustomDateValidations, values, now);
+    const start = pickerStart(values[tag], now);
+    setDatePicker({ tag, start, label: item?.DisplayAs ?? tag, ...limits });
+  }, []);
+
+  const confirmDate = useCallback(
+    (picked: Date) => {
+      const open = datePicker;
+      setDatePicker(undefined);
+      if (open) edit(open.tag, storedDate(picked), true);
+    },
+    [datePicker, edit],
+  );
+
+  const cancelDate = useCallback(() => setDatePicker(undefined), []);
+
+  const save = useCallback(async () => {
+    if (saveUnderWay.current || !weld) return;
+    const { items, values, marks } = latest.current;
+    const built = buildUpdateBody(items, values, marks);
+    if (!built.ok) {
+      alertTitle(t('FillmandatoryFields'));
+      return;
+    }
+    saveUnderWay.current = true;
+    setSaving(true);
+    const path = teldObjectPatchPath(typeof weld.OBID === 'string' ? weld.OBID : '');
+    const outcome = await sendRequest(patchUpdateWeldsRequest(path, built.body));
+    saveUnderWay.current = false;
+    if (!isOpen()) return;
+    setSaving(false);
+    const reading = readUpdateOutcome(outcome);
+    switch (reading.kind) {
+      case 'saved':
+        if (draftKey) void dropDraft(draftKey);
+        alertMessage(reading.message, [
+          { text: t('Ok'), onPress: () => setExit({ run: () => goBack(navigation) }) },
+        ]);
+        return;
+      case 'refused':
+        alertMessage(reading.message, [
+          {
+            text: t('Logout'),
+            onPress: () => setExit({ run: () => logout(navigation) }),
+          },
+          { text: t('Ok'), style: 'cancel' },
+        ]);
+        return;
+      case 'kept':
+        alertMessage(reading.message, [{ text: t('Ok'), style: 'cancel' }]);
+        return;
+    }
+  }, [weld, isOpen, draftKey, navigation]);
+
+  useLeaveGuard(!exit && Object.keys(form.edits).length > 0, (leaveAfterAll) =>
+    showAlert(
+      '',
+      t('LeaveWithoutSaving'),
+      [
+        { text: t('cancel'), style: 'cancel' },
+        {
+          text: t('leave'),
+          style: 'destructive',
+          onPress: () => {
+            if (draftKey) void dropDraft(draftKey);
+            leaveAfterAll();
+          },
+        },
+      ],
+      { cancelable: false },
+    ),
+  );
+  useEffect(() => exit?.run(), [exit]);
+
+  const choices = useMemo(
+    () => new Map(form.items.map((item) => [item, choicesOf(item)])),
+    [form.items],
+  );
+  const rows: FormRow[] = form.items.map((item) =>
+    formRow(item, form.values, form.marks, choices.get(item) ?? []),
+  );
+
+  return {
+    rows,
+    loading,
+    saving,
+    canSave: ready && !saving,
+    generation,
+    datePicker,
+    onText,
+    onPick,
+    openDate,
+    confirmDate,
+    cancelDate,
+    save,
+  };
+}
