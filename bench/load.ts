@@ -44,7 +44,7 @@ export async function launchChromium(timeoutMs: number): Promise<Browser> {
   });
 }
 
-type ProbeWindow = Window & { __benchShownAt?: number };
+export type ProbeWindow = Window & { __benchShownAt?: number };
 
 /**
  * Runs in the page before its own scripts: stamps `performance.now()` (time since the
@@ -52,7 +52,7 @@ type ProbeWindow = Window & { __benchShownAt?: number };
  * screen. DOM changes trigger the check at once; a frame loop catches boxes that appear
  * through layout alone.
  */
-function probeFirstShown(text: string): void {
+export function probeFirstShown(text: string): void {
   const probe = window as ProbeWindow;
   const shown = (): boolean => {
     const body = document.body;

@@ -193,7 +193,7 @@ describe('the demo walk for people with screen readers, keyboards and gloves', (
 
     await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
     await rowAction(page, 'Weld Number: W-1002-02', 'Accept');
-    await page.getByRole('checkbox', { name: 'Weld Number: W-1002-02', checked: true }).waitFor();
+    await page.getByRole('button', { name: 'Weld Number: W-1002-02', pressed: true }).waitFor();
     await check(page, 'Marking');
     const headerAccept = page
       .getByRole('button', { name: /^Accept/ })
@@ -309,7 +309,7 @@ describe('the keyboard, the browser and the connection', () => {
 
     await tabTo(page, 'Accept W-1002-02');
     await page.keyboard.press('Enter');
-    await page.getByRole('checkbox', { name: 'Weld Number: W-1002-02', checked: true }).waitFor();
+    await page.getByRole('button', { name: 'Weld Number: W-1002-02', pressed: true }).waitFor();
     await shown(page, '1 marked').waitFor();
     await context.close();
   });

@@ -58,9 +58,12 @@ async function openROI(page: Page, stage: string, drawing: string, roi: string) 
   await shown(page, roi).click();
 }
 
-/** A row in marking mode, told as a toggle button that is pressed while the row is marked. */
+/**
+ * A row in marking mode, told as a toggle button that is pressed while the row is marked; it is
+ * named by all it shows.
+ */
 const markedRow = (page: Page, text: string, marked: boolean) =>
-  page.getByRole('button', { name: text, exact: true, pressed: marked });
+  page.getByRole('button', { name: text, pressed: marked });
 
 async function resultRequests(): Promise<LoggedRequest[]> {
   return (await stack.control.requests()).filter(

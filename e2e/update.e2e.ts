@@ -220,10 +220,16 @@ describe('the update form', () => {
     assert.equal(await labelInput(page).inputValue(), 'W-1003-01R');
 
     // Leaving without saving asks first, and then the edits are gone for good.
-    await page.getByRole('link', { name: 'Welds List, back' }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: 'Back: Welds List', exact: true })
+      .filter({ visible: true })
+      .click();
     await dismiss(page, 'Leave without saving your changes?', 'Cancel');
     assert.equal(await labelInput(page).inputValue(), 'W-1003-01R');
-    await page.getByRole('link', { name: 'Welds List, back' }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: 'Back: Welds List', exact: true })
+      .filter({ visible: true })
+      .click();
     await dismiss(page, 'Leave without saving your changes?', 'Leave');
     await shown(page, 'Weld Label: W-1003-01').waitFor();
     await rowAction(page, 'Weld Label: W-1003-01', 'Update', 'left');

@@ -7,6 +7,7 @@ import { t } from '@/text/UiText';
 import AcceptDialog from '@/screens/results/accept/AcceptDialog';
 import BasicList from './BasicList';
 import ComponentList from './ComponentList';
+import * as fabricationRows from './fabricationRows';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
 import type {
   AcceptDialogProps,
@@ -127,6 +128,21 @@ describe('rows', () => {
     expect(screen.queryByLabelText('Pending')).toBeNull();
   });
 
+  it('shows and marks each row of objects that share an OBID or have none', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await drawList([
+      weld('W-1'),
+      weld('W-2', { OBID: 'OB-W-1' }),
+      weld('W-3', { OBID: undefined }),
+    ]);
+    await rowAction('Weld Number: W-2', 'accept');
+    await fireEvent.press(screen.getByLabelText('Weld Number: W-3'));
+    expect(checkedRows()).toEqual(['Weld Number: W-2', 'Weld Number: W-3']);
+    expect(screen.getByText('Weld Number: W-1')).toBeTruthy();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('offers every button of a row as an accessibility action', async () => {
     await drawList([weld('W-1')]);
     expect(
@@ -218,6 +234,17 @@ describe('Accept button of a row', () => {
     // Still marking: the check boxes stay and the header stays in accept mode.
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
     expect(props.cancelAcceptActionFun).not.toHaveBeenCalled();
+  });
+
+  it('draws only the tapped row again when it flips a mark', async () => {
+    await drawList([weld('W-1'), weld('W-2'), weld('W-3')]);
+    await rowAction('Weld Number: W-1', 'accept');
+    // Every row draws its detail lines once per drawing of its own.
+    const drawn = jest.spyOn(fabricationRows, 'detailLines');
+    await fireEvent.press(screen.getByLabelText('Weld Number: W-2'));
+    expect(checkedRows()).toEqual(['Weld Number: W-1', 'Weld Number: W-2']);
+    expect(drawn.mock.calls.map(([entry]) => entry.text)).toEqual(['Weld Number: W-2']);
+    drawn.mockRestore();
   });
 
   it('does nothing on a tap outside the marking', async () => {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '@/core/alerts';
@@ -7,13 +7,15 @@ import { SessionContext } from '@/core/session';
 import { t } from '@/text/UiText';
 import AcceptDialog from '@/screens/results/accept/AcceptDialog';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
-import { RowList, rowTextStyles } from './RowList';
-import { ACCEPT_COLOR, REJECT_COLOR, SwipeRow, UPDATE_COLOR, type SwipeAction } from './SwipeRow';
+import { RowList, rowTextStyles, useRowHeight } from './RowList';
+import { SwipeRow } from './SwipeRow';
+import { swipeAction, type RowButtonName, type RowButtonRun } from './swipeActions';
 import {
   acceptButtonPressed,
   cancelOperation,
   confirmOperation,
   createFabricationState,
+  DETAIL_LINE_COUNT,
   detailLines,
   dialogDismissed,
   rebuildFabricationState,
@@ -25,6 +27,7 @@ import {
   type FabricationState,
   type RowStep,
 } from './fabricationRows';
+import { rowIds } from './rowIds';
 import type {
   AcceptResult,
   FabricationListProps,
@@ -46,6 +49,76 @@ function ResultMark({ result }: { result: string }) {
   );
 }
 
+type RowButtons = Record<RowButtonName, RowButtonRun<FabricationRowEntry>> & {
+  tap: (key: string) => void;
+};
+
+type FabricationRowProps = {
+  entry: FabricationRowEntry;
+  selectionMode: boolean;
+  /** Counts the rebuilds of the entries. */
+  generation: number;
+  buttons: RowButtons;
+  height: number;
+};
+
+const FabricationRow = memo(function FabricationRow({
+  entry,
+  selectionMode,
+  generation,
+  buttons,
+  height,
+}: FabricationRowProps) {
+  const actions = useMemo(
+    () => ({
+      left: [swipeAction('update', entry, buttons.update)],
+      right: [
+        swipeAction('reject', entry, buttons.reject),
+        swipeAction('accept', entry, buttons.accept),
+      ],
+    }),
+    [buttons, entry],
+  );
+
+  return (
+    <SwipeRow
+      // A rebuilt row starts closed.
+      key={generation}
+      leftActions={actions.left}
+      rightActions={actions.right}
+      hint={entry.key === '0' && generation === 0}
+      // Always given, so the row takes taps from its first drawing on; outside selection
+      // mode a tap changes nothing.
+      onPress={() => buttons.tap(entry.key)}
+      checked={selectionMode ? entry.boxTicked : undefined}
+      accessibilityLabel={entry.text}
+    >
+      <View style={[styles.row, { height }]}>
+        {selectionMode && (
+          <Ionicons
+            aria-hidden
+            name={entry.boxTicked ? 'checkbox' : 'square-outline'}
+            size={26}
+            color={colors.brandNavy}
+            style={styles.checkBox}
+          />
+        )}
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={rowTextStyles.main}>
+            {entry.text}
+          </Text>
+          {detailLines(entry).map((line, index) => (
+            <Text key={index} numberOfLines={1} style={rowTextStyles.detail}>
+              {line}
+            </Text>
+          ))}
+        </View>
+        <ResultMark result={entry.inspecResults} />
+      </View>
+    </SwipeRow>
+  );
+});
+
 /** The weld and the component result lists: one behaviour, told apart by `kind`. */
 export function FabricationList({
   kind,
@@ -59,6 +132,7 @@ export function FabricationList({
     setBuiltFrom(props.weldsList);
     setState(rebuildFabricationState(state, kind, props.weldsList, SessionContext));
   }
+  const ids = useMemo(() => rowIds(builtFrom), [builtFrom]);
 
   // The header keeps the confirm and cancel operations it was handed, so they read the latest state.
   const stateRef = useRef(state);
@@ -102,56 +176,50 @@ export function FabricationList({
   );
 
   const markedCount = state.selectionMode
-    ? state.entries.filter((entry) => entry.selectedClass).length
+    ? state.entries.filter((entry) => entry.boxTicked).length
     : 0;
   const { showMarkedCount } = props;
   useEffect(() => showMarkedCount?.(markedCount), [showMarkedCount, markedCount]);
 
-  const apply = (step: RowStep, entry: FabricationRowEntry, closeRow: () => void) => {
-    if (step.closeRow) closeRow();
-    if (step.state !== stateRef.current) commit(step.state);
-    if (step.alert) alertTitle(t(step.alert));
-    if (step.enterAcceptMode) {
-      headerInAcceptMode.current = true;
-      props.showAcceptActionFun();
-      props.setAccept(runConfirm);
-      props.setCancel(runCancel);
-    }
-    if (step.openUpdate) props.weldFunction(entry.key);
-  };
+  const apply = useCallback(
+    (step: RowStep, entry: FabricationRowEntry, closeRow: () => void) => {
+      const current = propsRef.current;
+      if (step.closeRow) closeRow();
+      if (step.state !== stateRef.current) commit(step.state);
+      if (step.alert) alertTitle(t(step.alert));
+      if (step.enterAcceptMode) {
+        headerInAcceptMode.current = true;
+        current.showAcceptActionFun();
+        current.setAccept(runConfirm);
+        current.setCancel(runCancel);
+      }
+      if (step.openUpdate) current.weldFunction(entry.key);
+    },
+    [commit, runCancel, runConfirm],
+  );
 
-  const actionsOf = (entry: FabricationRowEntry) => {
-    const update: SwipeAction = {
-      name: 'update',
-      caption: t('update'),
-      color: UPDATE_COLOR,
-      run: (closeRow) =>
+  // One set for every row and every drawing, so a row is drawn again only when its own entry
+  // changes; each reads the latest state when it runs.
+  const buttons = useMemo<RowButtons>(
+    () => ({
+      tap: (key) => commit(tapRow(stateRef.current, key)),
+      update: (entry, closeRow) =>
         apply(updateButtonPressed(stateRef.current, SessionContext), entry, closeRow),
-    };
-    const reject: SwipeAction = {
-      name: 'reject',
-      caption: t('reject'),
-      color: REJECT_COLOR,
-      run: (closeRow) =>
+      reject: (entry, closeRow) =>
         apply(
           rejectButtonPressed(kind, stateRef.current, entry.key, SessionContext),
           entry,
           closeRow,
         ),
-    };
-    const accept: SwipeAction = {
-      name: 'accept',
-      caption: t('accept'),
-      color: ACCEPT_COLOR,
-      run: (closeRow) =>
+      accept: (entry, closeRow) =>
         apply(
           acceptButtonPressed(kind, stateRef.current, entry.key, SessionContext),
           entry,
           closeRow,
         ),
-    };
-    return { left: [update], right: [reject, accept] };
-  };
+    }),
+    [apply, commit, kind],
+  );
 
   const dialogEnded = (dialog: 'accept' | 'reject', result: AcceptResult | RejectResult) => {
     const { state: next, refresh } = dialogDismissed(stateRef.current, dialog, result);
@@ -159,50 +227,21 @@ export function FabricationList({
     if (refresh) props.refreshFunction();
   };
 
-  const renderRow = (entry: FabricationRowEntry) => {
-    const actions = actionsOf(entry);
-    return (
-      <SwipeRow
-        leftActions={actions.left}
-        rightActions={actions.right}
-        hint={entry.key === '0' && state.generation === 0}
-        // Always given, so the row takes taps from its first drawing on; outside selection
-        // mode a tap changes nothing.
-        onPress={() => commit(tapRow(stateRef.current, entry.key))}
-        checked={state.selectionMode ? entry.boxTicked : undefined}
-        accessibilityLabel={entry.text}
-      >
-        <View style={styles.row}>
-          {state.selectionMode && (
-            <Ionicons
-              aria-hidden
-              name={entry.boxTicked ? 'checkbox' : 'square-outline'}
-              size={26}
-              color={colors.brandNavy}
-              style={styles.checkBox}
-            />
-          )}
-          <View style={styles.texts}>
-            <Text style={rowTextStyles.main}>{entry.text}</Text>
-            {detailLines(entry).map((line, index) => (
-              <Text key={index} style={rowTextStyles.detail}>
-                {line}
-              </Text>
-            ))}
-          </View>
-          <ResultMark result={entry.inspecResults} />
-        </View>
-      </SwipeRow>
-    );
-  };
+  const { selectionMode, generation } = state;
+  const height = useRowHeight(DETAIL_LINE_COUNT[kind], ROW_PADDING);
+  const shared = useMemo(
+    () => ({ selectionMode, generation, buttons, height }),
+    [selectionMode, generation, buttons, height],
+  );
 
   return (
     <View style={styles.list}>
       <RowList
         entries={state.entries}
-        generation={state.generation}
-        renderRow={renderRow}
-        extraData={state.selectionMode}
+        ids={ids}
+        Row={FabricationRow}
+        shared={shared}
+        rowHeight={height}
         onRefresh={props.refreshFunction}
       />
       {state.dialog === 'reject' && (
@@ -223,9 +262,16 @@ export function FabricationList({
   );
 }
 
+const ROW_PADDING = 10;
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: ROW_PADDING,
+    paddingHorizontal: 14,
+  },
   checkBox: { marginRight: 12 },
   texts: { flex: 1 },
   mark: { width: 30, height: 30, marginLeft: 8 },

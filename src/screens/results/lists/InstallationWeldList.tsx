@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
 import { t } from '@/text/UiText';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
-import { RowList, rowTextStyles } from './RowList';
-import { REJECT_COLOR, SwipeRow, UPDATE_COLOR, type SwipeAction } from './SwipeRow';
+import { RowList, rowTextStyles, useRowHeight } from './RowList';
+import { SwipeRow } from './SwipeRow';
+import { swipeAction, type RowButtonRun } from './swipeActions';
 import {
   buildInstallationEntries,
   isRowEnabled,
@@ -14,8 +15,56 @@ import {
   updateRefusal,
   type InstallationRowEntry,
 } from './installationRows';
+import { rowIds } from './rowIds';
 import type { RejectResult, ResultListProps } from '@/screens/results/resultTypes';
 import { colors } from '@/core/theme';
+
+type RowButtons = Record<'update' | 'reject', RowButtonRun<InstallationRowEntry>>;
+
+type InstallationRowProps = {
+  entry: InstallationRowEntry;
+  generation: number;
+  showReject: boolean;
+  buttons: RowButtons;
+  height: number;
+};
+
+const InstallationRow = memo(function InstallationRow({
+  entry,
+  generation,
+  showReject,
+  buttons,
+  height,
+}: InstallationRowProps) {
+  const actions = useMemo(
+    () => ({
+      left: [swipeAction('update', entry, buttons.update)],
+      right: showReject ? [swipeAction('reject', entry, buttons.reject)] : [],
+    }),
+    [buttons, entry, showReject],
+  );
+
+  return (
+    <SwipeRow
+      // A rebuilt row starts closed.
+      key={generation}
+      leftActions={actions.left}
+      rightActions={actions.right}
+      hint={entry.key === '0' && generation === 0}
+      accessibilityLabel={entry.text}
+      locked={!isRowEnabled(entry.Selitem, SessionContext)}
+    >
+      <View style={[styles.row, { height }]}>
+        <Text numberOfLines={1} style={rowTextStyles.main}>
+          {entry.text}
+        </Text>
+        <Text numberOfLines={1} style={rowTextStyles.detail}>
+          {entry.DrawingNum}
+        </Text>
+      </View>
+    </SwipeRow>
+  );
+});
 
 /** The welds of an installation module: Update always, Reject only in the NDT modules. */
 export default function InstallationWeldList({
@@ -34,27 +83,26 @@ export default function InstallationWeldList({
     setEntries(buildInstallationEntries(weldsList));
     setGeneration(generation + 1);
   }
+  const ids = useMemo(() => rowIds(builtFrom), [builtFrom]);
   // The one dialog is created at its first opening, with the reasons known by then, and kept.
   const [dialogCreated, setDialogCreated] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  const actionsOf = (entry: InstallationRowEntry) => {
-    const update: SwipeAction = {
-      name: 'update',
-      caption: t('update'),
-      color: UPDATE_COLOR,
-      run: (closeRow) => {
+  // Rows get one set of operations for every drawing, so marking mode elsewhere or a dialog
+  // leaves them as they are; the screen's latest operation is read when a button runs.
+  const weldFunctionRef = useRef(weldFunction);
+  useEffect(() => {
+    weldFunctionRef.current = weldFunction;
+  });
+  const buttons = useMemo<RowButtons>(
+    () => ({
+      update: (entry, closeRow) => {
         closeRow();
         const refusal = updateRefusal(entry.Selitem, SessionContext);
         if (refusal) alertTitle(t(refusal));
-        else weldFunction(entry.key);
+        else weldFunctionRef.current(entry.key);
       },
-    };
-    const reject: SwipeAction = {
-      name: 'reject',
-      caption: t('reject'),
-      color: REJECT_COLOR,
-      run: (closeRow) => {
+      reject: (entry, closeRow) => {
         closeRow();
         const refusal = rejectRefusal(entry.Selitem, SessionContext);
         if (refusal) {
@@ -64,39 +112,29 @@ export default function InstallationWeldList({
         setDialogCreated(true);
         setDialogOpen(true);
       },
-    };
-    return { left: [update], right: showReject ? [reject] : [] };
-  };
+    }),
+    [],
+  );
 
   const onDismiss = (result: RejectResult) => {
     setDialogOpen(false);
     if (result === 'Rejected') refreshFunction();
   };
 
-  const renderRow = (entry: InstallationRowEntry) => {
-    const actions = actionsOf(entry);
-    return (
-      <SwipeRow
-        leftActions={actions.left}
-        rightActions={actions.right}
-        hint={entry.key === '0' && generation === 0}
-        accessibilityLabel={entry.text}
-        locked={!isRowEnabled(entry.Selitem, SessionContext)}
-      >
-        <View style={styles.row}>
-          <Text style={rowTextStyles.main}>{entry.text}</Text>
-          <Text style={rowTextStyles.detail}>{entry.DrawingNum}</Text>
-        </View>
-      </SwipeRow>
-    );
-  };
+  const height = useRowHeight(1, ROW_PADDING);
+  const shared = useMemo(
+    () => ({ generation, showReject, buttons, height }),
+    [generation, showReject, buttons, height],
+  );
 
   return (
     <View style={styles.list}>
       <RowList
         entries={entries}
-        generation={generation}
-        renderRow={renderRow}
+        ids={ids}
+        Row={InstallationRow}
+        shared={shared}
+        rowHeight={height}
         onRefresh={refreshFunction}
       />
       {dialogCreated && (
@@ -110,7 +148,9 @@ export default function InstallationWeldList({
   );
 }
 
+const ROW_PADDING = 12;
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
-  row: { paddingVertical: 12, paddingHorizontal: 14 },
+  row: { paddingVertical: ROW_PADDING, paddingHorizontal: 14 },
 });

@@ -1,32 +1,55 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, type ComponentType } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { colors } from '@/core/theme';
 import { RetryButton } from '@/screens/common/RetryList';
 
-type RowListProps<Entry extends { key: string }> = {
+type RowListProps<Entry extends { key: string }, Shared extends object> = {
   entries: readonly Entry[];
-  /** Counts the rebuilds of the entries; a rebuilt row starts closed. */
-  generation: number;
-  renderRow: (entry: Entry) => ReactElement;
-  extraData?: unknown;
+  /** Each entry's identity, by position (`rowIds`): a row keeps its drawing while others change. */
+  ids: readonly string[];
+  /** A memoised row: it is drawn again only when its entry or `shared` changes. */
+  Row: ComponentType<{ entry: Entry } & Shared>;
+  /** What every row gets besides its entry; a new object draws every row again. */
+  shared: Shared;
+  /** The height every row has (`useRowHeight`), so the list can place rows without measuring them. */
+  rowHeight: number;
   /** Loads the rows again: pulled down, or from the Retry of an empty list. */
   onRefresh?: () => void;
 };
 
 /** The rows of a result list, one under the other with a hairline between them. */
-export function RowList<Entry extends { key: string }>({
+export function RowList<Entry extends { key: string }, Shared extends object>({
   entries,
-  generation,
-  renderRow,
-  extraData,
+  ids,
+  Row,
+  shared,
+  rowHeight,
   onRefresh,
-}: RowListProps<Entry>) {
+}: RowListProps<Entry, Shared>) {
+  const { height: windowHeight } = useWindowDimensions();
+  // Each row but the last carries the separator below it.
+  const length = rowHeight + SEPARATOR;
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Entry> | null | undefined, index: number) => ({
+      length,
+      offset: length * index,
+      index,
+    }),
+    [length],
+  );
+  const renderItem = useCallback<ListRenderItem<Entry>>(
+    ({ item }) => <Row entry={item} {...shared} />,
+    [Row, shared],
+  );
   return (
     <FlatList
       data={entries}
-      extraData={extraData}
-      keyExtractor={(entry) => `${generation}-${entry.key}`}
-      renderItem={({ item }) => renderRow(item)}
+      extraData={shared}
+      keyExtractor={(entry, index) => ids[index] ?? entry.key}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      // A screenful first; the rest follows in batches.
+      initialNumToRender={Math.ceil(windowHeight / length) + 1}
       ItemSeparatorComponent={Separator}
       refreshing={onRefresh ? false : undefined}
       onRefresh={onRefresh}
@@ -39,12 +62,37 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-/** The texts of a row: the main line in large type, the details below it in small type. */
+const SEPARATOR = StyleSheet.hairlineWidth;
+const MAIN_LINE = 22;
+const DETAIL_LINE = 17;
+const DETAIL_GAP = 2;
+
+/**
+ * The texts of a row: the main line in large type, the details below it in small type. Each
+ * text keeps to one line (`numberOfLines={1}`), so that every row of a list has one height.
+ */
 export const rowTextStyles = StyleSheet.create({
-  main: { fontSize: 18, color: colors.text },
-  detail: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  main: { fontSize: 18, lineHeight: MAIN_LINE, color: colors.text },
+  detail: {
+    fontSize: 13,
+    lineHeight: DETAIL_LINE,
+    color: colors.textSecondary,
+    marginTop: DETAIL_GAP,
+  },
 });
 
+/** A row of one main line and `details` detail lines between two paddings, at a text scale. */
+export function rowHeight(details: number, padding: number, fontScale: number): number {
+  return Math.ceil(
+    2 * padding + (MAIN_LINE + details * DETAIL_LINE) * fontScale + details * DETAIL_GAP,
+  );
+}
+
+/** `rowHeight` at the device's text size, which scales line heights along with the type. */
+export function useRowHeight(details: number, padding: number): number {
+  return rowHeight(details, padding, useWindowDimensions().fontScale);
+}
+
 const styles = StyleSheet.create({
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
+  separator: { height: SEPARATOR, backgroundColor: colors.separator },
 });

@@ -181,6 +181,28 @@ describe('tap on a row', () => {
     ]);
     expect(marks(tapRow(tapped, '1'))[1]).toEqual([false, false]);
   });
+
+  it('replaces only the tapped entry, so the other rows need not be drawn again', () => {
+    const s = session();
+    const idle = stateOf('Basic', [weld('1'), weld('2'), weld('3')], s);
+    const selecting = acceptButtonPressed('Basic', idle, '0', s).state;
+    const tapped = tapRow(selecting, '1');
+    expect(tapped.entries.map((entry, index) => entry === selecting.entries[index])).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(selecting.entries[1]?.isSelect).toBe(false);
+  });
+
+  it('changes nothing for a key that names no row', () => {
+    const s = session();
+    const idle = stateOf('Basic', [weld('1')], s);
+    const selecting = acceptButtonPressed('Basic', idle, '0', s).state;
+    for (const key of ['1', '-1', '0.0', 'x', '']) {
+      expect(tapRow(selecting, key).entries).toBe(selecting.entries);
+    }
+  });
 });
 
 describe('Reject button of a row', () => {

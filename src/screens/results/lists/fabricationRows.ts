@@ -158,6 +158,12 @@ export function buildFabricationEntries(
   });
 }
 
+/** How many small lines `detailLines` gives every row of a kind of list. */
+export const DETAIL_LINE_COUNT: Record<FabricationListKind, number> = {
+  Basic: 2,
+  ComponentList: 5,
+};
+
 /** The small lines under a row's main text, in display order. */
 export function detailLines(entry: FabricationRowEntry): string[] {
   return [
@@ -198,16 +204,25 @@ export function rebuildFabricationState(
   };
 }
 
+/** Where the entry of this key lies: its key is its position, so no search is needed. */
+function indexOf(state: FabricationState, key: string): number {
+  const index = Number(key);
+  return Number.isInteger(index) && state.entries[index]?.key === key ? index : -1;
+}
+
+/** The entries with one of them marked anew; the others stay the same objects. */
 function withMark(state: FabricationState, key: string, marked: (was: boolean) => boolean) {
-  return state.entries.map((entry) => {
-    if (entry.key !== key) return entry;
-    const isSelect = marked(entry.isSelect);
-    return { ...entry, isSelect, boxTicked: isSelect };
-  });
+  const index = indexOf(state, key);
+  const entry = state.entries[index];
+  if (entry === undefined) return state.entries;
+  const isSelect = marked(entry.isSelect);
+  const entries = state.entries.slice();
+  entries[index] = { ...entry, isSelect, boxTicked: isSelect };
+  return entries;
 }
 
 function entryAt(state: FabricationState, key: string): FabricationRowEntry | undefined {
-  return state.entries.find((entry) => entry.key === key);
+  return state.entries[indexOf(state, key)];
 }
 
 function hasAction(session: SessionRecord, action: string): boolean {

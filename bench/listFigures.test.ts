@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { formatListFigures, pairRatios, spread, type Sample } from './listFigures.ts';
+
+describe('spread', () => {
+  it('takes the middle of an odd count and the mean of the two middles of an even one', () => {
+    assert.deepEqual(spread([30, 10, 20]), { min: 10, median: 20, max: 30 });
+    assert.deepEqual(spread([40, 10, 30, 20]), { min: 10, median: 25, max: 40 });
+  });
+
+  it('refuses no values', () => assert.throws(() => spread([]), RangeError));
+});
+
+describe('pairRatios', () => {
+  it('divides each large figure by the small one of its pair, skipping a zero or a missing one', () => {
+    assert.deepEqual(pairRatios([10, 0, 4, 3], [12, 5, 2, Number.NaN]), [1.2, 0.5]);
+  });
+});
+
+describe('formatListFigures', () => {
+  const sample = (firstRowsMs: number, markMs: number[]): Sample => ({
+    firstRowsMs,
+    fps: 60,
+    worstFrameMs: 20,
+    scrolledPx: 6000,
+    blankPercent: 0,
+    markMs,
+  });
+
+  it('pairs the samples in order and gives ratios only for the figures compared by size', () => {
+    const text = formatListFigures(
+      { small: 100, large: 10_000 },
+      {
+        small: [sample(10, [4, 6, 5]), sample(20, [5])],
+        large: [sample(30, [5, 5, 9]), sample(20, [6])],
+      },
+    );
+    const block = (name: string) =>
+      text.split('\n').slice(text.split('\n').findIndex((l) => l.startsWith(name)));
+    assert.match(block('first rows')[3] ?? '', /per pair\s+1\.00 \/ 2\.00 \/ 3\.00/);
+    // Mark figures are the median tap of each sample: 5 and 5 small, 5 and 6 large.
+    assert.match(block('mark a row')[3] ?? '', /per pair\s+1\.00 \/ 1\.10 \/ 1\.20/);
+    assert.doesNotMatch(block('scroll, frames')[3] ?? '', /per pair/);
+    assert.match(text, /10,000 rows\s+20 \/ 25 \/ 30/);
+    // No sample could tell when the app had the answer as text.
+    assert.match(block('  of it after')[1] ?? '', /100 rows\s+n\/a$/);
+  });
+});

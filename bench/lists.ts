@@ -1,0 +1,366 @@
+// The weld list at 10,000 rows against 100, on the web build served by the stand-in server: the
+// ROI's answer is widened in the browser's network layer, so the app sends its real request.
+// Figures per alternating pair: first rows after the answer arrived, scroll frames and the cost
+// of a mark.
+// Usage: npm run bench:lists [-- --pairs N] [-- --no-build]
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { openApp, openStages, rowAction, shown, signIn, typeInstallation } from '../e2e/harness.ts';
+import { startServer } from '../server/start.ts';
+import { BuildError, appRoot, exportWeb } from './build.ts';
+import { LoadError, launchChromium, probeFirstShown, type ProbeWindow } from './load.ts';
+import { formatListFigures, spread, type Sizes, type Sample } from './listFigures.ts';
+
+const BUILD_TIMEOUT_MS = 5 * 60_000;
+const LAUNCH_TIMEOUT_MS = 30_000;
+const STEP_TIMEOUT_MS = 60_000;
+const MAX_PAIRS = 50;
+const SIZES: Sizes = { small: 100, large: 10_000 };
+const SCROLL_MS = 3000;
+const SCROLL_PX_PER_S = 2000;
+/** Rows below the first that each sample marks and unmarks. */
+const TAPPED_ROWS = 5;
+const PARSE_RUNS = 5;
+
+const project = 'Alpha Refinery Expansion';
+const stage = 'Visual Inspection';
+const drawing = 'ISO-A-1002';
+const roi = 'ROI-A-VIS-003';
+
+class UsageError extends Error {}
+
+const weldNumber = (index: number) => `B-${String(index).padStart(5, '0')}`;
+const rowText = (index: number) => `Weld Number: ${weldNumber(index)}`;
+
+function readOptions(): { pairs: number; build: boolean } {
+  const usage = `usage: npm run bench:lists [-- --pairs N] [-- --no-build], N from 1 to ${MAX_PAIRS}`;
+  let pairs: number;
+  let build: boolean;
+  try {
+    const { values } = parseArgs({
+      options: {
+        pairs: { type: 'string', default: '9' },
+        'no-build': { type: 'boolean', default: false },
+      },
+    });
+    pairs = Number(values.pairs);
+    build = !values['no-build'];
+  } catch {
+    throw new UsageError(usage);
+  }
+  if (!Number.isInteger(pairs) || pairs < 1 || pairs > MAX_PAIRS) throw new UsageError(usage);
+  return { pairs, build };
+}
+
+function progress(line: string): void {
+  process.stderr.write(`bench:lists: ${line}\n`);
+}
+
+/** The ROI's own welds replaced by `count` copies of its first one, each its own object. */
+function widened(answer: Record<string, unknown>, count: number): Record<string, unknown> {
+  const own = answer.DRAVROIWelds_12;
+  const template = Array.isArray(own) ? (own[0] as Record<string, unknown> | undefined) : undefined;
+  if (!template) throw new LoadError(`${roi} has no weld to copy`);
+  const welds = Array.from({ length: count }, (_, index) => ({
+    ...template,
+    OBID: `BENCH-WLD-${index}`,
+    UID: `BENCH_WLD_${index}`,
+    Name: weldNumber(index),
+    CI_DRAVWeld_WeldNumber: weldNumber(index),
+    CI_DRAVWeld_WeldLabel: weldNumber(index),
+  }));
+  return { ...answer, DRAVROIWelds_12: welds, DRAVROINOI_12: [] };
+}
+
+type BenchWindow = Window & {
+  __listBench?: { tap?: { downAt?: number; changedAt?: number; paintedAt?: number } };
+};
+
+const ROWS_MARKER = 'DRAVROIWelds_12';
+
+type TextWindow = Window & { __rowsTextReadAt?: number };
+
+/**
+ * Runs in the page before its scripts: stamps when the app has the rows answer's body as text,
+ * which tells the browser's part (fetching the body to the page and decoding it) from the app's.
+ */
+function stampAnswerText(marker: string): void {
+  const read = Response.prototype.text;
+  Response.prototype.text = async function text(this: Response) {
+    const body = await read.call(this);
+    if (this.url.includes(marker)) (window as TextWindow).__rowsTextReadAt = performance.now();
+    return body;
+  };
+}
+
+/** Starts a new watch for the first row; the resource timings of earlier openings go. */
+function resetWatch(): void {
+  delete (window as ProbeWindow).__benchShownAt;
+  delete (window as TextWindow).__rowsTextReadAt;
+  performance.clearResourceTimings();
+}
+
+/**
+ * Milliseconds from the end of the rows answer to the first row on screen, and from the moment
+ * the app had the answer as text (undefined when the app read it otherwise).
+ */
+async function firstRowsMs(page: Page): Promise<{ total: number; afterText?: number }> {
+  const shownAt = await page.waitForFunction(() => (window as ProbeWindow).__benchShownAt, {
+    polling: 50,
+    timeout: STEP_TIMEOUT_MS,
+  });
+  const shown = (await shownAt.jsonValue()) ?? 0;
+  const { responseEnd, textReadAt } = await page.evaluate((marker) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(marker)) as PerformanceResourceTiming[];
+    return {
+      responseEnd: entries.at(-1)?.responseEnd,
+      textReadAt: (window as TextWindow).__rowsTextReadAt,
+    };
+  }, ROWS_MARKER);
+  if (responseEnd === undefined) throw new LoadError('the rows answer left no resource timing');
+  return {
+    total: shown - responseEnd,
+    afterText: textReadAt === undefined ? undefined : shown - textReadAt,
+  };
+}
+
+/**
+ * Scrolls the list down at a steady speed, as a fling would, and keeps the time of every frame.
+ * A late frame jumps further, so slow rows cost more, not less.
+ */
+function scrollFrames({
+  text,
+  durationMs,
+  pxPerS,
+}: {
+  text: string;
+  durationMs: number;
+  pxPerS: number;
+}): Promise<{ frames: number[]; scrolled: number; blankShare: number }> {
+  const row = document.querySelector(`[aria-label="${text}"]`);
+  let scroller: Element | null = row;
+  while (scroller) {
+    const overflow = getComputedStyle(scroller).overflowY;
+    if (
+      (overflow === 'auto' || overflow === 'scroll') &&
+      scroller.scrollHeight > scroller.clientHeight
+    ) {
+      break;
+    }
+    scroller = scroller.parentElement;
+  }
+  const target = scroller;
+  if (!target) return Promise.reject(new Error('no scrolling list around the rows'));
+  const box = target.getBoundingClientRect();
+  const probes = [0.1, 0.5, 0.9].map((at) => box.top + box.height * at);
+  // Whether the list shows a row at each probe height, or blank space where rows are late.
+  const blankAt = (y: number): boolean => {
+    const hit = document.elementFromPoint(box.left + box.width / 2, y);
+    return !hit?.closest('[aria-label^="Weld Number: "]');
+  };
+  return new Promise((resolve) => {
+    const frames: number[] = [];
+    let checks = 0;
+    let blanks = 0;
+    let start: number | undefined;
+    const step = (now: number): void => {
+      start ??= now;
+      frames.push(now);
+      // Looking forces a layout, so only every fourth frame looks.
+      if (frames.length % 4 === 0) {
+        for (const y of probes) {
+          checks += 1;
+          if (blankAt(y)) blanks += 1;
+        }
+      }
+      target.scrollTop = ((now - start) * pxPerS) / 1000;
+      if (now - start < durationMs) requestAnimationFrame(step);
+      else {
+        const scrolled = target.scrollTop;
+        target.scrollTop = 0;
+        resolve({ frames, scrolled, blankShare: checks > 0 ? blanks / checks : 0 });
+      }
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** Arms the stamps of one tap: pointer up, the row's mark changed in the page, the next frame. */
+function armTap(text: string): void {
+  const bench = (window as BenchWindow).__listBench ?? {};
+  (window as BenchWindow).__listBench = bench;
+  const tap: NonNullable<NonNullable<BenchWindow['__listBench']>['tap']> = {};
+  bench.tap = tap;
+  document.addEventListener('pointerup', (event) => (tap.downAt = event.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  const observer = new MutationObserver((records) => {
+    const changed = records.some(
+      (record) =>
+        record.target instanceof Element && record.target.getAttribute('aria-label') === text,
+    );
+    if (!changed || tap.changedAt !== undefined) return;
+    tap.changedAt = performance.now();
+    observer.disconnect();
+    requestAnimationFrame((frameStart) => (tap.paintedAt = frameStart));
+  });
+  observer.observe(document.body, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-pressed'],
+  });
+}
+
+async function tapMs(page: Page, index: number): Promise<number> {
+  const text = rowText(index);
+  const rowElement = page.locator(`[aria-label="${text}"]`).filter({ visible: true }).first();
+  const box = await rowElement.boundingBox();
+  if (!box) throw new LoadError(`row ${text} has no box`);
+  await page.evaluate(armTap, text);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const handle = await page.waitForFunction(
+    () => {
+      const tap = (window as BenchWindow).__listBench?.tap;
+      return tap?.paintedAt !== undefined && tap.downAt !== undefined
+        ? Math.max(tap.paintedAt, tap.changedAt ?? 0) - tap.downAt
+        : undefined;
+    },
+    undefined,
+    { polling: 20, timeout: STEP_TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) ?? 0;
+}
+
+/** Opens the ROI with `count` welds, takes every figure of one sample and goes back. */
+async function sample(page: Page, count: number, setCount: (n: number) => void): Promise<Sample> {
+  setCount(count);
+  await page.evaluate(resetWatch);
+  await page.evaluate(probeFirstShown, rowText(0));
+  await shown(page, roi).click();
+  const firstRows = await firstRowsMs(page);
+  // Let the list finish its first batches before the fling.
+  await page.waitForTimeout(500);
+  const { frames, scrolled, blankShare } = await page.evaluate(scrollFrames, {
+    text: rowText(0),
+    durationMs: SCROLL_MS,
+    pxPerS: SCROLL_PX_PER_S,
+  });
+  const gaps = frames.slice(1).map((at, index) => at - (frames[index] ?? at));
+  const span = (frames.at(-1) ?? 0) - (frames[0] ?? 0);
+  await page.waitForTimeout(300);
+
+  await rowAction(page, rowText(0), 'Accept');
+  await page.getByRole('button', { name: rowText(0), exact: true, pressed: true }).waitFor();
+  const taps: number[] = [];
+  for (let index = 1; index <= TAPPED_ROWS; index++) {
+    taps.push(await tapMs(page, index));
+    taps.push(await tapMs(page, index));
+  }
+  // Rows name their buttons Accept, Reject and Update: Cancel is the header's alone.
+  await page.getByRole('button', { name: 'Cancel', exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await shown(page, roi).waitFor();
+  return {
+    firstRowsMs: firstRows.total,
+    afterTextMs: firstRows.afterText,
+    fps: span > 0 ? (gaps.length * 1000) / span : 0,
+    worstFrameMs: Math.max(...gaps),
+    scrolledPx: scrolled,
+    blankPercent: blankShare * 100,
+    markMs: taps,
+  };
+}
+
+async function main(): Promise<void> {
+  const { pairs, build } = readOptions();
+  const outDir = path.join(import.meta.dirname, 'out', 'lists');
+  if (build) {
+    progress('building the app (expo export -p web)');
+    await exportWeb('app', appRoot, outDir, BUILD_TIMEOUT_MS);
+  }
+  // The browser accepts the server's self-signed certificate; so does this process.
+  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+  const server = await startServer({ port: 0, webRoot: outDir });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium(LAUNCH_TIMEOUT_MS);
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, locale: 'en-US' });
+    await context.addInitScript(stampAnswerText, ROWS_MARKER);
+    const page = await context.newPage();
+    page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    let count: number = SIZES.small;
+    const bodies = new Map<number, string>();
+    await page.route(
+      (url) => url.href.includes(ROWS_MARKER),
+      async (route: Route) => {
+        const response = await route.fetch();
+        let body = bodies.get(count);
+        if (body === undefined) {
+          body = JSON.stringify(widened((await response.json()) as Record<string, unknown>, count));
+          bodies.set(count, body);
+        }
+        await route.fulfill({ response, body });
+      },
+    );
+    progress('signing in');
+    await openApp(page, server.url);
+    await typeInstallation(page, new URL(server.url).host, server.directory);
+    await signIn(page);
+    await openStages(page, project);
+    await shown(page, stage).click();
+    await shown(page, drawing).click();
+    await shown(page, roi).waitFor();
+
+    const samples: { small: Sample[]; large: Sample[] } = { small: [], large: [] };
+    const setCount = (n: number) => (count = n);
+    for (let pair = 1; pair <= pairs; pair++) {
+      progress(`pair ${pair}/${pairs}`);
+      // Alternating which size goes first spreads the drift of the machine over both.
+      const order = pair % 2 === 1 ? (['small', 'large'] as const) : (['large', 'small'] as const);
+      for (const size of order) samples[size].push(await sample(page, SIZES[size], setCount));
+    }
+    // The part of the first rows that is the browser's alone: reading the answer.
+    const parse: Record<keyof Sizes, number[]> = { small: [], large: [] };
+    for (let run = 0; run < PARSE_RUNS; run++) {
+      for (const size of ['small', 'large'] as const) {
+        const body = bodies.get(SIZES[size]) ?? '';
+        parse[size].push(
+          await page.evaluate(async (text) => {
+            // As the app reads it: the body's bytes decoded to text, then parsed.
+            const answer = new Response(text);
+            const started = performance.now();
+            JSON.parse(await answer.text());
+            return performance.now() - started;
+          }, body),
+        );
+      }
+    }
+    const bytes = (size: keyof Sizes) => ((bodies.get(SIZES[size])?.length ?? 0) / 1e6).toFixed(2);
+    process.stdout.write(
+      [
+        formatListFigures(SIZES, samples),
+        `Reading the answer alone, text and JSON.parse (median of ${PARSE_RUNS}): ` +
+          `${spread(parse.small).median.toFixed(1)} ms for ${bytes('small')} MB, ` +
+          `${spread(parse.large).median.toFixed(1)} ms for ${bytes('large')} MB.`,
+        '',
+      ].join('\n'),
+    );
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  const known =
+    error instanceof BuildError || error instanceof LoadError || error instanceof UsageError;
+  const message = error instanceof Error ? (known ? error.message : String(error.stack)) : error;
+  process.stderr.write(`bench:lists: ${String(message)}\n`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,30 @@
+import type { ServerObject } from '@/core/session';
+
+/**
+ * The identity a list row keeps while the rows around it change: the object's `OBID`. An object
+ * without a text `OBID`, or with one an earlier row already holds, gets one from its position that
+ * no `OBID` of the list can take, so the list never sees two rows with one identity.
+ */
+export function rowIds(objects: readonly ServerObject[]): string[] {
+  const taken = new Set<string>();
+  const ids: string[] = [];
+  const lacking: number[] = [];
+  objects.forEach((object, position) => {
+    const id = object.OBID;
+    if (typeof id === 'string' && id !== '' && !taken.has(id)) {
+      taken.add(id);
+      ids.push(id);
+    } else {
+      lacking.push(position);
+      ids.push('');
+    }
+  });
+  // Only now is every OBID of the list known, which a position id must not repeat.
+  for (const position of lacking) {
+    let id = `#${position}`;
+    while (taken.has(id)) id += '#';
+    taken.add(id);
+    ids[position] = id;
+  }
+  return ids;
+}
