@@ -21,3 +21,10 @@ jest.mock('react-native-webview', () => {
 });
 jest.mock('expo-sqlite', () => require('./sqliteNode'));
 jest.mock('expo-secure-store', () => require('./secureStoreMemory'));
+// The app config as a build carries it: app.config.js applied to app.json.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = require('../app.config.js')({ config: require('../app.json').expo });
+  const constants = Object.create(actual.default, { expoConfig: { value: expoConfig } });
+  return { ...actual, __esModule: true, default: constants };
+});

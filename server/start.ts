@@ -10,7 +10,15 @@ import { handleRest } from './rest/handleRest.ts';
 import { loadSettings, repoRoot, type Settings } from './settings.ts';
 
 /** What the web build is made from; a change to any of them makes the build stale. */
-const appSources = ['src', 'images', 'index.ts', 'app.json', 'metro.config.js', 'package.json'];
+const appSources = [
+  'src',
+  'images',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'package.json',
+];
 
 async function newestChange(entry: string): Promise<number> {
   let info;

@@ -22,6 +22,7 @@ import { ControlState, handleControl, type ControlHooks } from '../control/contr
 import { originOf, type Settings } from '../settings.ts';
 import { BodyTooLarge, readBody } from './body.ts';
 import { selfSignedCertificate, type Certificate } from './certificate.ts';
+import { serveDocumentation } from './docs.ts';
 import { sendText, serveStatic } from './static.ts';
 import { readQrTags, renderTagsPage } from './tagsPage.ts';
 
@@ -235,6 +236,11 @@ async function route(routes: Routes, req: IncomingMessage, res: ServerResponse):
 
   if (urlPath.startsWith(`${dir}/api/v2/`)) {
     return handleRestRequest(routes, url.slice(`${dir}/api/v2/`.length), req, res);
+  }
+
+  if (urlPath.startsWith(`${dir}/docs/`)) {
+    req.resume();
+    return serveDocumentation(urlPath.slice(`${dir}/docs/`.length), req, res);
   }
 
   // Another directory's interface, or an API version this installation does not have: never

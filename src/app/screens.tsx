@@ -1,17 +1,8 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/core/theme';
 import type { RootRoute, TabRoute } from '@/core/routes';
 import LoginScreen from '@/screens/login/LoginScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
-
-/** A screen whose content a later part of the app brings; the route exists and is reachable. */
-function EmptyScreen() {
-  return <View style={styles.fill} />;
-}
-
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.white } });
 
 // Only the sign-in screen is in the first download; every other screen is a chunk of its own
 // on web, fetched when first shown or ahead of time by `preloadScreens`. One line per screen.
@@ -28,9 +19,9 @@ export const rootScreens: Record<Exclude<RootRoute, 'Home'>, ComponentType> = {
   WeldComponents: lazyScreen(() => import('@/screens/results/WeldComponentsScreen')),
   DrawingsList: lazyScreen(() => import('@/screens/selection/DrawingsListScreen')),
   UpdateForm: lazyScreen(() => import('@/screens/results/update/UpdateFormScreen')),
-  Licenses: EmptyScreen,
-  VAROLicenses: EmptyScreen,
-  ReleaseBulletin: EmptyScreen,
+  Licenses: lazyScreen(() => import('@/screens/info/LicensesScreen')),
+  VAROLicenses: lazyScreen(() => import('@/screens/info/VAROLicensesScreen')),
+  ReleaseBulletin: lazyScreen(() => import('@/screens/info/ReleaseBulletinScreen')),
 };
 
 /** The one screen of each tab's stack. */
@@ -38,7 +29,7 @@ export const tabScreens: Record<TabRoute, ComponentType> = {
   Home: lazyScreen(() => import('@/screens/selection/HomeScreen')),
   Settings: lazyScreen(() => import('@/screens/info/SettingsScreen')),
   About: lazyScreen(() => import('@/screens/info/AboutScreen')),
-  Help: EmptyScreen,
+  Help: lazyScreen(() => import('@/screens/info/HelpScreen')),
 };
 
 function isLazy(screen: ComponentType): screen is LazyScreen {

@@ -89,6 +89,10 @@ const enUS = {
   offline: 'No connection. What is shown may be out of date.',
   swipeLeftFor: 'Swipe left for',
   swipeRightFor: 'swipe right for',
+  HelpOfflineCopy: 'The online help could not be loaded. This is the copy that ships with the app.',
+  ReleaseBulletinOffline:
+    'The release bulletin could not be loaded. Check the network connection and retry.',
+  DocumentCannotBeShown: 'The document could not be shown.',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -183,6 +187,9 @@ const zh: CompleteTable = {
   offline: '无网络连接，显示的内容可能已过时。',
   swipeLeftFor: '向左滑动：',
   swipeRightFor: '向右滑动：',
+  HelpOfflineCopy: '无法加载在线帮助。这是随应用提供的副本。',
+  ReleaseBulletinOffline: '无法加载发布公告。请检查网络连接后重试。',
+  DocumentCannotBeShown: '无法显示该文档。',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -271,6 +278,10 @@ const it: TableWithoutAgreement = {
   offline: 'No connection. What is shown may be out of date.',
   swipeLeftFor: 'Swipe left for',
   swipeRightFor: 'swipe right for',
+  HelpOfflineCopy: 'The online help could not be loaded. This is the copy that ships with the app.',
+  ReleaseBulletinOffline:
+    'The release bulletin could not be loaded. Check the network connection and retry.',
+  DocumentCannotBeShown: 'The document could not be shown.',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

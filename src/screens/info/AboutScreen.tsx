@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
-import { colors } from '@/core/theme';
+import { colors, typeSizes } from '@/core/theme';
+import { appVersion } from '@/platform/appVersion';
 import { headerButtonStyles } from '@/screens/common/HeaderIcons';
 
 // English in every language, by design.
@@ -34,6 +35,7 @@ export default function AboutScreen() {
   return (
     <ScrollView style={styles.screen}>
       <Text style={styles.text}>{aboutText}</Text>
+      <Text style={styles.version}>{`Version ${appVersion}`}</Text>
     </ScrollView>
   );
 }
@@ -41,4 +43,5 @@ export default function AboutScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   text: { fontSize: 20, lineHeight: 25, margin: 20, color: colors.text },
+  version: { fontSize: typeSizes.body, marginHorizontal: 20, color: colors.textSecondary },
 });

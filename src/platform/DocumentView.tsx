@@ -1,0 +1,56 @@
+import * as WebBrowser from 'expo-web-browser';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { colors } from '@/core/theme';
+import { documentationAddresses, documentationOrigins } from './documentation';
+import { loadDecision } from './linkRules';
+
+export type DocumentViewProps = {
+  /** An https page of the documentation hosts, or a document shipped with the app. */
+  uri: string;
+  /** The spoken name of the view. */
+  title: string;
+  /** The page could not be loaded (no network, an error status). */
+  onFailed?: () => void;
+  /** A shipped page that runs its own scripts (the PDF viewer); other shipped pages run none. */
+  scripts?: boolean;
+};
+
+const origins = documentationOrigins(documentationAddresses);
+
+function follow(request: { url: string; isTopFrame?: boolean }, current: string): boolean {
+  const decision = loadDecision(request, origins, current);
+  if (decision.openInBrowser !== undefined) {
+    void WebBrowser.openBrowserAsync(decision.openInBrowser).catch(() => undefined);
+  }
+  return decision.load;
+}
+
+/** A web view of one document; no script of the page can reach the app (no bridge). */
+export function DocumentView({ uri, title, onFailed, scripts = false }: DocumentViewProps) {
+  const shipped = uri.startsWith('file:');
+  return (
+    <WebView
+      accessibilityLabel={title}
+      style={styles.view}
+      source={{ uri }}
+      // Every address reaches the link rules: the view would hand any address outside this
+      // list to the system (intent:, mailto: ...) before asking.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => follow(request, uri)}
+      // New windows load in this view instead, through the same rules.
+      setSupportMultipleWindows={false}
+      javaScriptEnabled={!shipped || scripts}
+      allowFileAccess={shipped}
+      allowingReadAccessToURL={shipped ? uri : undefined}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      onError={() => onFailed?.()}
+      onHttpError={() => onFailed?.()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: colors.white } });
