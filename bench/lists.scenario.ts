@@ -297,30 +297,39 @@ async function run(context: BenchContext): Promise<ScenarioReport> {
       const order = pair % 2 === 1 ? (['small', 'large'] as const) : (['large', 'small'] as const);
       for (const size of order) samples[size].push(await sample(page, SIZES[size], setCount));
     }
-    // The part of the first rows that is the browser's alone: reading the answer.
-    const parse: Record<keyof Sizes, number[]> = { small: [], large: [] };
+    // Reading the answer alone, as the app reads it: the body's bytes decoded to text, which
+    // the browser does before the app has the text, then JSON.parse, which is in the app's part.
+    const reading: Record<keyof Sizes, { text: number[]; parse: number[] }> = {
+      small: { text: [], parse: [] },
+      large: { text: [], parse: [] },
+    };
     for (let round = 0; round < PARSE_RUNS; round++) {
       for (const size of ['small', 'large'] as const) {
         const body = bodies.get(SIZES[size]) ?? '';
-        parse[size].push(
-          await page.evaluate(async (text) => {
-            // As the app reads it: the body's bytes decoded to text, then parsed.
-            const answer = new Response(text);
-            const started = performance.now();
-            JSON.parse(await answer.text());
-            return performance.now() - started;
-          }, body),
-        );
+        const times = await page.evaluate(async (text) => {
+          const answer = new Response(text);
+          const started = performance.now();
+          const read = await answer.text();
+          const decoded = performance.now();
+          JSON.parse(read);
+          return { text: decoded - started, parse: performance.now() - decoded };
+        }, body);
+        reading[size].text.push(times.text);
+        reading[size].parse.push(times.parse);
       }
     }
+    const ms = (values: number[]) => `${spread(values).median.toFixed(1)} ms`;
     const bytes = (size: keyof Sizes) => ((bodies.get(SIZES[size])?.length ?? 0) / 1e6).toFixed(2);
     return {
       tables: [],
       notes: [
         ...formatListFigures(SIZES, samples).split('\n'),
-        `Reading the answer alone, text and JSON.parse (median of ${PARSE_RUNS}): ` +
-          `${spread(parse.small).median.toFixed(1)} ms for ${bytes('small')} MB, ` +
-          `${spread(parse.large).median.toFixed(1)} ms for ${bytes('large')} MB.`,
+        ...(['small', 'large'] as const).map(
+          (size) =>
+            `Reading the ${bytes(size)} MB answer of ${SIZES[size].toLocaleString('en-US')} rows ` +
+            `alone (median of ${PARSE_RUNS}): to text ${ms(reading[size].text)}, ` +
+            `JSON.parse ${ms(reading[size].parse)}.`,
+        ),
       ],
     };
   } finally {
