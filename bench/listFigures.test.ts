@@ -46,4 +46,23 @@ describe('formatListFigures', () => {
     // No sample could tell when the app had the answer as text.
     assert.match(block('  of it after')[1] ?? '', /100 rows\s+n\/a$/);
   });
+
+  it('splits the first rows at the moment the app had the answer as text', () => {
+    const text = formatListFigures(
+      { small: 100, large: 10_000 },
+      {
+        small: [{ ...sample(16, [5]), afterTextMs: 12 }],
+        large: [{ ...sample(66, [5]), afterTextMs: 26 }],
+      },
+    );
+    const lines = text.split('\n');
+    const until = lines.findIndex((l) => l.startsWith('  of it until'));
+    assert.deepEqual(lines.slice(until + 1, until + 4), [
+      '  100 rows      4 / 4 / 4',
+      '  10,000 rows   40 / 40 / 40',
+      '  per pair      10.00 / 10.00 / 10.00 (large/small)',
+    ]);
+    const after = lines.findIndex((l) => l.startsWith('  of it after'));
+    assert.match(lines[after + 3] ?? '', /per pair\s+2\.17 \/ 2\.17 \/ 2\.17/);
+  });
 });

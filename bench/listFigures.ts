@@ -58,6 +58,13 @@ const figures: Figure[] = [
     goal: 'ratio <= 1.2',
   },
   {
+    name: '  of it until the app had the answer as text, ms',
+    of: (s) => (s.afterTextMs === undefined ? Number.NaN : s.firstRowsMs - s.afterTextMs),
+    digits: 0,
+    ratio: true,
+    goal: "none: the browser's reading of the body",
+  },
+  {
     name: '  of it after the app had the answer as text, ms',
     of: (s) => s.afterTextMs ?? Number.NaN,
     digits: 0,

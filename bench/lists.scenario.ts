@@ -2,22 +2,15 @@
 // ROI's answer is widened in the browser's network layer, so the app sends its real request.
 // Figures per alternating pair: first rows after the answer arrived, scroll frames and the cost
 // of a mark.
-// Usage: npm run bench:lists [-- --pairs N] [-- --no-build]
-import path from 'node:path';
-import { parseArgs } from 'node:util';
-
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { openApp, openStages, rowAction, shown, signIn, typeInstallation } from '../e2e/harness.ts';
 import { startServer } from '../server/start.ts';
-import { BuildError, appRoot, exportWeb } from './build.ts';
-import { LoadError, launchChromium, probeFirstShown, type ProbeWindow } from './load.ts';
+import { LoadError, probeFirstShown, type ProbeWindow } from './load.ts';
 import { formatListFigures, spread, type Sizes, type Sample } from './listFigures.ts';
+import type { BenchContext, Scenario, ScenarioReport } from './scenario.ts';
 
-const BUILD_TIMEOUT_MS = 5 * 60_000;
-const LAUNCH_TIMEOUT_MS = 30_000;
 const STEP_TIMEOUT_MS = 60_000;
-const MAX_PAIRS = 50;
 const SIZES: Sizes = { small: 100, large: 10_000 };
 const SCROLL_MS = 3000;
 const SCROLL_PX_PER_S = 2000;
@@ -30,34 +23,8 @@ const stage = 'Visual Inspection';
 const drawing = 'ISO-A-1002';
 const roi = 'ROI-A-VIS-003';
 
-class UsageError extends Error {}
-
 const weldNumber = (index: number) => `B-${String(index).padStart(5, '0')}`;
 const rowText = (index: number) => `Weld Number: ${weldNumber(index)}`;
-
-function readOptions(): { pairs: number; build: boolean } {
-  const usage = `usage: npm run bench:lists [-- --pairs N] [-- --no-build], N from 1 to ${MAX_PAIRS}`;
-  let pairs: number;
-  let build: boolean;
-  try {
-    const { values } = parseArgs({
-      options: {
-        pairs: { type: 'string', default: '9' },
-        'no-build': { type: 'boolean', default: false },
-      },
-    });
-    pairs = Number(values.pairs);
-    build = !values['no-build'];
-  } catch {
-    throw new UsageError(usage);
-  }
-  if (!Number.isInteger(pairs) || pairs < 1 || pairs > MAX_PAIRS) throw new UsageError(usage);
-  return { pairs, build };
-}
-
-function progress(line: string): void {
-  process.stderr.write(`bench:lists: ${line}\n`);
-}
 
 /** The ROI's own welds replaced by `count` copies of its first one, each its own object. */
 function widened(answer: Record<string, unknown>, count: number): Record<string, unknown> {
@@ -142,7 +109,12 @@ function scrollFrames({
   durationMs: number;
   pxPerS: number;
 }): Promise<{ frames: number[]; scrolled: number; blankShare: number }> {
-  const row = document.querySelector(`[aria-label="${text}"]`);
+  // On web a row is named by all it shows, so the list is found from the row's own text.
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  let row: Element | null = null;
+  for (let node = walker.nextNode(); node && !row; node = walker.nextNode()) {
+    if (node.textContent === text) row = node.parentElement;
+  }
   let scroller: Element | null = row;
   while (scroller) {
     const overflow = getComputedStyle(scroller).overflowY;
@@ -155,13 +127,16 @@ function scrollFrames({
     scroller = scroller.parentElement;
   }
   const target = scroller;
-  if (!target) return Promise.reject(new Error('no scrolling list around the rows'));
+  const content = target?.firstElementChild;
+  if (!target || !content) return Promise.reject(new Error('no scrolling list around the rows'));
   const box = target.getBoundingClientRect();
   const probes = [0.1, 0.5, 0.9].map((at) => box.top + box.height * at);
-  // Whether the list shows a row at each probe height, or blank space where rows are late.
+  // Whether the list shows a row at each probe height, or blank space where rows are late: the
+  // list's cell under the point holds a row's text, or is a spacer standing in for rows.
   const blankAt = (y: number): boolean => {
-    const hit = document.elementFromPoint(box.left + box.width / 2, y);
-    return !hit?.closest('[aria-label^="Weld Number: "]');
+    let cell = document.elementFromPoint(box.left + box.width / 2, y);
+    while (cell && cell.parentElement !== content) cell = cell.parentElement;
+    return !cell?.textContent?.includes('Weld Number: ');
   };
   return new Promise((resolve) => {
     const frames: number[] = [];
@@ -201,10 +176,8 @@ function armTap(text: string): void {
     once: true,
   });
   const observer = new MutationObserver((records) => {
-    const changed = records.some(
-      (record) =>
-        record.target instanceof Element && record.target.getAttribute('aria-label') === text,
-    );
+    // Row numbers are of one width, so no row's text holds another's.
+    const changed = records.some((record) => record.target.textContent?.includes(text));
     if (!changed || tap.changedAt !== undefined) return;
     tap.changedAt = performance.now();
     observer.disconnect();
@@ -219,7 +192,7 @@ function armTap(text: string): void {
 
 async function tapMs(page: Page, index: number): Promise<number> {
   const text = rowText(index);
-  const rowElement = page.locator(`[aria-label="${text}"]`).filter({ visible: true }).first();
+  const rowElement = page.getByRole('button', { name: text }).filter({ visible: true }).first();
   const box = await rowElement.boundingBox();
   if (!box) throw new LoadError(`row ${text} has no box`);
   await page.evaluate(armTap, text);
@@ -256,7 +229,7 @@ async function sample(page: Page, count: number, setCount: (n: number) => void):
   await page.waitForTimeout(300);
 
   await rowAction(page, rowText(0), 'Accept');
-  await page.getByRole('button', { name: rowText(0), exact: true, pressed: true }).waitFor();
+  await page.getByRole('button', { name: rowText(0), pressed: true }).waitFor();
   const taps: number[] = [];
   for (let index = 1; index <= TAPPED_ROWS; index++) {
     taps.push(await tapMs(page, index));
@@ -277,22 +250,21 @@ async function sample(page: Page, count: number, setCount: (n: number) => void):
   };
 }
 
-async function main(): Promise<void> {
-  const { pairs, build } = readOptions();
-  const outDir = path.join(import.meta.dirname, 'out', 'lists');
-  if (build) {
-    progress('building the app (expo export -p web)');
-    await exportWeb('app', appRoot, outDir, BUILD_TIMEOUT_MS);
-  }
-  // The browser accepts the server's self-signed certificate; so does this process.
+async function run(context: BenchContext): Promise<ScenarioReport> {
+  const pairs = context.runs;
+  // The runner's export of the app, served by the stand-in server, which answers the app's calls.
+  const { outDir } = await context.serve('app');
+  // The browser accepts the server's self-signed certificate; so does this process, for now.
+  const tlsBefore = process.env.NODE_TLS_REJECT_UNAUTHORIZED;
   process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
   const server = await startServer({ port: 0, webRoot: outDir });
-  let browser: Browser | undefined;
+  const browserContext = await context.browser.newContext({
+    ignoreHTTPSErrors: true,
+    locale: 'en-US',
+  });
   try {
-    browser = await launchChromium(LAUNCH_TIMEOUT_MS);
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, locale: 'en-US' });
-    await context.addInitScript(stampAnswerText, ROWS_MARKER);
-    const page = await context.newPage();
+    await browserContext.addInitScript(stampAnswerText, ROWS_MARKER);
+    const page = await browserContext.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     let count: number = SIZES.small;
     const bodies = new Map<number, string>();
@@ -308,7 +280,7 @@ async function main(): Promise<void> {
         await route.fulfill({ response, body });
       },
     );
-    progress('signing in');
+    context.progress('lists: signing in');
     await openApp(page, server.url);
     await typeInstallation(page, new URL(server.url).host, server.directory);
     await signIn(page);
@@ -320,47 +292,52 @@ async function main(): Promise<void> {
     const samples: { small: Sample[]; large: Sample[] } = { small: [], large: [] };
     const setCount = (n: number) => (count = n);
     for (let pair = 1; pair <= pairs; pair++) {
-      progress(`pair ${pair}/${pairs}`);
+      context.progress(`lists: pair ${pair}/${pairs}`);
       // Alternating which size goes first spreads the drift of the machine over both.
       const order = pair % 2 === 1 ? (['small', 'large'] as const) : (['large', 'small'] as const);
       for (const size of order) samples[size].push(await sample(page, SIZES[size], setCount));
     }
-    // The part of the first rows that is the browser's alone: reading the answer.
-    const parse: Record<keyof Sizes, number[]> = { small: [], large: [] };
-    for (let run = 0; run < PARSE_RUNS; run++) {
+    // Reading the answer alone, as the app reads it: the body's bytes decoded to text, which
+    // the browser does before the app has the text, then JSON.parse, which is in the app's part.
+    const reading: Record<keyof Sizes, { text: number[]; parse: number[] }> = {
+      small: { text: [], parse: [] },
+      large: { text: [], parse: [] },
+    };
+    for (let round = 0; round < PARSE_RUNS; round++) {
       for (const size of ['small', 'large'] as const) {
         const body = bodies.get(SIZES[size]) ?? '';
-        parse[size].push(
-          await page.evaluate(async (text) => {
-            // As the app reads it: the body's bytes decoded to text, then parsed.
-            const answer = new Response(text);
-            const started = performance.now();
-            JSON.parse(await answer.text());
-            return performance.now() - started;
-          }, body),
-        );
+        const times = await page.evaluate(async (text) => {
+          const answer = new Response(text);
+          const started = performance.now();
+          const read = await answer.text();
+          const decoded = performance.now();
+          JSON.parse(read);
+          return { text: decoded - started, parse: performance.now() - decoded };
+        }, body);
+        reading[size].text.push(times.text);
+        reading[size].parse.push(times.parse);
       }
     }
+    const ms = (values: number[]) => `${spread(values).median.toFixed(1)} ms`;
     const bytes = (size: keyof Sizes) => ((bodies.get(SIZES[size])?.length ?? 0) / 1e6).toFixed(2);
-    process.stdout.write(
-      [
-        formatListFigures(SIZES, samples),
-        `Reading the answer alone, text and JSON.parse (median of ${PARSE_RUNS}): ` +
-          `${spread(parse.small).median.toFixed(1)} ms for ${bytes('small')} MB, ` +
-          `${spread(parse.large).median.toFixed(1)} ms for ${bytes('large')} MB.`,
-        '',
-      ].join('\n'),
-    );
+    return {
+      tables: [],
+      notes: [
+        ...formatListFigures(SIZES, samples).split('\n'),
+        ...(['small', 'large'] as const).map(
+          (size) =>
+            `Reading the ${bytes(size)} MB answer of ${SIZES[size].toLocaleString('en-US')} rows ` +
+            `alone (median of ${PARSE_RUNS}): to text ${ms(reading[size].text)}, ` +
+            `JSON.parse ${ms(reading[size].parse)}.`,
+        ),
+      ],
+    };
   } finally {
-    await browser?.close();
+    await browserContext.close();
     await server.close();
+    if (tlsBefore === undefined) delete process.env.NODE_TLS_REJECT_UNAUTHORIZED;
+    else process.env.NODE_TLS_REJECT_UNAUTHORIZED = tlsBefore;
   }
 }
 
-main().catch((error: unknown) => {
-  const known =
-    error instanceof BuildError || error instanceof LoadError || error instanceof UsageError;
-  const message = error instanceof Error ? (known ? error.message : String(error.stack)) : error;
-  process.stderr.write(`bench:lists: ${String(message)}\n`);
-  process.exitCode = 1;
-});
+export const scenario: Scenario = { name: 'lists', run };
