@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   alertDialog,
-  demoAccount,
-  openApp,
+  italian,
   openStages,
   pick,
   pressHeaderButton,
@@ -14,6 +13,7 @@ import {
   rowAction,
   shown,
   signedInApp,
+  signedInAppIn,
   startStack,
   type LoggedRequest,
   type Stack,
@@ -381,20 +381,9 @@ describe('rejecting results', () => {
 
 describe('swipe buttons in other languages', () => {
   it('shows the longest Italian captions whole, in large bold text, on a phone', async () => {
-    const context = await stack.newContext({
-      locale: 'it-IT',
+    const { context, page } = await signedInAppIn(stack, 'it-IT', italian, {
       viewport: { width: 390, height: 844 },
     });
-    const page = await context.newPage();
-    await openApp(page, stack.url);
-    await page.getByPlaceholder('Host Web').fill(stack.host);
-    await page.getByPlaceholder('Directory Web').fill(stack.directory);
-    const popup = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Accedi' }).click();
-    const login = await popup;
-    await login.getByLabel('Login name').fill(demoAccount.login);
-    await login.getByLabel('Password').fill(demoAccount.password);
-    await login.getByRole('button', { name: 'Sign in' }).click();
     await shown(page, 'Processo manuale').click();
     await shown(page, project).click();
     await shown(page, 'Tubazioni').click();

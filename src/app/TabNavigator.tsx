@@ -33,7 +33,7 @@ function LogoutButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Log out"
+      accessibilityLabel={t('Logout')}
       onPress={() => logout(navigation)}
       style={headerButtonStyles.icon}
     >
