@@ -207,6 +207,45 @@ export async function signedInApp(
   return { context, page };
 }
 
+/** What the sign-in screen and the Home tab say in a browser language other than English. */
+export type SignInTexts = { host: string; directory: string; connect: string; home: string };
+
+export const italian: SignInTexts = {
+  host: 'Host Web',
+  directory: 'Directory Web',
+  connect: 'Accedi',
+  home: 'Processo manuale',
+};
+
+export const chinese: SignInTexts = {
+  host: '主机',
+  directory: '站点路径',
+  connect: '连接',
+  home: '手动流程',
+};
+
+/** A new browser in this language, signed in to the stand-in server. */
+export async function signedInAppIn(
+  stack: Stack,
+  locale: string,
+  texts: SignInTexts,
+  options: ContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await stack.newContext({ locale, ...options });
+  const page = await context.newPage();
+  await openApp(page, stack.url);
+  await page.getByPlaceholder(texts.host).fill(stack.host);
+  await page.getByPlaceholder(texts.directory).fill(stack.directory);
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: texts.connect }).click();
+  const login = await popup;
+  await login.getByLabel('Login name').fill(demoAccount.login);
+  await login.getByLabel('Password').fill(demoAccount.password);
+  await login.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByText(texts.home, { exact: true }).waitFor();
+  return { context, page };
+}
+
 /** The shown element with exactly this text; screens lower in a stack stay in the page, hidden. */
 export const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   alertDialog,
+  italian,
   openStages,
   pick,
   pressHeaderButton,
@@ -12,6 +13,7 @@ import {
   rowAction,
   shown,
   signedInApp,
+  signedInAppIn,
   startStack,
   type LoggedRequest,
   type Stack,
@@ -395,6 +397,60 @@ describe('rejecting results', () => {
     await page.goBack();
     await shown(page, 'ROI-A-VIS-003').waitFor();
     assert.notEqual(page.url(), welds);
+    await context.close();
+  });
+});
+
+describe('swipe buttons in other languages', () => {
+  it('shows the longest Italian captions whole, in large bold text, on a phone', async () => {
+    const { context, page } = await signedInAppIn(stack, 'it-IT', italian, {
+      viewport: { width: 390, height: 844 },
+    });
+    await shown(page, 'Processo manuale').click();
+    await shown(page, project).click();
+    await shown(page, 'Tubazioni').click();
+    await shown(page, 'Visual Inspection').click();
+    await shown(page, 'ISO-A-1001').click();
+    await shown(page, 'ROI-A-VIS-001').click();
+    await shown(page, 'Weld Number: W-1001-03').waitFor();
+
+    for (const caption of ['Aggiorna', 'Rifiuta', 'Accetta']) {
+      // Every row keeps its buttons beneath it: measure the first row's.
+      const text = page
+        .getByRole('button', { name: new RegExp(`^${caption} W-1001-03$`) })
+        .getByText(caption, { exact: true });
+      const measured = await text.evaluate((element) => {
+        const style = getComputedStyle(element);
+        const button = element.closest('[role=button]')!.getBoundingClientRect();
+        const shown = element.getBoundingClientRect();
+        return {
+          overflow: element.scrollWidth - element.clientWidth,
+          inside: shown.left >= button.left && shown.right <= button.right,
+          size: parseFloat(style.fontSize),
+          weight: style.fontWeight,
+        };
+      });
+      assert.deepEqual(measured, { overflow: 0, inside: true, size: 19, weight: '700' }, caption);
+    }
+
+    // Swiped open, the row slides exactly as far as its wider button: all of it shows, beside the row.
+    const front = row(page, 'Weld Number: W-1001-03');
+    const rowBox = (await front.boundingBox())!;
+    const y = rowBox.y + rowBox.height / 2;
+    await page.mouse.move(rowBox.x + 40, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(rowBox.x + 40 + 20 * step, y);
+    await page.mouse.up();
+    const update = page.getByRole('button', { name: 'Aggiorna W-1001-03' });
+    await page.waitForFunction(
+      ([button, rowFront]) =>
+        Math.abs(button!.getBoundingClientRect().right - rowFront!.getBoundingClientRect().left) <
+        1,
+      [await update.elementHandle(), await front.elementHandle()] as const,
+    );
+    const opened = (await update.boundingBox())!;
+    assert.equal(opened.x, 0);
+    assert.ok(opened.width > 75, `${opened.width}`);
     await context.close();
   });
 });

@@ -41,6 +41,28 @@ describe('choosing the work', () => {
     await context.close();
   });
 
+  it('shows every tab label whole inside the tab bar on a phone', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      viewport: { width: 390, height: 844 },
+    });
+    for (const tab of ['Home', 'Settings', 'About', 'Help']) {
+      const fits = await page
+        .getByRole('tab', { name: tab })
+        .getByText(tab, { exact: true })
+        .evaluate((label) => {
+          const shown = label.getBoundingClientRect();
+          const button = label.closest('[role=tab]')!.getBoundingClientRect();
+          return (
+            label.scrollHeight <= label.clientHeight &&
+            shown.bottom <= button.bottom &&
+            shown.bottom <= window.innerHeight
+          );
+        });
+      assert.ok(fits, tab);
+    }
+    await context.close();
+  });
+
   it('walks from Home through project, discipline, stage, drawing and ROI to the welds', async () => {
     const { context, page } = await signedInApp(stack);
     await shown(page, 'Manual Process').click();

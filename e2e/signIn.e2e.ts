@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  chinese,
   connectButton,
   demoAccount,
   openApp,
@@ -11,6 +12,7 @@ import {
   shown,
   signIn,
   signedInApp,
+  signedInAppIn,
   startStack,
   typeInstallation,
   type Stack,
@@ -116,11 +118,19 @@ describe('signing in', () => {
     assert.equal(await storedTokenItems(page), 1);
     // The Settings log-out button ends the sign-in: the sign-in screen with the last
     // installation, now and after a new start, and no token left on the device.
-    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await connectButton(page).waitFor();
     assert.equal(await page.getByPlaceholder('Web Host').inputValue(), stack.host);
     assert.equal(await page.getByPlaceholder('Web Directory').inputValue(), stack.directory);
     await startsSignedOut(page);
+    await context.close();
+  });
+
+  it('names the Settings log-out button in the browser language', async () => {
+    const { context, page } = await signedInAppIn(stack, 'zh-CN', chinese);
+    await page.getByRole('tab', { name: '设置' }).click();
+    await page.getByRole('button', { name: '退出登录', exact: true }).click();
+    await page.getByRole('button', { name: chinese.connect }).waitFor();
     await context.close();
   });
 

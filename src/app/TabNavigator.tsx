@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t, type UiTextKey } from '@/text/UiText';
 import { logout } from '@/api/ServerApi';
@@ -32,7 +33,7 @@ function LogoutButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Log out"
+      accessibilityLabel={t('Logout')}
       onPress={() => logout(navigation)}
       style={headerButtonStyles.icon}
     >
@@ -82,6 +83,8 @@ const tabStacks: Record<TabRoute, ComponentType> = {
 export function TabNavigator() {
   // Signed in: fetch the other screens now, while the network is there.
   useEffect(preloadScreens, []);
+  // The stock bar (49 pt) leaves a 12 pt label under the icon only 10 pt: it was cut off.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -90,6 +93,7 @@ export function TabNavigator() {
         tabBarActiveTintColor: selectedTabTint,
         tabBarInactiveTintColor: otherTabTint,
         tabBarLabelStyle: styles.tabLabel,
+        tabBarStyle: { height: tabBarHeight + bottom },
       }}
     >
       {tabRoutes.map((route) => (
@@ -108,5 +112,7 @@ export function TabNavigator() {
     </Tab.Navigator>
   );
 }
+
+const tabBarHeight = 56;
 
 const styles = StyleSheet.create({ tabLabel: { fontSize: typeSizes.caption } });

@@ -19,7 +19,7 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
-import { colors, largeBoldCaption } from '@/core/theme';
+import { colors, largeBoldCaption, spacing } from '@/core/theme';
 import { t } from '@/text/UiText';
 
 /** One button behind a row. `run` gets the row's close so the caller decides when the row closes. */
@@ -72,7 +72,7 @@ const onWeb = Platform.OS === 'web';
 
 function ActionButtons({ actions, closeRow, openRow, rowName }: ActionButtonsProps) {
   return (
-    <View style={[styles.actions, { width: actions.length * SWIPE_ACTION_WIDTH }]}>
+    <View style={styles.actions}>
       {actions.map((action) => (
         <Pressable
           key={action.name}
@@ -233,8 +233,11 @@ function LockMark() {
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
+  // The captions stay large bold text for contrast, so a long one ("Aggiorna") widens its
+  // button; the row measures its buttons, so it still opens exactly as wide as they are.
   action: {
-    width: SWIPE_ACTION_WIDTH,
+    minWidth: SWIPE_ACTION_WIDTH,
+    paddingHorizontal: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
