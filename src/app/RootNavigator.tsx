@@ -10,7 +10,7 @@ import { rootRoutes, type RootRoute } from '@/core/routes';
 import { lazyScreen } from './lazyScreen';
 import { rootScreens } from './screens';
 import { colors, readableColumn } from '@/core/theme';
-import { BackButton } from '@/screens/common/HeaderIcons';
+import { BackButton } from '@/screens/common/HeaderButton';
 
 const Stack = createNativeStackNavigator();
 

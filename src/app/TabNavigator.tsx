@@ -11,7 +11,7 @@ import { useAppNavigation } from '@/core/navigation';
 import { tabRoutes, type TabRoute } from '@/core/routes';
 import { preloadScreens, tabScreens } from './screens';
 import { colors, readableColumn, typeSizes } from '@/core/theme';
-import { headerButtonStyles } from '@/screens/common/HeaderIcons';
+import { headerButtonStyles } from '@/screens/common/HeaderButton';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

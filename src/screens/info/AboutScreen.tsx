@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
 import { colors, typeSizes } from '@/core/theme';
 import { appVersion } from '@/platform/appVersion';
-import { headerButtonStyles } from '@/screens/common/HeaderIcons';
+import { headerButtonStyles } from '@/screens/common/HeaderButton';
 
 // English in every language, by design.
 export const aboutText =

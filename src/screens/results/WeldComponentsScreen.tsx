@@ -13,12 +13,8 @@ import {
 } from '@/core/navigation';
 import { SessionContext, useSession, type ServerObject } from '@/core/session';
 import { t } from '@/text/UiText';
-import {
-  BackButton,
-  HouseButton,
-  StagesHouseButton,
-  headerButtonStyles,
-} from '@/screens/common/HeaderIcons';
+import { BackButton, headerButtonStyles } from '@/screens/common/HeaderButton';
+import { HouseButton, StagesHouseButton } from '@/screens/common/HeaderIcons';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { resultLists } from './lists/resultLists';
 import type { ChoiceEntry, FabricationListProps, ResultListProps } from './resultTypes';
