@@ -2,7 +2,9 @@
  * Writes images/varostandardlicenseagreementmobileapp.pdf from scripts/licenseAgreement.txt:
  * "# " lines are headings, every other non-empty line a paragraph. Also writes the page that
  * shows it on Android (images/licenseAgreementViewer.html), which carries the PDF inside.
- * Usage: node scripts/licenseAgreement.ts [--check]
+ * That page is built, not kept in git: it holds pdf.js from node_modules, and the Android
+ * builds and the browser tests make it first (`--viewer`).
+ * Usage: node scripts/licenseAgreement.ts [--check | --viewer]
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -113,22 +115,23 @@ function isCurrent(file: string, built: Uint8Array): boolean {
 }
 
 async function main(): Promise<void> {
-  const agreement = await buildAgreement(readFileSync(agreementSource, 'utf8'));
-  const outputs: [string, Uint8Array][] = [
-    [agreementFile, agreement],
-    [agreementViewerFile, Buffer.from(buildAgreementViewer(agreement))],
-  ];
-  if (process.argv.includes('--check')) {
-    const stale = outputs.filter(([file, built]) => !isCurrent(file, built));
-    for (const [file] of stale) {
-      console.error(
-        `${path.relative(repoRoot, file)} is out of date with its sources: run "npm run agreement".`,
-      );
-    }
-    if (stale.length > 0) process.exit(1);
+  if (process.argv.includes('--viewer')) {
+    // From the shipped PDF, so the page always shows what the app ships.
+    writeFileSync(agreementViewerFile, buildAgreementViewer(readFileSync(agreementFile)));
     return;
   }
-  for (const [file, built] of outputs) writeFileSync(file, built);
+  const agreement = await buildAgreement(readFileSync(agreementSource, 'utf8'));
+  if (process.argv.includes('--check')) {
+    if (!isCurrent(agreementFile, agreement)) {
+      console.error(
+        `${path.relative(repoRoot, agreementFile)} is out of date with its source: run "npm run agreement".`,
+      );
+      process.exit(1);
+    }
+    return;
+  }
+  writeFileSync(agreementFile, agreement);
+  writeFileSync(agreementViewerFile, buildAgreementViewer(agreement));
 }
 
 if (import.meta.main) {

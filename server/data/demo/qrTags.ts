@@ -35,12 +35,12 @@ const tagged: TagSpec[] = [
 
 /** The tag texts of the chosen demo welds, as a tag printer would write them. */
 export function qrTagsDemo(objects: readonly GraphObject[]): QrTag[] {
-  return tagged.map((spec) => {
+  return tagged.map((chosen) => {
     const weld = objects.find(
-      (o) => o.Class === 'DRAVWeld' && o.Config === spec.config && o.Name === spec.weld,
+      (o) => o.Class === 'DRAVWeld' && o.Config === chosen.config && o.Name === chosen.weld,
     );
-    const project = objects.find((o) => o.Class === 'KOLVConfigItem' && o.UID === spec.config);
-    if (!weld || !project) throw new Error(`no demo weld ${spec.weld} in ${spec.config}`);
+    const project = objects.find((o) => o.Class === 'KOLVConfigItem' && o.UID === chosen.config);
+    if (!weld || !project) throw new Error(`no demo weld ${chosen.weld} in ${chosen.config}`);
     const text = JSON.stringify({
       DRAVWeld: {
         DRAVReports_ProjectName: project.Name,
@@ -49,6 +49,6 @@ export function qrTagsDemo(objects: readonly GraphObject[]): QrTag[] {
         DRAVWeld_WeldLabel: weld.CI_DRAVWeld_WeldLabel,
       },
     });
-    return { weld: spec.weld, note: spec.note, text };
+    return { weld: chosen.weld, note: chosen.note, text };
   });
 }
