@@ -84,7 +84,8 @@ module.exports = {
       name: 'not-to-unresolvable',
       severity: 'error',
       from: {},
-      to: { couldNotResolve: true },
+      // The Android agreement page is built before the Android builds, not kept in git.
+      to: { couldNotResolve: true, pathNot: '^@images/licenseAgreementViewer[.]html$' },
     },
   ],
   options: {
