@@ -209,6 +209,10 @@ describe('the demo walk for people with screen readers, keyboards and gloves', (
       .getByRole('button', { name: 'Inspection Stages', exact: true })
       .filter({ visible: true })
       .click();
+    // The last stages lie below a phone's screen, and the list may draw them only once it is
+    // scrolled; a person scrolls down to them too.
+    await shown(page, 'Fit-Up Inspection').hover();
+    await page.mouse.wheel(0, 1500);
     await shown(page, 'Installation NDT').click();
     await shown(page, 'ISO-A-1003').click();
     await shown(page, 'Weld Label: W-1003-06').waitFor();
