@@ -60,6 +60,14 @@ async function openROI(page: Page, stage: string, drawing: string, roi: string) 
   await shown(page, roi).click();
 }
 
+/** Signs in and opens the rows of ROI-A-VIS-003 at visual inspection. */
+async function openVisualROI() {
+  const app = await signedInApp(stack);
+  await openROI(app.page, 'Visual Inspection', 'ISO-A-1002', 'ROI-A-VIS-003');
+  await shown(app.page, 'Weld Number: W-1002-01').waitFor();
+  return app;
+}
+
 /**
  * A row in marking mode, told as a toggle button that is pressed while the row is marked; it is
  * named by all it shows.
@@ -78,11 +86,26 @@ type ResultBody = { UpdateWeldsResult: Record<string, unknown> };
 const innerOf = (body: ResultBody) =>
   body.UpdateWeldsResult.WeldUpdateAcceptRejectProperties as Record<string, unknown>;
 
+/** The header's Accept, a reason, the sheet's Accept and the answer's Ok. */
+async function acceptMarked(page: Page) {
+  await pressHeaderButton(page, 'Accept');
+  await pick(page, 'Reason for Accept', 'Conforming to procedure');
+  await page.getByRole('button', { name: 'Accept', exact: true }).last().click();
+  await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
+}
+
+/** The weld numbers of the one result request sent since the last reset. */
+async function sentWeldNumbers(): Promise<unknown[]> {
+  const sent = await resultRequests();
+  assert.equal(sent.length, 1);
+  const body = JSON.parse(sent[0]!.body) as ResultBody;
+  const objects = body.UpdateWeldsResult.SelectedObjects as Record<string, unknown>[];
+  return objects.map((o) => o.CI_DRAVWeld_WeldNumber);
+}
+
 describe('accepting fabrication results', () => {
   it('marks two welds, accepts them in one request and shows both Accepted marks', async () => {
-    const { context, page } = await signedInApp(stack);
-    await openROI(page, 'Visual Inspection', 'ISO-A-1002', 'ROI-A-VIS-003');
-    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    const { context, page } = await openVisualROI();
     await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
     await rowAction(page, 'Weld Number: W-1002-02', 'Accept');
     // Marking mode: every row is a toggle button that tells whether it is marked.
@@ -158,9 +181,7 @@ describe('accepting fabrication results', () => {
   });
 
   it('flips marks with clicks on the rows and accepts only the marked welds', async () => {
-    const { context, page } = await signedInApp(stack);
-    await openROI(page, 'Visual Inspection', 'ISO-A-1002', 'ROI-A-VIS-003');
-    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    const { context, page } = await openVisualROI();
     await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
     await markedRow(page, 'Weld Number: W-1002-01', true).waitFor();
     const welds = ['W-1002-01', 'W-1002-02', 'W-1002-03', 'W-1002-04'];
@@ -180,18 +201,31 @@ describe('accepting fabrication results', () => {
     assert.deepEqual(await marks(), [false, false, true, false]);
 
     await stack.control.reset();
-    await pressHeaderButton(page, 'Accept');
-    await pick(page, 'Reason for Accept', 'Conforming to procedure');
-    await page.getByRole('button', { name: 'Accept', exact: true }).last().click();
-    await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
+    await acceptMarked(page);
     await row(page, 'Weld Number: W-1002-03').locator('[aria-label="Accepted"]').waitFor();
-    const [request] = await resultRequests();
-    const body = JSON.parse(request!.body) as ResultBody;
-    const objects = body.UpdateWeldsResult.SelectedObjects as Record<string, unknown>[];
-    assert.deepEqual(
-      objects.map((o) => o.CI_DRAVWeld_WeldNumber),
-      ['W-1002-03'],
-    );
+    assert.deepEqual(await sentWeldNumbers(), ['W-1002-03']);
+    await context.close();
+  });
+
+  it('keeps counting the marked welds through a cancelled Reject, and accepts exactly those', async () => {
+    const { context, page } = await openVisualROI();
+    await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
+    await rowAction(page, 'Weld Number: W-1002-02', 'Accept');
+    await shown(page, '2 marked').waitFor();
+
+    await rowAction(page, 'Weld Number: W-1002-03', 'Reject');
+    await shown(page, 'Selected Weld(s) :W-1002-03').waitFor();
+    // The header keeps its own Cancel: the sheet's is the last one.
+    const sheetCancel = page.getByRole('button', { name: 'Cancel', exact: true }).last();
+    await sheetCancel.click();
+    await shown(page, 'Selected Weld(s) :W-1002-03').waitFor({ state: 'hidden' });
+    await shown(page, '2 marked').waitFor();
+    assert.equal(await shown(page, '0 marked').count(), 0);
+
+    await stack.control.reset();
+    await acceptMarked(page);
+    await row(page, 'Weld Number: W-1002-02').locator('[aria-label="Accepted"]').waitFor();
+    assert.deepEqual(await sentWeldNumbers(), ['W-1002-01', 'W-1002-02']);
     await context.close();
   });
 

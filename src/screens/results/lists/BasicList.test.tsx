@@ -61,7 +61,7 @@ function setSession(fields: SessionRecord) {
 }
 
 async function drawList(rows: ServerObject[], List = BasicList) {
-  const props: jest.Mocked<FabricationListProps> = {
+  const props: jest.Mocked<Required<FabricationListProps>> = {
     weldsList: rows,
     reasonlistFromDB: reasons,
     weldFunction: jest.fn(),
@@ -70,6 +70,7 @@ async function drawList(rows: ServerObject[], List = BasicList) {
     cancelAcceptActionFun: jest.fn(),
     setAccept: jest.fn(),
     setCancel: jest.fn(),
+    showMarkedCount: jest.fn(),
   };
   const tree = (weldsList: ServerObject[]) => (
     <GestureHandlerRootView>
@@ -88,7 +89,10 @@ async function rowAction(rowLabel: string, action: 'update' | 'reject' | 'accept
 }
 
 /** The header's Accept and Cancel buttons call what the list last handed over. */
-async function header(props: jest.Mocked<FabricationListProps>, button: 'accept' | 'cancel') {
+async function header(
+  props: jest.Mocked<Required<FabricationListProps>>,
+  button: 'accept' | 'cancel',
+) {
   const handed =
     button === 'accept' ? props.setAccept.mock.lastCall : props.setCancel.mock.lastCall;
   if (!handed) throw new Error(`no ${button} operation handed over`);
@@ -405,6 +409,29 @@ describe('Reject and Update buttons of a row', () => {
     await rowAction('Weld Number: W-1', 'reject');
     expect(alert).toHaveBeenCalledWith(t(key as Parameters<typeof t>[0]));
     expect(rejectDialog).not.toHaveBeenCalled();
+  });
+
+  it('counts the rows the header accepts, also once a Reject has hidden the check boxes', async () => {
+    const rows = [weld('W-1'), weld('W-2'), weld('W-3')];
+    const { props } = await drawList(rows);
+    const counted = () => props.showMarkedCount.mock.lastCall?.[0];
+    await rowAction('Weld Number: W-1', 'accept');
+    await rowAction('Weld Number: W-3', 'accept');
+    expect(counted()).toBe(2);
+
+    await rowAction('Weld Number: W-2', 'reject');
+    expect(counted()).toBe(2);
+    await act(async () => lastProps<RejectDialogProps>(rejectDialog).dismissModelFun('cancel'));
+    expect(counted()).toBe(2);
+    await header(props, 'accept');
+    expect(SessionContext.selWeld).toEqual([rows[0], rows[2]]);
+    // The accept sheet closed without a result keeps the marks, and the count with them.
+    await act(async () => lastProps<AcceptDialogProps>(acceptDialog).dismissModelFun('Close'));
+    expect(counted()).toBe(2);
+    await rowAction('Weld Number: W-2', 'accept');
+    expect(counted()).toBe(3);
+    await header(props, 'cancel');
+    expect(counted()).toBe(0);
   });
 
   it('opens the update form for the row, with the update right only', async () => {

@@ -18,6 +18,7 @@ import {
   DETAIL_LINE_COUNT,
   detailLines,
   dialogDismissed,
+  markedObjects,
   rebuildFabricationState,
   rejectButtonPressed,
   tapRow,
@@ -175,9 +176,8 @@ export function FabricationList({
     [props.weldsList, leaveAcceptMode],
   );
 
-  const markedCount = state.selectionMode
-    ? state.entries.filter((entry) => entry.boxTicked).length
-    : 0;
+  // Counted from the set the header's Accept sends, so the two cannot disagree.
+  const markedCount = useMemo(() => markedObjects(state).length, [state]);
   const { showMarkedCount } = props;
   useEffect(() => showMarkedCount?.(markedCount), [showMarkedCount, markedCount]);
 

@@ -302,6 +302,14 @@ export function updateButtonPressed(state: FabricationState, session: SessionRec
 }
 
 /**
+ * The marked rows' objects in row order: what the header's Accept sends, and so what its count
+ * tells. Hidden check boxes (a Reject during a marking) keep their marks.
+ */
+export function markedObjects(state: FabricationState): ServerObject[] {
+  return state.entries.filter((entry) => entry.isSelect).map((entry) => entry.Selitem);
+}
+
+/**
  * The header's Accept (after the view has given the header its normal buttons back).
  * Sets `weldNumber` and `selWeld` when it opens the accept dialog.
  */
@@ -310,7 +318,7 @@ export function confirmOperation(
   state: FabricationState,
   session: SessionRecord,
 ): ConfirmStep {
-  const marked = state.entries.filter((entry) => entry.isSelect).map((entry) => entry.Selitem);
+  const marked = markedObjects(state);
   if (marked.some((object) => hasFinishedResult(kind, object, session))) {
     return { state, cancel: true, alert: 'Inspectionresulthasbeenalreadyupdated' };
   }
