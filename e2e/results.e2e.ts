@@ -412,6 +412,29 @@ describe('rejecting results', () => {
     await welding.context.close();
   });
 
+  it('asks for welders, not for every field, when an installation weld has none to mark', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openStages(page, project);
+    // A module without a row rule, so the weld without welding date and welders is open to it.
+    await shown(page, 'Fabrication NDT Administration').click();
+    await shown(page, 'ISO-A-1003').click();
+    await rowAction(page, 'Weld Label: W-1003-02', 'Reject');
+    const heading = shown(page, 'Selected Weld(s) :W-1003-02');
+    await heading.waitFor();
+    await pick(page, 'Reason for repair', 'Porosity');
+    await pick(page, 'Select NDT', 'RTE');
+    assert.equal(await page.getByRole('checkbox').count(), 0);
+    await stack.control.reset();
+    await page.getByRole('button', { name: 'Reject', exact: true }).last().click();
+    const refusal = alertDialog(page);
+    await refusal.getByText('Please Assign welders', { exact: true }).waitFor();
+    assert.equal(await refusal.getByText('All fields are mandatory').count(), 0);
+    await refusal.getByRole('button').click();
+    await heading.waitFor();
+    assert.equal((await resultRequests()).length, 0);
+    await context.close();
+  });
+
   it('keeps a result sheet and its screen on the browser Back, as the Back key does', async () => {
     const { context, page } = await signedInApp(stack);
     await openStages(page, 'Alpha Refinery Expansion');

@@ -24,8 +24,10 @@ export default function AcceptDialog({
   });
 
   const accept = () =>
-    form.submit(form.entries, acceptEntriesMissing, (entries) =>
-      buildAcceptBody(SessionContext, entries),
+    form.submit(
+      form.entries,
+      (entries) => (acceptEntriesMissing(entries) ? 'AllFieldsAreMandatory' : undefined),
+      (entries) => buildAcceptBody(SessionContext, entries),
     );
 
   return (

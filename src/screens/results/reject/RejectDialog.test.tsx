@@ -196,6 +196,24 @@ describe('the NDT method of an installation module', () => {
     expect(SessionContext.InspectionType).toBe('RTE');
   });
 
+  it('says a weld without welders needs them assigned, whatever method is picked', async () => {
+    SessionContext.weldersList = [];
+    await drawDialog(stages.installation!);
+    await choose('Reason for repair', 1);
+    for (const method of [4, 8]) {
+      // RTE, then BHN
+      await choose('Select NDT', method);
+      await pressReject();
+      expect(shownAlert()).toEqual({
+        title: 'Please Assign welders',
+        message: '',
+        buttons: ['Ok'],
+      });
+      await pressAlertButton('Ok');
+    }
+    expect(post).not.toHaveBeenCalled();
+  });
+
   it('is left out of the body while no type is known', async () => {
     post.mockResolvedValue({ Message: 'Rejected' });
     await drawDialog(stages.installation!);

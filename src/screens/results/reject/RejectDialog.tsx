@@ -12,7 +12,7 @@ import {
   chooseNDT,
   nDTlist,
   rejectEnd,
-  rejectEntriesMissing,
+  rejectRefusal,
   rejectRowsShown,
   rejectSheetLook,
   repairList as buildRepairList,
@@ -87,7 +87,7 @@ export default function RejectDialog({
   const reject = () =>
     form.submit(
       { ...form.entries, selReason },
-      (entries) => rejectEntriesMissing(SessionContext, entries),
+      (entries) => rejectRefusal(SessionContext, entries),
       (entries) => buildRejectBody(SessionContext, entries),
     );
 

@@ -3,7 +3,7 @@ import {
   buildRejectBody,
   markedWelders,
   nDTlist,
-  rejectEntriesMissing,
+  rejectRefusal,
   rejectRowsShown,
   repairList,
   toggleWelder,
@@ -46,6 +46,7 @@ const stages: Record<string, SessionRecord> = {
   },
   installationRTE: { ...common, class: 'DRAVInstallationModule', InspectionType: 'RTE' },
   installationUntyped: { ...common, class: 'DRAVInstallationModule', InspectionType: undefined },
+  installationMAVFUP: { ...common, class: 'DRAVInstallationModule', InspectionType: 'MAVFUP' },
 };
 
 const entries: RejectEntries = {
@@ -244,20 +245,47 @@ describe('rejectRowsShown', () => {
   );
 });
 
-describe('rejectEntriesMissing', () => {
-  it.each<[string, string, Partial<RejectEntries>, WelderEntry[] | undefined, boolean]>([
-    ['VIS weld with a marked welder', 'visWeld', {}, welders([false, true]), false],
-    ['VIS weld without a marked welder', 'visWeld', {}, welders([false, false]), true],
-    ['VIS weld with no welders at all', 'visWeld', {}, undefined, true],
-    ['FUP without welders', 'fup', {}, undefined, false],
-    ['components without welders', 'components', {}, undefined, false],
-    ['installation, untyped, without welders', 'installationUntyped', {}, [], true],
-    ['FUP without a reason', 'fup', { selPickerVal: null }, undefined, true],
-    ['FUP with a cleared inspector', 'fup', { userName: '' }, undefined, true],
-    ['FUP without a type of rejection', 'fup', { selReason: '' }, undefined, false],
-  ])('%s: missing is %p', (_, name, change, list, missing) => {
+describe('rejectRefusal', () => {
+  type Refusal = ReturnType<typeof rejectRefusal>;
+  const none = undefined;
+  const allFields = 'AllFieldsAreMandatory';
+  const assignWelders = 'PleaseAssignWelders';
+  it.each<[string, string, Partial<RejectEntries>, WelderEntry[] | undefined, Refusal]>([
+    ['VIS weld with a marked welder', 'visWeld', {}, welders([false, true]), none],
+    ['VIS weld without a marked welder', 'visWeld', {}, welders([false, false]), allFields],
+    [
+      'VIS weld with a marked welder, no reason',
+      'visWeld',
+      { selPickerVal: '' },
+      welders([true]),
+      allFields,
+    ],
+    ['VIS weld with no welders at all', 'visWeld', {}, undefined, assignWelders],
+    ['FUP without welders', 'fup', {}, undefined, none],
+    ['components without welders', 'components', {}, undefined, none],
+    ['installation, untyped, without welders', 'installationUntyped', {}, [], assignWelders],
+    // Filling the other fields would not help: the welders are what is missing.
+    [
+      'installation without welders or reason',
+      'installationUntyped',
+      { selPickerVal: null },
+      [],
+      assignWelders,
+    ],
+    [
+      'installation RTE, no welder marked',
+      'installationRTE',
+      {},
+      welders([false, false]),
+      allFields,
+    ],
+    ['installation MAVFUP without welders', 'installationMAVFUP', {}, [], none],
+    ['FUP without a reason', 'fup', { selPickerVal: null }, undefined, allFields],
+    ['FUP with a cleared inspector', 'fup', { userName: '' }, undefined, allFields],
+    ['FUP without a type of rejection', 'fup', { selReason: '' }, undefined, none],
+  ])('%s: refused with %p', (_, name, change, list, refusal) => {
     const session = { ...stages[name]!, weldersList: list };
-    expect(rejectEntriesMissing(session, { ...entries, ...change })).toBe(missing);
+    expect(rejectRefusal(session, { ...entries, ...change })).toBe(refusal);
   });
 });
 

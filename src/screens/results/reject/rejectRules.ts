@@ -109,9 +109,22 @@ function needsWelders(session: SessionRecord): boolean {
   return !stagesWithoutWelders.includes(session.InspectionType ?? '');
 }
 
-export function rejectEntriesMissing(session: SessionRecord, entries: RejectEntries): boolean {
-  if (isMissing(entries.selPickerVal) || isMissing(entries.userName)) return true;
-  return needsWelders(session) && !(session.weldersList ?? []).some(isMarked);
+/**
+ * Why the reject step sends nothing, or undefined when it may send. A weld with no welders to
+ * mark can never meet the welder requirement, whatever else is filled in: that is said, rather
+ * than that some field is missing.
+ */
+export function rejectRefusal(
+  session: SessionRecord,
+  entries: RejectEntries,
+): 'PleaseAssignWelders' | 'AllFieldsAreMandatory' | undefined {
+  const welders = session.weldersList ?? [];
+  const weldersNeeded = needsWelders(session);
+  if (weldersNeeded && welders.length === 0) return 'PleaseAssignWelders';
+  if (isMissing(entries.selPickerVal) || isMissing(entries.userName)) {
+    return 'AllFieldsAreMandatory';
+  }
+  return weldersNeeded && !welders.some(isMarked) ? 'AllFieldsAreMandatory' : undefined;
 }
 
 /**

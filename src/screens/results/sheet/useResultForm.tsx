@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { alertTitle } from '@/core/alerts';
 import { useSession } from '@/core/session';
-import { t } from '@/text/UiText';
+import { t, type UiTextKey } from '@/text/UiText';
 import { PickerField } from '@/screens/results/controls/PickerField';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import { useResultRequest } from './resultAnswer';
@@ -31,7 +31,7 @@ type ResultFormOptions = {
 
 /**
  * The fields the accept and reject sheets share (date, inspector, reason), the heading, and the
- * send that refuses while a request is under way and asks for every field before it goes.
+ * send that refuses while a request is under way and says what is missing before it goes.
  */
 export function useResultForm({
   reasonsList,
@@ -56,14 +56,16 @@ export function useResultForm({
     selPickerVal,
   };
 
+  /** `refusal` names what keeps the entries from being sent, or gives undefined. */
   function submit<Entries extends SheetEntries>(
     filled: Entries,
-    missing: (filled: Entries) => boolean,
+    refusal: (filled: Entries) => UiTextKey | undefined,
     body: (filled: Entries) => string,
   ): void {
     if (request.isUnderWay()) return;
-    if (missing(filled)) {
-      alertTitle(t('AllFieldsAreMandatory'));
+    const refused = refusal(filled);
+    if (refused !== undefined) {
+      alertTitle(t(refused));
       return;
     }
     void request.send(body(filled));
