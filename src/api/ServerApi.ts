@@ -242,7 +242,7 @@ export function isResponseValid(answer: unknown, navigation: AppNavigation): ans
     alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
     return false;
   }
-  const failure = readAnswerFailure(answer);
+  const failure = readAnswerFailure(answer, 'query');
   if (failure === undefined) return true;
   if (failure.kind === 'error') {
     showAlert(

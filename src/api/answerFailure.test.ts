@@ -28,7 +28,7 @@ describe('reading the failure of an answer', () => {
     ['an error without text', { error: {} }, error(undefined)],
     ['an error with an empty text', { error: { message: '' } }, error(undefined)],
     ['an error with a message that is no text', { error: { message: 7 } }, error(undefined)],
-    ['an error null', { error: null }, error(undefined)],
+    ['an error null', { error: null }, undefined],
     ['an error before HasError', { error: { message: 'E' }, HasError: true }, error('E')],
     ['HasError true', { HasError: true, ErrorMessage: 'Locked' }, failed('Locked')],
     [
@@ -47,5 +47,13 @@ describe('reading the failure of an answer', () => {
     ['an ErrorCode null', { ErrorCode: null }, failed(undefined)],
   ])('%s', (_case, answer, reading) => {
     expect(readAnswerFailure(answer)).toEqual(reading);
+  });
+
+  // A query answer holding the member at all is refused; a result may say null beside its Message.
+  it.each<['query' | 'result', AnswerFailure | undefined]>([
+    ['query', error(undefined)],
+    ['result', undefined],
+  ])('reads "error": null in a %s answer', (form, reading) => {
+    expect(readAnswerFailure({ error: null, Message: 'Weld updated' }, form)).toEqual(reading);
   });
 });

@@ -22,12 +22,26 @@ function textOf(value: unknown): string | undefined {
 }
 
 /**
- * The one reading of failure shared by every answer the app reads, so that no screen takes a
- * failure for success: an `error` member (any value), then `HasError` set or an `ErrorCode`
- * member (any value). Undefined when the answer reports no failure.
+ * Which answers carry `error`: a query answer with the member at all (even null), a result or
+ * update answer only with a non-null one, as those answers may say `"error": null` beside a
+ * recorded result.
  */
-export function readAnswerFailure(answer: JsonObject): AnswerFailure | undefined {
-  if (Object.hasOwn(answer, 'error')) {
+export type AnswerForm = 'query' | 'result';
+
+/**
+ * The one reading of failure shared by every answer the app reads, so that no screen takes a
+ * failure for success: an `error` member, then `HasError` set or an `ErrorCode` member (any
+ * value). Undefined when the answer reports no failure.
+ */
+export function readAnswerFailure(
+  answer: JsonObject,
+  form: AnswerForm = 'result',
+): AnswerFailure | undefined {
+  const carriesError =
+    form === 'query'
+      ? Object.hasOwn(answer, 'error')
+      : answer.error !== undefined && answer.error !== null;
+  if (carriesError) {
     const { error } = answer;
     // Mostly an object with `message`; a bare text is the server's message all the same.
     const message = textOf(isJsonObject(error) ? error.message : error);

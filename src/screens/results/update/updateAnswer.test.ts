@@ -71,7 +71,7 @@ describe('the answer to a save', () => {
     [
       'a 200 with an error member that is null',
       { kind: 'ok', status: 200, body: { error: null, Message: 'Weld updated' } },
-      { kind: 'kept', message: failed },
+      { kind: 'saved', message: 'Weld updated' },
     ],
     [
       'a success with a message',
