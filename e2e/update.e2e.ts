@@ -166,6 +166,48 @@ describe('the update form', () => {
     await context.close();
   });
 
+  it('stays with its values and draft when a 200 answer reports a failure', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openForm(page);
+    await typeLabel(page, 'W-1003-01F');
+    await shown(page, 'Tag Date*').waitFor();
+    await page.getByRole('button', { name: 'Tag Date*' }).click();
+    await page.getByLabel('Tag Date', { exact: true }).fill('2024-05-01');
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+
+    const path = `/${stack.directory}/api/v2/TELD/Objects('${weldOBID}')`;
+    for (const [answer, message] of [
+      [
+        { ErrorCode: 'E_LOCKED', Message: 'Update failed: weld is locked' },
+        'Something went wrong, Please contact Admin',
+      ],
+      [{ HasError: 'true', ErrorMessage: 'Update failed' }, 'Update failed'],
+    ] as const) {
+      await stack.control.fault(path, 200, 1, JSON.stringify(answer));
+      await pressHeaderButton(page, 'Update');
+      await dismiss(page, message);
+      assert.equal(await labelInput(page).inputValue(), 'W-1003-01F');
+    }
+    assert.deepEqual(
+      (await patches()).map((r) => [r.status, JSON.parse(r.body).DRAVWeld_WeldLabel]),
+      [
+        [200, 'W-1003-01F'],
+        [200, 'W-1003-01F'],
+      ],
+    );
+
+    // The draft is still there: a reload offers the edits back, and they save.
+    await page.reload();
+    await page.getByText('Manual Process').waitFor();
+    await openForm(page);
+    await dismiss(page, 'Restore unsaved changes?', 'Restore');
+    assert.equal(await labelInput(page).inputValue(), 'W-1003-01F');
+    await pressHeaderButton(page, 'Update');
+    await dismiss(page, 'Successfully updated');
+    await shown(page, 'Weld Label: W-1003-01F').waitFor();
+    await context.close();
+  });
+
   for (const { stage, drawing, roi, rowText, title, OBID } of [
     {
       stage: 'Visual Inspection',

@@ -349,12 +349,16 @@ describe('isResponseValid', () => {
     ['a list', [{ ErrorCode: 1 }], false, somethingWrong, undefined],
     ['error with a message', { error: { message: 'Denied.' } }, false, undefined, 'Denied.'],
     ['error and ErrorCode', { error: { message: 'M' }, ErrorCode: 1 }, false, undefined, 'M'],
-    ['error as a text', { error: 'Denied.' }, false, undefined, ''],
+    // A bare text is the server's message, as every answer is read.
+    ['error as a text', { error: 'Denied.' }, false, undefined, 'Denied.'],
     ['error null', { error: null }, false, undefined, ''],
     ['error without message', { error: {} }, false, undefined, ''],
     ['error with a non-text message', { error: { message: { x: 1 } } }, false, undefined, ''],
     ['ErrorCode', { ErrorCode: 'E1' }, false, somethingWrong, undefined],
     ['ErrorCode null', { ErrorCode: null }, false, somethingWrong, undefined],
+    ['HasError true', { HasError: true, value: [] }, false, somethingWrong, undefined],
+    ['HasError as a text', { HasError: 'True', value: [] }, false, somethingWrong, undefined],
+    ['HasError false', { HasError: 'false', value: [] }, true, undefined, undefined],
     ['a query answer', { value: [] }, true, undefined, undefined],
     ['an empty object', {}, true, undefined, undefined],
   ])('%s', (_case, answer, valid, title, message) => {

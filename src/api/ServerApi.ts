@@ -8,11 +8,12 @@ import { navigateTo, type AppNavigation } from '@/core/navigation';
 import { SessionContext } from '@/core/session';
 import { openStore } from '@/store/LocalStore';
 import { t } from '@/text/UiText';
+import { readAnswerFailure } from './answerFailure';
+import { isJsonObject, type JsonObject } from './json';
 import { encodeFullAddress, encodeRequestPath, isUsableAddress } from './requestAddress';
 import { columnSetMediaType, mediaTypeData, mediaTypePlain, stageColumnSetUID } from './vocabulary';
 
-/** A parsed JSON object as the server sent it; members are narrowed by whoever reads them. */
-export type JsonObject = { [member: string]: unknown };
+export type { JsonObject } from './json';
 
 /**
  * How one request ended. `network`: no HTTP answer (no connection, unresolved host, refused,
@@ -231,15 +232,6 @@ export async function patchUpdateWelds(path: string, body: string): Promise<unkn
   return answerOf(await sendRequest(patchUpdateWeldsRequest(path, body)));
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function errorMessage(error: unknown): string {
-  if (isJsonObject(error) && typeof error.message === 'string') return error.message;
-  return '';
-}
-
 /**
  * Checks a query answer and raises the alert that fits; true when the caller may read it. Gives
  * its result at once, while any alert is still open.
@@ -250,10 +242,12 @@ export function isResponseValid(answer: unknown, navigation: AppNavigation): ans
     alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
     return false;
   }
-  if ('error' in answer) {
+  const failure = readAnswerFailure(answer, 'query');
+  if (failure === undefined) return true;
+  if (failure.kind === 'error') {
     showAlert(
       '',
-      errorMessage(answer.error),
+      failure.message ?? '',
       [
         { text: t('Logout'), onPress: () => logout(navigation) },
         { text: t('Ok'), style: 'cancel' },
@@ -262,7 +256,6 @@ export function isResponseValid(answer: unknown, navigation: AppNavigation): ans
     );
     return false;
   }
-  if (!('ErrorCode' in answer)) return true;
   alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
   return false;
 }

@@ -1,4 +1,5 @@
-import { readResultAnswer, signInRefusedMessage } from './resultAnswer';
+import { signInRefusedMessage } from '@/api/answerFailure';
+import { readResultAnswer } from './resultAnswer';
 
 const failed = 'Something went wrong, Please contact Admin';
 

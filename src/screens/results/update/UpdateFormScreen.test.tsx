@@ -201,6 +201,20 @@ describe('the update form', () => {
       { kind: 'ok', status: 400, body: { HasError: true, ErrorMessage: 'Weld Label is locked' } },
       'Weld Label is locked',
     ],
+    [
+      'a 200 naming an ErrorCode',
+      {
+        kind: 'ok',
+        status: 200,
+        body: { ErrorCode: 'E_LOCKED', Message: 'Update failed: weld is locked' },
+      },
+      'Something went wrong, Please contact Admin',
+    ],
+    [
+      'a 200 with HasError as a text',
+      { kind: 'ok', status: 200, body: { HasError: 'true', ErrorMessage: 'Update failed' } },
+      'Update failed',
+    ],
   ])(
     'keeps the form and every value after %s, ready to save again',
     async (_case, outcome, message) => {
@@ -220,8 +234,37 @@ describe('the update form', () => {
       expect(sentBodies()).toEqual([body, body]);
       expect(send.mock.calls[0]?.[0].path).toBe("TELD/Objects('WLD-1')");
       expect(await storedDraft()).toBeDefined();
+      expect(messageAlert).not.toHaveBeenCalledWith('Successfully updated', expect.anything());
     },
   );
+
+  it('sends and keeps what was typed, whatever the server names its properties', async () => {
+    const named = [
+      { PropertyDefUID: 'W_Def', Name: 'W_Sent', DisplayAs: 'Differing', InputOptions: 0 },
+      { PropertyDefUID: '__proto__', Name: '__proto__', DisplayAs: 'Proto', InputOptions: 0 },
+      { PropertyDefUID: 'constructor', Name: 'constructor', DisplayAs: 'Maker', InputOptions: 0 },
+      { PropertyDefUID: 'W_Label', Name: 'W_Label', DisplayAs: 'Weld Label', InputOptions: 0 },
+    ];
+    post.mockResolvedValue({ value: JSON.stringify({ ColumnItems: named }) });
+    SessionContext.DRAVMandatoryDependencies = null;
+    await openForm();
+    const field = (name: string) => screen.getByLabelText(name);
+    expect(field('Proto').props.defaultValue).toBe('');
+    expect(field('Maker').props.defaultValue).toBe('');
+    await fireEvent.changeText(field('Differing'), 'typed');
+    await fireEvent.changeText(field('Proto'), 'p');
+    await fireEvent.changeText(field('Maker'), 'c');
+    await waitFor(async () => expect((await storedDraft())?.edits).toContain('"constructor"'));
+    expect(JSON.parse((await storedDraft())!.edits).values).toEqual(
+      JSON.parse('{"W_Def":"typed","__proto__":"p","constructor":"c"}'),
+    );
+
+    send.mockResolvedValue({ kind: 'empty', status: 204 });
+    await pressUpdate();
+    expect(sentBodies()).toEqual([
+      '{"W_Sent":"typed","__proto__":"p","constructor":"c","W_Label":"L-1"}',
+    ]);
+  });
 
   it('offers the edits back after the app was ended, and drops them on a successful save', async () => {
     await openForm();

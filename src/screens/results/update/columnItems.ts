@@ -1,3 +1,5 @@
+import { isJsonObject, type JsonObject } from '@/api/json';
+
 /** One form field as the server's column set defines it. */
 export type ReferenceRow = { Name: string; UID: string };
 
@@ -12,20 +14,19 @@ export type ColumnItem = {
   CustomDateValidations: string | null;
 };
 
-/** The value of every row by property name: a text, or null for no value. */
-export type FormValues = Readonly<Record<string, string | null>>;
-
-type Member = { [name: string]: unknown };
-
-function isObject(value: unknown): value is Member {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/**
+ * The value of every row by property name: a text, or null for no value. A map, so that any name
+ * the server gives (even "__proto__") is a row like any other.
+ */
+export type FormValues = ReadonlyMap<string, string | null>;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function referenceRows(value: unknown): ReferenceRow[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isObject).map((row) => ({ Name: textOf(row.Name), UID: textOf(row.UID) }));
+  return value
+    .filter(isJsonObject)
+    .map((row) => ({ Name: textOf(row.Name), UID: textOf(row.UID) }));
 }
 
 /**
@@ -33,13 +34,14 @@ function referenceRows(value: unknown): ReferenceRow[] {
  * is left out; every other member falls back to what draws a harmless row.
  */
 function columnItem(value: unknown): ColumnItem | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const PropertyDefUID = textOf(value.PropertyDefUID);
   if (PropertyDefUID === '') return undefined;
   const options = value.InputOptions;
   return {
     PropertyDefUID,
-    Name: textOf(value.Name),
+    // Both name the same property: an item without a `Name` is sent under its other name.
+    Name: textOf(value.Name) || PropertyDefUID,
     DisplayAs: textOf(value.DisplayAs),
     IsReadOnly: value.IsReadOnly === true,
     InputOptions: typeof options === 'number' && Number.isInteger(options) ? options : -1,
@@ -56,7 +58,7 @@ function columnItem(value: unknown): ColumnItem | undefined {
  * The column items of an accepted answer: its `value` is a JSON text holding `ColumnItems`.
  * Undefined when the answer is not of that form.
  */
-export function readColumnItems(answer: Member): ColumnItem[] | undefined {
+export function readColumnItems(answer: JsonObject): ColumnItem[] | undefined {
   if (typeof answer.value !== 'string') return undefined;
   let inner: unknown;
   try {
@@ -64,6 +66,6 @@ export function readColumnItems(answer: Member): ColumnItem[] | undefined {
   } catch {
     return undefined;
   }
-  if (!isObject(inner) || !Array.isArray(inner.ColumnItems)) return undefined;
+  if (!isJsonObject(inner) || !Array.isArray(inner.ColumnItems)) return undefined;
   return inner.ColumnItems.map(columnItem).filter((item): item is ColumnItem => item !== undefined);
 }

@@ -4,6 +4,7 @@
  */
 import { parseResultDate } from '@/api/resultDate';
 import { dateLimits, earliestDefault, pickerStart, shownDate, storedDate } from './dateRules';
+import { valuesOf } from './testing/columnItemFixture';
 
 const local = (text: string) => parseResultDate(text)!;
 // 10:15 local time on 20 June 2024.
@@ -41,13 +42,13 @@ describe('dates between the form and the server', () => {
 
 describe('date limits', () => {
   // FitUp holds 1 March 2021 23:30 UTC: 2 March 00:30 local, so its local day is 2 March.
-  const values = {
+  const values = valuesOf({
     March: '2021/03/01-08:00:00:000',
     FitUp: '2021/03/01-23:30:00:000',
     Later: '2022/05/10-12:00:00:000',
     Empty: null,
     Broken: 'not a date',
-  };
+  });
   const day = (text: string) => local(`${text}-00:00:00:000`);
 
   it.each<[string, string | null | undefined, Date, Date]>([

@@ -61,14 +61,14 @@ export function dateLimits(
     if (candidate === 'NA') minimumDate = earliestDefault();
     else if (candidate === 'TODAY') minimumDate = new Date(now.getTime());
     else {
-      const day = localDayOf(values[candidate]);
+      const day = localDayOf(values.get(candidate));
       if (day && day > minimumDate) minimumDate = day;
     }
   }
   for (const candidate of upper.split('|')) {
     if (candidate === 'NA' || candidate === 'TODAY') maximumDate = new Date(now.getTime());
     else {
-      const day = localDayOf(values[candidate]);
+      const day = localDayOf(values.get(candidate));
       if (day && day < maximumDate) maximumDate = day;
     }
   }

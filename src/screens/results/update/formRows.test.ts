@@ -2,9 +2,9 @@
  * @jest-environment ./src/api/testing/apiTestEnvironment.js
  * @timezone Africa/Lagos
  */
-import { readColumnItems, type FormValues } from './columnItems';
+import { readColumnItems } from './columnItems';
 import { choicesOf, formRow, loadValues } from './formRows';
-import { columnItem } from './testing/columnItemFixture';
+import { columnItem, valuesOf } from './testing/columnItemFixture';
 
 const wps = columnItem('WPS', {
   DisplayAs: 'WPS',
@@ -21,8 +21,11 @@ const process = columnItem('Process', {
   ReferenceList: ['GTAW', 'SMAW'],
 });
 
-const rowOf = (item = columnItem('X'), values: FormValues = {}, marks: string[] = []) =>
-  formRow(item, values, new Set(marks), choicesOf(item));
+const rowOf = (
+  item = columnItem('X'),
+  values: Record<string, string | null> = {},
+  marks: string[] = [],
+) => formRow(item, valuesOf(values), new Set(marks), choicesOf(item));
 
 describe('loading values from the weld', () => {
   it('keeps texts, writes numbers and true/false as JSON, and has no value for null or absent', () => {
@@ -36,14 +39,16 @@ describe('loading values from the weld', () => {
       CI_Null: null,
       CI_Nested: { a: 1 },
     };
-    expect(loadValues(items, weld)).toEqual({
-      Text: 'null',
-      Number: '12.5',
-      Flag: 'false',
-      Null: null,
-      Absent: null,
-      Nested: null,
-    });
+    expect(loadValues(items, weld)).toEqual(
+      valuesOf({
+        Text: 'null',
+        Number: '12.5',
+        Flag: 'false',
+        Null: null,
+        Absent: null,
+        Nested: null,
+      }),
+    );
   });
 });
 
@@ -148,11 +153,29 @@ describe('the row of each input option', () => {
     });
   });
 
-  it('looks a row up under Name though values are kept under PropertyDefUID', () => {
+  it('shows the loaded value of an item whose Name differs from its PropertyDefUID', () => {
     const differing = columnItem('Def', { Name: 'Other' });
-    expect(loadValues([differing], { CI_Def: 'v' })).toEqual({ Def: 'v' });
-    expect(rowOf(differing, { Def: 'v' })).toMatchObject({ txtValue: '' });
+    const values = loadValues([differing], { CI_Def: 'v', CI_Other: 'not this' });
+    expect(values).toEqual(valuesOf({ Def: 'v' }));
+    expect(formRow(differing, values, new Set(['Def']), [])).toMatchObject({
+      txtValue: 'v',
+      label: 'Def*',
+      tag: 'Def',
+    });
   });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'treats an item named %p like any other',
+    (name) => {
+      const item = columnItem(name);
+      const loaded = loadValues([item], { [`CI_${name}`]: 'kept' });
+      expect([...loaded]).toEqual([[name, 'kept']]);
+      expect(formRow(item, loaded, new Set(), [])).toMatchObject({ txtValue: 'kept' });
+      // Without a value the row is empty, never a text of the object's own machinery.
+      expect(rowOf(item)).toMatchObject({ txtValue: '' });
+      expect(rowOf(columnItem(name, { IsReadOnly: true }))).toMatchObject({ txtValue: '' });
+    },
+  );
 });
 
 describe('reading the column items answer', () => {
@@ -167,7 +190,8 @@ describe('reading the column items answer', () => {
     });
     expect(readColumnItems({ value })).toEqual([
       columnItem('A', { IsReadOnly: true, InputOptions: 5 }),
-      columnItem('B', { Name: '', DisplayAs: '', InputOptions: -1, ReferenceList: ['x'] }),
+      // Without a Name the item is sent under its property's other name.
+      columnItem('B', { DisplayAs: '', InputOptions: -1, ReferenceList: ['x'] }),
     ]);
   });
 

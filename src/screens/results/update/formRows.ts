@@ -6,11 +6,11 @@ import type { ColumnItem, FormValues } from './columnItems';
 import { shownDate } from './dateRules';
 
 /**
- * An item names its property twice. Values are kept under `PropertyDefUID` and looked up under
- * `Name` (when a row is drawn and the body built), so the two must agree for a row to work.
+ * An item names its property twice. Its value and mandatory mark live under one key, the
+ * `PropertyDefUID` its control reports as tag, so what is shown, edited and sent is one value
+ * even where the two names differ; only the body's member is named by `Name`.
  */
-export const storedUnder = (item: ColumnItem): string => item.PropertyDefUID;
-export const lookedUpUnder = (item: ColumnItem): string => item.Name;
+export const valueKey = (item: ColumnItem): string => item.PropertyDefUID;
 
 /** A property as the form holds it: texts unchanged, numbers and true/false as JSON writes them. */
 export function valueText(value: unknown): string | null {
@@ -22,11 +22,16 @@ export function valueText(value: unknown): string | null {
 }
 
 /** Every row's value as the weld holds it under "CI_" + the property name. */
-export function loadValues(items: readonly ColumnItem[], weld: ServerObject | undefined) {
-  const values: Record<string, string | null> = {};
+export function loadValues(
+  items: readonly ColumnItem[],
+  weld: ServerObject | undefined,
+): Map<string, string | null> {
+  const values = new Map<string, string | null>();
   if (!weld) return values;
-  for (const item of items)
-    values[storedUnder(item)] = valueText(weld[`CI_${item.PropertyDefUID}`]);
+  for (const item of items) {
+    const member = `CI_${item.PropertyDefUID}`;
+    values.set(valueKey(item), Object.hasOwn(weld, member) ? valueText(weld[member]) : null);
+  }
   return values;
 }
 
@@ -93,10 +98,10 @@ export function formRow(
   marks: ReadonlySet<string>,
   choices: ChoiceEntry[],
 ): FormRow {
-  const key = storedUnder(item);
+  const key = valueKey(item);
   const tag = key;
-  const value = values[lookedUpUnder(item)];
-  const label = item.DisplayAs + (marks.has(storedUnder(item)) ? '*' : '');
+  const value = values.get(key);
+  const label = item.DisplayAs + (marks.has(key) ? '*' : '');
   if (item.IsReadOnly && item.InputOptions === 5) {
     return { kind: 'readOnly', key, label, txtValue: shownDate(value) };
   }

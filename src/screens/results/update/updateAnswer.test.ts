@@ -1,4 +1,5 @@
 import type { RequestOutcome } from '@/api/ServerApi';
+import { readResultAnswer } from '@/screens/results/sheet/resultAnswer';
 import { readUpdateOutcome, type UpdateReading } from './updateAnswer';
 
 const failed = 'Something went wrong, Please contact Admin';
@@ -54,6 +55,25 @@ describe('the answer to a save', () => {
       { kind: 'kept', message: failed },
     ],
     [
+      'a 200 with an ErrorCode beside its message',
+      {
+        kind: 'ok',
+        status: 200,
+        body: { ErrorCode: 'E_LOCKED', Message: 'Update failed: weld is locked' },
+      },
+      { kind: 'kept', message: failed },
+    ],
+    [
+      'a 200 with HasError as a text',
+      { kind: 'ok', status: 200, body: { HasError: 'true', ErrorMessage: 'Update failed' } },
+      { kind: 'kept', message: 'Update failed' },
+    ],
+    [
+      'a 200 with an error member that is null',
+      { kind: 'ok', status: 200, body: { error: null, Message: 'Weld updated' } },
+      { kind: 'saved', message: 'Weld updated' },
+    ],
+    [
       'a success with a message',
       { kind: 'ok', status: 200, body: { HasError: false, Message: 'Weld updated' } },
       { kind: 'saved', message: 'Weld updated' },
@@ -65,5 +85,25 @@ describe('the answer to a save', () => {
     ],
   ])('%s', (_case, outcome, reading) => {
     expect(readUpdateOutcome(outcome)).toEqual(reading);
+  });
+});
+
+describe('one reading of failure for the form and the result sheets', () => {
+  // Every answer that reports a failure keeps the form, with the text the sheets show for it.
+  it.each<[string, object]>([
+    ['an error', { error: { message: 'Not yours' } }],
+    ['an error as bare text', { error: 'Not yours' }],
+    ['an error without text', { error: {} }],
+    ['HasError', { HasError: true, ErrorMessage: 'Locked' }],
+    ['HasError as a text', { HasError: 'TRUE', ErrorMessage: 'Locked', Message: 'Saved' }],
+    ['an ErrorCode', { ErrorCode: 'E17', ErrorMessage: 'Locked' }],
+    ['an ErrorCode beside a message', { ErrorCode: 'E17', Message: 'Saved' }],
+  ])('%s', (_case, body) => {
+    const sheet = readResultAnswer(body, false);
+    expect(sheet.signInRefused).toBe(false);
+    expect(readUpdateOutcome({ kind: 'ok', status: 200, body })).toEqual({
+      kind: 'kept',
+      message: sheet.message,
+    });
   });
 });

@@ -1,5 +1,6 @@
+import { readAnswerFailure, signInRefusedMessage } from '@/api/answerFailure';
+import { isJsonObject, textOr } from '@/api/json';
 import type { RequestOutcome } from '@/api/ServerApi';
-import { signInRefusedMessage } from '@/screens/results/sheet/resultAnswer';
 import { t } from '@/text/UiText';
 
 /**
@@ -12,16 +13,6 @@ export type UpdateReading =
   | { kind: 'refused'; message: string }
   | { kind: 'kept'; message: string };
 
-type Member = { [name: string]: unknown };
-
-function isObject(value: unknown): value is Member {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
 const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 /**
@@ -33,16 +24,16 @@ export function readUpdateOutcome(outcome: RequestOutcome): UpdateReading {
   if (outcome.kind === 'empty' && isSuccess(outcome.status)) {
     return { kind: 'saved', message: t('SuccessMessage') };
   }
-  if (outcome.kind !== 'ok' || !isObject(outcome.body)) return { kind: 'kept', message: failed };
-  const answer = outcome.body;
-  const { error } = answer;
-  if (error !== undefined && error !== null) {
-    const message = isObject(error) ? error.message : error;
-    if (message === signInRefusedMessage) return { kind: 'refused', message };
-    return { kind: 'kept', message: textOr(message, failed) };
+  if (outcome.kind !== 'ok' || !isJsonObject(outcome.body)) {
+    return { kind: 'kept', message: failed };
   }
-  if (answer.HasError === true)
-    return { kind: 'kept', message: textOr(answer.ErrorMessage, failed) };
+  const answer = outcome.body;
+  // Read as every answer is, whatever the status: a failure keeps the form and its draft.
+  const failure = readAnswerFailure(answer);
+  if (failure?.kind === 'error' && failure.signInRefused) {
+    return { kind: 'refused', message: signInRefusedMessage };
+  }
+  if (failure) return { kind: 'kept', message: failure.message ?? failed };
   if (!isSuccess(outcome.status)) return { kind: 'kept', message: textOr(answer.Message, failed) };
   return { kind: 'saved', message: textOr(answer.Message, t('SuccessMessage')) };
 }

@@ -1,5 +1,6 @@
+import { recordOf } from '@/api/json';
 import type { ColumnItem, FormValues } from './columnItems';
-import { lookedUpUnder } from './formRows';
+import { valueKey } from './formRows';
 
 export type UpdateBody = { ok: true; body: string } | { ok: false };
 
@@ -12,12 +13,11 @@ export function buildUpdateBody(
   values: FormValues,
   marks: ReadonlySet<string>,
 ): UpdateBody {
-  const body: Record<string, string> = {};
+  const members: [string, string][] = [];
   for (const item of items) {
-    const name = lookedUpUnder(item);
-    const value = values[name];
-    if (value !== undefined && value !== null) body[name] = value;
-    else if (marks.has(name)) return { ok: false };
+    const value = values.get(valueKey(item));
+    if (value !== undefined && value !== null) members.push([item.Name, value]);
+    else if (marks.has(valueKey(item))) return { ok: false };
   }
-  return { ok: true, body: JSON.stringify(body) };
+  return { ok: true, body: JSON.stringify(recordOf(members)) };
 }

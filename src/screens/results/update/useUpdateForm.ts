@@ -7,6 +7,7 @@ import {
   postData,
   sendRequest,
 } from '@/api/ServerApi';
+import { recordOf } from '@/api/json';
 import { columnItemsPath, teldObjectPatchPath } from '@/api/vocabulary';
 import { alertMessage, alertTitle, showAlert } from '@/core/alerts';
 import { goBack, useAppNavigation, useLeaveGuard } from '@/core/navigation';
@@ -16,7 +17,7 @@ import { useIsOpen } from '@/screens/common/useIsOpen';
 import { t } from '@/text/UiText';
 import { readColumnItems, type ColumnItem, type FormValues } from './columnItems';
 import { dateLimits, pickerStart, storedDate, type DateLimits } from './dateRules';
-import { choicesOf, formRow, loadValues, type FormRow } from './formRows';
+import { choicesOf, formRow, loadValues, valueKey, type FormRow } from './formRows';
 import { markAfterEdit, readMandatoryRules, type MandatoryRule } from './mandatoryRules';
 import { buildUpdateBody } from './updateBody';
 import { readUpdateOutcome } from './updateAnswer';
@@ -29,10 +30,14 @@ type Form = {
   values: FormValues;
   marks: ReadonlySet<string>;
   /** What the user changed since the form opened (or restored): what a draft keeps. */
-  edits: Readonly<Record<string, string | null>>;
+  edits: FormValues;
 };
 
-const emptyForm: Form = { items: [], values: {}, marks: new Set(), edits: {} };
+const emptyForm: Form = { items: [], values: new Map(), marks: new Set(), edits: new Map() };
+
+/** The values with these changes laid over them, as a new map. */
+const withChanges = (values: FormValues, changes: Iterable<[string, string | null]>) =>
+  new Map([...values, ...changes]);
 
 /** The update form's state and operations; the screen only draws them. */
 export function useUpdateForm(weld: ServerObject | undefined) {
@@ -60,7 +65,7 @@ export function useUpdateForm(weld: ServerObject | undefined) {
   const keepDraft = useCallback(
     (next: Form) => {
       if (!draftKey) return;
-      const draft: Draft = { values: { ...next.edits }, marks: [...next.marks] };
+      const draft: Draft = { values: recordOf(next.edits), marks: [...next.marks] };
       void saveDraft(draftKey, draft);
     },
     [draftKey],
@@ -73,11 +78,12 @@ export function useUpdateForm(weld: ServerObject | undefined) {
       };
       const restore = () => {
         const current = latest.current;
+        const restored = Object.entries(draft.values);
         const next: Form = {
           ...current,
-          values: { ...current.values, ...draft.values },
+          values: withChanges(current.values, restored),
           marks: new Set([...current.marks, ...draft.marks]),
-          edits: { ...current.edits, ...draft.values },
+          edits: withChanges(current.edits, restored),
         };
         setForm(next);
         setGeneration((n) => n + 1);
@@ -110,7 +116,7 @@ export function useUpdateForm(weld: ServerObject | undefined) {
         setLoading(false);
         return;
       }
-      setForm({ items, values: loadValues(items, weld), marks: new Set(), edits: {} });
+      setForm({ items, values: loadValues(items, weld), marks: new Set(), edits: new Map() });
       setLoading(false);
       setReady(true);
       const draft = draftKey ? await readDraft(draftKey) : undefined;
@@ -126,8 +132,8 @@ export function useUpdateForm(weld: ServerObject | undefined) {
       const next: Form = {
         ...current,
         marks: marking ? markAfterEdit(rules.current, tag, current.marks) : current.marks,
-        values: { ...current.values, [tag]: value },
-        edits: { ...current.edits, [tag]: value },
+        values: withChanges(current.values, [[tag, value]]),
+        edits: withChanges(current.edits, [[tag, value]]),
       };
       setForm(next);
       keepDraft(next);
@@ -153,10 +159,10 @@ export function useUpdateForm(weld: ServerObject | undefined) {
   const openDate = useCallback((tag: string | undefined) => {
     if (tag === undefined) return;
     const { items, values } = latest.current;
-    const item = items.find((candidate) => candidate.Name === tag);
+    const item = items.find((candidate) => valueKey(candidate) === tag);
     const now = new Date();
     const limits = dateLimits(item?.CustomDateValidations, values, now);
-    const start = pickerStart(values[tag], now);
+    const start = pickerStart(values.get(tag), now);
     setDatePicker({ tag, start, label: item?.DisplayAs ?? tag, ...limits });
   }, []);
 
@@ -209,7 +215,7 @@ export function useUpdateForm(weld: ServerObject | undefined) {
     }
   }, [weld, isOpen, draftKey, navigation]);
 
-  useLeaveGuard(!exit && Object.keys(form.edits).length > 0, (leaveAfterAll) =>
+  useLeaveGuard(!exit && form.edits.size > 0, (leaveAfterAll) =>
     showAlert(
       '',
       t('LeaveWithoutSaving'),

@@ -14,3 +14,6 @@ export function columnItem(uid: string, overrides: Partial<ColumnItem> = {}): Co
     ...overrides,
   };
 }
+
+/** Form values written as an object literal. */
+export const valuesOf = (values: Record<string, string | null>) => new Map(Object.entries(values));
