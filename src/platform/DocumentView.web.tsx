@@ -104,6 +104,8 @@ function watchPage(frame: HTMLIFrameElement, refuse: () => void): void {
 
   const navigation = watchesNavigations ? view.navigation : undefined;
   navigation?.addEventListener('navigate', (event) => {
+    // Back and forward reach only pages the frame has shown, which passed this watch.
+    if (event.navigationType === 'traverse') return;
     const url = event.destination.url;
     const decision = navigationDecision(
       { url, userInitiated: event.userInitiated, carriesBody: event.formData !== null },
