@@ -114,9 +114,42 @@ describe('help', () => {
   });
 });
 
+const plainHttp = 'http://plain.example';
+const otherSite = 'https://other.example';
+const refusedText =
+  'This link was not opened: a document opens only https:// addresses without a user name or password.';
+const otherSiteText =
+  'This page cannot open links to other sites in the app. The page is shown again from its start.';
+
+/** Records every request to the two outside test hosts; the other site answers with a page. */
+async function watchOutside(context: BrowserContext, outside: string[]) {
+  await context.route(`${plainHttp}/**`, (route) => {
+    outside.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await context.route(`${otherSite}/**`, (route) => {
+    outside.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Other</title>' });
+  });
+}
+
+/** The windows the page opens, with the address each one loaded. */
+function openedWindows(page: Page): string[] {
+  const opened: string[] = [];
+  page.on('popup', (popup) => {
+    void popup.waitForLoadState().then(
+      () => opened.push(popup.url()),
+      () => opened.push(popup.url()),
+    );
+  });
+  return opened;
+}
+
 describe('release bulletin', () => {
   it('says it is offline, loads after Retry and follows no link to another host inside', async () => {
     const { context, page, outside } = await offlineApp();
+    await watchOutside(context, outside);
+    const opened = openedWindows(page);
     await page.getByRole('tab', { name: 'About' }).click();
     await page.getByRole('button', { name: 'Release Bulletin' }).click();
     await shown(page, 'Release Bulletin').waitFor();
@@ -127,18 +160,119 @@ describe('release bulletin', () => {
 
     const bulletinPath = new URL(extra.releaseBulletinUrl).pathname;
     await docsOnline(context, {
-      [bulletinPath]: `<!doctype html><h1>Bulletin 9</h1><a href="${elsewhere}/x">Elsewhere</a>`,
+      [bulletinPath]: `<!doctype html><h1>Bulletin 9</h1><a href="${elsewhere}/x">Elsewhere</a>
+        <a href="${plainHttp}/blank" target="_blank">New window, http</a>
+        <a href="https://user:pw@other.example/blank" target="_blank">New window, credentialed</a>
+        <button onclick="window.open('${plainHttp}/script')">Open by script</button>
+        <a href="${plainHttp}/top" target="_top">Whole app, http</a>
+        <a href="https://user:pw@${new URL(docsOrigin).host}/drav/docs/next.html">Same host, credentialed</a>
+        <a href="${plainHttp}/plain">Plain, http</a>`,
     });
     await page.getByRole('button', { name: 'Retry' }).click();
     const bulletin = page.frameLocator('iframe[title="Release Bulletin"]');
-    await bulletin.getByRole('heading', { name: 'Bulletin 9' }).waitFor();
-    await bulletin.getByRole('link', { name: 'Elsewhere' }).click();
+    const heading = bulletin.getByRole('heading', { name: 'Bulletin 9' });
+    await heading.waitFor();
+    const appAddress = page.url();
+
+    // A page of another origin can open no window and cannot leave the app.
+    for (const name of [
+      'New window, http',
+      'New window, credentialed',
+      'Whole app, http',
+      'Same host, credentialed',
+    ]) {
+      await bulletin.getByRole('link', { name }).click();
+    }
+    await bulletin.getByRole('button', { name: 'Open by script' }).click();
     await page.waitForTimeout(500);
+    await heading.waitFor();
+    assert.equal(page.url(), appAddress);
+    assert.deepEqual(opened, []);
+
+    // A plain link the browser refuses brings the page back, with a line saying why.
+    for (const name of ['Elsewhere', 'Plain, http']) {
+      await bulletin.getByRole('link', { name }).click();
+      await shown(page, otherSiteText).waitFor();
+      await heading.waitFor();
+      assert.ok(!page.frames().some((f) => f.url().startsWith('chrome-error:')), name);
+      await page.getByRole('button', { name: 'Ok' }).click();
+    }
     assert.deepEqual(
-      outside.filter((url) => url.startsWith(elsewhere)),
+      outside.filter((url) => !url.startsWith(docsOrigin)),
       [],
     );
+    assert.ok(!outside.some((url) => url.includes('user:pw')));
     assert.ok(!page.frames().some((f) => f.url().startsWith(elsewhere)));
+    await context.close();
+  });
+});
+
+/** A page of the app's own origin with a link of each kind, shown as the help's shipped copy. */
+const linkKinds = `<!doctype html><title>Link kinds</title>
+<meta http-equiv="refresh" content="0;url=${plainHttp}/refresh">
+<h1>Link kinds</h1>
+<svg width="300" height="60" role="none">
+  <a xlink:href="${plainHttp}/svg"><text x="4" y="20">SVG link, http</text></a>
+  <a href="${otherSite}/svg" target="_blank"><text x="4" y="50">SVG link, other site</text></a>
+</svg>
+<p><img alt="Site map" width="120" height="40" usemap="#site"
+  src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACwAAAAAAQABAAACAkQBADs=">
+<map name="site"><area shape="rect" coords="0,0,120,40" href="${plainHttp}/area" alt="Area, http"></map>
+<form action="${plainHttp}/form"><button>Form, http</button></form>
+<form action="${otherSite}/search" target="_blank"><input name="q" value="weld" aria-label="Query"><button>Form, other site</button></form>
+<form action="${otherSite}/post" method="post"><button>Form, posted</button></form>
+<p><a href="https://user:pw@other.example/x" target="_blank">Credentialed, new window</a>
+<p><button onclick="window.open('${plainHttp}/script')">Open by script</button>`;
+
+describe('links on a page of the app origin', () => {
+  it('follow the one rule whatever their kind', async () => {
+    const { context, page, outside } = await offlineApp();
+    await watchOutside(context, outside);
+    const appOrigin = new URL(stack.url).origin;
+    await context.route(
+      (url) => url.origin === appOrigin && /\/help\.[0-9a-f]+\.html$/.test(url.pathname),
+      (route) => route.fulfill({ contentType: 'text/html', body: linkKinds }),
+    );
+    const opened = openedWindows(page);
+    await page.getByRole('tab', { name: 'Help' }).click();
+    const frame = helpFrame(page);
+    const heading = frame.getByRole('heading', { name: 'Link kinds' });
+    await heading.waitFor();
+
+    const refused: [string, () => Promise<void>][] = [
+      ['an SVG link', () => frame.getByText('SVG link, http').click()],
+      ['an area', () => frame.getByRole('img', { name: 'Site map' }).click()],
+      ['a form', () => frame.getByRole('button', { name: 'Form, http' }).click()],
+      ['a posted form', () => frame.getByRole('button', { name: 'Form, posted' }).click()],
+      [
+        'a credentialed link',
+        () => frame.getByRole('link', { name: 'Credentialed, new window' }).click(),
+      ],
+    ];
+    for (const [kind, follow] of refused) {
+      await follow();
+      await shown(page, refusedText).waitFor();
+      await heading.waitFor();
+      assert.deepEqual(opened, [], kind);
+      await page.getByRole('button', { name: 'Ok' }).click();
+    }
+
+    await frame.getByText('SVG link, other site').click();
+    await frame.getByRole('button', { name: 'Form, other site' }).click();
+    await frame.getByRole('button', { name: 'Open by script' }).click();
+    await page.waitForTimeout(500);
+    await heading.waitFor();
+    assert.deepEqual(opened.sort(), [`${otherSite}/search?q=weld`, `${otherSite}/svg`]);
+    assert.deepEqual(
+      outside
+        .filter((url) => !url.startsWith(`${otherSite}/`))
+        .filter((url) => !url.startsWith(docsOrigin)),
+      [],
+    );
+    assert.deepEqual(
+      outside.filter((url) => url.startsWith(`${otherSite}/`)).sort(),
+      opened.sort(),
+    );
     await context.close();
   });
 });

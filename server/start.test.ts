@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { readPasswords } from './auth/accounts.ts';
@@ -6,7 +9,15 @@ import type { RunningServer } from './http/server.ts';
 import { accessTokenFor, send } from './http/testing.ts';
 import { accountsOf, loadGraph } from './model/graph.ts';
 import { defaultSettings } from './settings.ts';
-import { startServer } from './start.ts';
+import {
+  recordWebBuild,
+  runQuietly,
+  startServer,
+  startupLines,
+  webBuildIsStale,
+  webBuildSettings,
+  type WebBuildSettings,
+} from './start.ts';
 
 let server: RunningServer;
 before(async () => {
@@ -115,4 +126,96 @@ describe('results through the whole server, with control on', () => {
     assert.equal(reset.status, 200);
     assert.deepEqual(await ndtResult(), [undefined, null]);
   });
+});
+
+describe('the web build npm start makes', () => {
+  test('points Help and the Release Bulletin at the stand-in it serves, unless told otherwise', () => {
+    const cases: [Record<string, string>, WebBuildSettings][] = [
+      [
+        {},
+        {
+          DRAV_HELP_URL: 'https://localhost:14443/plant7/docs/help.html',
+          DRAV_RELEASE_BULLETIN_URL: 'https://localhost:14443/plant7/docs/release-bulletin.html',
+        },
+      ],
+      [
+        { DRAV_HELP_URL: 'https://docs.plant.example/help/', DRAV_RELEASE_BULLETIN_URL: '' },
+        {
+          DRAV_HELP_URL: 'https://docs.plant.example/help/',
+          DRAV_RELEASE_BULLETIN_URL: 'https://localhost:14443/plant7/docs/release-bulletin.html',
+        },
+      ],
+    ];
+    for (const [env, settings] of cases) {
+      assert.deepEqual(webBuildSettings(env, 'https://localhost:14443', 'plant7'), settings);
+    }
+  });
+
+  test('is made again when its settings or its sources change, or another build replaced it', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'drav-web-build-'));
+    after(() => rm(folder, { recursive: true, force: true }));
+    const webRoot = path.join(folder, 'dist');
+    const record = path.join(folder, 'web-build.json');
+    const index = path.join(webRoot, 'index.html');
+    const built = webBuildSettings({}, 'https://localhost:8443', 'drav');
+    const stale = (settings: WebBuildSettings) => webBuildIsStale(webRoot, settings, record);
+
+    assert.equal(await stale(built), 'there is no web build yet');
+    await mkdir(webRoot);
+    await writeFile(index, '<!doctype html>');
+    assert.equal(await stale(built), 'the web build was not made by npm start');
+
+    await recordWebBuild(webRoot, built, record);
+    assert.equal(await stale(built), undefined);
+    assert.equal(
+      await stale({ ...built, DRAV_HELP_URL: 'https://docs.plant.example/help/' }),
+      'DRAV_HELP_URL changed',
+    );
+    assert.equal(
+      await stale(webBuildSettings({}, 'https://localhost:14443', 'drav')),
+      'DRAV_HELP_URL and DRAV_RELEASE_BULLETIN_URL changed',
+    );
+
+    // `npm run build:web` wrote the folder since, with the addresses of app.json.
+    await writeFile(index, '<!doctype html><title>other</title>');
+    await utimes(index, new Date(), new Date(Date.now() + 5000));
+    assert.equal(await stale(built), 'the web build was not made by npm start');
+
+    // Older than the app's sources.
+    await utimes(index, new Date(0), new Date(0));
+    await recordWebBuild(webRoot, built, record);
+    assert.equal(await stale(built), 'the app changed');
+  });
+
+  test("keeps the export's output back unless it fails", async () => {
+    const noisy = [
+      '-e',
+      'console.log("Using src/app as the root directory for Expo Router."); console.error("assets"); process.exitCode = Number(process.argv[1])',
+    ];
+    const options = { cwd: process.cwd(), env: process.env };
+    const reported: string[] = [];
+    const report = (output: Buffer) => reported.push(output.toString());
+    await runQuietly(process.execPath, [...noisy, '0'], options, report);
+    assert.deepEqual(reported, []);
+    await assert.rejects(runQuietly(process.execPath, [...noisy, '3'], options, report), /exit 3/);
+    assert.equal(reported.length, 1);
+    assert.match(reported[0] ?? '', /Expo Router\.\nassets\n/);
+  });
+});
+
+test('the lines npm start prints name the tags page the server serves', async () => {
+  const lines = startupLines(
+    server,
+    { login: 'mkeller', password: 'x' },
+    [],
+    'passwords.json',
+    'tls',
+  );
+  const tags = lines.map((line) => /Weld tags: +(\S+)/.exec(line)?.[1]).find(Boolean);
+  assert.ok(tags, lines.join('\n'));
+  assert.ok(tags.startsWith(server.origin));
+  const reply = await send(server, new URL(tags).pathname);
+  assert.equal(reply.status, 200);
+  assert.match(reply.text, /<svg|<img/);
+  assert.ok(lines.some((line) => line.includes(`Open:           ${server.url}`)));
 });

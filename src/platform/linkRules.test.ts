@@ -1,4 +1,12 @@
-import { linkAction, loadDecision, type LinkAction, type LoadDecision } from './linkRules';
+import {
+  linkAction,
+  loadDecision,
+  navigationDecision,
+  targetsOwnFrame,
+  type LinkAction,
+  type LoadDecision,
+  type NavigationDecision,
+} from './linkRules';
 
 const docs = ['https://docs.example.com'];
 const current = 'file:///data/app/help.html';
@@ -51,5 +59,36 @@ describe('loads a native web view is asked to start', () => {
     ['about:blank', false, { load: false }],
   ])('%s (top frame %p)', (url, isTopFrame, decision) => {
     expect(loadDecision({ url, isTopFrame }, docs, current)).toEqual(decision);
+  });
+});
+
+describe('navigations a page of a web document view starts', () => {
+  const shown = 'https://docs.example.com/help/index.html';
+  it.each<[string, boolean, boolean, NavigationDecision]>([
+    ['https://docs.example.com/help/next.html', true, false, 'load'],
+    ['https://docs.example.com/help/next.html', false, true, 'load'],
+    [`${shown}#alerts`, false, false, 'load'],
+    ['https://www.iso.org/standard/62021.html', true, false, 'browser'],
+    // A page that moves on by itself (refresh, script) never opens the browser.
+    ['https://www.iso.org/standard/62021.html', false, false, 'refuse'],
+    // A posted form cannot be carried over to a browser window.
+    ['https://search.example.net/find', true, true, 'refuse'],
+    ['http://www.iso.org/standard/62021.html', true, false, 'refuse'],
+    ['https://user:pw@www.iso.org/', true, false, 'refuse'],
+    ['javascript:alert(1)', true, false, 'refuse'],
+  ])('%s (by a person %p, posted %p) → %s', (url, userInitiated, carriesBody, decision) => {
+    expect(navigationDecision({ url, userInitiated, carriesBody }, docs, shown)).toBe(decision);
+  });
+
+  it.each<[string, boolean]>([
+    ['', true],
+    ['_self', true],
+    [' _SELF ', true],
+    ['_blank', false],
+    ['_top', false],
+    ['_parent', false],
+    ['results', false],
+  ])('target %p names the own frame: %p', (target, own) => {
+    expect(targetsOwnFrame(target)).toBe(own);
   });
 });

@@ -54,3 +54,27 @@ export function loadDecision(
   }
   return { load: false };
 }
+
+/** What a web document view does with a navigation its page starts. */
+export type NavigationDecision = 'load' | 'browser' | 'refuse';
+
+/**
+ * `userInitiated`: a person followed the link (a page never opens the browser by itself);
+ * `carriesBody`: a posted form, whose body a browser window could not be given.
+ */
+export function navigationDecision(
+  navigation: { url: string; userInitiated: boolean; carriesBody?: boolean },
+  documentationOrigins: readonly string[],
+  current: string,
+): NavigationDecision {
+  const action = linkAction(navigation.url, documentationOrigins, current);
+  if (action === 'stay') return 'load';
+  if (action === 'browser' && navigation.userInitiated && !navigation.carriesBody) return 'browser';
+  return 'refuse';
+}
+
+/** Whether a link or form target names the frame it sits in. */
+export function targetsOwnFrame(target: string): boolean {
+  const name = target.trim().toLowerCase();
+  return name === '' || name === '_self';
+}

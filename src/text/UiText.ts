@@ -93,6 +93,10 @@ const enUS = {
   ReleaseBulletinOffline:
     'The release bulletin could not be loaded. Check the network connection and retry.',
   DocumentCannotBeShown: 'The document could not be shown.',
+  LinkRefused:
+    'This link was not opened: a document opens only https:// addresses without a user name or password.',
+  LinkToOtherSite:
+    'This page cannot open links to other sites in the app. The page is shown again from its start.',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -190,6 +194,8 @@ const zh: CompleteTable = {
   HelpOfflineCopy: '无法加载在线帮助。这是随应用提供的副本。',
   ReleaseBulletinOffline: '无法加载发布公告。请检查网络连接后重试。',
   DocumentCannotBeShown: '无法显示该文档。',
+  LinkRefused: '未打开此链接：文档只能打开不含用户名和密码的 https:// 地址。',
+  LinkToOtherSite: '此页面无法在应用中打开指向其他网站的链接。页面已从头重新显示。',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -282,6 +288,10 @@ const it: TableWithoutAgreement = {
   ReleaseBulletinOffline:
     'The release bulletin could not be loaded. Check the network connection and retry.',
   DocumentCannotBeShown: 'The document could not be shown.',
+  LinkRefused:
+    'This link was not opened: a document opens only https:// addresses without a user name or password.',
+  LinkToOtherSite:
+    'This page cannot open links to other sites in the app. The page is shown again from its start.',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

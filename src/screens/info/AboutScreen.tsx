@@ -12,7 +12,7 @@ export const aboutText =
   'DRAV mobile is made for phones and tablets to reach the functions of one DRAV site, in the ' +
   'fabrication or the installation discipline: accept and reject inspection results, update ' +
   'welds and scan weld tags. It runs on Android 11 and iOS 14.2 or later. The app is offered ' +
-  'in simplified Chinese and English only.';
+  'in English, simplified Chinese and Italian.';
 
 export default function AboutScreen() {
   const navigation = useAppNavigation();

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { NoticeLine } from '@/core/NoticeLine';
 import { colors } from '@/core/theme';
 import { documentationAddresses } from '@/platform/documentation';
 import { DocumentView } from '@/platform/DocumentView';
 import { t } from '@/text/UiText';
-import { OfflineNotice } from './OfflineNotice';
 import { ShippedDocumentView } from './ShippedDocumentView';
 import { useOnlinePage } from './useOnlinePage';
 
@@ -21,7 +21,10 @@ export default function HelpScreen() {
   }
   return (
     <View style={styles.screen}>
-      <OfflineNotice text={t('HelpOfflineCopy')} onRetry={page.retry} />
+      <NoticeLine
+        text={t('HelpOfflineCopy')}
+        action={page.retry && { label: t('retry'), onPress: page.retry }}
+      />
       <ShippedDocumentView assetModule={helpCopy} title={t('help')} kind="html" />
     </View>
   );

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { NoticeLine } from '@/core/NoticeLine';
 import { colors } from '@/core/theme';
 import { documentationAddresses } from '@/platform/documentation';
 import { DocumentView } from '@/platform/DocumentView';
 import { t } from '@/text/UiText';
-import { OfflineNotice } from './OfflineNotice';
 import { useOnlinePage } from './useOnlinePage';
 
 export default function ReleaseBulletinScreen() {
@@ -22,7 +22,10 @@ export default function ReleaseBulletinScreen() {
   }
   return (
     <View style={styles.screen}>
-      <OfflineNotice text={t('ReleaseBulletinOffline')} onRetry={page.retry} />
+      <NoticeLine
+        text={t('ReleaseBulletinOffline')}
+        action={page.retry && { label: t('retry'), onPress: page.retry }}
+      />
     </View>
   );
 }
