@@ -309,11 +309,12 @@ describe('logging out', () => {
     await signIn(page);
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByText(`User Name: ${demoAccount.name}`).waitFor();
-    assert.ok(authorization);
+    const used = authorization;
+    assert.ok(used);
     const userAnswer = async () =>
       (
         await fetch(new URL(`/${stack.directory}/api/v2/TELD/User`, stack.url), {
-          headers: { Authorization: authorization, Accept: 'application/vnd.corvane.data+json' },
+          headers: { Authorization: used, Accept: 'application/vnd.corvane.data+json' },
         })
       ).status;
     assert.equal(await userAnswer(), 200);

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { connect } from 'node:tls';
 import { after, before, describe, test } from 'node:test';
 
+import { repoRoot } from '../settings.ts';
 import { contentSecurityPolicy } from './static.ts';
 import { commonHeaders } from './server.ts';
 import { accessTokenFor, send, startFixture, type Fixture } from './testing.ts';
@@ -57,6 +60,11 @@ describe('headers of every answer', () => {
     assert.deepEqual(directives.get('object-src'), ["'none'"]);
     assert.deepEqual(directives.get('frame-ancestors'), ["'self'"]);
   });
+});
+
+test('the README gives hosts the policy the stand-in sends', () => {
+  const readme = readFileSync(path.join(repoRoot, 'README.md'), 'utf8');
+  assert.ok(readme.includes(`Content-Security-Policy: ${contentSecurityPolicy}\``));
 });
 
 test('HSTS is sent under a real host name, never under a loopback one', () => {

@@ -488,6 +488,16 @@ describe('logout', () => {
       expect(events).toEqual(['signed out', 'fetch', 'revoke']);
     });
 
+    it('revokes the tokens also when the store cannot be written', async () => {
+      const failing = jest.fn(async () => Promise.reject(new Error('disk full')));
+      mockedOpenStore.mockResolvedValue(storeWith(failing).handle);
+      logout(navigation());
+      await settle();
+      expect(jest.mocked(revokeTokens).mock.calls).toEqual([
+        [published, { accessToken: 'at-1', refreshToken: 'rt-1' }],
+      ]);
+    });
+
     it.each<[string, UserRecord[], () => void]>([
       ['no stored user', [], () => undefined],
       [
@@ -549,7 +559,11 @@ describe('logout', () => {
         'the write fails',
         () =>
           mockedOpenStore.mockResolvedValue(
-            storeWith(jest.fn(async () => Promise.reject(new Error('disk full')))).handle,
+            // No stored user: nothing to revoke, so no request leaves the test.
+            storeWith(
+              jest.fn(async () => Promise.reject(new Error('disk full'))),
+              [],
+            ).handle,
           ),
       ],
     ])('%s', async (_case, arrange) => {

@@ -275,21 +275,24 @@ export function isResponseValid(answer: unknown, navigation: AppNavigation): ans
 
 type SignedOut = TokensToRevoke & { host: string; directory: string };
 
-/** Marks the stored user signed out; gives what it held of the sign-in, to revoke. */
+/**
+ * Marks the stored user signed out; gives what it held of the sign-in, to revoke, also when the
+ * write fails: the user asked to be out.
+ */
 async function markSignedOut(): Promise<SignedOut | undefined> {
+  let user: SignedOut | undefined;
   try {
     const store = await openStore(['User']);
-    const [user] = await store.readAll('User');
+    [user] = await store.readAll('User');
     // Host and directory stay for the next sign-in; the tokens go, so a signed-out device (a
     // shared one too) holds no way back into the session.
     await store.write(async (tx) =>
       tx.updateFirst('User', { status: 'false', accessToken: '', refreshToken: '' }),
     );
-    return user;
   } catch {
     // The sign-in screen shows either way; a status left "true" only forwards past it next start.
-    return undefined;
   }
+  return user;
 }
 
 /**
