@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  alertDialog,
   chinese,
   connectButton,
   demoAccount,
@@ -168,6 +169,166 @@ describe('signing in', () => {
     await signedIn.reload();
     await shown(signedIn, 'Manual Process').waitFor();
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+/** Records every content security policy violation of the context's pages. */
+async function watchPolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation(text: string): void })
+        .reportPolicyViolation;
+      report(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  return violations;
+}
+
+/** The sign-in page's form, filled and sent. */
+async function signInOnProvider(login: Page) {
+  await login.getByLabel('Login name').fill(demoAccount.login);
+  await login.getByLabel('Password').fill(demoAccount.password);
+  await login.getByRole('button', { name: 'Sign in' }).click();
+}
+
+describe('the sign-in result and the page address', () => {
+  it('never sends the code as a Referer, and loads nothing the page policy refuses', async () => {
+    const context = await stack.newContext();
+    const violations = await watchPolicy(context);
+    const leaks: string[] = [];
+    context.on('request', (request) => {
+      const referer = request.headers()['referer'] ?? '';
+      if (/[?&]code=/.test(referer)) leaks.push(request.url());
+    });
+    const page = await context.newPage();
+    await openApp(page, stack.url);
+    await typeInstallation(page, stack.host, stack.directory);
+    const popup = page.waitForEvent('popup');
+    await connectButton(page).click();
+    const login = await popup;
+    const returned = login.waitForURL(/[?&]code=/);
+    await signInOnProvider(login);
+    await returned.catch(() => undefined);
+    await page.getByText('Manual Process').waitFor();
+    // The first screens of the walk load their chunks, the store worker and its WebAssembly.
+    await openStages(page, 'Alpha Refinery Expansion');
+    assert.deepEqual(leaks, []);
+    assert.deepEqual(violations, []);
+    assert.doesNotMatch(page.url(), /code=/);
+    await context.close();
+  });
+
+  it('drops a sign-in result from the address it opens with', async () => {
+    const context = await stack.newContext();
+    const page = await context.newPage();
+    await openApp(page, new URL('/?code=c0de&state=st4te&iss=x', stack.url).href);
+    await page.getByLabel('Web Host', { exact: true }).waitFor();
+    const address = new URL(page.url());
+    assert.equal(address.pathname, '/');
+    assert.equal(address.search, '');
+    await context.close();
+  });
+});
+
+describe('a sign-in that does not end with tokens', () => {
+  // A fault not used up must not reach the next test.
+  afterEach(() => stack.control.reset());
+  const discovery = '/oidc/.well-known/openid-configuration';
+  const cases = [
+    {
+      what: 'a provider that cannot be reached',
+      // The browser sends a request again on another link when a kept-open one closes on it.
+      arrange: () => stack.control.dropConnection(discovery, 10),
+      message: 'The sign-in server cannot be reached. Check the connection and try again.',
+      popup: false,
+    },
+    {
+      what: 'a discovery document that cannot be read',
+      arrange: () => stack.control.fault(discovery, 500),
+      message: 'The sign-in server gave an answer that cannot be used, please contact admin',
+      popup: false,
+    },
+    {
+      what: 'a token endpoint that cannot be reached',
+      arrange: () => stack.control.dropConnection('/oidc/token', 10),
+      message: 'The sign-in server cannot be reached. Check the connection and try again.',
+      popup: true,
+    },
+  ];
+  for (const { what, arrange, message, popup } of cases) {
+    it(`tells the user about ${what}, and Connect can be pressed again`, async () => {
+      const { context, page } = await freshApp();
+      await stack.control.reset();
+      await arrange();
+      await typeInstallation(page, stack.host, stack.directory);
+      const opened = popup ? page.waitForEvent('popup') : undefined;
+      await connectButton(page).click();
+      if (opened) await signInOnProvider(await opened);
+      const dialog = alertDialog(page);
+      await dialog.getByText(message).waitFor();
+      await dialog.getByRole('button').click();
+      assert.equal(await isDisabled(page), false);
+      assert.equal(await storedTokenItems(page), 0);
+      await context.close();
+    });
+  }
+
+  it('stays quiet when the user closes the sign-in window', async () => {
+    const { context, page } = await freshApp();
+    await typeInstallation(page, stack.host, stack.directory);
+    const popup = page.waitForEvent('popup');
+    await connectButton(page).click();
+    const login = await popup;
+    await login.getByLabel('Login name').waitFor();
+    await login.close();
+    // The app looks for a closed window once a second.
+    for (let wait = 0; wait < 50 && (await isDisabled(page)); wait++) {
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(500);
+    assert.equal(await alertDialog(page).count(), 0);
+    assert.equal(await isDisabled(page), false);
+    await context.close();
+  });
+});
+
+describe('logging out', () => {
+  it('ends the session on the server: the token used before is refused after', async () => {
+    const context = await stack.newContext();
+    const page = await context.newPage();
+    let authorization: string | undefined;
+    page.on('request', (request) => {
+      if (!request.url().includes('/api/v2/')) return;
+      void request.allHeaders().then((headers) => (authorization ??= headers['authorization']));
+    });
+    await openApp(page, stack.url);
+    await typeInstallation(page, stack.host, stack.directory);
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText(`User Name: ${demoAccount.name}`).waitFor();
+    const used = authorization;
+    assert.ok(used);
+    const userAnswer = async () =>
+      (
+        await fetch(new URL(`/${stack.directory}/api/v2/TELD/User`, stack.url), {
+          headers: { Authorization: used, Accept: 'application/vnd.corvane.data+json' },
+        })
+      ).status;
+    assert.equal(await userAnswer(), 200);
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await connectButton(page).waitFor();
+    // The revocation runs behind the sign-in screen.
+    let status = 200;
+    for (let wait = 0; wait < 50 && status === 200; wait++) {
+      await page.waitForTimeout(100);
+      status = await userAnswer();
+    }
+    assert.equal(status, 401);
     await context.close();
   });
 });

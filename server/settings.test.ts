@@ -72,6 +72,17 @@ describe('loadSettings', () => {
       assert.throws(() => loadSettings(env), /must/);
     });
   }
+
+  const refusedTimeouts: Partial<typeof defaultSettings>[] = [
+    { requestTimeoutMs: 0, headersTimeoutMs: 0 },
+    { requestTimeoutMs: 1000, headersTimeoutMs: 2000 },
+    { requestTimeoutMs: 1.5 },
+  ];
+  for (const overrides of refusedTimeouts) {
+    test(`time-outs ${JSON.stringify(overrides)} are refused with a message`, () => {
+      assert.throws(() => loadSettings({}, overrides), /must/);
+    });
+  }
 });
 
 test('originOf leaves out the default HTTPS port only', () => {

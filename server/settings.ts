@@ -17,6 +17,10 @@ export type Settings = {
   /** Test control endpoints under "/__control/"; only the e2e harness turns them on. */
   control: boolean;
   clientId: string;
+  /** How long one request may take to arrive whole, headers and body. */
+  requestTimeoutMs: number;
+  /** How long its headers may take; no longer than the whole request. */
+  headersTimeoutMs: number;
 };
 
 export const repoRoot = path.resolve(import.meta.dirname, '..');
@@ -31,6 +35,9 @@ export const defaultSettings: Settings = {
   accessTokenTtlSeconds: 3600,
   control: false,
   clientId: 'drav-mobile',
+  // A client that never finishes its request must not hold a connection for minutes.
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -63,6 +70,15 @@ export function checkSettings(settings: Settings): Settings {
     throw new Error('access token TTL must be a positive number of seconds');
   }
   if (settings.clientId === '') throw new Error('client id must not be empty');
+  const { requestTimeoutMs, headersTimeoutMs } = settings;
+  if (
+    !Number.isInteger(headersTimeoutMs) ||
+    !Number.isInteger(requestTimeoutMs) ||
+    headersTimeoutMs < 1 ||
+    headersTimeoutMs > requestTimeoutMs
+  ) {
+    throw new Error('time-outs must be positive, the headers one no longer than the request one');
+  }
   return settings;
 }
 

@@ -69,7 +69,15 @@ export async function createOidcProvider(options: ProviderOptions): Promise<Prov
     cookies: { keys: [randomBytes(32).toString('base64url')] },
     features: {
       devInteractions: { enabled: false },
-      revocation: { enabled: true },
+      revocation: {
+        enabled: true,
+        // A token may be revoked by the client it was issued to, and by no other.
+        allowedPolicy: async (
+          _ctx: unknown,
+          client: { clientId: string },
+          token: { clientId?: string },
+        ) => token.clientId === client.clientId,
+      },
     },
     responseTypes: ['code'],
     pkce: { required: () => true },

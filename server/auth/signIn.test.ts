@@ -165,6 +165,30 @@ describe('authorization code flow with PKCE', () => {
     assert.equal(api.status, 200);
   });
 
+  test('revocation (RFC 7009): a revoked refresh token ends the grant, its access token too', async () => {
+    const { server } = fixture;
+    const discovery = json((await send(server, '/oidc/.well-known/openid-configuration')).text);
+    assert.equal(discovery.revocation_endpoint, `${server.issuer}/token/revocation`);
+    const grant = await authorizationCode(server, 'ann', 'ann-secret');
+    const tokens = json((await exchangeCode(server, grant.code, grant.verifier)).text);
+    const user = () =>
+      send(server, '/drav/api/v2/TELD/User', {
+        headers: { authorization: `bearer ${String(tokens.access_token)}` },
+      });
+    assert.equal((await user()).status, 200);
+    const revoked = await send(server, '/oidc/token/revocation', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        token: String(tokens.refresh_token),
+        token_type_hint: 'refresh_token',
+        client_id: server.settings.clientId,
+      }).toString(),
+    });
+    assert.equal(revoked.status, 200, revoked.text);
+    assert.equal((await user()).status, 401);
+  });
+
   test('an authorization request without PKCE is refused', async () => {
     const { server } = fixture;
     const query = new URLSearchParams({

@@ -254,6 +254,23 @@ async function route(routes: Routes, req: IncomingMessage, res: ServerResponse):
   return serveStatic(routes.settings.webRoot, urlPath, req, res);
 }
 
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\./.test(host);
+}
+
+/**
+ * Headers of every answer. Referrer-Policy: no page address (a sign-in return carries the code)
+ * goes out as a Referer. HSTS only under a real host name: on a loopback name it would bind
+ * every other local https server of the browser's machine, whatever its port.
+ */
+export function commonHeaders(host: string): Record<string, string> {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    ...(isLoopbackHost(host) ? {} : { 'Strict-Transport-Security': 'max-age=31536000' }),
+  };
+}
+
 /** The loopback name is served on loopback only; any other name on every interface. */
 function listenAddress(host: string): string | undefined {
   if (host === 'localhost') return '127.0.0.1';
@@ -265,10 +282,25 @@ export async function createDravServer(deps: ServerDeps): Promise<RunningServer>
   const { settings, book, rest } = deps;
   const certificate = deps.certificate ?? (await selfSignedCertificate(settings.host));
   let routes: Routes | undefined;
+  const headers = Object.entries(commonHeaders(settings.host));
 
-  const server = createServer({ key: certificate.key, cert: certificate.cert }, (req, res) => {
+  const options = {
+    key: certificate.key,
+    cert: certificate.cert,
+    requestTimeout: settings.requestTimeoutMs,
+    headersTimeout: settings.headersTimeoutMs,
+    // How often the time-outs are looked at (Node's default is 30 s).
+    connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+  };
+  const server = createServer(options, (req, res) => {
+    for (const [name, value] of headers) res.setHeader(name, value);
     if (!routes) return sendText(res, 503, 'Starting');
     route(routes, req, res).catch((error: unknown) => {
+      // A request broken off (its time-out, or a client gone) has had what answer it gets.
+      if (req.readableAborted) {
+        res.destroy();
+        return;
+      }
       console.error('request failed:', error instanceof Error ? error.name : 'unknown');
       if (!res.headersSent) sendText(res, 500, 'Internal server error');
       else res.destroy();

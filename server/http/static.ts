@@ -154,6 +154,28 @@ async function regularFile(
   }
 }
 
+/**
+ * What the web build may load and do. Scripts, workers and WebAssembly (the device store and
+ * the QR decoder compile theirs) only from this origin; styles inline as react-native-web
+ * writes them; requests to any https server, as the installation is typed by the user; frames
+ * of https pages (help, release bulletin) and of the shipped documents, which are framed by the
+ * app itself and by no other site.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' https:",
+  "worker-src 'self'",
+  "frame-src 'self' https:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
+
 export function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -198,6 +220,7 @@ export async function serveStatic(
     'Cache-Control': cacheControlOf(urlPath, target),
     'Last-Modified': info.mtime.toUTCString(),
     'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': contentSecurityPolicy,
   };
   const varies =
     compressible.has(path.extname(target).toLowerCase()) && info.size <= maxCompressedFile;

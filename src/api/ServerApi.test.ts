@@ -4,8 +4,9 @@
 import { alertTitle, showAlert } from '@/core/alerts';
 import type { AppNavigation } from '@/core/navigation';
 import { SessionContext } from '@/core/session';
+import { revokeTokens } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
-import type { StoreHandle, StoreTransaction } from '@/store/types';
+import type { StoreHandle, StoreTransaction, UserRecord } from '@/store/types';
 import {
   getClientDetails,
   getData,
@@ -34,6 +35,7 @@ jest.mock('@/core/alerts', () => ({
   alertMessage: jest.fn(),
 }));
 jest.mock('@/store/LocalStore', () => ({ openStore: jest.fn() }));
+jest.mock('@/platform/authorize', () => ({ revokeTokens: jest.fn(async () => undefined) }));
 jest.mock('@/text/UiText', () => ({ t: (key: string) => `«${key}»` }));
 
 installNodeFetch();
@@ -402,11 +404,28 @@ describe('isResponseValid', () => {
 });
 
 describe('logout', () => {
-  function storeWith(updateFirst: jest.Mock): { handle: StoreHandle; write: jest.Mock } {
+  const signedIn: UserRecord = {
+    accessToken: 'at-1',
+    accessTokenExpirationDate: '2027-01-01T00:00:00.000Z',
+    refreshToken: 'rt-1',
+    status: 'true',
+    host: 'plant.example',
+    directory: 'drav',
+  };
+
+  function storeWith(
+    updateFirst: jest.Mock,
+    users: UserRecord[] = [signedIn],
+  ): { handle: StoreHandle; write: jest.Mock } {
     const tx = { updateFirst } as unknown as StoreTransaction;
     const write = jest.fn(async (work: (t: StoreTransaction) => Promise<void>) => work(tx));
-    return { handle: { write } as unknown as StoreHandle, write };
+    const readAll = jest.fn(async () => users);
+    return { handle: { write, readAll } as unknown as StoreHandle, write };
   }
+
+  const settle = async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  };
 
   it('marks the stored user signed out and drops its tokens in one transaction', async () => {
     const updateFirst = jest.fn(async () => undefined);
@@ -422,6 +441,95 @@ describe('logout', () => {
     expect(updateFirst.mock.calls).toEqual([
       ['User', { status: 'false', accessToken: '', refreshToken: '' }],
     ]);
+  });
+
+  describe('revocation at the provider', () => {
+    const published = { issuer: 'https://plant.example/oidc', clientId: 'drav-mobile' };
+    let realFetch: typeof fetch;
+    let fetchMock: jest.Mock;
+    const events: string[] = [];
+
+    beforeEach(() => {
+      events.length = 0;
+      realFetch = globalThis.fetch;
+      fetchMock = jest.fn(async () => {
+        events.push('fetch');
+        return new Response(JSON.stringify(published), { status: 200 });
+      });
+      globalThis.fetch = fetchMock;
+      jest.mocked(revokeTokens).mockImplementation(async () => {
+        events.push('revoke');
+      });
+    });
+    afterEach(() => {
+      globalThis.fetch = realFetch;
+    });
+
+    it("revokes the stored tokens with the installation's configuration once they are gone from the device", async () => {
+      const updateFirst = jest.fn(async () => {
+        events.push('signed out');
+      });
+      mockedOpenStore.mockResolvedValue(storeWith(updateFirst).handle);
+      logout(navigation());
+      await settle();
+      // The configuration request of Connect, byte for byte.
+      expect(fetchMock.mock.calls).toEqual([
+        [
+          'https://plant.example/drav/settings.json',
+          expect.objectContaining({
+            method: 'GET',
+            headers: [
+              ['Pragma', 'no-cache'],
+              ['cache', 'no-store'],
+              ['Expires', '0'],
+            ],
+          }),
+        ],
+      ]);
+      expect(jest.mocked(revokeTokens).mock.calls).toEqual([
+        [published, { accessToken: 'at-1', refreshToken: 'rt-1' }],
+      ]);
+      expect(events).toEqual(['signed out', 'fetch', 'revoke']);
+    });
+
+    it('revokes the tokens also when the store cannot be written', async () => {
+      const failing = jest.fn(async () => Promise.reject(new Error('disk full')));
+      mockedOpenStore.mockResolvedValue(storeWith(failing).handle);
+      logout(navigation());
+      await settle();
+      expect(jest.mocked(revokeTokens).mock.calls).toEqual([
+        [published, { accessToken: 'at-1', refreshToken: 'rt-1' }],
+      ]);
+    });
+
+    it.each<[string, UserRecord[], () => void]>([
+      ['no stored user', [], () => undefined],
+      [
+        'a configuration that cannot be had',
+        [signedIn],
+        () => fetchMock.mockResolvedValue(new Response('Not found', { status: 404 })),
+      ],
+      [
+        'a server out of reach',
+        [signedIn],
+        () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')),
+      ],
+    ])('revokes nothing, and says nothing, with %s', async (_case, users, arrange) => {
+      arrange();
+      mockedOpenStore.mockResolvedValue(
+        storeWith(
+          jest.fn(async () => undefined),
+          users,
+        ).handle,
+      );
+      const nav = navigation();
+      logout(nav);
+      await settle();
+      expect(revokeTokens).not.toHaveBeenCalled();
+      expect(nav.navigate).toHaveBeenCalledWith('Login', undefined, { pop: true });
+      expect(mockedShowAlert).not.toHaveBeenCalled();
+      expect(mockedAlertTitle).not.toHaveBeenCalled();
+    });
   });
 
   it('shows the sign-in screen without waiting for the store', () => {
@@ -455,7 +563,11 @@ describe('logout', () => {
         'the write fails',
         () =>
           mockedOpenStore.mockResolvedValue(
-            storeWith(jest.fn(async () => Promise.reject(new Error('disk full')))).handle,
+            // No stored user: nothing to revoke, so no request leaves the test.
+            storeWith(
+              jest.fn(async () => Promise.reject(new Error('disk full'))),
+              [],
+            ).handle,
           ),
       ],
     ])('%s', async (_case, arrange) => {

@@ -6,6 +6,7 @@
 import { alertTitle, showAlert } from '@/core/alerts';
 import { navigateTo, type AppNavigation } from '@/core/navigation';
 import { SessionContext } from '@/core/session';
+import { revokeTokens, type TokensToRevoke } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
 import { t } from '@/text/UiText';
 import { readAnswerFailure } from './answerFailure';
@@ -135,6 +136,11 @@ export function patchUpdateWeldsRequest(path: string, body: string): ApiRequest 
   };
 }
 
+/** Where an installation publishes its sign-in configuration. */
+export function signInConfigurationUrl(webhost: string, webdirectory: string): string {
+  return `https://${webhost}/${webdirectory}/settings.json`;
+}
+
 /** The sign-in configuration request: a full address, no sign-in headers. */
 export function clientDetailsRequest(url: string): ApiRequest {
   return {
@@ -260,9 +266,17 @@ export function isResponseValid(answer: unknown, navigation: AppNavigation): ans
   return false;
 }
 
-async function markSignedOut(): Promise<void> {
+type SignedOut = TokensToRevoke & { host: string; directory: string };
+
+/**
+ * Marks the stored user signed out; gives what it held of the sign-in, to revoke, also when the
+ * write fails: the user asked to be out.
+ */
+async function markSignedOut(): Promise<SignedOut | undefined> {
+  let user: SignedOut | undefined;
   try {
     const store = await openStore(['User']);
+    [user] = await store.readAll('User');
     // Host and directory stay for the next sign-in; the tokens go, so a signed-out device (a
     // shared one too) holds no way back into the session.
     await store.write(async (tx) =>
@@ -271,14 +285,34 @@ async function markSignedOut(): Promise<void> {
   } catch {
     // The sign-in screen shows either way; a status left "true" only forwards past it next start.
   }
+  return user;
+}
+
+/**
+ * Ends the sign-in at the provider too, where the installation's configuration names one that
+ * revokes tokens. Quiet: the user has logged out already, and a provider out of reach cannot
+ * be helped from a device that no longer holds the tokens.
+ */
+async function revokeAtProvider(signedOut: SignedOut | undefined): Promise<void> {
+  if (!signedOut || !signedOut.host || !signedOut.directory) return;
+  const url = signInConfigurationUrl(signedOut.host, signedOut.directory);
+  const outcome = await sendRequest(clientDetailsRequest(url));
+  if (outcome.kind !== 'ok' || outcome.status < 200 || outcome.status > 299) return;
+  await revokeTokens(outcome.body, {
+    accessToken: signedOut.accessToken,
+    refreshToken: signedOut.refreshToken,
+  });
 }
 
 /**
  * Ends the sign-in: the stored user is marked signed out, its tokens are removed from the
- * protected store, and the sign-in screen shows without waiting for that write.
+ * protected store and then revoked at the provider, and the sign-in screen shows without
+ * waiting for any of it.
  */
 export function logout(navigation: AppNavigation): void {
-  void markSignedOut();
+  void markSignedOut()
+    .then(revokeAtProvider)
+    .catch(() => undefined);
   navigateTo(navigation, 'Login');
 }
 

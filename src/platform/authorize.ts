@@ -1,57 +1,53 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import type { AuthorizationResult, ProviderLocation, SignInConfiguration } from './signInTypes';
+import { isHttpsUrl, isMembers, readEndpoints, type Members } from './signInEndpoints';
+import { dropSignInResultFromAddress } from './signInRedirect';
+import type {
+  ProviderLocation,
+  SignInConfiguration,
+  SignInOutcome,
+  TokensToRevoke,
+} from './signInTypes';
 
-export type { AuthorizationResult, ProviderLocation, SignInConfiguration };
+export type {
+  AuthorizationResult,
+  ProviderLocation,
+  SignInConfiguration,
+  SignInFailure,
+  SignInOutcome,
+  TokensToRevoke,
+} from './signInTypes';
 
 // In the sign-in popup of the web build this hands the result back to the app window.
 WebBrowser.maybeCompleteAuthSession();
+// The code has been handed over (or is of no use): it must not stay in the address, where it
+// would go out as the Referer of the page's requests and stay in the history.
+dropSignInResultFromAddress();
 
 function isStringRecord(value: unknown): value is Record<string, string> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    Object.values(value).every((entry) => typeof entry === 'string')
-  );
+  return isMembers(value) && Object.values(value).every((entry) => typeof entry === 'string');
 }
-
-type Members = Record<string, unknown>;
-
-function isMembers(value: unknown): value is Members {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// Tokens and codes travel to these addresses: only TLS will do.
-function isHttpsUrl(value: unknown): value is string {
-  return typeof value === 'string' && /^https:\/\/[^/?#\s]/.test(value);
-}
-
-const endpointNames = [
-  'authorizationEndpoint',
-  'tokenEndpoint',
-  'revocationEndpoint',
-  'endSessionEndpoint',
-] as const;
 
 /**
- * The endpoints form, given at the top level or grouped as `serviceConfiguration`; undefined
- * when neither holds an endpoint, null when one is there but the form is unusable.
+ * The authorization request's own parameters: the sign-in library sets them, and an extra
+ * parameter of the same name would replace its value (a published `code_challenge` would undo
+ * PKCE, a `redirect_uri` send the code elsewhere).
  */
-function readEndpoints(members: Members) {
-  const grouped = members.serviceConfiguration;
-  const source = isMembers(grouped) ? grouped : members;
-  if (!endpointNames.some((name) => source[name] !== undefined)) return undefined;
-  const { authorizationEndpoint, tokenEndpoint, revocationEndpoint, endSessionEndpoint } = source;
-  if (!isHttpsUrl(authorizationEndpoint) || !isHttpsUrl(tokenEndpoint)) return null;
-  for (const optional of [revocationEndpoint, endSessionEndpoint]) {
-    if (optional !== undefined && !isHttpsUrl(optional)) return null;
-  }
-  return {
-    authorizationEndpoint,
-    tokenEndpoint,
-    ...(revocationEndpoint !== undefined && { revocationEndpoint: revocationEndpoint as string }),
-    ...(endSessionEndpoint !== undefined && { endSessionEndpoint: endSessionEndpoint as string }),
-  };
+const protocolParameters = new Set([
+  'client_id',
+  'code_challenge',
+  'code_challenge_method',
+  'redirect_uri',
+  'response_type',
+  'scope',
+  'state',
+]);
+
+/** The published extra parameters without any that name one of the protocol's own. */
+function extraParameters(published: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(published).filter(([name]) => !protocolParameters.has(name.toLowerCase())),
+  );
 }
 
 function readProvider(members: Members): ProviderLocation | undefined {
@@ -63,8 +59,8 @@ function readProvider(members: Members): ProviderLocation | undefined {
 
 /**
  * Narrows the published configuration: an https issuer, or the https authorization and token
- * endpoints (revocation and end-session optional), plus the client. Undefined when it is
- * neither, or anything it holds is unusable.
+ * endpoints (revocation and end-session optional), plus the client; extra parameters as a map
+ * of texts. Undefined when it is neither, or anything it holds is unusable.
  */
 export function readSignInConfiguration(value: unknown): SignInConfiguration | undefined {
   if (!isMembers(value)) return undefined;
@@ -84,23 +80,40 @@ export function readSignInConfiguration(value: unknown): SignInConfiguration | u
     clientId,
     redirectUrl,
     scopes: (scopes as string[] | undefined) ?? ['openid'],
-    additionalParameters,
+    additionalParameters:
+      additionalParameters === undefined ? undefined : extraParameters(additionalParameters),
   };
 }
 
 /**
- * Runs the interactive sign-in and gives the tokens, or undefined when the configuration is
- * unusable, the user cancels or anything fails.
+ * Runs the interactive sign-in and says how it ended: the tokens, a cancel by the user, or what
+ * failed. An unusable configuration never reaches the provider.
  */
-export async function authorize(configuration: unknown): Promise<AuthorizationResult | undefined> {
+export async function authorize(configuration: unknown): Promise<SignInOutcome> {
   const config = readSignInConfiguration(configuration);
-  if (!config) return undefined;
+  if (!config) return { kind: 'failed', failure: 'unusable' };
+  let flow: typeof import('./authorizationFlow');
   try {
     // The sign-in library is needed once Connect is pressed, not for drawing the first screen.
-    const { runAuthorization } = await import('./authorizationFlow');
-    return await runAuthorization(config);
+    flow = await import('./authorizationFlow');
   } catch {
-    // Its code could not be fetched (offline): the sign-in fails like any other.
-    return undefined;
+    // Its code could not be fetched: offline.
+    return { kind: 'failed', failure: 'unreachable' };
+  }
+  return flow.runAuthorization(config);
+}
+
+/**
+ * Revokes the tokens of a sign-in at the provider named by the configuration, when it offers
+ * revocation. Never rejects: log out does not depend on the provider being reachable.
+ */
+export async function revokeTokens(configuration: unknown, tokens: TokensToRevoke): Promise<void> {
+  const config = readSignInConfiguration(configuration);
+  if (!config || (tokens.accessToken === '' && tokens.refreshToken === '')) return;
+  try {
+    const { revokeSignIn } = await import('./authorizationFlow');
+    await revokeSignIn(config, tokens);
+  } catch {
+    // Nothing more can be done from a signed-out device; the tokens expire on their own.
   }
 }

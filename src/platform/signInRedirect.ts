@@ -7,3 +7,6 @@ export function signInRedirectUri(published: string | undefined): string {
   if (published && ownScheme && published.startsWith(`${ownScheme}:`)) return published;
   return `${ownScheme ?? 'com.corvane.drav'}:/oauthredirect`;
 }
+
+/** The native builds get the result from the system browser; no address holds it. */
+export function dropSignInResultFromAddress(): void {}

@@ -82,6 +82,13 @@ const enUS = {
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
   SignInConfigurationUnusablePleaseContactAdmin:
     'The sign-in configuration of this installation cannot be used, please contact admin',
+  SignInServerUnreachable:
+    'The sign-in server cannot be reached. Check the connection and try again.',
+  SignInServerAnswerUnusablePleaseContactAdmin:
+    'The sign-in server gave an answer that cannot be used, please contact admin',
+  SignInRefused: 'The sign-in server refused the sign-in. Please try again.',
+  SignInWindowBlocked:
+    'The sign-in window could not be opened. Allow pop-up windows for this site and try again.',
   RestoreUnsavedChanges: 'Restore unsaved changes?',
   LeaveWithoutSaving: 'Leave without saving your changes?',
   ScreenCouldNotLoad: 'This screen could not be loaded. Check the connection and try again.',
@@ -181,6 +188,10 @@ const zh: CompleteTable = {
     '此浏览器未向本页面提供相机。扫描需要带相机的设备，并通过 https:// 地址打开应用。',
   ServerUnavailablePleaseContactAdmin: '服务器不可用，请联系管理员',
   SignInConfigurationUnusablePleaseContactAdmin: '此安装的登录配置无法使用，请联系管理员',
+  SignInServerUnreachable: '无法连接登录服务器。请检查网络连接后重试。',
+  SignInServerAnswerUnusablePleaseContactAdmin: '登录服务器返回的内容无法使用，请联系管理员',
+  SignInRefused: '登录服务器拒绝了此次登录。请重试。',
+  SignInWindowBlocked: '无法打开登录窗口。请允许本网站打开弹出窗口后重试。',
   restore: '恢复',
   discard: '放弃',
   leave: '离开',
@@ -277,6 +288,13 @@ const it: TableWithoutAgreement = {
   ServerUnavailablePleaseContactAdmin: 'Server unavailable, please contact admin',
   SignInConfigurationUnusablePleaseContactAdmin:
     'The sign-in configuration of this installation cannot be used, please contact admin',
+  SignInServerUnreachable:
+    'The sign-in server cannot be reached. Check the connection and try again.',
+  SignInServerAnswerUnusablePleaseContactAdmin:
+    'The sign-in server gave an answer that cannot be used, please contact admin',
+  SignInRefused: 'The sign-in server refused the sign-in. Please try again.',
+  SignInWindowBlocked:
+    'The sign-in window could not be opened. Allow pop-up windows for this site and try again.',
   RestoreUnsavedChanges: 'Restore unsaved changes?',
   LeaveWithoutSaving: 'Leave without saving your changes?',
   ScreenCouldNotLoad: 'This screen could not be loaded. Check the connection and try again.',

@@ -1,12 +1,15 @@
 import { getClientDetails } from '@/api/ServerApi';
 import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
-import { authorize } from '@/platform/authorize';
+import { authorize, type AuthorizationResult, type SignInOutcome } from '@/platform/authorize';
 import * as LocalStore from '@/store/LocalStore';
 import { openStore } from '@/store/LocalStore';
 import { changesInstallation, connect, isConnectAllowed, readStoredUser } from './signIn';
 
-jest.mock('@/api/ServerApi', () => ({ getClientDetails: jest.fn() }));
+jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
+  getClientDetails: jest.fn(),
+}));
 jest.mock('@/platform/authorize', () => ({
   ...jest.requireActual('@/platform/authorize'),
   authorize: jest.fn(),
@@ -18,6 +21,7 @@ const signIn = authorize as jest.MockedFunction<typeof authorize>;
 
 const configuration = { issuer: 'https://plant.example/oidc', clientId: 'drav-mobile', scopes: [] };
 const tokens = { accessToken: 'at-1', accessTokenExpirationDate: '2027-01-01T00:00:00.000Z' };
+const signedIn = (result: AuthorizationResult) => ({ kind: 'signed-in', result }) as const;
 
 function fakeNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
@@ -83,20 +87,51 @@ it.each([
   expect(fetchConfiguration).toHaveBeenCalledWith('https://plant.example/drav/settings.json');
 });
 
-it('hands the configuration unchanged to the sign-in, and stores nothing when it fails', async () => {
-  fetchConfiguration.mockResolvedValue(configuration);
-  signIn.mockResolvedValue(undefined);
-  const navigation = fakeNavigation();
-  expect(await connect('plant.example', 'drav', navigation)).toBe('stopped');
-  expect(signIn).toHaveBeenCalledWith(configuration);
-  expect(await storedUsers()).toEqual([]);
-  expect(SessionContext.token).toBeUndefined();
-  expect(navigation.navigate).not.toHaveBeenCalled();
-});
+it.each<[string, SignInOutcome, string | undefined]>([
+  ['a cancel by the user', { kind: 'cancelled' }, undefined],
+  [
+    'a provider that cannot be reached',
+    { kind: 'failed', failure: 'unreachable' },
+    'The sign-in server cannot be reached. Check the connection and try again.',
+  ],
+  [
+    'a provider answer that cannot be used',
+    { kind: 'failed', failure: 'unusable' },
+    'The sign-in server gave an answer that cannot be used, please contact admin',
+  ],
+  [
+    'a refusal',
+    { kind: 'failed', failure: 'refused' },
+    'The sign-in server refused the sign-in. Please try again.',
+  ],
+  [
+    'a blocked sign-in window',
+    { kind: 'failed', failure: 'blocked' },
+    'The sign-in window could not be opened. Allow pop-up windows for this site and try again.',
+  ],
+  [
+    'any other failure',
+    { kind: 'failed', failure: 'failed' },
+    'Something went wrong, Please contact Admin',
+  ],
+])(
+  'hands the configuration unchanged to the sign-in; after %s it tells what failed and stores nothing',
+  async (_case, outcome, message) => {
+    fetchConfiguration.mockResolvedValue(configuration);
+    signIn.mockResolvedValue(outcome);
+    const navigation = fakeNavigation();
+    expect(await connect('plant.example', 'drav', navigation)).toBe('stopped');
+    expect(signIn).toHaveBeenCalledWith(configuration);
+    expect((alertTitle as jest.Mock).mock.calls).toEqual(message === undefined ? [] : [[message]]);
+    expect(await storedUsers()).toEqual([]);
+    expect(SessionContext.token).toBeUndefined();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  },
+);
 
 it('stores a successful sign-in, sets up the session and opens the tab bar', async () => {
   fetchConfiguration.mockResolvedValue(configuration);
-  signIn.mockResolvedValue(tokens);
+  signIn.mockResolvedValue(signedIn(tokens));
   const navigation = fakeNavigation();
   expect(await connect('plant.example', 'drav', navigation)).toBe('signed-in');
   expect(await storedUsers()).toEqual([
@@ -116,11 +151,11 @@ it('stores a successful sign-in, sets up the session and opens the tab bar', asy
 
 it('updates the one stored user on a later sign-in to another installation', async () => {
   fetchConfiguration.mockResolvedValue(configuration);
-  signIn.mockResolvedValueOnce(tokens);
+  signIn.mockResolvedValueOnce(signedIn(tokens));
   await connect('plant.example', 'drav', fakeNavigation());
   const store = await openStore(['User']);
   await store.write((tx) => tx.updateFirst('User', { status: 'false' }));
-  signIn.mockResolvedValueOnce({ ...tokens, accessToken: 'at-2', refreshToken: 'rt-2' });
+  signIn.mockResolvedValueOnce(signedIn({ ...tokens, accessToken: 'at-2', refreshToken: 'rt-2' }));
   await connect('other.example', 'site2', fakeNavigation());
   expect(await storedUsers()).toEqual([
     expect.objectContaining({
@@ -136,7 +171,7 @@ it('updates the one stored user on a later sign-in to another installation', asy
 
 it('leaves the session unset when the sign-in cannot be stored', async () => {
   fetchConfiguration.mockResolvedValue(configuration);
-  signIn.mockResolvedValue(tokens);
+  signIn.mockResolvedValue(signedIn(tokens));
   const openSpy = jest.spyOn(LocalStore, 'openStore').mockRejectedValueOnce(new Error('disk full'));
   const navigation = fakeNavigation();
   expect(await connect('plant.example', 'drav', navigation)).toBe('stopped');
@@ -164,7 +199,7 @@ describe('the repair-reason cache across sign-ins', () => {
     ['another web directory empties it', 'plant.example', 'drav2', []],
   ])('a later sign-in to %s', async (_case, host, directory, expected) => {
     fetchConfiguration.mockResolvedValue(configuration);
-    signIn.mockResolvedValue(tokens);
+    signIn.mockResolvedValue(signedIn(tokens));
     await connect('plant.example', 'drav', fakeNavigation());
     await cacheReason();
     expect(await connect(host, directory, fakeNavigation())).toBe('signed-in');
@@ -174,7 +209,7 @@ describe('the repair-reason cache across sign-ins', () => {
 
   it('keeps the cache and the stored user together when the write fails', async () => {
     fetchConfiguration.mockResolvedValue(configuration);
-    signIn.mockResolvedValue(tokens);
+    signIn.mockResolvedValue(signedIn(tokens));
     await connect('plant.example', 'drav', fakeNavigation());
     await cacheReason();
     const sqlite = jest.requireMock<{ __failNextStatement(m: (sql: string) => boolean): void }>(

@@ -1,12 +1,17 @@
-import { getClientDetails } from '@/api/ServerApi';
+import { getClientDetails, signInConfigurationUrl } from '@/api/ServerApi';
 import { alertTitle } from '@/core/alerts';
 import type { AppNavigation } from '@/core/navigation';
 import { navigateTo } from '@/core/navigation';
 import { setSession } from '@/core/session';
-import { authorize, readSignInConfiguration, type AuthorizationResult } from '@/platform/authorize';
+import {
+  authorize,
+  readSignInConfiguration,
+  type AuthorizationResult,
+  type SignInFailure,
+} from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
 import type { UserRecord } from '@/store/types';
-import { t } from '@/text/UiText';
+import { t, type UiTextKey } from '@/text/UiText';
 
 /**
  * The host as an address needs it: blanks around it dropped, and a pasted address
@@ -26,10 +31,6 @@ export function directoryOf(webdirectory: string): string {
 /** Blanks alone name no installation. */
 export function isConnectAllowed(webhost: string, webdirectory: string): boolean {
   return hostOf(webhost) !== '' && directoryOf(webdirectory) !== '';
-}
-
-export function signInConfigurationUrl(webhost: string, webdirectory: string): string {
-  return `https://${webhost}/${webdirectory}/settings.json`;
 }
 
 export function serverBaseUrl(webhost: string, webdirectory: string): string {
@@ -92,10 +93,19 @@ export async function storeSignIn(
 
 export type ConnectOutcome = 'signed-in' | 'stopped';
 
+/** What the user is told when the sign-in fails; a cancel by the user is not told. */
+export const signInFailureText: Record<SignInFailure, UiTextKey> = {
+  unreachable: 'SignInServerUnreachable',
+  unusable: 'SignInServerAnswerUnusablePleaseContactAdmin',
+  refused: 'SignInRefused',
+  blocked: 'SignInWindowBlocked',
+  failed: 'SomethingWentWrongPleaseContactAdmin',
+};
+
 /**
  * Fetches the installation's sign-in configuration, signs in, stores the sign-in and opens
- * the tab bar. Every failure ends quietly here: the configuration fetch has told the user
- * what it could, and a cancelled sign-in or a store that cannot be written changes nothing.
+ * the tab bar. The configuration fetch has told the user what it could; a failed sign-in is
+ * told here, a cancelled one changes nothing, and so does a store that cannot be written.
  */
 export async function connect(
   webhost: string,
@@ -111,8 +121,10 @@ export async function connect(
     alertTitle(t('SignInConfigurationUnusablePleaseContactAdmin'));
     return 'stopped';
   }
-  const result = await authorize(configuration);
-  if (!result) return 'stopped';
+  const outcome = await authorize(configuration);
+  if (outcome.kind === 'failed') alertTitle(t(signInFailureText[outcome.failure]));
+  if (outcome.kind !== 'signed-in') return 'stopped';
+  const { result } = outcome;
   try {
     await storeSignIn(result, webhost, webdirectory);
   } catch {
