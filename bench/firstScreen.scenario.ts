@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { BLANK_READY_TEXT } from './blankReadyText.ts';
+import { applySlowProfile, slowProfileText } from './fieldProfile.ts';
 import { BuildError, compressedJs, jsSizes, type SizeTotals } from './build.ts';
 import { measureVisits, resourceKinds, type LoadSample, type ScreenTarget } from './load.ts';
 import { UNMAPPED, largest, packageOf, sizesOfBundles } from './modules.ts';
@@ -93,6 +94,22 @@ export function goalRowsOf(app: Measured, blank: Measured): GoalRow[] {
     base: of(blank),
     subject: of(app),
     goal: { kind: 'ratio', limit },
+  }));
+}
+
+/** The loads on the slow profile: reported beside the blank app's, no goal of their own. */
+export function slowGoalRowsOf(app: Measured, blank: Measured): GoalRow[] {
+  const visits: [string, (m: Measured) => LoadSample[]][] = [
+    ['cold load, slow profile', (m) => m.samples],
+    ['warm load, slow profile', (m) => m.warm],
+  ];
+  return visits.map(([name, of]) => ({
+    name,
+    unit: 'ms',
+    ...ms,
+    base: of(blank).map((s) => s.ms),
+    subject: of(app).map((s) => s.ms),
+    goal: { kind: 'report' },
   }));
 }
 
@@ -220,10 +237,11 @@ export const scenario: Scenario = {
       }
       builds.push({ ...subject, ...served, totals });
     }
-    const load = (index: number) => {
+    const load = (index: number, slow = false) => {
       const build = builds[index]!;
       const target = { ...build.target, url: build.url };
-      return measureVisits(context.browser, target, build.log, LOAD_TIMEOUT_MS);
+      const prepare = slow ? applySlowProfile : undefined;
+      return measureVisits(context.browser, target, build.log, LOAD_TIMEOUT_MS, prepare);
     };
     // One unmeasured load each: the server compresses a file on its first request only, as a
     // static host that stores compressed copies would not at all.
@@ -243,7 +261,20 @@ export const scenario: Scenario = {
         );
       }
     }
+    // The app and the blank app once more on a phone in the field, the order turning likewise.
+    const slow: Measured[] = [0, 1].map(() => ({ samples: [], warm: [], jsGzip: [] }));
+    for (let run = 0; run < context.runs; run += 1) {
+      context.progress(`slow profile loads, round ${run + 1}/${context.runs}`);
+      for (let step = 0; step < slow.length; step += 1) {
+        const index = (run + step) % slow.length;
+        const { cold, warm } = await load(index, true);
+        slow[index]!.samples.push(cold);
+        slow[index]!.warm.push(warm);
+        slow[index]!.jsGzip.push(await compressedJs(builds[index]!.outDir, cold.paths, 'gzip -9'));
+      }
+    }
     const [app, blank, blankStore] = measured as [Measured, Measured, Measured];
+    const [slowApp, slowBlank] = slow as [Measured, Measured];
     const medians = (pick: (m: Measured) => number[]) => ({
       app: median(pick(app)),
       blank: median(pick(blank)),
@@ -282,7 +313,9 @@ export const scenario: Scenario = {
       'body as sent. By the first draw: the answers the server had sent in full when the screen',
       "was drawn. JS gzip: the first screen's .js files, gzip level 9 each. blank+store: the",
       'blank app opening a device store (expo-sqlite) before its screen, its engine preloaded as',
-      'the app preloads it.',
+      'the app preloads it. Slow profile: the app and the blank app visited the same way with',
+      "Chromium's network and CPU emulation on each tab; the CPU slowdown reaches the page's main",
+      "thread only, not workers (the store engine's), which the slow figures therefore flatter.",
       `All JS of each export, gzip -9: ${builds
         .map(
           (b) =>
@@ -305,6 +338,11 @@ export const scenario: Scenario = {
           figures: figuresOf(app, blank, true),
         },
         {
+          title: `On the slow profile (${slowProfileText})`,
+          columns: ['app', 'blank'],
+          figures: figuresOf(slowApp, slowBlank),
+        },
+        {
           title: "The store engine's share: the blank app with a store against the blank app",
           columns: ['blank+store', 'blank'],
           figures: figuresOf(blankStore, blank),
@@ -316,7 +354,7 @@ export const scenario: Scenario = {
         },
       ],
       notes,
-      goals: goalRowsOf(app, blank),
+      goals: [...goalRowsOf(app, blank), ...slowGoalRowsOf(slowApp, slowBlank)],
     };
   },
 };

@@ -416,7 +416,7 @@ export function openingGoalRows(
       scale: 1000,
       decimals: 1,
       subject: chunkBrotli === undefined ? [] : [chunkBrotli],
-      goal: { kind: 'at most', limit: 60, of: 'max' },
+      goal: { kind: 'at most', limit: 60, of: 'median' },
     },
     {
       name: 'ROI tap -> first rows, slow profile, first opening',
@@ -520,9 +520,9 @@ async function run(context: BenchContext): Promise<ScenarioReport> {
             `JSON.parse ${ms(reading[size].parse)}.`,
         ),
         '',
-        `ROI tap to first rows on the slow profile (${slowProfileText}), ${roi} with its demo`,
-        `welds, ${pairs} fresh contexts (min / median / max): first opening ` +
-          `${range(openings.first)}, later opening ${range(openings.later)}.`,
+        `ROI tap to first rows on the slow profile (${slowProfileText}),`,
+        `${roi} with its demo welds, ${pairs} fresh contexts (min / median / max): first ` +
+          `opening ${range(openings.first)}, later opening ${range(openings.later)}.`,
         `Scripts the first opening fetched: ${openings.chunks.join(' ') || 'none'}.`,
         weld.problem === undefined
           ? `The weld screen's own chunks (brotli, default quality, each file on its own), ` +

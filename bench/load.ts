@@ -1,7 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import type { RequestLog, ServedRequest } from './serve.ts';
 
@@ -147,6 +153,8 @@ export async function measureVisits(
   target: ScreenTarget,
   log: RequestLog,
   timeoutMs: number,
+  /** Sets up each new tab before it navigates (a slower network and CPU). */
+  prepare?: (context: BrowserContext, page: Page) => Promise<void>,
 ): Promise<Visits> {
   const context = await browser.newContext({ locale: 'en-US' });
   try {
@@ -175,6 +183,7 @@ export async function measureVisits(
       const firstEntry = log.entries.length;
       const outsideBefore = outsideRequests;
       const page = await context.newPage();
+      await prepare?.(context, page);
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       page.setDefaultTimeout(timeoutMs);
