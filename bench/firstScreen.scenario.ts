@@ -225,6 +225,22 @@ async function moduleLines(context: BenchContext, fetched: Record<BuildName, str
   return lines;
 }
 
+/** How the first-screen figures were taken, for the notes under them. */
+const methodLines = (runs: number): string[] => [
+  `${runs} rounds, the builds alternating; each round visits each build twice in a`,
+  'fresh headless Chromium context: cold (empty cache and storage), then warm (a new tab of',
+  'the same context, its HTTP cache and storage kept). Served with compression and immutable',
+  "caching of hashed files. Load: navigation start to the first screen's text on screen.",
+  'Download: every answer the server sent until the network is quiet after the screen is',
+  "drawn, the browser's own requests (the page's icon) included, status line, headers and",
+  'body as sent. By the first draw: the answers the server had sent in full when the screen',
+  "was drawn. JS gzip: the first screen's .js files, gzip level 9 each. blank+store: the",
+  'blank app opening a device store (expo-sqlite) before its screen, its engine preloaded as',
+  'the app preloads it. Slow profile: the app and the blank app visited the same way with',
+  "Chromium's network and CPU emulation on each tab; the CPU slowdown reaches the page's main",
+  "thread only, not workers (the store engine's), which the slow figures therefore flatter.",
+];
+
 export const scenario: Scenario = {
   name: 'first screen',
   async run(context: BenchContext): Promise<ScenarioReport> {
@@ -247,32 +263,28 @@ export const scenario: Scenario = {
     // static host that stores compressed copies would not at all.
     context.progress('warm-up load of each build');
     for (const index of builds.keys()) await load(index);
-    const measured: Measured[] = builds.map(() => ({ samples: [], warm: [], jsGzip: [] }));
-    for (let run = 0; run < context.runs; run += 1) {
-      context.progress(`cold loads, round ${run + 1}/${context.runs}`);
-      // Each round starts with another build, so that no build always follows the same one.
-      for (let step = 0; step < builds.length; step += 1) {
-        const index = (run + step) % builds.length;
-        const { cold, warm } = await load(index);
-        measured[index]!.samples.push(cold);
-        measured[index]!.warm.push(warm);
-        measured[index]!.jsGzip.push(
-          await compressedJs(builds[index]!.outDir, cold.paths, 'gzip -9'),
-        );
+    const rounds = async (what: string, count: number, slow: boolean) => {
+      const measured: Measured[] = builds
+        .slice(0, count)
+        .map(() => ({ samples: [], warm: [], jsGzip: [] }));
+      for (let run = 0; run < context.runs; run += 1) {
+        context.progress(`${what}, round ${run + 1}/${context.runs}`);
+        // Each round starts with another build, so that no build always follows the same one.
+        for (let step = 0; step < count; step += 1) {
+          const index = (run + step) % count;
+          const { cold, warm } = await load(index, slow);
+          measured[index]!.samples.push(cold);
+          measured[index]!.warm.push(warm);
+          measured[index]!.jsGzip.push(
+            await compressedJs(builds[index]!.outDir, cold.paths, 'gzip -9'),
+          );
+        }
       }
-    }
-    // The app and the blank app once more on a phone in the field, the order turning likewise.
-    const slow: Measured[] = [0, 1].map(() => ({ samples: [], warm: [], jsGzip: [] }));
-    for (let run = 0; run < context.runs; run += 1) {
-      context.progress(`slow profile loads, round ${run + 1}/${context.runs}`);
-      for (let step = 0; step < slow.length; step += 1) {
-        const index = (run + step) % slow.length;
-        const { cold, warm } = await load(index, true);
-        slow[index]!.samples.push(cold);
-        slow[index]!.warm.push(warm);
-        slow[index]!.jsGzip.push(await compressedJs(builds[index]!.outDir, cold.paths, 'gzip -9'));
-      }
-    }
+      return measured;
+    };
+    const measured = await rounds('loads', builds.length, false);
+    // The app and the blank app once more on a phone in the field.
+    const slow = await rounds('slow profile loads', 2, true);
     const [app, blank, blankStore] = measured as [Measured, Measured, Measured];
     const [slowApp, slowBlank] = slow as [Measured, Measured];
     const medians = (pick: (m: Measured) => number[]) => ({
@@ -304,18 +316,7 @@ export const scenario: Scenario = {
         medians((m) => m.jsGzip),
       ),
       '',
-      `${context.runs} rounds, the builds alternating; each round visits each build twice in a`,
-      'fresh headless Chromium context: cold (empty cache and storage), then warm (a new tab of',
-      'the same context, its HTTP cache and storage kept). Served with compression and immutable',
-      "caching of hashed files. Load: navigation start to the first screen's text on screen.",
-      'Download: every answer the server sent until the network is quiet after the screen is',
-      "drawn, the browser's own requests (the page's icon) included, status line, headers and",
-      'body as sent. By the first draw: the answers the server had sent in full when the screen',
-      "was drawn. JS gzip: the first screen's .js files, gzip level 9 each. blank+store: the",
-      'blank app opening a device store (expo-sqlite) before its screen, its engine preloaded as',
-      'the app preloads it. Slow profile: the app and the blank app visited the same way with',
-      "Chromium's network and CPU emulation on each tab; the CPU slowdown reaches the page's main",
-      "thread only, not workers (the store engine's), which the slow figures therefore flatter.",
+      ...methodLines(context.runs),
       `All JS of each export, gzip -9: ${builds
         .map(
           (b) =>

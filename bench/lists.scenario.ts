@@ -368,7 +368,7 @@ type SlowOpenings = { first: number[]; later: number[]; chunks: string[] };
 /**
  * ROI tap to first rows on the slow profile, each round in a fresh context: signed in and
  * walked at full speed, then the first opening (the weld screen's code still to fetch) and one
- * more. The first round also keeps the scripts the first opening fetched.
+ * more. `chunks`: the scripts the first openings fetched, over all rounds.
  */
 async function slowOpenings(
   browser: Browser,
@@ -393,7 +393,7 @@ async function slowOpenings(
       });
       await applySlowProfile(browserContext, page);
       result.first.push(await tapToFirstRow(page, DEMO_FIRST_ROW));
-      if (round === 1) result.chunks = [...new Set(scripts)].sort();
+      result.chunks = [...new Set([...result.chunks, ...scripts])].sort();
       await backToRois(page);
       result.later.push(await tapToFirstRow(page, DEMO_FIRST_ROW));
     } finally {
@@ -523,7 +523,7 @@ async function run(context: BenchContext): Promise<ScenarioReport> {
         `ROI tap to first rows on the slow profile (${slowProfileText}),`,
         `${roi} with its demo welds, ${pairs} fresh contexts (min / median / max): first ` +
           `opening ${range(openings.first)}, later opening ${range(openings.later)}.`,
-        `Scripts the first opening fetched: ${openings.chunks.join(' ') || 'none'}.`,
+        `Scripts the first openings fetched: ${openings.chunks.join(' ') || 'none'}.`,
         weld.problem === undefined
           ? `The weld screen's own chunks (brotli, default quality, each file on its own), ` +
             `${((chunkBrotli ?? 0) / 1000).toFixed(1)} KB: ${weld.scripts.join(' ')}`
