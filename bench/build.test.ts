@@ -3,9 +3,9 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { jsSizes } from './build.ts';
+import { compressedJs, jsSizes } from './build.ts';
 
 describe('jsSizes', () => {
   let dir: string;
@@ -32,5 +32,21 @@ describe('jsSizes', () => {
       rawBytes: Buffer.byteLength(main) + Buffer.byteLength(worker),
       gzipBytes: gzipped(main) + gzipped(worker),
     });
+  });
+
+  it('compresses only the .js files among the paths given, each on its own', async () => {
+    // Names as the page asked for them: encoded, the page and the engine among them.
+    const paths = ['/_expo/static/js/web/index-%31.js', '/worker.js', '/', '/engine.wasm'];
+    const sizes: [Parameters<typeof compressedJs>[2], (text: string) => number][] = [
+      ['gzip -9', (text) => gzipSync(text, { level: 9 }).length],
+      ['brotli', (text) => brotliCompressSync(text).length],
+    ];
+    for (const [how, size] of sizes) {
+      assert.equal(await compressedJs(dir, paths, how), size(main) + size(worker), how);
+    }
+    assert.equal(
+      await compressedJs(dir, ['/worker.js'], 'brotli'),
+      brotliCompressSync(worker).length,
+    );
   });
 });

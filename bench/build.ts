@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 export const appRoot = path.resolve(import.meta.dirname, '..');
 
@@ -83,4 +83,25 @@ export async function jsSizes(dir: string): Promise<SizeTotals> {
     totals.gzipBytes += gzipSync(content, { level: 9 }).length;
   }
   return totals;
+}
+
+export type Compression = 'gzip -9' | 'brotli';
+
+const compress: Record<Compression, (content: Buffer) => number> = {
+  'gzip -9': (content) => gzipSync(content, { level: 9 }).length,
+  // Brotli at its default (best) quality, as a host that stores compressed copies sends it.
+  brotli: (content) => brotliCompressSync(content).length,
+};
+
+/** Compressed size of the `.js` files among the URL paths of a build in outDir, each on its own. */
+export async function compressedJs(
+  outDir: string,
+  urlPaths: readonly string[],
+  how: Compression,
+): Promise<number> {
+  let total = 0;
+  for (const urlPath of urlPaths.filter((p) => p.endsWith('.js'))) {
+    total += compress[how](await readFile(path.join(outDir, decodeURIComponent(urlPath))));
+  }
+  return total;
 }

@@ -49,7 +49,8 @@ export function createBuilds(progress: (line: string) => void) {
         entry = build(name, path.join(outRoot, name), []).then(async (outDir) => {
           const server = startStaticServer(outDir);
           servers.push(server);
-          return { name, outDir, url: (await server).url };
+          const { url, log } = await server;
+          return { name, outDir, url, log };
         });
         served.set(name, entry);
       }

@@ -2,15 +2,14 @@
 // packages: what it downloads and how long a cold load takes until it is drawn. A third build,
 // the blank app opening a device store first, tells the SQLite engine's share from ours.
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { BLANK_READY_TEXT } from './blankReadyText.ts';
-import { BuildError, jsSizes, type SizeTotals } from './build.ts';
-import { measureColdLoad, resourceKinds, type LoadSample, type ScreenTarget } from './load.ts';
+import { applySlowProfile, slowProfileText } from './fieldProfile.ts';
+import { BuildError, compressedJs, jsSizes, type SizeTotals } from './build.ts';
+import { measureVisits, resourceKinds, type LoadSample, type ScreenTarget } from './load.ts';
 import { UNMAPPED, largest, packageOf, sizesOfBundles } from './modules.ts';
-import { median, type Figure } from './report.ts';
+import { median, type Figure, type GoalRow } from './report.ts';
 import type { BenchContext, BuildName, Scenario, ScenarioReport, ServedBuild } from './scenario.ts';
 
 const LOAD_TIMEOUT_MS = 30_000;
@@ -37,45 +36,126 @@ const subjects: { build: BuildName; target: Omit<ScreenTarget, 'url'> }[] = [
   { build: 'blankStore', target: { ...blankTarget, label: 'blank+store' } },
 ];
 
-/** gzip level 9 size of the JavaScript files among `paths`, each compressed on its own. */
-async function gzippedJs(outDir: string, paths: readonly string[]): Promise<number> {
-  let total = 0;
-  for (const urlPath of paths.filter((p) => p.endsWith('.js'))) {
-    const content = await readFile(path.join(outDir, decodeURIComponent(urlPath)));
-    total += gzipSync(content, { level: 9 }).length;
-  }
-  return total;
-}
-
 const wireTotal = (sample: LoadSample) =>
   resourceKinds.reduce((sum, kind) => sum + sample.wireBytes[kind], 0);
 
-type Measured = { samples: LoadSample[]; jsGzip: number[] };
+/** `samples` are the cold visits, `warm` the second visit of each. */
+type Measured = { samples: LoadSample[]; warm: LoadSample[]; jsGzip: number[] };
+
+const kb = { scale: 1000, decimals: 1 };
+const ms = { scale: 1, decimals: 0 };
+
+/** The figures with a goal: what each reads from a build's samples, and the goal's ratio. */
+const goalFigures: {
+  name: string;
+  unit: string;
+  of: (m: Measured) => number[];
+  limit: number;
+  scale: number;
+  decimals: number;
+}[] = [
+  { name: 'first-screen JS, gzip -9', unit: 'KB', of: (m) => m.jsGzip, limit: 1.5, ...kb },
+  {
+    name: 'everything a cold visit downloads',
+    unit: 'KB',
+    of: (m) => m.samples.map(wireTotal),
+    limit: 1.5,
+    ...kb,
+  },
+  {
+    name: 'cold load to the sign-in screen drawn',
+    unit: 'ms',
+    of: (m) => m.samples.map((s) => s.ms),
+    limit: 1.3,
+    ...ms,
+  },
+  {
+    name: 'warm load (second visit, HTTP cache warm)',
+    unit: 'ms',
+    of: (m) => m.warm.map((s) => s.ms),
+    limit: 1.3,
+    ...ms,
+  },
+  {
+    name: 'bytes arrived by the first draw',
+    unit: 'KB',
+    of: (m) => m.samples.map((s) => s.bytesByFirstDraw),
+    limit: 1.3,
+    ...kb,
+  },
+];
+
+export function goalRowsOf(app: Measured, blank: Measured): GoalRow[] {
+  return goalFigures.map(({ name, unit, of, limit, scale, decimals }) => ({
+    name,
+    unit,
+    scale,
+    decimals,
+    base: of(blank),
+    subject: of(app),
+    goal: { kind: 'ratio', limit },
+  }));
+}
+
+/** The loads on the slow profile: reported beside the blank app's, no goal of their own. */
+export function slowGoalRowsOf(app: Measured, blank: Measured): GoalRow[] {
+  const visits: [string, (m: Measured) => LoadSample[]][] = [
+    ['cold load, slow profile', (m) => m.samples],
+    ['warm load, slow profile', (m) => m.warm],
+  ];
+  return visits.map(([name, of]) => ({
+    name,
+    unit: 'ms',
+    ...ms,
+    base: of(blank).map((s) => s.ms),
+    subject: of(app).map((s) => s.ms),
+    goal: { kind: 'report' },
+  }));
+}
 
 function figuresOf(a: Measured, b: Measured, goals = false): Figure[] {
   const goal = (text: string) => (goals ? text : '');
-  const kb = { scale: 1000, decimals: 1 };
-  const wire = (kind: (typeof resourceKinds)[number]) => ({
-    a: a.samples.map((sample) => sample.wireBytes[kind]),
-    b: b.samples.map((sample) => sample.wireBytes[kind]),
-  });
+  const pair = (of: (m: Measured) => number[]) => ({ a: of(a), b: of(b) });
+  const wire = (kind: (typeof resourceKinds)[number]) =>
+    pair((m) => m.samples.map((sample) => sample.wireBytes[kind]));
   return [
     { name: 'first-screen JS, gzip -9 KB', a: a.jsGzip, b: b.jsGzip, ...kb, goal: goal('<= 1.5x') },
     {
-      name: 'first-screen download, wire KB',
-      a: a.samples.map(wireTotal),
-      b: b.samples.map(wireTotal),
+      name: 'cold visit download, wire KB',
+      ...pair((m) => m.samples.map(wireTotal)),
       ...kb,
       goal: goal('<= 1.5x'),
     },
     ...resourceKinds.map((kind) => ({ name: `  of it ${kind}`, ...wire(kind), ...kb, goal: '' })),
     {
-      name: 'cold load to first screen, ms',
-      a: a.samples.map((sample) => sample.ms),
-      b: b.samples.map((sample) => sample.ms),
-      scale: 1,
-      decimals: 0,
+      name: '  requests',
+      ...pair((m) => m.samples.map((sample) => sample.requests)),
+      ...ms,
+      goal: '',
+    },
+    {
+      name: 'bytes arrived by the first draw, KB',
+      ...pair((m) => m.samples.map((sample) => sample.bytesByFirstDraw)),
+      ...kb,
       goal: goal('<= 1.3x'),
+    },
+    {
+      name: 'cold load to first screen, ms',
+      ...pair((m) => m.samples.map((sample) => sample.ms)),
+      ...ms,
+      goal: goal('<= 1.3x'),
+    },
+    {
+      name: 'warm load to first screen, ms',
+      ...pair((m) => m.warm.map((sample) => sample.ms)),
+      ...ms,
+      goal: goal('<= 1.3x'),
+    },
+    {
+      name: 'warm visit download, wire KB',
+      ...pair((m) => m.warm.map(wireTotal)),
+      ...kb,
+      goal: '',
     },
   ];
 }
@@ -145,6 +225,22 @@ async function moduleLines(context: BenchContext, fetched: Record<BuildName, str
   return lines;
 }
 
+/** How the first-screen figures were taken, for the notes under them. */
+const methodLines = (runs: number): string[] => [
+  `${runs} rounds, the builds alternating; each round visits each build twice in a`,
+  'fresh headless Chromium context: cold (empty cache and storage), then warm (a new tab of',
+  'the same context, its HTTP cache and storage kept). Served with compression and immutable',
+  "caching of hashed files. Load: navigation start to the first screen's text on screen.",
+  'Download: every answer the server sent until the network is quiet after the screen is',
+  "drawn, the browser's own requests (the page's icon) included, status line, headers and",
+  'body as sent. By the first draw: the answers the server had sent in full when the screen',
+  "was drawn. JS gzip: the first screen's .js files, gzip level 9 each. blank+store: the",
+  'blank app opening a device store (expo-sqlite) before its screen, its engine preloaded as',
+  'the app preloads it. Slow profile: the app and the blank app visited the same way with',
+  "Chromium's network and CPU emulation on each tab; the CPU slowdown reaches the page's main",
+  "thread only, not workers (the store engine's), which the slow figures therefore flatter.",
+];
+
 export const scenario: Scenario = {
   name: 'first screen',
   async run(context: BenchContext): Promise<ScenarioReport> {
@@ -157,26 +253,40 @@ export const scenario: Scenario = {
       }
       builds.push({ ...subject, ...served, totals });
     }
-    const load = (index: number) => {
+    const load = (index: number, slow = false) => {
       const build = builds[index]!;
-      return measureColdLoad(context.browser, { ...build.target, url: build.url }, LOAD_TIMEOUT_MS);
+      const target = { ...build.target, url: build.url };
+      const prepare = slow ? applySlowProfile : undefined;
+      return measureVisits(context.browser, target, build.log, LOAD_TIMEOUT_MS, prepare);
     };
     // One unmeasured load each: the server compresses a file on its first request only, as a
     // static host that stores compressed copies would not at all.
     context.progress('warm-up load of each build');
     for (const index of builds.keys()) await load(index);
-    const measured: Measured[] = builds.map(() => ({ samples: [], jsGzip: [] }));
-    for (let run = 0; run < context.runs; run += 1) {
-      context.progress(`cold loads, round ${run + 1}/${context.runs}`);
-      // Each round starts with another build, so that no build always follows the same one.
-      for (let step = 0; step < builds.length; step += 1) {
-        const index = (run + step) % builds.length;
-        const sample = await load(index);
-        measured[index]!.samples.push(sample);
-        measured[index]!.jsGzip.push(await gzippedJs(builds[index]!.outDir, sample.paths));
+    const rounds = async (what: string, count: number, slow: boolean) => {
+      const measured: Measured[] = builds
+        .slice(0, count)
+        .map(() => ({ samples: [], warm: [], jsGzip: [] }));
+      for (let run = 0; run < context.runs; run += 1) {
+        context.progress(`${what}, round ${run + 1}/${context.runs}`);
+        // Each round starts with another build, so that no build always follows the same one.
+        for (let step = 0; step < count; step += 1) {
+          const index = (run + step) % count;
+          const { cold, warm } = await load(index, slow);
+          measured[index]!.samples.push(cold);
+          measured[index]!.warm.push(warm);
+          measured[index]!.jsGzip.push(
+            await compressedJs(builds[index]!.outDir, cold.paths, 'gzip -9'),
+          );
+        }
       }
-    }
+      return measured;
+    };
+    const measured = await rounds('loads', builds.length, false);
+    // The app and the blank app once more on a phone in the field.
+    const slow = await rounds('slow profile loads', 2, true);
     const [app, blank, blankStore] = measured as [Measured, Measured, Measured];
+    const [slowApp, slowBlank] = slow as [Measured, Measured];
     const medians = (pick: (m: Measured) => number[]) => ({
       app: median(pick(app)),
       blank: median(pick(blank)),
@@ -206,13 +316,7 @@ export const scenario: Scenario = {
         medians((m) => m.jsGzip),
       ),
       '',
-      `${context.runs} rounds of cold loads, the builds alternating, each load in a fresh headless`,
-      'Chromium context (empty cache), served with compression and immutable caching of hashed',
-      "files. Load: navigation start to the first screen's text on screen. Download: every",
-      "response of the page's origin until the network is quiet after the screen is drawn,",
-      "headers and body as sent, each address once. JS gzip: the first screen's .js files, gzip",
-      'level 9 each. blank+store: the blank app opening a device store (expo-sqlite) before its',
-      'screen, its engine preloaded as the app preloads it.',
+      ...methodLines(context.runs),
       `All JS of each export, gzip -9: ${builds
         .map(
           (b) =>
@@ -235,6 +339,11 @@ export const scenario: Scenario = {
           figures: figuresOf(app, blank, true),
         },
         {
+          title: `On the slow profile (${slowProfileText})`,
+          columns: ['app', 'blank'],
+          figures: figuresOf(slowApp, slowBlank),
+        },
+        {
           title: "The store engine's share: the blank app with a store against the blank app",
           columns: ['blank+store', 'blank'],
           figures: figuresOf(blankStore, blank),
@@ -246,6 +355,7 @@ export const scenario: Scenario = {
         },
       ],
       notes,
+      goals: [...goalRowsOf(app, blank), ...slowGoalRowsOf(slowApp, slowBlank)],
     };
   },
 };

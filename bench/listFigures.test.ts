@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { formatListFigures, pairRatios, spread, type Sample } from './listFigures.ts';
+import { formatListFigures, listGoalRows, pairRatios, spread, type Sample } from './listFigures.ts';
+import { goalMet } from './report.ts';
 
 describe('spread', () => {
   it('takes the middle of an odd count and the mean of the two middles of an even one', () => {
@@ -64,5 +65,68 @@ describe('formatListFigures', () => {
     ]);
     const after = lines.findIndex((l) => l.startsWith('  of it after'));
     assert.match(lines[after + 3] ?? '', /per pair\s+2\.17 \/ 2\.17 \/ 2\.17/);
+  });
+});
+
+describe('listGoalRows', () => {
+  const sample = (over: Partial<Sample>): Sample => ({
+    firstRowsMs: 20,
+    fps: 60,
+    worstFrameMs: 17,
+    scrolledPx: 6000,
+    blankPercent: 0,
+    markMs: [5],
+    ...over,
+  });
+  const sizes = { small: 100, large: 10_000 };
+  /** The verdict of the one goal whose name holds `part`. */
+  const verdict = (small: Sample[], large: Sample[], part: string) => {
+    const rows = listGoalRows(sizes, { small, large }).filter((row) => row.name.includes(part));
+    assert.equal(rows.length, 1, part);
+    return goalMet(rows[0]!);
+  };
+
+  it('takes JSON.parse off the first rows before comparing the sizes', () => {
+    // 64 ms at 10,000 rows, 40 of them in JSON.parse: 24 against 20 ms is 1.2x.
+    const small = [sample({ firstRowsMs: 21, parseMs: 1 })];
+    const large = [sample({ firstRowsMs: 64, parseMs: 40 })];
+    const rows = listGoalRows(sizes, { small, large });
+    const firstRows = rows.find((row) => row.name.startsWith('first rows'));
+    assert.deepEqual([firstRows?.base, firstRows?.subject], [[20], [24]]);
+    assert.equal(verdict(small, large, 'first rows'), true);
+    // Without the parse seen, nothing comes off: 64 against 21 ms misses the goal.
+    const unseen = [sample({ firstRowsMs: 64 })];
+    assert.equal(verdict([sample({ firstRowsMs: 21 })], unseen, 'first rows'), false);
+  });
+
+  it('judges the scroll at the large size alone, its worst frame over every sample', () => {
+    const small = [sample({ fps: 20, worstFrameMs: 90 }), sample({ fps: 20, worstFrameMs: 90 })];
+    const cases: [Sample[], { fps: boolean; worst: boolean }][] = [
+      [
+        [sample({ fps: 58, worstFrameMs: 40 }), sample({ fps: 56, worstFrameMs: 50 })],
+        { fps: true, worst: true },
+      ],
+      [
+        [sample({ fps: 50, worstFrameMs: 20 }), sample({ fps: 54, worstFrameMs: 51 })],
+        { fps: false, worst: false },
+      ],
+      // The small list's frames never count.
+      [[sample({}), sample({})], { fps: true, worst: true }],
+    ];
+    for (const [large, expected] of cases) {
+      assert.deepEqual(
+        {
+          fps: verdict(small, large, 'frames per second'),
+          worst: verdict(small, large, 'worst frame'),
+        },
+        expected,
+      );
+    }
+  });
+
+  it('compares the median tap of each sample for marking', () => {
+    const small = [sample({ markMs: [10, 10, 40] })];
+    assert.equal(verdict(small, [sample({ markMs: [12, 11, 90] })], 'marking'), true);
+    assert.equal(verdict(small, [sample({ markMs: [13, 13, 1] })], 'marking'), false);
   });
 });

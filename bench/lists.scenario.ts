@@ -2,12 +2,16 @@
 // ROI's answer is widened in the browser's network layer, so the app sends its real request.
 // Figures per alternating pair: first rows after the answer arrived, scroll frames and the cost
 // of a mark.
-import type { Page, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
 import { openApp, openStages, rowAction, shown, signIn, typeInstallation } from '../e2e/harness.ts';
 import { startServer } from '../server/start.ts';
+import { BuildError, compressedJs } from './build.ts';
+import { ownChunks, readChunkTables } from './chunks.ts';
+import { slowProfileText, applySlowProfile } from './fieldProfile.ts';
 import { LoadError, probeFirstShown, type ProbeWindow } from './load.ts';
-import { formatListFigures, spread, type Sizes, type Sample } from './listFigures.ts';
+import { formatListFigures, listGoalRows, spread, type Sizes, type Sample } from './listFigures.ts';
+import type { GoalRow } from './report.ts';
 import type { BenchContext, Scenario, ScenarioReport } from './scenario.ts';
 
 const STEP_TIMEOUT_MS = 60_000;
@@ -48,25 +52,46 @@ type BenchWindow = Window & {
 
 const ROWS_MARKER = 'DRAVROIWelds_12';
 
-type TextWindow = Window & { __rowsTextReadAt?: number };
+type TextWindow = Window & {
+  __rowsTextReadAt?: number;
+  __rowsText?: string;
+  __rowsParseMs?: number;
+};
 
 /**
  * Runs in the page before its scripts: stamps when the app has the rows answer's body as text,
- * which tells the browser's part (fetching the body to the page and decoding it) from the app's.
+ * which tells the browser's part (fetching the body to the page and decoding it) from the app's,
+ * and times JSON.parse of that text, which is the platform's too.
  */
 function stampAnswerText(marker: string): void {
+  const page = window as TextWindow;
   const read = Response.prototype.text;
   Response.prototype.text = async function text(this: Response) {
     const body = await read.call(this);
-    if (this.url.includes(marker)) (window as TextWindow).__rowsTextReadAt = performance.now();
+    if (this.url.includes(marker)) {
+      page.__rowsTextReadAt = performance.now();
+      page.__rowsText = body;
+    }
     return body;
   };
+  const parse = JSON.parse;
+  JSON.parse = function timedParse(this: JSON, ...args: Parameters<typeof JSON.parse>) {
+    if (args[0] !== page.__rowsText) return parse.apply(this, args);
+    const started = performance.now();
+    try {
+      return parse.apply(this, args);
+    } finally {
+      page.__rowsParseMs = (page.__rowsParseMs ?? 0) + performance.now() - started;
+    }
+  } as typeof JSON.parse;
 }
 
 /** Starts a new watch for the first row; the resource timings of earlier openings go. */
 function resetWatch(): void {
   delete (window as ProbeWindow).__benchShownAt;
   delete (window as TextWindow).__rowsTextReadAt;
+  delete (window as TextWindow).__rowsText;
+  delete (window as TextWindow).__rowsParseMs;
   performance.clearResourceTimings();
 }
 
@@ -74,25 +99,29 @@ function resetWatch(): void {
  * Milliseconds from the end of the rows answer to the first row on screen, and from the moment
  * the app had the answer as text (undefined when the app read it otherwise).
  */
-async function firstRowsMs(page: Page): Promise<{ total: number; afterText?: number }> {
+async function firstRowsMs(
+  page: Page,
+): Promise<{ total: number; afterText?: number; parse?: number }> {
   const shownAt = await page.waitForFunction(() => (window as ProbeWindow).__benchShownAt, {
     polling: 50,
     timeout: STEP_TIMEOUT_MS,
   });
   const shown = (await shownAt.jsonValue()) ?? 0;
-  const { responseEnd, textReadAt } = await page.evaluate((marker) => {
+  const { responseEnd, textReadAt, parseMs } = await page.evaluate((marker) => {
     const entries = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes(marker)) as PerformanceResourceTiming[];
     return {
       responseEnd: entries.at(-1)?.responseEnd,
       textReadAt: (window as TextWindow).__rowsTextReadAt,
+      parseMs: (window as TextWindow).__rowsParseMs,
     };
   }, ROWS_MARKER);
   if (responseEnd === undefined) throw new LoadError('the rows answer left no resource timing');
   return {
     total: shown - responseEnd,
     afterText: textReadAt === undefined ? undefined : shown - textReadAt,
+    parse: parseMs,
   };
 }
 
@@ -237,17 +266,171 @@ async function sample(page: Page, count: number, setCount: (n: number) => void):
   }
   // Rows name their buttons Accept, Reject and Update: Cancel is the header's alone.
   await page.getByRole('button', { name: 'Cancel', exact: true }).filter({ visible: true }).click();
-  await page.getByTestId('back-button').filter({ visible: true }).click();
-  await shown(page, roi).waitFor();
+  await backToRois(page);
   return {
     firstRowsMs: firstRows.total,
     afterTextMs: firstRows.afterText,
+    parseMs: firstRows.parse,
     fps: span > 0 ? (gaps.length * 1000) / span : 0,
     worstFrameMs: Math.max(...gaps),
     scrolledPx: scrolled,
     blankPercent: blankShare * 100,
     markMs: taps,
   };
+}
+
+type StandIn = { url: string; directory: string };
+
+/** Signs in on a fresh page and walks to the ROI list of the drawing. */
+async function walkToRois(page: Page, server: StandIn): Promise<void> {
+  await openApp(page, server.url);
+  await typeInstallation(page, new URL(server.url).host, server.directory);
+  await signIn(page);
+  await openStages(page, project);
+  await shown(page, stage).click();
+  await shown(page, drawing).click();
+  await shown(page, roi).waitFor();
+}
+
+type PressWindow = Window & { __benchPressedAt?: number };
+
+function armPress(): void {
+  delete (window as PressWindow).__benchPressedAt;
+  document.addEventListener(
+    'pointerup',
+    (event) => ((window as PressWindow).__benchPressedAt = event.timeStamp),
+    { capture: true, once: true },
+  );
+}
+
+/** Taps the ROI and waits for its first row: milliseconds from pointer up to the row drawn. */
+async function tapToFirstRow(page: Page, firstRow: string): Promise<number> {
+  await page.evaluate(resetWatch);
+  await page.evaluate(probeFirstShown, firstRow);
+  await page.evaluate(armPress);
+  await shown(page, roi).click();
+  const handle = await page.waitForFunction(
+    () => {
+      const pressed = (window as PressWindow).__benchPressedAt;
+      const drawn = (window as ProbeWindow).__benchShownAt;
+      return pressed !== undefined && drawn !== undefined ? drawn - pressed : undefined;
+    },
+    undefined,
+    { polling: 50, timeout: STEP_TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) ?? 0;
+}
+
+async function backToRois(page: Page): Promise<void> {
+  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await shown(page, roi).waitFor();
+}
+
+/** The weld screen's lazily loaded module, and those of the screens on the way to it. */
+const WELD_SCREEN = 'WeldComponentsScreen';
+const SCREENS_ON_THE_WAY = [
+  'TabNavigator',
+  'HomeScreen',
+  'ProjectListScreen',
+  'DisciplineScreen',
+  'InspectionStagesScreen',
+  'DrawingsListScreen',
+  'ROIListScreen',
+];
+
+/**
+ * The weld screen's own scripts: from the export, what its import needs beyond the entry and
+ * the screens on the way (the app fetches screens ahead of time after sign-in, so the first
+ * opening alone may fetch nothing), and whatever else the first opening fetched.
+ */
+async function weldScreenChunks(
+  outDir: string,
+  fetchedAtOpening: readonly string[],
+): Promise<{ scripts: string[]; problem?: string }> {
+  const tables = await readChunkTables(outDir);
+  try {
+    const own = ownChunks(tables.lists, WELD_SCREEN, {
+      entry: tables.entry,
+      screens: SCREENS_ON_THE_WAY,
+    });
+    return { scripts: [...new Set([...own, ...fetchedAtOpening])].sort() };
+  } catch (error) {
+    if (!(error instanceof BuildError)) throw error;
+    return { scripts: [...fetchedAtOpening], problem: error.message };
+  }
+}
+
+/** The ROI's first weld as the demo data has it: the slow openings get the real answer. */
+const DEMO_FIRST_ROW = 'Weld Number: W-1002-01';
+
+type SlowOpenings = { first: number[]; later: number[]; chunks: string[] };
+
+/**
+ * ROI tap to first rows on the slow profile, each round in a fresh context: signed in and
+ * walked at full speed, then the first opening (the weld screen's code still to fetch) and one
+ * more. `chunks`: the scripts the first openings fetched, over all rounds.
+ */
+async function slowOpenings(
+  browser: Browser,
+  server: StandIn,
+  rounds: number,
+  progress: (line: string) => void,
+): Promise<SlowOpenings> {
+  const result: SlowOpenings = { first: [], later: [], chunks: [] };
+  for (let round = 1; round <= rounds; round++) {
+    progress(`lists: slow profile, round ${round}/${rounds}`);
+    const browserContext = await browser.newContext({ ignoreHTTPSErrors: true, locale: 'en-US' });
+    try {
+      const page = await browserContext.newPage();
+      page.setDefaultTimeout(STEP_TIMEOUT_MS);
+      await walkToRois(page, server);
+      // What the walk still loads in the background is done before the tap.
+      await page.waitForLoadState('networkidle');
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
+      });
+      await applySlowProfile(browserContext, page);
+      result.first.push(await tapToFirstRow(page, DEMO_FIRST_ROW));
+      result.chunks = [...new Set([...result.chunks, ...scripts])].sort();
+      await backToRois(page);
+      result.later.push(await tapToFirstRow(page, DEMO_FIRST_ROW));
+    } finally {
+      await browserContext.close();
+    }
+  }
+  return result;
+}
+
+/** The slow openings and the weld screen's own scripts as lines of the goals table. */
+export function openingGoalRows(
+  openings: SlowOpenings,
+  chunkBrotli: number | undefined,
+): GoalRow[] {
+  const ms = { unit: 'ms', scale: 1, decimals: 0 };
+  return [
+    {
+      name: "weld screen's own chunks, brotli",
+      unit: 'KB',
+      scale: 1000,
+      decimals: 1,
+      subject: chunkBrotli === undefined ? [] : [chunkBrotli],
+      goal: { kind: 'at most', limit: 60, of: 'median' },
+    },
+    {
+      name: 'ROI tap -> first rows, slow profile, first opening',
+      ...ms,
+      subject: openings.first,
+      goal: { kind: 'report' },
+    },
+    {
+      name: 'ROI tap -> first rows, slow profile, later opening',
+      ...ms,
+      subject: openings.later,
+      goal: { kind: 'report' },
+    },
+  ];
 }
 
 async function run(context: BenchContext): Promise<ScenarioReport> {
@@ -281,13 +464,7 @@ async function run(context: BenchContext): Promise<ScenarioReport> {
       },
     );
     context.progress('lists: signing in');
-    await openApp(page, server.url);
-    await typeInstallation(page, new URL(server.url).host, server.directory);
-    await signIn(page);
-    await openStages(page, project);
-    await shown(page, stage).click();
-    await shown(page, drawing).click();
-    await shown(page, roi).waitFor();
+    await walkToRois(page, server);
 
     const samples: { small: Sample[]; large: Sample[] } = { small: [], large: [] };
     const setCount = (n: number) => (count = n);
@@ -318,19 +495,41 @@ async function run(context: BenchContext): Promise<ScenarioReport> {
         reading[size].parse.push(times.parse);
       }
     }
+    await page.close();
+    const openings = await slowOpenings(context.browser, server, pairs, context.progress);
+    const weld = await weldScreenChunks(outDir, openings.chunks);
+    const chunkBrotli =
+      weld.problem === undefined ? await compressedJs(outDir, weld.scripts, 'brotli') : undefined;
     const ms = (values: number[]) => `${spread(values).median.toFixed(1)} ms`;
+    const range = (values: number[]) => {
+      const { min, median, max } = spread(values);
+      return `${min.toFixed(0)} / ${median.toFixed(0)} / ${max.toFixed(0)} ms`;
+    };
     const bytes = (size: keyof Sizes) => ((bodies.get(SIZES[size])?.length ?? 0) / 1e6).toFixed(2);
+    const parsed = samples.large.filter((s) => s.parseMs !== undefined).length;
     return {
       tables: [],
       notes: [
         ...formatListFigures(SIZES, samples).split('\n'),
+        `JSON.parse of the rows answer was seen in the page in ${parsed} of ` +
+          `${samples.large.length} samples at ${SIZES.large.toLocaleString('en-US')} rows.`,
         ...(['small', 'large'] as const).map(
           (size) =>
             `Reading the ${bytes(size)} MB answer of ${SIZES[size].toLocaleString('en-US')} rows ` +
             `alone (median of ${PARSE_RUNS}): to text ${ms(reading[size].text)}, ` +
             `JSON.parse ${ms(reading[size].parse)}.`,
         ),
+        '',
+        `ROI tap to first rows on the slow profile (${slowProfileText}),`,
+        `${roi} with its demo welds, ${pairs} fresh contexts (min / median / max): first ` +
+          `opening ${range(openings.first)}, later opening ${range(openings.later)}.`,
+        `Scripts the first openings fetched: ${openings.chunks.join(' ') || 'none'}.`,
+        weld.problem === undefined
+          ? `The weld screen's own chunks (brotli, default quality, each file on its own), ` +
+            `${((chunkBrotli ?? 0) / 1000).toFixed(1)} KB: ${weld.scripts.join(' ')}`
+          : `The weld screen's own chunks could not be told: ${weld.problem}.`,
       ],
+      goals: [...listGoalRows(SIZES, samples), ...openingGoalRows(openings, chunkBrotli)],
     };
   } finally {
     await browserContext.close();

@@ -1,7 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import type { RequestLog, ServedRequest } from './serve.ts';
 
 export class LoadError extends Error {}
 
@@ -97,25 +105,57 @@ export function kindOf(pathname: string): ResourceKind {
 export type LoadSample = {
   ms: number;
   outsideRequests: number;
-  /** Bytes on the wire (headers and body as sent) per kind, each address counted once. */
+  /** Bytes on the wire (status line, headers and body as sent) per kind, every answer counted. */
   wireBytes: Record<ResourceKind, number>;
-  /** Paths of the page's own origin that the first screen fetched. */
+  /** Bytes of the answers that had arrived when the screen was drawn. */
+  bytesByFirstDraw: number;
+  /** Answers the server sent for the visit, the page's icon among them. */
+  requests: number;
+  /** Paths of the page's own origin that the first screen fetched, each once. */
   paths: string[];
 };
+
+/**
+ * What the server sent for one visit: `entries` are its log from the visit's start on, `drawnAt`
+ * when the screen was drawn on the same clock. On loopback an answer arrives as it ends.
+ */
+export function tally(
+  entries: readonly ServedRequest[],
+  drawnAt: number,
+): Omit<LoadSample, 'ms' | 'outsideRequests'> {
+  const wireBytes = Object.fromEntries(resourceKinds.map((kind) => [kind, 0])) as Record<
+    ResourceKind,
+    number
+  >;
+  let bytesByFirstDraw = 0;
+  for (const entry of entries) {
+    wireBytes[kindOf(entry.path)] += entry.bytes;
+    if (entry.endedAt <= drawnAt) bytesByFirstDraw += entry.bytes;
+  }
+  const paths = [...new Set(entries.map((entry) => entry.path))].sort();
+  return { wireBytes, bytesByFirstDraw, requests: entries.length, paths };
+}
 
 // After the screen is drawn, what it still fetches belongs to it until the network is quiet.
 const QUIET_MS = 500;
 const MAX_SETTLE_MS = 5_000;
 
+export type Visits = { cold: LoadSample; warm: LoadSample };
+
 /**
- * One cold load in a fresh browser context (empty cache and storage): milliseconds from the
- * start of navigation until the target's text is on screen.
+ * Two visits in a fresh browser context: the first with an empty cache and storage, the second
+ * in a new tab of the same context, its HTTP cache and storage as the first left them. Each is
+ * timed from the start of navigation until the target's text is on screen; `log` is the log of
+ * the server that serves `target.url`, which only this context uses meanwhile.
  */
-export async function measureColdLoad(
+export async function measureVisits(
   browser: Browser,
   target: ScreenTarget,
+  log: RequestLog,
   timeoutMs: number,
-): Promise<LoadSample> {
+  /** Sets up each new tab before it navigates (a slower network and CPU). */
+  prepare?: (context: BrowserContext, page: Page) => Promise<void>,
+): Promise<Visits> {
   const context = await browser.newContext({ locale: 'en-US' });
   try {
     const origin = new URL(target.url).origin;
@@ -123,7 +163,6 @@ export async function measureColdLoad(
     let outsideRequests = 0;
     let inFlight = 0;
     let lastActivity = performance.now();
-    const sizes = new Map<string, Promise<number>>();
     const settled = () => {
       inFlight -= 1;
       lastActivity = performance.now();
@@ -137,58 +176,60 @@ export async function measureColdLoad(
       }
     });
     context.on('requestfailed', settled);
-    context.on('requestfinished', (request) => {
-      settled();
-      const url = new URL(request.url());
-      if (url.origin !== origin) return;
-      // A second fetch of one address (the worker after a preload) comes from the cache.
-      const size = request
-        .sizes()
-        .then((each) => each.responseHeadersSize + each.responseBodySize)
-        .catch(() => 0);
-      const earlier = sizes.get(url.pathname);
-      sizes.set(
-        url.pathname,
-        earlier ? Promise.all([earlier, size]).then(([a, b]) => Math.max(a, b)) : size,
-      );
-    });
+    context.on('requestfinished', settled);
     await context.addInitScript(probeFirstShown, target.text);
-    const page = await context.newPage();
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    page.setDefaultTimeout(timeoutMs);
-    try {
-      await page.goto(target.url, { waitUntil: 'commit' });
-      const stamp = await page.waitForFunction(
-        () => (window as ProbeWindow).__benchShownAt,
-        undefined,
-        { polling: 50 },
-      );
-      const ms = await stamp.jsonValue();
-      if (ms === undefined) throw new LoadError(`${target.label}: the page lost its time stamp`);
-      if (!(await target.locate(page).isVisible())) {
-        throw new LoadError(`${target.label}: "${target.text}" was found but is not visible`);
+
+    const visit = async (): Promise<LoadSample> => {
+      const firstEntry = log.entries.length;
+      const outsideBefore = outsideRequests;
+      const page = await context.newPage();
+      await prepare?.(context, page);
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      page.setDefaultTimeout(timeoutMs);
+      try {
+        await page.goto(target.url, { waitUntil: 'commit' });
+        const stamp = await page.waitForFunction(
+          () => {
+            const at = (window as ProbeWindow).__benchShownAt;
+            return at === undefined ? undefined : { at, origin: performance.timeOrigin };
+          },
+          undefined,
+          { polling: 50 },
+        );
+        const shown = await stamp.jsonValue();
+        if (shown === undefined) {
+          throw new LoadError(`${target.label}: the page lost its time stamp`);
+        }
+        if (!(await target.locate(page).isVisible())) {
+          throw new LoadError(`${target.label}: "${target.text}" was found but is not visible`);
+        }
+        const settleStart = performance.now();
+        const busy = () =>
+          inFlight > 0 ||
+          log.inFlight > 0 ||
+          performance.now() - Math.max(lastActivity, log.lastActivity) < QUIET_MS;
+        while (busy() && performance.now() - settleStart < MAX_SETTLE_MS) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        return {
+          ms: shown.at,
+          outsideRequests: outsideRequests - outsideBefore,
+          ...tally(log.entries.slice(firstEntry), shown.origin + shown.at),
+        };
+      } catch (error) {
+        if (error instanceof LoadError) throw error;
+        const detail = pageErrors.length > 0 ? ` (page error: ${pageErrors[0]})` : '';
+        throw new LoadError(
+          `${target.label}: "${target.text}" did not show within ${timeoutMs / 1000} s${detail}`,
+        );
+      } finally {
+        await page.close();
       }
-      const settleStart = performance.now();
-      while (
-        (inFlight > 0 || performance.now() - lastActivity < QUIET_MS) &&
-        performance.now() - settleStart < MAX_SETTLE_MS
-      ) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      const wireBytes = Object.fromEntries(resourceKinds.map((kind) => [kind, 0])) as Record<
-        ResourceKind,
-        number
-      >;
-      for (const [pathname, size] of sizes) wireBytes[kindOf(pathname)] += await size;
-      return { ms, outsideRequests, wireBytes, paths: [...sizes.keys()].sort() };
-    } catch (error) {
-      if (error instanceof LoadError) throw error;
-      const detail = pageErrors.length > 0 ? ` (page error: ${pageErrors[0]})` : '';
-      throw new LoadError(
-        `${target.label}: "${target.text}" did not show within ${timeoutMs / 1000} s${detail}`,
-      );
-    }
+    };
+    const cold = await visit();
+    const warm = await visit();
+    return { cold, warm };
   } finally {
     await context.close();
   }

@@ -50,13 +50,20 @@ export function formatFigures(
       : spread(ratios, (value) => `${value.toFixed(2)}x`);
     return [figure.name, spread(figure.a, show), spread(figure.b, show), ratioText, figure.goal];
   });
-  const all = [[...header, 'goal'], ...rows];
+  return alignColumns([[...header, 'goal'], ...rows], 1);
+}
+
+/**
+ * Rows of cells as text columns two blanks apart: the first column and the last `textColumns`
+ * left-aligned, the numbers between them right-aligned.
+ */
+function alignColumns(all: readonly (readonly string[])[], textColumns: number): string {
   const widths = all[0]!.map((_, column) => Math.max(...all.map((row) => row[column]!.length)));
   return all
     .map((row) =>
       row
         .map((cell, column) =>
-          column === 0 || column === row.length - 1
+          column === 0 || column >= row.length - textColumns
             ? cell.padEnd(widths[column]!)
             : cell.padStart(widths[column]!),
         )
@@ -64,4 +71,101 @@ export function formatFigures(
         .trimEnd(),
     )
     .join('\n');
+}
+
+/**
+ * What a figure must reach. `ratio`: the median of the per-pair ratios subject/base at most
+ * `limit`; `at most` / `at least`: the subject's `of` (median, or the worst sample's value)
+ * against `limit`, in the figure's shown unit; `report`: shown, no goal.
+ */
+export type Goal =
+  | { kind: 'ratio'; limit: number }
+  | { kind: 'at most'; limit: number; of: 'median' | 'max' }
+  | { kind: 'at least'; limit: number; of: 'median' | 'min' }
+  | { kind: 'report' };
+
+/** One line of the goals table: the subject's samples against the base's, pair by pair. */
+export type GoalRow = {
+  name: string;
+  unit: string;
+  /** Turns a raw value (bytes, ms) into the shown number. */
+  scale: number;
+  decimals: number;
+  /** The blank app's samples (or the small list's); none where nothing compares. */
+  base?: readonly number[];
+  subject: readonly number[];
+  goal: Goal;
+};
+
+const statistics = {
+  median,
+  max: (values: readonly number[]) => Math.max(...values),
+  min: (values: readonly number[]) => Math.min(...values),
+};
+
+function pairRatiosOf(row: GoalRow): number[] {
+  return (row.base ?? []).flatMap((value, index) => {
+    const other = row.subject[index];
+    return value > 0 && other !== undefined ? [other / value] : [];
+  });
+}
+
+/** Whether the row meets its goal; undefined for a row without one or without samples. */
+export function goalMet(row: GoalRow): boolean | undefined {
+  const { goal } = row;
+  if (goal.kind === 'report' || row.subject.length === 0) return undefined;
+  if (goal.kind === 'ratio') {
+    const ratios = pairRatiosOf(row);
+    return ratios.length === 0 ? undefined : median(ratios) <= goal.limit;
+  }
+  const value = statistics[goal.of](row.subject) / row.scale;
+  return goal.kind === 'at most' ? value <= goal.limit : value >= goal.limit;
+}
+
+export function goalText(goal: Goal, unit: string): string {
+  switch (goal.kind) {
+    case 'ratio':
+      return `<= ${goal.limit}x`;
+    case 'at most':
+      return `${goal.of === 'max' ? 'every sample ' : ''}<= ${goal.limit} ${unit}`;
+    case 'at least':
+      return `${goal.of === 'min' ? 'every sample ' : ''}>= ${goal.limit} ${unit}`;
+    case 'report':
+      return 'none (reported)';
+  }
+}
+
+/**
+ * Every figure with a goal on one line: the base's and the subject's values (median, or the
+ * statistic the goal reads), the median of the per-pair ratios with their range, the goal, and
+ * whether it is met; then how many goals are met.
+ */
+export function formatGoals(rows: readonly GoalRow[]): string {
+  const lines = rows.map((row) => {
+    const of = row.goal.kind === 'at most' || row.goal.kind === 'at least' ? row.goal.of : 'median';
+    const show = (values: readonly number[] | undefined) =>
+      values === undefined || values.length === 0
+        ? '-'
+        : `${(statistics[of](values) / row.scale).toFixed(row.decimals)} ${row.unit}`;
+    const ratios = pairRatiosOf(row);
+    const ratio =
+      ratios.length === 0
+        ? '-'
+        : `${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)})`;
+    const met = goalMet(row);
+    return [
+      row.name,
+      show(row.base),
+      show(row.subject),
+      ratio,
+      goalText(row.goal, row.unit),
+      met === undefined ? '-' : met ? 'met' : 'NOT MET',
+    ];
+  });
+  const judged = rows.map(goalMet).filter((met) => met !== undefined);
+  const table = alignColumns(
+    [['figure', 'blank', 'app', 'app/blank per pair', 'goal', 'met'], ...lines],
+    2,
+  );
+  return `${table}\n${judged.filter(Boolean).length} of ${judged.length} goals met.`;
 }

@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { BuildError } from './build.ts';
 import { createBuilds } from './builds.ts';
 import { LoadError, launchChromium } from './load.ts';
-import { formatFigures } from './report.ts';
+import { formatFigures, formatGoals, type GoalRow } from './report.ts';
 import type { Scenario, ScenarioReport } from './scenario.ts';
 
 const LAUNCH_TIMEOUT_MS = 30_000;
@@ -93,10 +93,18 @@ async function main(): Promise<void> {
       serve: builds.serve,
       exportWithSourceMaps: builds.exportWithSourceMaps,
     };
+    const goals: GoalRow[] = [];
     for (const scenario of scenarios) {
       progress(`scenario: ${scenario.name}`);
       const report = await scenario.run(context);
+      goals.push(...(report.goals ?? []));
       process.stdout.write(`${formatReport(scenario.name, report)}\n\n`);
+    }
+    if (goals.length > 0) {
+      process.stdout.write(
+        `== goals (${runs} rounds; for the lists, blank is 100 rows and app 10,000) ==\n` +
+          `${formatGoals(goals)}\n`,
+      );
     }
   } finally {
     await browser?.close();

@@ -1,12 +1,13 @@
 import type { Browser } from 'playwright-core';
 
-import type { Figure } from './report.ts';
+import type { Figure, GoalRow } from './report.ts';
+import type { RequestLog } from './serve.ts';
 
 /** The web builds a scenario can ask for; each is exported once per bench run. */
 export type BuildName = 'app' | 'blank' | 'blankStore';
 
 /** An exported build, served on a loopback port of its own. */
-export type ServedBuild = { name: BuildName; outDir: string; url: string };
+export type ServedBuild = { name: BuildName; outDir: string; url: string; log: RequestLog };
 
 export type BenchContext = {
   /** Pairs of samples each figure is to have. */
@@ -25,7 +26,8 @@ export type FigureTable = {
   figures: Figure[];
 };
 
-export type ScenarioReport = { tables: FigureTable[]; notes: string[] };
+/** `goals`: the figures that have a goal, gathered by the runner into one table at the end. */
+export type ScenarioReport = { tables: FigureTable[]; notes: string[]; goals?: GoalRow[] };
 
 /**
  * One thing the bench measures. Every `bench/*.scenario.ts` exports one as `scenario`; the

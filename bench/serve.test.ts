@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -119,6 +120,45 @@ describe('startStaticServer', () => {
     const answer = await get('/js/big.js', 'GET', { 'accept-encoding': 'identity' });
     assert.equal(answer.headers['content-encoding'], undefined);
     assert.equal(answer.body, script);
+  });
+
+  /** Every byte the server sends for one raw request on a connection of its own. */
+  function rawBytes(rawPath: string): Promise<number> {
+    const { hostname, port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      let received = 0;
+      const socket = connect(Number(port), hostname, () =>
+        socket.write(`GET ${rawPath} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`),
+      );
+      socket.on('data', (chunk: Buffer) => (received += chunk.length));
+      socket.on('end', () => resolve(received));
+      socket.on('error', reject);
+    });
+  }
+
+  it('logs every answer with the bytes it put on the wire, headers included', async () => {
+    // The log takes an answer when its socket is done, a moment after the client has it all.
+    const quiet = async () => {
+      while (server.log.inFlight > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    await quiet();
+    const before = server.log.entries.length;
+    const sizes = [await rawBytes('/js/big.js'), await rawBytes('/favicon.ico')];
+    await get('/js/main.js', 'GET', { 'accept-encoding': 'br' });
+    await quiet();
+    const logged = server.log.entries.slice(before);
+    assert.deepEqual(
+      logged.map((entry) => entry.path),
+      ['/js/big.js', '/favicon.ico', '/js/main.js'],
+    );
+    // The missing icon's 404 counts as much as a file: the browser fetched it.
+    assert.deepEqual(
+      logged.slice(0, 2).map((entry) => entry.bytes),
+      sizes,
+    );
+    assert.ok(sizes[0]! > script.length, 'headers and body');
+    const now = performance.timeOrigin + performance.now();
+    for (const entry of logged) assert.ok(entry.endedAt <= now && entry.endedAt > now - 60_000);
   });
 
   it('leaves pictures uncompressed and lets hashed assets be cached for good', async () => {

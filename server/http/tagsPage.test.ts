@@ -31,9 +31,9 @@ describe('the demo tags page', () => {
     }
   });
 
-  it('are the tags the README lists, text for text and in order', async () => {
-    const readme = await readFile(new URL('../../README.md', import.meta.url), 'utf8');
-    const listed = readme
+  it('are the tags docs/demo.md lists, text for text and in order', async () => {
+    const demo = await readFile(new URL('../../docs/demo.md', import.meta.url), 'utf8');
+    const listed = demo
       .match(/```text\n(\{"DRAVWeld"[^`]*)```/)?.[1]
       ?.trimEnd()
       .split('\n');
@@ -42,6 +42,6 @@ describe('the demo tags page', () => {
       listed,
       tags.map((tag) => tag.text),
     );
-    for (const tag of tags) assert.ok(readme.includes(`| \`${tag.weld}\``), tag.weld);
+    for (const tag of tags) assert.ok(demo.includes(`| \`${tag.weld}\``), tag.weld);
   });
 });
