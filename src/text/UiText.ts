@@ -93,6 +93,9 @@ const enUS = {
   ReleaseBulletinOffline:
     'The release bulletin could not be loaded. Check the network connection and retry.',
   DocumentCannotBeShown: 'The document could not be shown.',
+  ScannedWeldNotKept: 'The scanned weld could not be kept on this device. Scan the tag again.',
+  DraftNotKept:
+    'Your changes could not be kept on this device. They stay in the form: save them before you leave it.',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -190,6 +193,8 @@ const zh: CompleteTable = {
   HelpOfflineCopy: '无法加载在线帮助。这是随应用提供的副本。',
   ReleaseBulletinOffline: '无法加载发布公告。请检查网络连接后重试。',
   DocumentCannotBeShown: '无法显示该文档。',
+  ScannedWeldNotKept: '无法在本设备上保存扫描的焊口。请重新扫描标签。',
+  DraftNotKept: '无法在本设备上保存您的更改。更改仍保留在表单中，请在离开前保存。',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -282,6 +287,10 @@ const it: TableWithoutAgreement = {
   ReleaseBulletinOffline:
     'The release bulletin could not be loaded. Check the network connection and retry.',
   DocumentCannotBeShown: 'The document could not be shown.',
+  ScannedWeldNotKept:
+    "Non è stato possibile conservare la saldatura scansionata su questo dispositivo. Scansiona di nuovo l'etichetta.",
+  DraftNotKept:
+    'Non è stato possibile conservare le modifiche su questo dispositivo. Restano nel modulo: salvale prima di uscire.',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;
