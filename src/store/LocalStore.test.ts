@@ -284,6 +284,39 @@ describe('welds', () => {
     ]);
   });
 
+  it('keeps the welds of each user on each installation apart, under the same label too', async () => {
+    const colleague = { ...owner, user: 'U-2' };
+    const elsewhere = { ...owner, installation: 'https://other.example.com/drav/api/v2/' };
+    const store = await openStore(['Weld']);
+    await addWelds(store, 'W-1', 'W-2');
+    await store.write(async (tx) => {
+      await tx.create('Weld', { ...colleague, ...weld('W-1', 'DWG-2') });
+      await tx.create('Weld', { ...elsewhere, ...weld('W-3') });
+    });
+    expect(await store.readWelds(colleague)).toEqual([weld('W-1', 'DWG-2')]);
+    expect(await store.countWelds(owner)).toBe(2);
+    expect(await store.findWelds(elsewhere, 'W-1')).toEqual([]);
+    await store.write((tx) => tx.deleteWelds(colleague, 'W-1'));
+    expect(await store.readWelds(owner)).toEqual([weld('W-1'), weld('W-2')]);
+    expect(await store.readWelds(colleague)).toEqual([]);
+  });
+
+  it.each([
+    ['no user', { ...owner, user: '' }],
+    ['no installation', { ...owner, installation: '' }],
+  ])('reaches no weld with %s, and stores none for it', async (_, nobody) => {
+    const store = await openStore(['Weld']);
+    await expect(store.readWelds(nobody)).rejects.toThrow();
+    await expect(store.findWelds(nobody, 'W-1')).rejects.toThrow();
+    await expect(
+      store.write((tx) => tx.create('Weld', { ...nobody, ...weld('W-1') })),
+    ).rejects.toThrow();
+    await expect(store.write((tx) => tx.deleteWelds(nobody, 'W-1'))).rejects.toThrow();
+    // Nor through the reads meant for tables every user shares.
+    await expect(store.readAll('Weld' as never)).rejects.toThrow(/owner/);
+    expect(rawQuery('SELECT * FROM "Weld"')).toEqual([]);
+  });
+
   it('refuses a second weld with the same number and keeps the first', async () => {
     const store = await openStore(['Weld']);
     await addWelds(store, 'W-1');
@@ -333,6 +366,9 @@ describe('update form drafts', () => {
       store.write((tx) => tx.putDraft({ ...draft('{}'), token: 'x' } as never)),
     ).rejects.toThrow();
     await expect(store.write((tx) => tx.putDraft({ ...key } as never))).rejects.toThrow();
+    // A draft of no known user would be offered to nobody, or to anybody.
+    await expect(store.write((tx) => tx.putDraft({ ...draft('{}'), user: '' }))).rejects.toThrow();
+    await expect(store.findDraft({ ...key, user: '' })).rejects.toThrow();
     expect(await Promise.resolve(countRows('UpdateDraft'))).toBe(0);
   });
 });
