@@ -287,10 +287,9 @@ const it: TableWithoutAgreement = {
   ReleaseBulletinOffline:
     'The release bulletin could not be loaded. Check the network connection and retry.',
   DocumentCannotBeShown: 'The document could not be shown.',
-  ScannedWeldNotKept:
-    "Non è stato possibile conservare la saldatura scansionata su questo dispositivo. Scansiona di nuovo l'etichetta.",
+  ScannedWeldNotKept: 'The scanned weld could not be kept on this device. Scan the tag again.',
   DraftNotKept:
-    'Non è stato possibile conservare le modifiche su questo dispositivo. Restano nel modulo: salvale prima di uscire.',
+    'Your changes could not be kept on this device. They stay in the form: save them before you leave it.',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;
