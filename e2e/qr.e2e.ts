@@ -10,6 +10,8 @@ import { defaultSettings } from '../server/settings.ts';
 import { writeCodeVideo } from './fakeCamera.ts';
 import {
   alertDialog,
+  connectButton,
+  demoAccountNamed,
   fakeCameraArgs,
   launchChromium,
   pick,
@@ -18,8 +20,10 @@ import {
   rowAction,
   shown,
   signedInApp,
+  signIn,
   startStack,
   targets,
+  type DemoAccount,
   type Stack,
 } from './harness.ts';
 
@@ -37,11 +41,13 @@ const tagOf = (weld: string) => {
 const oddDrawing = "ISO-'A'&+#%";
 const oddLabelStart = `W-"1'&+#%?/=焊口😀`;
 const oddLabel = oddLabelStart + 'x'.repeat(200 - oddLabelStart.length);
+// The weld is asked for by its number, which is no tidier.
+const oddNumber = `N-'1'&+#%?/=焊😀`;
 const oddTag = JSON.stringify({
   DRAVWeld: {
     DRAVReports_ProjectName: 'Alpha Refinery Expansion',
     DRAVWeld_Drawing1Number: oddDrawing,
-    DRAVWeld_WeldNumber: 'W-odd',
+    DRAVWeld_WeldNumber: oddNumber,
     DRAVWeld_WeldLabel: oddLabel,
   },
 });
@@ -114,6 +120,70 @@ const backButton = (page: Page) =>
     .first();
 
 const visFilter = "$filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'";
+
+/**
+ * A camera that reads whatever `showTag` puts in front of it: a stand-in for the browser's
+ * barcode detector, which the scanner uses when the page has one.
+ */
+async function tagFeeder(page: Page) {
+  await page.addInitScript(() => {
+    const held: { text?: string } = {};
+    Object.assign(window, { heldTag: held });
+    class HeldTagDetector {
+      static async getSupportedFormats() {
+        return ['qr_code'];
+      }
+      async detect() {
+        if (held.text === undefined) return [];
+        const box = { x: 0, y: 0, width: 100, height: 100 };
+        return [{ rawValue: held.text, format: 'qr_code', boundingBox: box, cornerPoints: [] }];
+      }
+    }
+    Object.assign(globalThis, { BarcodeDetector: HeldTagDetector });
+  });
+  // The stand-in is in place from the next load on.
+  await page.reload();
+  await page.getByText('Manual Process').waitFor();
+  return (text: string) =>
+    page.evaluate((shownText) => {
+      (window as unknown as { heldTag: { text?: string } }).heldTag.text = shownText;
+    }, text);
+}
+
+const tagText = (drawing: string, number: string, label: string) =>
+  JSON.stringify({
+    DRAVWeld: {
+      DRAVReports_ProjectName: 'Alpha Refinery Expansion',
+      DRAVWeld_Drawing1Number: drawing,
+      DRAVWeld_WeldNumber: number,
+      DRAVWeld_WeldLabel: label,
+    },
+  });
+
+/** Reads each tag in turn with CONTINUE SCAN, the next one held up while the alert is open. */
+async function scanAll(page: Page, showTag: (text: string) => Promise<void>, tags: string[]) {
+  const [first, ...rest] = tags;
+  if (first === undefined) return;
+  await showTag(first);
+  for (const next of [...rest, undefined]) {
+    const read = await readAlert(page);
+    if (next !== undefined) await showTag(next);
+    await read.getByRole('button', { name: 'CONTINUE SCAN' }).click();
+    await alertDialog(page)
+      .getByText(/Weld No: /)
+      .waitFor({ state: 'detached' });
+  }
+}
+
+/** A new start, Settings → Logout, then a sign-in as `account` on the same device. */
+async function signInAgainAs(page: Page, account: DemoAccount) {
+  await page.reload();
+  await page.getByText('Manual Process').waitFor();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await connectButton(page).waitFor();
+  await signIn(page, account);
+}
 
 describe('scanning weld tags', () => {
   it('offers the demo tags as QR codes on the tags page', async () => {
@@ -285,7 +355,7 @@ describe('scanning weld tags', () => {
     await context.close();
   });
 
-  it('keeps a label of any characters exactly and asks the server for it unchanged', async () => {
+  it('keeps a label of any characters exactly and asks the server for its number unchanged', async () => {
     const { context, page } = await signedInApp(stack, undefined, {
       browser: oddCamera,
       permissions: ['camera'],
@@ -294,7 +364,7 @@ describe('scanning weld tags', () => {
     const read = await readAlert(page);
     assert.equal(
       await read.getByText(/Project Name/).innerText(),
-      `Project Name: Alpha Refinery Expansion \n Drawing No: ${oddDrawing} \n Weld No: W-odd`,
+      `Project Name: Alpha Refinery Expansion \n Drawing No: ${oddDrawing} \n Weld No: ${oddNumber}`,
     );
     await read.getByRole('button', { name: 'CONTINUE SCAN' }).click();
     await page.getByRole('button', { name: '1 Scanned Results' }).waitFor();
@@ -316,7 +386,7 @@ describe('scanning weld tags', () => {
     const none = alertDialog(page);
     await none.getByText('No ROIs found for selected Drawing').waitFor();
     const literal = (text: string) => `'${text.replaceAll("'", "''")}'`;
-    const clause = `(Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq ${literal(oddDrawing)} and CI_DRAVWeld_WeldNumber eq ${literal(oddLabel)} and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))`;
+    const clause = `(Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq ${literal(oddDrawing)} and CI_DRAVWeld_WeldNumber eq ${literal(oddNumber)} and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))`;
     assert.ok(
       (await targets(stack)).includes(
         `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${clause}&$expand=DRAVROIWelds_21(${visFilter}),DRAVNOIWelds_21($expand=DRAVROINOI_21(${visFilter}))`,
@@ -403,6 +473,110 @@ describe('scanning weld tags', () => {
       page,
       'This browser blocks the camera for this site. Allow the camera in the site settings (the icon beside the address), then reload the page.',
     ).waitFor();
+    await context.close();
+  });
+  it('finds a weld whose tag label differs from its weld number, by its number', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: emptyCamera,
+      permissions: ['camera'],
+    });
+    const showTag = await tagFeeder(page);
+    await openScanner(page);
+    await showTag(tagOf('W-1002-05'));
+    const read = await readAlert(page);
+    assert.equal(
+      await read.getByText(/Project Name/).innerText(),
+      'Project Name: Alpha Refinery Expansion \n Drawing No: ISO-A-1002 \n Weld No: W-1002-05',
+    );
+    await read.getByRole('button', { name: 'CONTINUE SCAN' }).click();
+    await page.getByRole('button', { name: '1 Scanned Results' }).click();
+    // The working set keeps and shows the tag's label.
+    await shown(page, 'W-1002-05-R2').waitFor();
+    await stack.control.reset();
+    await shown(page, 'INSPECT').click();
+    await shown(page, 'Piping').click();
+    await shown(page, 'Visual Inspection').click();
+
+    await shown(page, 'ROI-A-VIS-004').waitFor();
+    const clause =
+      "(Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq 'ISO-A-1002' and CI_DRAVWeld_WeldNumber eq 'W-1002-05' and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))";
+    assert.ok(
+      (await targets(stack)).includes(
+        `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${clause}&$expand=DRAVROIWelds_21(${visFilter}),DRAVNOIWelds_21($expand=DRAVROINOI_21(${visFilter}))`,
+      ),
+    );
+    await shown(page, 'ROI-A-VIS-004').click();
+    await shown(page, 'Weld Number: W-1002-05').waitFor();
+    await context.close();
+  });
+
+  it("keeps each user's scanned welds to that user on a shared device", async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: emptyCamera,
+      permissions: ['camera'],
+    });
+    const showTag = await tagFeeder(page);
+    await openScanner(page);
+    await scanAll(page, showTag, [tagOf('W-1002-01'), tagOf('W-1002-02')]);
+    await page.getByRole('button', { name: '2 Scanned Results' }).waitFor();
+    await showTag('');
+
+    // Another user of the same browser: no count, an empty list, a tag of the first one is new.
+    await signInAgainAs(page, demoAccountNamed('tbrandt'));
+    await openScanner(page);
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    assert.equal(await countBar(page).count(), 0);
+    await scanAll(page, showTag, [tagOf('W-1002-01')]);
+    await page.getByRole('button', { name: '1 Scanned Results' }).click();
+    await shown(page, 'W-1002-01').waitFor();
+    assert.equal(await shown(page, 'W-1002-02').count(), 0);
+    await showTag('');
+
+    // The first user finds their two again.
+    await signInAgainAs(page, demoAccountNamed('mkeller'));
+    await openScanner(page);
+    await page.getByRole('button', { name: '2 Scanned Results' }).waitFor();
+    await context.close();
+  });
+
+  it('splits a working set of labels full of quotes so that no address sent exceeds 8,000 characters', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: emptyCamera,
+      permissions: ['camera'],
+    });
+    const showTag = await tagFeeder(page);
+    await openScanner(page);
+    // Each quote is doubled in its literal and goes out as "%27": nine characters a quote.
+    const labels = Array.from({ length: 12 }, (_, i) => `${"'".repeat(100)}${i}`);
+    await scanAll(
+      page,
+      showTag,
+      labels.map((label) => tagText('ISO-A-1002', label, label)),
+    );
+    await page.getByRole('button', { name: '12 Scanned Results' }).waitFor();
+    await showTag('');
+    await stack.control.reset();
+    await page.getByRole('button', { name: '12 Scanned Results' }).click();
+    await shown(page, 'INSPECT').click();
+    await shown(page, 'Piping').click();
+    await shown(page, 'Visual Inspection').click();
+    await alertDialog(page).getByText('No ROIs found for selected Drawing').waitFor();
+
+    const queries = (await stack.control.requests()).filter((r) =>
+      r.target.startsWith("DRAV/Objects?$filter=Class eq 'DRAVWeld'"),
+    );
+    assert.ok(queries.length > 1);
+    for (const query of queries) {
+      assert.equal(query.status, 200);
+      assert.ok(new URL(query.rawTarget, stack.url).href.length <= 8000, query.rawTarget);
+    }
+    const asked = queries.flatMap((query) => [
+      ...query.target.matchAll(/CI_DRAVWeld_WeldNumber eq '((?:[^']|'')*)'/g),
+    ]);
+    assert.deepEqual(
+      asked.map((match) => (match[1] ?? '').replaceAll("''", "'")),
+      labels,
+    );
     await context.close();
   });
 });

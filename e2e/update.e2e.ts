@@ -5,12 +5,16 @@ import type { Page } from 'playwright-core';
 
 import {
   alertDialog,
+  connectButton,
+  demoAccountNamed,
   openStages,
   pressHeaderButton,
   rowAction,
   shown,
   signedInApp,
+  signIn,
   startStack,
+  type DemoAccount,
   type Stack,
 } from './harness.ts';
 
@@ -280,6 +284,45 @@ describe('the update form', () => {
     await page.waitForTimeout(500);
     assert.equal(await alertDialog(page).count(), 0);
     assert.equal((await patches()).length, 0);
+    await context.close();
+  });
+  it("never offers one user's unsaved edits to the next user of the device", async () => {
+    const { context, page } = await signedInApp(stack);
+    // Welding: a form that the installation lead and the installation crew both open.
+    const openWeldingForm = async () => {
+      await openStages(page, project);
+      await shown(page, 'Welding').click();
+      await shown(page, 'ISO-A-1003').click();
+      await rowAction(page, 'Weld Label: W-1003-01', 'Update', 'left');
+      await thickness().waitFor();
+    };
+    const thickness = () => page.getByRole('textbox', { name: 'Thickness (mm)' });
+    const signInAgainAs = async (account: DemoAccount) => {
+      await page.reload();
+      await page.getByText('Manual Process').waitFor();
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'Logout', exact: true }).click();
+      await connectButton(page).waitFor();
+      await signIn(page, account);
+    };
+    await openWeldingForm();
+    await thickness().click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('9.9');
+    // The edit reaches the device store as it is typed; give the last write its moment.
+    await page.waitForTimeout(1500);
+
+    await signInAgainAs(demoAccountNamed('livers'));
+    await openWeldingForm();
+    assert.equal(await thickness().inputValue(), '7.1');
+    await page.waitForTimeout(500);
+    assert.equal(await alertDialog(page).count(), 0, "the earlier user's edits were offered");
+
+    // The draft is still there for its own user.
+    await signInAgainAs(demoAccountNamed('mkeller'));
+    await openWeldingForm();
+    await dismiss(page, 'Restore unsaved changes?', 'Restore');
+    assert.equal(await thickness().inputValue(), '9.9');
     await context.close();
   });
 });

@@ -14,6 +14,7 @@ import { addEnumLists } from './demo/enumLists.ts';
 import { createDemoGraph } from './demo/graph.ts';
 import { addProjects } from './demo/projects.ts';
 import { qrTagsDemo } from './demo/qrTags.ts';
+import { addRelabelledWeld } from './demo/relabelledWeld.ts';
 import { addRoles } from './demo/roles.ts';
 import { addStages } from './demo/stages.ts';
 import { addUpdateFormDemo } from './demo/updateFormDemo.ts';
@@ -29,6 +30,7 @@ export function buildDemo(): DemoData {
   const welds = createWelds(graph);
   addAlphaDrawings(graph, projects.alpha, welds);
   addBetaDrawings(graph, projects.beta, welds);
+  addRelabelledWeld(graph, projects.alpha, welds);
   // Further demo data: a module of its own under demo/, called here with what it needs
   // (graph, projects, stages, welds); it adds its relationship definitions and column sets below.
 

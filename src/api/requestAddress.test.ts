@@ -1,4 +1,12 @@
-import { encodeFullAddress, encodeRequestPath, isUsableAddress } from './requestAddress';
+import * as fc from 'fast-check';
+
+import {
+  encodeFullAddress,
+  encodeRequestPath,
+  isUsableAddress,
+  wireAddressLength,
+  wireQueryPieceLength,
+} from './requestAddress';
 
 describe('encodeRequestPath', () => {
   it.each([
@@ -49,5 +57,55 @@ describe('isUsableAddress', () => {
     ['https://[::1/x', false],
   ])('%s: %s', (address, usable) => {
     expect(isUsableAddress(address)).toBe(usable);
+  });
+});
+
+describe('wireAddressLength', () => {
+  const base = 'https://plant.example.com/drav/api/v2/';
+  /** What a browser sends: its URL parser's form of the address the app hands to fetch. */
+  const sentByBrowser = (path: string) =>
+    new URL(`${encodeFullAddress(base)}${encodeRequestPath(path)}`).href.length;
+  const literal = (text: string) => `'${text.replaceAll("'", "''")}'`;
+
+  it.each([
+    ['a path without a query', 'TELD/User'],
+    ['a quoted path, left as it is', "DRAV/Objects('O''1')"],
+    ['quotes in the query, each sent as %27', `DRAV/Objects?$filter=W eq ${literal("O'B'''")}`],
+    [
+      'quotes in the path and the query',
+      `DRAV/Objects('a')?$expand=X($filter=Y eq ${literal("'")})`,
+    ],
+    ['text beyond ASCII beside quotes', `DRAV/Objects?$filter=N eq ${literal("焊'口")}`],
+  ])('measures %s as sent', (_, path) => {
+    expect(wireAddressLength(base, path)).toBe(sentByBrowser(path));
+  });
+
+  it('measures any filter of quoted labels as sent, and its pieces add up', () => {
+    fc.assert(
+      fc.property(fc.array(fc.string({ unit: 'grapheme' }), { maxLength: 6 }), (labels) => {
+        const clauses = labels.map((label) => `(W eq ${literal(label)})`);
+        const path = `DRAV/Objects?$filter=C eq 'W' and ${clauses.join(' or ')}`;
+        expect(wireAddressLength(base, path)).toBe(sentByBrowser(path));
+        const pieces = clauses.map((clause) => wireQueryPieceLength(clause) ?? NaN);
+        const joins = Math.max(clauses.length - 1, 0) * (wireQueryPieceLength(' or ') ?? NaN);
+        const fixed = wireAddressLength(base, "DRAV/Objects?$filter=C eq 'W' and ") ?? NaN;
+        expect(fixed + joins + pieces.reduce((sum, length) => sum + length, 0)).toBe(
+          sentByBrowser(path),
+        );
+      }),
+    );
+  });
+
+  it('counts an international host as the parser sends it', () => {
+    const path = "DRAV/Objects?$filter=A eq 'x'";
+    const international = 'https://bücher.example/drav/api/v2/';
+    expect(wireAddressLength(international, path)).toBe(
+      new URL(`${encodeFullAddress(international)}${encodeRequestPath(path)}`).href.length,
+    );
+  });
+
+  it('refuses text with no UTF-8 form', () => {
+    expect(wireAddressLength(base, "DRAV/Objects?$filter=N eq '\uD800'")).toBeUndefined();
+    expect(wireQueryPieceLength("N eq '\uD800'")).toBeUndefined();
   });
 });

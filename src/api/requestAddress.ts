@@ -63,10 +63,41 @@ export function isUsableAddress(address: string): boolean {
  */
 export const maxRequestAddressLength = 8000;
 
+/**
+ * The address as the platform sends it. Browsers (the WHATWG URL parser) and Android's HTTP
+ * client percent-encode "'" in the query, where the app leaves it literal; iOS sends it as it
+ * is. The longer form is the one that must stay under a limit.
+ */
+function sentForm(encoded: string): string {
+  const query = encoded.indexOf('?');
+  if (query < 0) return encoded;
+  return encoded.slice(0, query + 1) + encoded.slice(query + 1).replaceAll("'", '%27');
+}
+
+/** What the URL parser of this platform makes of an address; the text itself where it has none. */
+function parsedLength(address: string): number {
+  try {
+    return new URL(address).href.length;
+  } catch {
+    return address.length;
+  }
+}
+
 /** The length of the address `base` + `path` as it goes on the wire; undefined when unencodable. */
 export function wireAddressLength(base: string, path: string): number | undefined {
   const encodedBase = encodeFullAddress(base);
   const encodedPath = encodeRequestPath(path);
   if (encodedBase === undefined || encodedPath === undefined) return undefined;
-  return encodedBase.length + encodedPath.length;
+  const sent = sentForm(encodedBase + encodedPath);
+  // The parser may also rewrite the host (an international name goes out as "xn--...").
+  return Math.max(sent.length, parsedLength(sent));
+}
+
+/**
+ * What `piece` adds to an address when it stands in the query, as sent; undefined when
+ * unencodable. The piece must be balanced in its quotes, as a whole clause is.
+ */
+export function wireQueryPieceLength(piece: string): number | undefined {
+  const encoded = encodeRequestPath(piece);
+  return encoded === undefined ? undefined : sentForm(`?${encoded}`).length - 1;
 }

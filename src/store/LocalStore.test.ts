@@ -1,5 +1,6 @@
 import { closeStore, openStore, performMigration } from './LocalStore';
-import type { StoreHandle, UserRecord, WeldRecord } from './types';
+import { SCHEMA_VERSION } from './migrations';
+import type { StoreHandle, StoreOwner, UserRecord, WeldRecord, WeldRow } from './types';
 
 type SQLiteControls = {
   __resetAll(): void;
@@ -69,18 +70,24 @@ async function storeSignIn(store: StoreHandle, user: UserRecord): Promise<void> 
   });
 }
 
+const owner: StoreOwner = { installation: 'https://plant.example.com/drav/api/v2/', user: 'U-1' };
+
 const weld = (weldNumber: string, drawingNumber = 'DWG-1'): WeldRecord => ({
   weldNumber,
   drawingNumber,
   projectName: '',
   status: '',
+  tagWeldNumber: weldNumber,
 });
 
 async function addWelds(store: StoreHandle, ...numbers: string[]): Promise<void> {
   await store.write(async (tx) => {
-    for (const number of numbers) await tx.create('Weld', weld(number));
+    for (const number of numbers) await tx.create('Weld', { ...owner, ...weld(number) });
   });
 }
+
+const countRows = (table: string) =>
+  Number(rawQuery(`SELECT COUNT(*) AS total FROM "${table}"`)[0]?.total);
 
 beforeEach(async () => {
   await closeStore();
@@ -92,20 +99,22 @@ describe('opening the store', () => {
   it('creates User, Weld and InspectionStage at start, but not RepairList', async () => {
     await performMigration();
     expect(tableNames()).toEqual(['InspectionStage', 'User', 'Weld']);
-    expect(rawQuery('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
+    expect(rawQuery('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
   });
 
-  it.each([
-    ['User', undefined],
-    ['Weld', 'weldNumber'],
-    ['InspectionStage', 'moduleID'],
-    ['RepairList', 'UID'],
-  ])('declares %s with NOT NULL text fields and key %s', async (table, key) => {
-    await openStore(['User', 'Weld', 'InspectionStage', 'RepairList']);
+  it.each<[string, string[]]>([
+    ['User', []],
+    ['Weld', ['installation', 'user', 'weldNumber']],
+    ['InspectionStage', ['moduleID']],
+    ['RepairList', ['UID']],
+    ['UpdateDraft', ['installation', 'user', 'columnSet', 'OBID']],
+  ])('declares %s with NOT NULL text fields and key %j', async (table, key) => {
+    await openStore(['User', 'Weld', 'InspectionStage', 'RepairList', 'UpdateDraft']);
     const columns = rawQuery(`PRAGMA table_info("${table}")`);
     expect(columns.length).toBeGreaterThan(0);
     for (const column of columns) {
-      expect(column).toMatchObject({ type: 'TEXT', notnull: 1, pk: column.name === key ? 1 : 0 });
+      const pk = key.indexOf(String(column.name)) + 1;
+      expect(column).toMatchObject({ type: 'TEXT', notnull: 1, pk });
     }
   });
 
@@ -117,7 +126,7 @@ describe('opening the store', () => {
     const weldScreen = await openStore(['RepairList', 'Weld']);
     expect(tableNames()).toEqual(['InspectionStage', 'RepairList', 'User', 'Weld']);
     expect(await weldScreen.count('RepairList')).toBe(0);
-    expect(await weldScreen.readAll('Weld')).toEqual([weld('W-1')]);
+    expect(await weldScreen.readWelds(owner)).toEqual([weld('W-1')]);
   });
 
   it('shares one connection between opens', async () => {
@@ -132,17 +141,17 @@ describe('opening the store', () => {
     await expect(performMigration()).rejects.toThrow();
     const store = await openStore(['Weld']);
     await addWelds(store, 'W-1');
-    expect(await store.count('Weld')).toBe(1);
+    expect(await store.countWelds(owner)).toBe(1);
   });
 
   it('refuses tables the handle was not opened with', async () => {
     await openStore(['Weld', 'User']);
     const userOnly = await openStore(['User']);
-    await expect(userOnly.readAll('Weld')).rejects.toThrow(/not opened/);
-    await expect(userOnly.findWelds('W-1')).rejects.toThrow(/not opened/);
-    await expect(userOnly.write((tx) => tx.create('Weld', weld('W-1')))).rejects.toThrow(
-      /not opened/,
-    );
+    await expect(userOnly.readWelds(owner)).rejects.toThrow(/not opened/);
+    await expect(userOnly.findWelds(owner, 'W-1')).rejects.toThrow(/not opened/);
+    await expect(
+      userOnly.write((tx) => tx.create('Weld', { ...owner, ...weld('W-1') })),
+    ).rejects.toThrow(/not opened/);
     expect(rawQuery('SELECT * FROM "Weld"')).toEqual([]);
   });
 });
@@ -244,11 +253,11 @@ describe('welds', () => {
     expect(
       rawQuery('SELECT "weldNumber" FROM "Weld" ORDER BY rowid').map((row) => row.weldNumber),
     ).toEqual(['W-1', number, 'W-2']);
-    expect(await store.findWelds(number)).toEqual([weld(number)]);
+    expect(await store.findWelds(owner, number)).toEqual([weld(number)]);
 
-    await store.write((tx) => tx.deleteWelds(number));
-    expect(await store.findWelds(number)).toEqual([]);
-    expect(await store.readAll('Weld')).toEqual([weld('W-1'), weld('W-2')]);
+    await store.write((tx) => tx.deleteWelds(owner, number));
+    expect(await store.findWelds(owner, number)).toEqual([]);
+    expect(await store.readWelds(owner)).toEqual([weld('W-1'), weld('W-2')]);
   });
 
   it.each(["x' OR '1'='1", '%', 'w-1', 'W-1 ', ''])(
@@ -256,9 +265,9 @@ describe('welds', () => {
     async (probe) => {
       const store = await openStore(['Weld']);
       await addWelds(store, 'W-1', 'W-2');
-      expect(await store.findWelds(probe)).toEqual([]);
-      await store.write((tx) => tx.deleteWelds(probe));
-      expect(await store.count('Weld')).toBe(2);
+      expect(await store.findWelds(owner, probe)).toEqual([]);
+      await store.write((tx) => tx.deleteWelds(owner, probe));
+      expect(await store.countWelds(owner)).toBe(2);
     },
   );
 
@@ -266,28 +275,61 @@ describe('welds', () => {
     const store = await openStore(['Weld']);
     await addWelds(store, 'W-30', 'W-10');
     await addWelds(store, 'W-20');
-    await store.write((tx) => tx.deleteWelds('W-10'));
+    await store.write((tx) => tx.deleteWelds(owner, 'W-10'));
     await addWelds(store, 'W-05');
-    expect((await store.readAll('Weld')).map((row) => row.weldNumber)).toEqual([
+    expect((await store.readWelds(owner)).map((row) => row.weldNumber)).toEqual([
       'W-30',
       'W-20',
       'W-05',
     ]);
   });
 
+  it('keeps the welds of each user on each installation apart, under the same label too', async () => {
+    const colleague = { ...owner, user: 'U-2' };
+    const elsewhere = { ...owner, installation: 'https://other.example.com/drav/api/v2/' };
+    const store = await openStore(['Weld']);
+    await addWelds(store, 'W-1', 'W-2');
+    await store.write(async (tx) => {
+      await tx.create('Weld', { ...colleague, ...weld('W-1', 'DWG-2') });
+      await tx.create('Weld', { ...elsewhere, ...weld('W-3') });
+    });
+    expect(await store.readWelds(colleague)).toEqual([weld('W-1', 'DWG-2')]);
+    expect(await store.countWelds(owner)).toBe(2);
+    expect(await store.findWelds(elsewhere, 'W-1')).toEqual([]);
+    await store.write((tx) => tx.deleteWelds(colleague, 'W-1'));
+    expect(await store.readWelds(owner)).toEqual([weld('W-1'), weld('W-2')]);
+    expect(await store.readWelds(colleague)).toEqual([]);
+  });
+
+  it.each([
+    ['no user', { ...owner, user: '' }],
+    ['no installation', { ...owner, installation: '' }],
+  ])('reaches no weld with %s, and stores none for it', async (_, nobody) => {
+    const store = await openStore(['Weld']);
+    await expect(store.readWelds(nobody)).rejects.toThrow();
+    await expect(store.findWelds(nobody, 'W-1')).rejects.toThrow();
+    await expect(
+      store.write((tx) => tx.create('Weld', { ...nobody, ...weld('W-1') })),
+    ).rejects.toThrow();
+    await expect(store.write((tx) => tx.deleteWelds(nobody, 'W-1'))).rejects.toThrow();
+    // Nor through the reads meant for tables every user shares.
+    await expect(store.readAll('Weld' as never)).rejects.toThrow(/owner/);
+    expect(rawQuery('SELECT * FROM "Weld"')).toEqual([]);
+  });
+
   it('refuses a second weld with the same number and keeps the first', async () => {
     const store = await openStore(['Weld']);
     await addWelds(store, 'W-1');
     await expect(
-      store.write((tx) => tx.create('Weld', weld('W-1', 'DWG-other'))),
+      store.write((tx) => tx.create('Weld', { ...owner, ...weld('W-1', 'DWG-other') })),
     ).rejects.toThrow();
-    expect(await store.readAll('Weld')).toEqual([weld('W-1')]);
+    expect(await store.readWelds(owner)).toEqual([weld('W-1')]);
   });
 });
 
 describe('update form drafts', () => {
   const key = {
-    installation: 'https://plant.example.com/drav/api/v2/',
+    ...owner,
     columnSet: 'CS_A',
     OBID: "W'1",
   };
@@ -303,7 +345,7 @@ describe('update form drafts', () => {
     await restart();
     const again = await openStore(['UpdateDraft']);
     expect(await again.findDraft(key)).toEqual(draft('{"a":"2"}'));
-    expect(await again.count('UpdateDraft')).toBe(2);
+    expect(await Promise.resolve(countRows('UpdateDraft'))).toBe(2);
     for (const other of [
       { ...key, OBID: 'W1' },
       { ...key, installation: 'https://other/drav/api/v2/' },
@@ -324,7 +366,10 @@ describe('update form drafts', () => {
       store.write((tx) => tx.putDraft({ ...draft('{}'), token: 'x' } as never)),
     ).rejects.toThrow();
     await expect(store.write((tx) => tx.putDraft({ ...key } as never))).rejects.toThrow();
-    expect(await store.count('UpdateDraft')).toBe(0);
+    // A draft of no known user would be offered to nobody, or to anybody.
+    await expect(store.write((tx) => tx.putDraft({ ...draft('{}'), user: '' }))).rejects.toThrow();
+    await expect(store.findDraft({ ...key, user: '' })).rejects.toThrow();
+    expect(await Promise.resolve(countRows('UpdateDraft'))).toBe(0);
   });
 });
 
@@ -352,13 +397,13 @@ describe('write transactions', () => {
 
     const failing = store.write(async (tx) => {
       await tx.create('User', signedIn({ accessToken: 'new-access', refreshToken: 'new-refresh' }));
-      await tx.create('Weld', weld('W-1'));
-      await tx.create('Weld', weld('W-1'));
+      await tx.create('Weld', { ...owner, ...weld('W-1') });
+      await tx.create('Weld', { ...owner, ...weld('W-1') });
     });
 
     await expect(failing).rejects.toThrow();
     expect(await store.readAll('User')).toEqual(before.users);
-    expect(await store.count('Weld')).toBe(0);
+    expect(await store.countWelds(owner)).toBe(0);
     expect(savedTokens()).toBe(before.tokens);
     expect(savedTokens()).not.toContain('new-access');
   });
@@ -389,22 +434,22 @@ describe('write transactions', () => {
     const store = await openStore(['Weld']);
     await expect(
       store.write(async (tx) => {
-        await tx.create('Weld', weld('W-0'));
-        await tx.create('Weld', record as unknown as WeldRecord);
+        await tx.create('Weld', { ...owner, ...weld('W-0') });
+        await tx.create('Weld', record as unknown as WeldRow);
       }),
     ).rejects.toThrow();
-    expect(await store.count('Weld')).toBe(0);
+    expect(await store.countWelds(owner)).toBe(0);
   });
 
   it('applies nothing when the work itself throws', async () => {
     const store = await openStore(['Weld']);
     await expect(
       store.write(async (tx) => {
-        await tx.create('Weld', weld('W-1'));
+        await tx.create('Weld', { ...owner, ...weld('W-1') });
         throw new Error('changed my mind');
       }),
     ).rejects.toThrow('changed my mind');
-    expect(await store.count('Weld')).toBe(0);
+    expect(await store.countWelds(owner)).toBe(0);
   });
 
   it('refuses a step made after its write has ended', async () => {
@@ -413,17 +458,17 @@ describe('write transactions', () => {
     await store.write(async (tx) => {
       escaped = tx;
     });
-    await expect(escaped?.create('Weld', weld('W-late'))).rejects.toThrow();
-    expect(await store.count('Weld')).toBe(0);
+    await expect(escaped?.create('Weld', { ...owner, ...weld('W-late') })).rejects.toThrow();
+    expect(await store.countWelds(owner)).toBe(0);
   });
 
   it('keeps concurrent writes apart: each applies whole or not at all', async () => {
     const store = await openStore(['Weld']);
     const writes = [1, 2, 3, 4, 5].map((n) =>
       store.write(async (tx) => {
-        await tx.create('Weld', weld(`W-${n}a`));
+        await tx.create('Weld', { ...owner, ...weld(`W-${n}a`) });
         // The third write collides with itself and must take only its own rows with it.
-        await tx.create('Weld', weld(n === 3 ? 'W-3a' : `W-${n}b`));
+        await tx.create('Weld', { ...owner, ...weld(n === 3 ? 'W-3a' : `W-${n}b`) });
       }),
     );
     const outcomes = await Promise.allSettled(writes);
@@ -435,7 +480,7 @@ describe('write transactions', () => {
       'fulfilled',
       'fulfilled',
     ]);
-    expect((await store.readAll('Weld')).map((row) => row.weldNumber).sort()).toEqual([
+    expect((await store.readWelds(owner)).map((row) => row.weldNumber).sort()).toEqual([
       'W-1a',
       'W-1b',
       'W-2a',
@@ -455,10 +500,10 @@ describe('write transactions', () => {
     });
     const counts: number[] = [];
     // Reads issued tick after tick for as long as the write is under way.
-    while (!finished) counts.push(await store.count('Weld'));
+    while (!finished) counts.push(await store.countWelds(owner));
     await write;
     expect(counts.length).toBeGreaterThan(0);
     for (const count of counts) expect([0, 3]).toContain(count);
-    expect(await store.count('Weld')).toBe(3);
+    expect(await store.countWelds(owner)).toBe(3);
   });
 });

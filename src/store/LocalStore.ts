@@ -1,9 +1,14 @@
 import * as SQLite from 'expo-sqlite';
 
 import { clearTokens, loadTokens, saveTokens, type StoredTokens } from '@/platform/secureTokens';
+import { migrate, OWNED_SHAPES } from './migrations';
+import { createTableSql, quoted, type TableSchema } from './schema';
 import type {
   DraftKey,
+  OwnedTable,
+  SharedTable,
   StoreHandle,
+  StoreOwner,
   StoreTables,
   StoreTransaction,
   TableName,
@@ -13,37 +18,26 @@ import type {
 
 const DATABASE_NAME = 'DRAV.db';
 
-type Column<T extends TableName> = keyof StoreTables[T] & string;
-type TableSchema<T extends TableName> = {
-  /** Columns of the file, in declared order; every one is TEXT NOT NULL. */
-  columns: readonly Column<T>[];
-  primaryKey?: Column<T> | readonly Column<T>[];
-};
-
 /**
- * The fixed schema; the only source of table and column names in SQL. The two tokens of `User`
+ * The newest schema; the only source of table and column names in SQL. The two tokens of `User`
  * have no column at all: the credential store (on web, an encrypted IndexedDB entry) keeps
  * them, so a copy or backup of the file carries no session, and no empty column suggests a
  * place where a token might lie.
  */
 const SCHEMA: { [T in TableName]: TableSchema<T> } = {
   User: { columns: ['accessTokenExpirationDate', 'host', 'directory', 'status'] },
-  Weld: {
-    columns: ['weldNumber', 'drawingNumber', 'projectName', 'status'],
-    primaryKey: 'weldNumber',
-  },
+  Weld: OWNED_SHAPES.Weld,
   RepairList: { columns: ['UID', 'Name', 'DisplayName'], primaryKey: 'UID' },
   InspectionStage: {
     columns: ['inspectionName', 'inspectionImage', 'moduleID'],
     primaryKey: 'moduleID',
   },
-  UpdateDraft: {
-    columns: ['installation', 'columnSet', 'OBID', 'edits'],
-    primaryKey: ['installation', 'columnSet', 'OBID'],
-  },
+  UpdateDraft: OWNED_SHAPES.UpdateDraft,
 };
 
-const DRAFT_KEY = ['installation', 'columnSet', 'OBID'] as const;
+const DRAFT_KEY = ['installation', 'user', 'columnSet', 'OBID'] as const;
+const OWNER = ['installation', 'user'] as const;
+const OWNED_TABLES: ReadonlySet<TableName> = new Set<OwnedTable>(['Weld', 'UpdateDraft']);
 
 const TOKEN_FIELDS = ['accessToken', 'refreshToken'] as const;
 const NO_TOKENS: StoredTokens = { accessToken: '', refreshToken: '' };
@@ -63,28 +57,28 @@ function fieldsOf(table: TableName): readonly string[] {
   return table === 'User' ? [...TOKEN_FIELDS, ...columnsOf(table)] : columnsOf(table);
 }
 
-const quoted = (name: string) => `"${name}"`;
-
-function createTableSql(table: TableName): string {
-  const { primaryKey } = SCHEMA[table];
-  const columns = columnsOf(table).map(
-    (column) => `${quoted(column)} TEXT NOT NULL${column === primaryKey ? ' PRIMARY KEY' : ''}`,
-  );
-  if (Array.isArray(primaryKey)) {
-    columns.push(`PRIMARY KEY (${(primaryKey as readonly string[]).map(quoted).join(', ')})`);
-  }
-  return `CREATE TABLE IF NOT EXISTS ${quoted(table)} (${columns.join(', ')})`;
+/** The owner of owned rows: two texts, neither empty, so rows of no known owner never match. */
+function ownerOf(owner: unknown): StoreOwner {
+  if (typeof owner !== 'object' || owner === null) throw new Error('Invalid owner');
+  const { installation, user } = owner as Record<string, unknown>;
+  if (typeof installation !== 'string' || typeof user !== 'string' || !installation || !user)
+    throw new Error('An owner is an installation and a user');
+  return { installation, user };
 }
 
-const draftWhere = DRAFT_KEY.map((column) => `${quoted(column)} = ?`).join(' AND ');
+const ownerValues = (owner: StoreOwner) => OWNER.map((column) => owner[column]);
+const whereOf = (columns: readonly string[]) =>
+  columns.map((column) => `${quoted(column)} = ?`).join(' AND ');
+const ownerWhere = whereOf(OWNER);
+const weldWhere = whereOf([...OWNER, 'weldNumber']);
+const draftWhere = whereOf(DRAFT_KEY);
 
 function draftKeyOf(key: unknown): DraftKey {
-  if (typeof key !== 'object' || key === null) throw new Error('Invalid draft key');
-  const given = key as Record<string, unknown>;
-  const [installation, columnSet, OBID] = DRAFT_KEY.map((field) => given[field]);
-  if (typeof installation !== 'string' || typeof columnSet !== 'string' || typeof OBID !== 'string')
-    throw new Error('A draft key is three texts');
-  return { installation, columnSet, OBID };
+  const owner = ownerOf(key);
+  const { columnSet, OBID } = key as Record<string, unknown>;
+  if (typeof columnSet !== 'string' || typeof OBID !== 'string')
+    throw new Error('A draft key is an owner and two texts');
+  return { ...owner, columnSet, OBID };
 }
 
 const draftKeyValues = (key: DraftKey) => DRAFT_KEY.map((column) => key[column]);
@@ -101,13 +95,34 @@ function toFields(table: TableName, row: Record<string, unknown>): Fields {
   return fields;
 }
 
+/** A weld row as the screens see it: the owner was the condition of the read. */
+function weldRecordOf(row: Record<string, unknown>): WeldRecord {
+  const { weldNumber, drawingNumber, projectName, status, tagWeldNumber } = toFields('Weld', row);
+  return {
+    weldNumber: weldNumber ?? '',
+    drawingNumber: drawingNumber ?? '',
+    projectName: projectName ?? '',
+    status: status ?? '',
+    tagWeldNumber: tagWeldNumber ?? '',
+  };
+}
+
 // One connection for the whole run: on web each open would start another worker.
 let connection: Promise<SQLite.SQLiteDatabase> | undefined;
 const createdTables = new Set<TableName>();
 
 function database(): Promise<SQLite.SQLiteDatabase> {
   if (!connection) {
-    const opening = SQLite.openDatabaseAsync(DATABASE_NAME);
+    // Every open waits for the file to reach the newest schema before its first statement.
+    const opening = SQLite.openDatabaseAsync(DATABASE_NAME).then(async (db) => {
+      try {
+        await migrate(db);
+      } catch (error) {
+        await db.closeAsync().catch(() => undefined);
+        throw error;
+      }
+      return db;
+    });
     connection = opening;
     // A failed open is retried by the next caller rather than remembered.
     opening.catch(() => {
@@ -139,7 +154,7 @@ async function readRecords(db: SQLite.SQLiteDatabase, table: TableName): Promise
 type Change =
   | { kind: 'create'; table: TableName; fields: Fields }
   | { kind: 'updateFirst'; table: TableName; fields: Fields }
-  | { kind: 'deleteWelds'; weldNumber: string }
+  | { kind: 'deleteWelds'; owner: StoreOwner; weldNumber: string }
   | { kind: 'putDraft'; fields: Fields }
   | { kind: 'deleteDraft'; key: DraftKey }
   | { kind: 'clear'; table: TableName };
@@ -233,7 +248,8 @@ async function applyChange(
       };
     }
     case 'deleteWelds':
-      await db.runAsync(`DELETE FROM ${quoted('Weld')} WHERE ${quoted('weldNumber')} = ?`, [
+      await db.runAsync(`DELETE FROM ${quoted('Weld')} WHERE ${weldWhere}`, [
+        ...ownerValues(change.owner),
         change.weldNumber,
       ]);
       return plan;
@@ -328,25 +344,28 @@ async function runWrite(
     create: (table, record) =>
       collect(() => {
         const checked = checkOpened(table);
-        return { kind: 'create', table: checked, fields: wholeRecord(checked, record) };
+        const fields = wholeRecord(checked, record);
+        if (OWNED_TABLES.has(checked)) ownerOf(fields);
+        return { kind: 'create', table: checked, fields };
       }),
     updateFirst: (table, fields) =>
       collect(() => {
         const checked = checkOpened(table);
         return { kind: 'updateFirst', table: checked, fields: someFields(checked, fields) };
       }),
-    deleteWelds: (weldNumber) =>
+    deleteWelds: (owner, weldNumber) =>
       collect(() => {
         checkOpened('Weld');
         if (typeof weldNumber !== 'string') throw new Error('A weld number must be a text');
-        return { kind: 'deleteWelds', weldNumber };
+        return { kind: 'deleteWelds', owner: ownerOf(owner), weldNumber };
       }),
     clear: (table) => collect(() => ({ kind: 'clear', table: checkOpened(table) })),
     putDraft: (record) =>
-      collect(() => ({
-        kind: 'putDraft',
-        fields: wholeRecord(checkOpened('UpdateDraft'), record),
-      })),
+      collect(() => {
+        const fields = wholeRecord(checkOpened('UpdateDraft'), record);
+        draftKeyOf(fields);
+        return { kind: 'putDraft', fields };
+      }),
     deleteDraft: (key) =>
       collect(() => {
         checkOpened('UpdateDraft');
@@ -370,28 +389,45 @@ function makeHandle(db: SQLite.SQLiteDatabase, opened: ReadonlySet<TableName>): 
     }
     return table;
   };
+  // Rows of owned tables are reached through their owner only.
+  const checkShared = (table: unknown): TableName => {
+    const checked = checkOpened(table);
+    if (OWNED_TABLES.has(checked)) throw new Error(`Table ${checked} is read by its owner`);
+    return checked;
+  };
+  const weldsWhere = async (where: string, values: readonly string[]) => {
+    checkOpened('Weld');
+    const rows = await db.getAllAsync<Record<string, unknown>>(
+      `${selectSql('Weld')} WHERE ${where} ORDER BY rowid`,
+      [...values],
+    );
+    return rows.map(weldRecordOf);
+  };
   return {
-    readAll: <T extends TableName>(table: T) =>
+    readAll: <T extends SharedTable>(table: T) =>
       serialised(
-        async () => (await readRecords(db, checkOpened(table))) as unknown as StoreTables[T][],
+        async () => (await readRecords(db, checkShared(table))) as unknown as StoreTables[T][],
       ),
     count: (table) =>
       serialised(async () => {
-        const checked = checkOpened(table);
+        const checked = checkShared(table);
         const row = await db.getFirstAsync<{ total: number }>(
           `SELECT COUNT(*) AS total FROM ${quoted(checked)}`,
         );
         return row?.total ?? 0;
       }),
-    findWelds: (weldNumber) =>
+    readWelds: (owner) => serialised(() => weldsWhere(ownerWhere, ownerValues(ownerOf(owner)))),
+    countWelds: (owner) =>
       serialised(async () => {
         checkOpened('Weld');
-        const rows = await db.getAllAsync<Record<string, unknown>>(
-          `${selectSql('Weld')} WHERE ${quoted('weldNumber')} = ? ORDER BY rowid`,
-          [weldNumber],
+        const row = await db.getFirstAsync<{ total: number }>(
+          `SELECT COUNT(*) AS total FROM ${quoted('Weld')} WHERE ${ownerWhere}`,
+          ownerValues(ownerOf(owner)),
         );
-        return rows.map((row) => toFields('Weld', row)) as unknown as WeldRecord[];
+        return row?.total ?? 0;
       }),
+    findWelds: (owner, weldNumber) =>
+      serialised(() => weldsWhere(weldWhere, [...ownerValues(ownerOf(owner)), String(weldNumber)])),
     findDraft: (key) =>
       serialised(async () => {
         checkOpened('UpdateDraft');
@@ -421,14 +457,14 @@ export async function openStore(tables: readonly TableName[]): Promise<StoreHand
     // One transaction for all: on web each commit flushes the file, and on a first start the
     // commits were most of the time before the first screen.
     await db.withTransactionAsync(async () => {
-      for (const table of missing) await db.execAsync(createTableSql(table));
+      for (const table of missing) await db.execAsync(createTableSql(table, SCHEMA[table]));
     });
     for (const table of missing) createdTables.add(table);
   });
   return makeHandle(db, new Set(named));
 }
 
-/** The open at start: schema version 0, so there is nothing to migrate, only tables to create. */
+/** The open at start; like every first open of a run, it brings the file to the newest schema. */
 export function performMigration(): Promise<StoreHandle> {
   return openStore(['User', 'Weld', 'InspectionStage']);
 }

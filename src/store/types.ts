@@ -8,12 +8,24 @@ export type UserRecord = {
   status: string;
 };
 
+/**
+ * Whose rows these are: the installation's base address and the signed-in user's id there. Rows
+ * kept before they had an owner carry empty texts, which no signed-in user has.
+ */
+export type StoreOwner = { installation: string; user: string };
+
 export type WeldRecord = {
+  /** The tag's weld label: the key of the working set. */
   weldNumber: string;
   drawingNumber: string;
   projectName: string;
   status: string;
+  /** The weld number printed on the tag; empty for welds kept before it was. */
+  tagWeldNumber: string;
 };
+
+/** A scanned weld as the table holds it: one user's, on one installation. */
+export type WeldRow = StoreOwner & WeldRecord;
 
 export type RepairRecord = { UID: string; Name: string; DisplayName: string };
 
@@ -28,19 +40,17 @@ export type InspectionStageRecord = {
  * the app being ended. `edits` is the JSON text of the edited values and mandatory marks; no
  * token and no server answer is ever kept here.
  */
-export type UpdateDraftRecord = {
-  /** The installation's base address. */
-  installation: string;
+export type UpdateDraftRecord = StoreOwner & {
   columnSet: string;
   OBID: string;
   edits: string;
 };
 
-export type DraftKey = Pick<UpdateDraftRecord, 'installation' | 'columnSet' | 'OBID'>;
+export type DraftKey = Pick<UpdateDraftRecord, 'installation' | 'user' | 'columnSet' | 'OBID'>;
 
 export type StoreTables = {
   User: UserRecord;
-  Weld: WeldRecord;
+  Weld: WeldRow;
   RepairList: RepairRecord;
   InspectionStage: InspectionStageRecord;
   UpdateDraft: UpdateDraftRecord;
@@ -48,13 +58,17 @@ export type StoreTables = {
 
 export type TableName = keyof StoreTables;
 
+/** The tables whose rows belong to one user; they are read only through their owner. */
+export type OwnedTable = 'Weld' | 'UpdateDraft';
+export type SharedTable = Exclude<TableName, OwnedTable>;
+
 /** Operations allowed inside one write transaction; all are applied together or none. */
 export interface StoreTransaction {
   create<T extends TableName>(table: T, record: StoreTables[T]): Promise<void>;
   /** Changes fields of the first record in store order (the `User` table has no key). */
   updateFirst<T extends TableName>(table: T, changes: Partial<StoreTables[T]>): Promise<void>;
-  /** Deletes the `Weld` records whose `weldNumber` equals the given text exactly. */
-  deleteWelds(weldNumber: string): Promise<void>;
+  /** Deletes the owner's `Weld` records whose `weldNumber` equals the given text exactly. */
+  deleteWelds(owner: StoreOwner, weldNumber: string): Promise<void>;
   /** Removes every record of a table. */
   clear(table: TableName): Promise<void>;
   /** Creates or replaces the draft of one form. */
@@ -63,9 +77,13 @@ export interface StoreTransaction {
 }
 
 export interface StoreHandle {
-  readAll<T extends TableName>(table: T): Promise<StoreTables[T][]>;
-  count(table: TableName): Promise<number>;
-  findWelds(weldNumber: string): Promise<WeldRecord[]>;
+  readAll<T extends SharedTable>(table: T): Promise<StoreTables[T][]>;
+  count(table: SharedTable): Promise<number>;
+  /** The owner's scanned welds, in store order. */
+  readWelds(owner: StoreOwner): Promise<WeldRecord[]>;
+  countWelds(owner: StoreOwner): Promise<number>;
+  /** The owner's welds whose `weldNumber` equals the given text exactly. */
+  findWelds(owner: StoreOwner, weldNumber: string): Promise<WeldRecord[]>;
   findDraft(key: DraftKey): Promise<UpdateDraftRecord | undefined>;
   /** Runs `work` in one write transaction; rejects (and rolls back) when any step fails. */
   write(work: (tx: StoreTransaction) => Promise<void>): Promise<void>;

@@ -104,6 +104,9 @@ const enUS = {
     'This link was not opened: a document opens only https:// addresses without a user name or password.',
   LinkToOtherSite:
     'This page cannot open links to other sites in the app. The page is shown again from its start.',
+  ScannedWeldNotKept: 'The scanned weld could not be kept on this device. Scan the tag again.',
+  DraftNotKept:
+    'Your changes could not be kept on this device. They stay in the form: save them before you leave it.',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -207,6 +210,8 @@ const zh: CompleteTable = {
   DocumentCannotBeShown: '无法显示该文档。',
   LinkRefused: '未打开此链接：文档只能打开不含用户名和密码的 https:// 地址。',
   LinkToOtherSite: '此页面无法在应用中打开指向其他网站的链接。页面已从头重新显示。',
+  ScannedWeldNotKept: '无法在本设备上保存扫描的焊口。请重新扫描标签。',
+  DraftNotKept: '无法在本设备上保存您的更改。更改仍保留在表单中，请在离开前保存。',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -310,6 +315,9 @@ const it: TableWithoutAgreement = {
     'This link was not opened: a document opens only https:// addresses without a user name or password.',
   LinkToOtherSite:
     'This page cannot open links to other sites in the app. The page is shown again from its start.',
+  ScannedWeldNotKept: 'The scanned weld could not be kept on this device. Scan the tag again.',
+  DraftNotKept:
+    'Your changes could not be kept on this device. They stay in the form: save them before you leave it.',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

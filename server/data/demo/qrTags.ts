@@ -20,6 +20,11 @@ const tagged: TagSpec[] = [
   { config: 'PRJ_ALPHA', weld: 'W-1002-04', note: 'Piping: cut on the server, so never found' },
   {
     config: 'PRJ_ALPHA',
+    weld: 'W-1002-05',
+    note: 'Piping, Visual Inspection: ROI-A-VIS-004; the tag label W-1002-05-R2 differs from the weld number',
+  },
+  {
+    config: 'PRJ_ALPHA',
     weld: 'W-1003-01',
     note: 'Piping, installation modules (Welding, NDT): the weld list',
   },

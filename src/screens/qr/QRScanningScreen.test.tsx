@@ -1,8 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, AppState, type AlertButton } from 'react-native';
 
+import { setSession } from '@/core/session';
 import * as LocalStore from '@/store/LocalStore';
 import QRScanningScreen from './QRScanningScreen';
+import {
+  inspector,
+  keepScannedWelds,
+  keptLabels,
+  scannedWeld,
+  signInAs,
+} from './testing/signedInFixture';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 let mockFocused = true;
@@ -67,16 +75,16 @@ async function scan(code: string) {
   await fireEvent.press(screen.getByText('camera'));
 }
 
-const storedLabels = async () =>
-  (await (await LocalStore.openStore(['Weld'])).readAll('Weld')).map((weld) => weld.weldNumber);
+const storedLabels = () => keptLabels();
+const setSessionToken = (token: string) => setSession({ token });
 
 beforeEach(async () => {
   jest.clearAllMocks();
   mockFocused = true;
   mockHasTorch = false;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  const store = await LocalStore.openStore(['Weld']);
-  await store.write(async (tx) => tx.clear('Weld'));
+  signInAs(inspector);
+  await keepScannedWelds([]);
 });
 
 it('reads a tag into its alert; CONTINUE SCAN keeps it, brings the camera back and counts it', async () => {
@@ -155,4 +163,59 @@ it('offers the torch only where the camera has one, and switches it', async () =
   expect(screen.getByText('camera with torch')).toBeTruthy();
   await fireEvent.press(screen.getByRole('switch', { name: 'Turn torch off' }));
   expect(screen.getByText('camera')).toBeTruthy();
+});
+
+it('keeps the tag weld number beside its label, which stays the key of the working set', async () => {
+  await render(<QRScanningScreen />);
+  await scan(tag('L-1'));
+  await press('CONTINUE SCAN');
+  await screen.findByRole('button', { name: '1 Scanned Results' });
+  const [kept] = await (await LocalStore.openStore(['Weld'])).readWelds(inspector);
+  expect(kept).toEqual({ ...scannedWeld('L-1', 'ISO-1'), tagWeldNumber: 'W-shown' });
+});
+
+describe('on a device shared by two users', () => {
+  const colleague = { ...inspector, user: 'U-colleague' };
+
+  it("counts and checks only the signed-in user's welds", async () => {
+    await keepScannedWelds([scannedWeld('L-1'), scannedWeld('L-2')], inspector);
+    signInAs(colleague);
+    await render(<QRScanningScreen />);
+    expect(screen.queryByRole('button', { name: /Scanned Results/ })).toBeNull();
+    // The earlier user's label is no duplicate for this one.
+    await scan(tag('L-1'));
+    await press('CONTINUE SCAN');
+    await screen.findByRole('button', { name: '1 Scanned Results' });
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(await keptLabels(colleague)).toEqual(['L-1']);
+    expect(await keptLabels(inspector)).toEqual(['L-1', 'L-2']);
+  });
+
+  it('offers nothing before the server has named the user of a new sign-in', async () => {
+    await keepScannedWelds([scannedWeld('L-1')], inspector);
+    // Signed in again, as whoever: the id of the earlier token does not carry over.
+    setSessionToken('bearer token-new');
+    await render(<QRScanningScreen />);
+    expect(screen.queryByRole('button', { name: /Scanned Results/ })).toBeNull();
+    await scan(tag('L-2'));
+    await press('CONTINUE SCAN');
+    expect(alert.mock.calls.at(-1)?.[0]).toBe(
+      'The scanned weld could not be kept on this device. Scan the tag again.',
+    );
+    expect(await keptLabels(inspector)).toEqual(['L-1']);
+  });
+});
+
+it('tells the user when the weld could not be kept, and the count stays', async () => {
+  await keepScannedWelds([scannedWeld('L-1')]);
+  await render(<QRScanningScreen />);
+  await screen.findByRole('button', { name: '1 Scanned Results' });
+  jest.spyOn(LocalStore, 'openStore').mockRejectedValueOnce(new Error('disk I/O error'));
+  await scan(tag('L-2'));
+  await press('CONTINUE SCAN');
+  expect(alert.mock.calls.at(-1)?.[0]).toBe(
+    'The scanned weld could not be kept on this device. Scan the tag again.',
+  );
+  expect(screen.getByRole('button', { name: '1 Scanned Results' })).toBeTruthy();
+  expect(await storedLabels()).toEqual(['L-1']);
 });

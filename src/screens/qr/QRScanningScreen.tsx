@@ -47,6 +47,7 @@ export default function QRScanningScreen() {
   const storeWeld = useCallback((tag: WeldTag) => {
     void storeScannedWeld(weldRecordOf(tag)).then((outcome) => {
       if (outcome.kind === 'duplicate') alertTitle(duplicateText);
+      else if (outcome.kind === 'failed') alertTitle(t('ScannedWeldNotKept'));
       else if (outcome.kind === 'stored' && outcome.count !== undefined) setCount(outcome.count);
     });
   }, []);

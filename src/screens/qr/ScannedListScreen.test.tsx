@@ -1,9 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import * as LocalStore from '@/store/LocalStore';
-import type { WeldRecord } from '@/store/types';
 import ScannedListScreen from './ScannedListScreen';
+import {
+  addScannedWelds,
+  inspector,
+  keepScannedWelds,
+  keptLabels,
+  scannedWeld,
+  signInAs,
+} from './testing/signedInFixture';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 const mockCallHome = jest.fn();
@@ -17,26 +23,14 @@ jest.mock('@react-navigation/native', () => ({
   }),
 }));
 
-const weld = (weldNumber: string, drawingNumber = 'ISO-1'): WeldRecord => ({
-  weldNumber,
-  drawingNumber,
-  projectName: '',
-  status: '',
-});
+const weld = (weldNumber: string, drawingNumber = 'ISO-1') =>
+  scannedWeld(weldNumber, drawingNumber);
 
 // Labels that a comparison by pattern, by case or with trimming would take for one another.
 const nearMisses = ["W'1", "w'1", "W'1 ", 'W_1', 'W%'];
 
-async function storeWelds(welds: WeldRecord[]) {
-  const store = await LocalStore.openStore(['Weld']);
-  await store.write(async (tx) => {
-    tx.clear('Weld');
-    for (const record of welds) tx.create('Weld', record);
-  });
-}
-
-const storedLabels = async () =>
-  (await (await LocalStore.openStore(['Weld'])).readAll('Weld')).map((w) => w.weldNumber);
+const storeWelds = (welds: ReturnType<typeof weld>[]) => keepScannedWelds(welds);
+const storedLabels = () => keptLabels();
 
 const shownLabels = () =>
   screen
@@ -53,6 +47,7 @@ const press = async (text: string) =>
 beforeEach(() => {
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  signInAs(inspector);
 });
 
 it('deletes only the weld whose label is exactly the row’s, and keeps the others in order', async () => {
@@ -122,4 +117,18 @@ it('with no scanned weld shows an empty list and both buttons', async () => {
   expect(screen.queryAllByRole('button', { name: /^Delete weld / })).toEqual([]);
   expect(screen.getByText('CONTINUE SCAN')).toBeTruthy();
   expect(screen.getByText('INSPECT')).toBeTruthy();
+});
+
+it("lists and deletes only the signed-in user's welds, even under the same label", async () => {
+  const colleague = { ...inspector, user: 'U-colleague' };
+  await keepScannedWelds([weld('A'), weld('B')], inspector);
+  await addScannedWelds([weld('B', 'ISO-2')], colleague);
+  signInAs(colleague);
+  await render(<ScannedListScreen />);
+  await fireEvent.press(await screen.findByRole('button', { name: 'Delete weld B' }));
+  expect(shownLabels()).toEqual(['B']);
+  expect(screen.getByText('ISO-2')).toBeTruthy();
+  await press('Yes');
+  await waitFor(async () => expect(await keptLabels(colleague)).toEqual([]));
+  expect(await keptLabels(inspector)).toEqual(['A', 'B']);
 });

@@ -2,7 +2,14 @@ import { Alert } from 'react-native';
 
 import { getData } from '@/api/ServerApi';
 import { encodeFullAddress, encodeRequestPath } from '@/api/requestAddress';
-import { fetchScannedWelds, scannedWeldQueries, type ScannedWeld } from './scannedWeldQueries';
+import { dravObjectsQueryPath } from '@/api/vocabulary';
+import {
+  fetchScannedWelds,
+  scannedWeldClause,
+  scannedWeldFilter,
+  scannedWeldQueries,
+  type ScannedWeld,
+} from './scannedWeldQueries';
 
 jest.mock('@/api/ServerApi', () => ({
   ...jest.requireActual('@/api/ServerApi'),
@@ -17,10 +24,15 @@ const clause = (drawing: string, weld: string) =>
   `(Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq '${drawing}' and CI_DRAVWeld_WeldNumber eq '${weld}' and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))`;
 
 const welds = (count: number, label = (i: number) => `W-${i}`): ScannedWeld[] =>
-  Array.from({ length: count }, (_, i) => ({ drawingNumber: `ISO-${i}`, weldNumber: label(i) }));
+  Array.from({ length: count }, (_, i) => ({
+    drawingNumber: `ISO-${i}`,
+    weldNumber: label(i),
+    tagWeldNumber: label(i),
+  }));
 
+/** The address as a browser sends it: what its URL parser makes of the text the app gives. */
 const wireLength = (path: string) =>
-  (encodeFullAddress(base) ?? '').length + (encodeRequestPath(path) ?? '').length;
+  new URL(`${encodeFullAddress(base) ?? ''}${encodeRequestPath(path) ?? ''}`).href.length;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -30,8 +42,8 @@ beforeEach(() => {
 describe('scannedWeldQueries', () => {
   test('a working set that fits gives the one query, byte for byte', () => {
     const scanned = [
-      { drawingNumber: 'ISO-A-1001', weldNumber: 'W-1001-01' },
-      { drawingNumber: 'ISO-A-1001', weldNumber: "W-O'1" },
+      { drawingNumber: 'ISO-A-1001', weldNumber: 'W-1001-01', tagWeldNumber: 'W-1001-01' },
+      { drawingNumber: 'ISO-A-1001', weldNumber: "W-O'1", tagWeldNumber: "W-O'1" },
     ];
     expect(scannedWeldQueries(scanned, 'PRJ_ALPHA', { expand: 'DRAVROIWelds_21', base })).toEqual([
       `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${clause('ISO-A-1001', 'W-1001-01')} or ${clause(
@@ -49,6 +61,8 @@ describe('scannedWeldQueries', () => {
     ['plain labels', (i) => `W-${i}`],
     // Each of these grows threefold or more once percent-encoded.
     ['labels that encode long', (i) => `焊口#${i}&'+%`.repeat(8)],
+    // Every quote is doubled in its literal, and the browser sends each one as "%27".
+    ['labels full of quotes', (i) => `O'${i}'`.repeat(6)],
   ])('500 welds with %s: every address under the limit, every weld once, in order', (_, label) => {
     const scanned = welds(500, label);
     const expand = "DRAVROIWelds_21($filter=CI_DRAV_InspStage eq 'VIS')";
@@ -65,6 +79,18 @@ describe('scannedWeldQueries', () => {
     expect(sent.map((match) => (match[1] ?? '').replaceAll("''", "'"))).toEqual(
       scanned.map((weld) => weld.weldNumber),
     );
+    // No batch is cut short: the next weld would have taken its address over the limit.
+    let first = 0;
+    for (const query of queries.slice(0, -1)) {
+      const taken = query.split(' or (Config').length;
+      const clauses = scanned
+        .slice(first, first + taken + 1)
+        .map((weld) => scannedWeldClause(weld, 'PRJ_ALPHA'));
+      expect(wireLength(dravObjectsQueryPath(scannedWeldFilter(clauses), expand))).toBeGreaterThan(
+        8000,
+      );
+      first += taken;
+    }
   });
 
   test('the limit is a setting: a smaller one splits sooner, and an oversized clause goes alone', () => {

@@ -4,14 +4,26 @@
  * their answers are put together in the order the queries were sent.
  */
 import { getData, isResponseValid } from '@/api/ServerApi';
-import { maxRequestAddressLength, wireAddressLength } from '@/api/requestAddress';
+import {
+  maxRequestAddressLength,
+  wireAddressLength,
+  wireQueryPieceLength,
+} from '@/api/requestAddress';
 import { weldClass } from '@/api/stageCodes';
 import { dravObjectsQueryPath, eq, joinOr } from '@/api/vocabulary';
 import type { AppNavigation } from '@/core/navigation';
 import { SessionContext, type ServerObject } from '@/core/session';
 import type { WeldRecord } from '@/store/types';
 
-export type ScannedWeld = Pick<WeldRecord, 'drawingNumber' | 'weldNumber'>;
+export type ScannedWeld = Pick<WeldRecord, 'drawingNumber' | 'weldNumber' | 'tagWeldNumber'>;
+
+/**
+ * The number the server knows the weld by: the tag's weld number, or the label for welds kept
+ * before the number was (they were always asked for by their label).
+ */
+export function serverWeldNumber(weld: ScannedWeld): string {
+  return weld.tagWeldNumber !== '' ? weld.tagWeldNumber : weld.weldNumber;
+}
 
 /** The open weld on the server with the scanned drawing number and weld number. */
 export function scannedWeldClause(weld: ScannedWeld, projectUID: string): string {
@@ -19,7 +31,7 @@ export function scannedWeldClause(weld: ScannedWeld, projectUID: string): string
   return `(${[
     eq('Config', projectUID),
     eq('CI_DRAVWeld_Drawing1Number', weld.drawingNumber),
-    eq('CI_DRAVWeld_WeldNumber', weld.weldNumber),
+    eq('CI_DRAVWeld_WeldNumber', serverWeldNumber(weld)),
     openStatus,
   ].join(' and ')})`;
 }
@@ -53,16 +65,16 @@ export function scannedWeldQueries(
 ): string[] {
   const queryOf = (clauses: readonly string[]) =>
     dravObjectsQueryPath(scannedWeldFilter(clauses), expand);
-  // A clause is balanced in its quotes, so the encoded address is the sum of its pieces.
-  const lengthOf = (path: string) => wireAddressLength(base, path) ?? Number.POSITIVE_INFINITY;
-  const fixed = lengthOf(queryOf([]));
-  const separator = lengthOf(' or ') - lengthOf('');
+  // A clause is balanced in its quotes, so the address as sent is the sum of its pieces.
+  const pieceLength = (piece: string) => wireQueryPieceLength(piece) ?? Number.POSITIVE_INFINITY;
+  const fixed = wireAddressLength(base, queryOf([])) ?? Number.POSITIVE_INFINITY;
+  const separator = pieceLength(' or ');
   const queries: string[] = [];
   let batch: string[] = [];
   let length = fixed;
   for (const weld of welds) {
     const clause = scannedWeldClause(weld, projectUID);
-    const added = lengthOf(clause) - lengthOf('') + (batch.length > 0 ? separator : 0);
+    const added = pieceLength(clause) + (batch.length > 0 ? separator : 0);
     if (batch.length > 0 && length + added > maxLength) {
       queries.push(queryOf(batch));
       batch = [];

@@ -7,6 +7,7 @@ import {
   storeScannedWeld,
   weldRecordOf,
 } from './scannedWelds';
+import { inspector, keepScannedWelds, signInAs } from './testing/signedInFixture';
 
 const tag = (weldLabel: string, drawingNumber = 'ISO-A-1001') => ({
   projectName: 'Alpha',
@@ -16,16 +17,17 @@ const tag = (weldLabel: string, drawingNumber = 'ISO-A-1001') => ({
 });
 
 beforeEach(async () => {
-  const store = await LocalStore.openStore(['Weld']);
-  await store.write(async (tx) => tx.clear('Weld'));
+  signInAs(inspector);
+  await keepScannedWelds([]);
 });
 
-test('a read keeps the label as the weld number, with no project name and no status', () => {
+test('a read keeps the label as the weld number and the tag number beside it, with no project name and no status', () => {
   expect(weldRecordOf(tag('L-1'))).toEqual({
     weldNumber: 'L-1',
     drawingNumber: 'ISO-A-1001',
     projectName: '',
     status: '',
+    tagWeldNumber: 'W-shown',
   });
 });
 

@@ -1,36 +1,47 @@
 /**
- * The working set of the QR process: the scanned welds in the device store, kept by their tag
- * label. Store failures are not reported to the user; callers learn of them as `undefined` or
- * `failed` and leave what they show as it was.
+ * The working set of the QR process: the signed-in user's scanned welds in the device store,
+ * kept by their tag label. Callers learn of store failures as `undefined` or `failed`; a weld
+ * that could not be kept is told to the user by the screen, reads leave what is shown as it was.
  */
+import { signedInOwner } from '@/core/signedInUser';
 import { openStore } from '@/store/LocalStore';
 import { readScannedWelds as readStoredWelds } from '@/store/scannedWelds';
-import type { WeldRecord } from '@/store/types';
+import type { StoreOwner, WeldRecord } from '@/store/types';
 import type { WeldTag } from './tagParser';
 
-/** The record a read keeps: the label as the weld number, no project name, no status. */
+/**
+ * The record a read keeps: the label as the weld number (the key of the working set), no
+ * project name, no status, and the tag's own weld number to look the weld up by.
+ */
 export function weldRecordOf(tag: WeldTag): WeldRecord {
   return {
     weldNumber: tag.weldLabel,
     drawingNumber: tag.drawingNumber,
     projectName: '',
     status: '',
+    tagWeldNumber: tag.weldNumber,
   };
+}
+
+function owner(): StoreOwner {
+  const known = signedInOwner();
+  if (!known) throw new Error('No signed-in user to keep scanned welds for');
+  return known;
 }
 
 export async function countScannedWelds(): Promise<number | undefined> {
   try {
     const store = await openStore(['Weld']);
-    return await store.count('Weld');
+    return await store.countWelds(owner());
   } catch {
     return undefined;
   }
 }
 
-/** Copies of every scanned weld, in store order; undefined when the store cannot be read. */
+/** Copies of the user's scanned welds, in store order; undefined when they cannot be read. */
 export async function readScannedWelds(): Promise<WeldRecord[] | undefined> {
   try {
-    return await readStoredWelds();
+    return await readStoredWelds(signedInOwner());
   } catch {
     return undefined;
   }
@@ -42,10 +53,11 @@ export type StoreOutcome =
 /** Keeps a read weld unless a weld with the same label (compared exactly) is kept already. */
 export async function storeScannedWeld(record: WeldRecord): Promise<StoreOutcome> {
   try {
+    const mine = owner();
     const store = await openStore(['Weld']);
-    if ((await store.findWelds(record.weldNumber)).length > 0) return { kind: 'duplicate' };
-    await store.write(async (tx) => tx.create('Weld', record));
-    return { kind: 'stored', count: await store.count('Weld').catch(() => undefined) };
+    if ((await store.findWelds(mine, record.weldNumber)).length > 0) return { kind: 'duplicate' };
+    await store.write(async (tx) => tx.create('Weld', { ...mine, ...record }));
+    return { kind: 'stored', count: await store.countWelds(mine).catch(() => undefined) };
   } catch {
     return { kind: 'failed' };
   }
@@ -54,9 +66,10 @@ export async function storeScannedWeld(record: WeldRecord): Promise<StoreOutcome
 /** Deletes the scanned welds with exactly this weld number; false when the store failed. */
 export async function deleteScannedWeld(weldNumber: string): Promise<boolean> {
   try {
+    const mine = owner();
     const store = await openStore(['Weld']);
-    if ((await store.findWelds(weldNumber)).length === 0) return true;
-    await store.write(async (tx) => tx.deleteWelds(weldNumber));
+    if ((await store.findWelds(mine, weldNumber)).length === 0) return true;
+    await store.write(async (tx) => tx.deleteWelds(mine, weldNumber));
     return true;
   } catch {
     return false;

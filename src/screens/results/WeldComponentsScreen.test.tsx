@@ -11,6 +11,12 @@ import { Text } from 'react-native';
 import { getData } from '@/api/ServerApi';
 import { alertTitle } from '@/core/alerts';
 import { SessionContext, type ServerObject } from '@/core/session';
+import {
+  inspector,
+  keepScannedWelds,
+  scannedWeld,
+  signInAs,
+} from '@/screens/qr/testing/signedInFixture';
 import { openStore } from '@/store/LocalStore';
 import type { FabricationListProps } from './resultTypes';
 import {
@@ -282,10 +288,8 @@ describe('an installation module', () => {
 
   it('in the QR process asks for the scanned welds', async () => {
     installationStage('QRProcess');
-    const store = await openStore(['Weld']);
-    await store.write((tx) =>
-      tx.create('Weld', { weldNumber: "W'1", drawingNumber: 'D1', projectName: '', status: '' }),
-    );
+    signInAs(inspector);
+    await keepScannedWelds([scannedWeld("W'1", 'D1')]);
     get.mockResolvedValue({ value: [weld("W'1")] });
     await openScreen(['QRScanning', 'InspectionStages']);
     expect(await screen.findByText("InstallationWeldList: W'1")).toBeOnTheScreen();
@@ -296,6 +300,7 @@ describe('an installation module', () => {
 
   it('in the QR process with no scanned weld sends no rows query and alerts', async () => {
     installationStage('QRProcess');
+    signInAs(inspector);
     serve({});
     await openScreen(['QRScanning', 'InspectionStages']);
     expect(await screen.findByText('InstallationWeldList: ')).toBeOnTheScreen();

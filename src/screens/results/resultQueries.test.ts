@@ -1,3 +1,4 @@
+import { scannedWeld } from '@/screens/qr/testing/signedInFixture';
 import type { WeldRecord } from '@/store/types';
 import {
   componentsByROIPath,
@@ -8,12 +9,8 @@ import {
   weldsOfDrawingPath,
 } from './resultQueries';
 
-const scanned = (weldNumber: string, drawingNumber: string): WeldRecord => ({
-  weldNumber,
-  drawingNumber,
-  projectName: '',
-  status: '',
-});
+const scanned = (weldNumber: string, drawingNumber: string): WeldRecord =>
+  scannedWeld(weldNumber, drawingNumber);
 
 describe('request texts', () => {
   it.each([

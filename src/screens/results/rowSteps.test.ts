@@ -1,6 +1,11 @@
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { SessionContext, type ServerObject } from '@/core/session';
-import { openStore } from '@/store/LocalStore';
+import {
+  inspector,
+  keepScannedWelds,
+  scannedWeld,
+  signInAs,
+} from '@/screens/qr/testing/signedInFixture';
 import type { WeldRecord } from '@/store/types';
 import { scannedWeldsQuery } from './resultQueries';
 import {
@@ -24,12 +29,8 @@ const w = (name: string, extra: Record<string, unknown> = {}): ServerObject => (
   ...extra,
 });
 
-const scanned = (weldNumber: string, drawingNumber: string): WeldRecord => ({
-  weldNumber,
-  drawingNumber,
-  projectName: '',
-  status: '',
-});
+const scanned = (weldNumber: string, drawingNumber: string): WeldRecord =>
+  scannedWeld(weldNumber, drawingNumber);
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -37,10 +38,8 @@ beforeEach(async () => {
   for (const key of ['selRoiObid', 'selDrawingOBID', 'selProjectUID'] as const) {
     delete SessionContext[key];
   }
-  const store = await openStore(['Weld']);
-  await store.write(async (tx) => {
-    await tx.clear('Weld');
-  });
+  signInAs(inspector);
+  await keepScannedWelds([]);
 });
 
 describe('rows steps', () => {
@@ -90,11 +89,7 @@ describe('rows steps', () => {
 
   it('the scanned welds are asked for in store order and read from value', async () => {
     SessionContext.selProjectUID = 'P1';
-    const store = await openStore(['Weld']);
-    await store.write(async (tx) => {
-      await tx.create('Weld', scanned('W2', 'D1'));
-      await tx.create('Weld', scanned('W1', 'D1'));
-    });
+    await keepScannedWelds([scanned('W2', 'D1'), scanned('W1', 'D1')]);
     get.mockResolvedValue({ value: [w('W2')] });
     const result = await getScannedWelds(navigation, open);
     expect(get).toHaveBeenCalledWith(
@@ -107,10 +102,7 @@ describe('rows steps', () => {
   it('a long working set goes out in batches, one after another, its welds joined in batch order', async () => {
     SessionContext.selProjectUID = 'P1';
     const labels = Array.from({ length: 80 }, (_, i) => `W-${i}`);
-    const store = await openStore(['Weld']);
-    await store.write(async (tx) => {
-      for (const label of labels) await tx.create('Weld', scanned(label, 'D1'));
-    });
+    await keepScannedWelds(labels.map((label) => scanned(label, 'D1')));
     // Each batch answers its first weld.
     get.mockImplementation(async (path) => ({
       value: [w(/CI_DRAVWeld_WeldNumber eq '([^']*)'/.exec(path)?.[1] ?? '')],
@@ -131,10 +123,7 @@ describe('rows steps', () => {
 
   it('a failed batch fails the step: no later batch, nothing half shown', async () => {
     SessionContext.selProjectUID = 'P1';
-    const store = await openStore(['Weld']);
-    await store.write(async (tx) => {
-      for (let i = 0; i < 80; i += 1) await tx.create('Weld', scanned(`W-${i}`, 'D1'));
-    });
+    await keepScannedWelds(Array.from({ length: 80 }, (_, i) => scanned(`W-${i}`, 'D1')));
     get.mockResolvedValueOnce({ value: [w('W-0')] }).mockResolvedValueOnce(undefined);
     expect(await getScannedWelds(navigation, open)).toEqual({ kind: 'stopped' });
     expect(get).toHaveBeenCalledTimes(2);

@@ -6,7 +6,12 @@ import { Alert, Text } from 'react-native';
 import { getData } from '@/api/ServerApi';
 import type { AlertButton } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
-import { openStore } from '@/store/LocalStore';
+import {
+  inspector,
+  keepScannedWelds,
+  scannedWeld,
+  signInAs,
+} from '@/screens/qr/testing/signedInFixture';
 import ROIListScreen from './ROIListScreen';
 
 jest.mock('@/api/ServerApi', () => ({
@@ -84,8 +89,8 @@ beforeEach(async () => {
     StressReleaseStage: 'NA',
     userActions: ['ROITab', 'ManageROI'],
   });
-  const store = await openStore(['Weld']);
-  await store.write(async (tx) => tx.clear('Weld'));
+  signInAs(inspector);
+  await keepScannedWelds([]);
 });
 
 it('shows an ROI listed twice, searches by name with case, and opens a found ROI', async () => {
@@ -148,12 +153,7 @@ it('in the QR process with no scanned weld, says so at once and goes back to the
 
 it('in the QR process, shows an ROI shared by two scanned welds once', async () => {
   SessionContext.SelectedProcess = 'QRProcess';
-  const store = await openStore(['Weld']);
-  await store.write(async (tx) => {
-    for (const weldNumber of ['W1', 'W2']) {
-      await tx.create('Weld', { weldNumber, drawingNumber: 'ISO-1', projectName: '', status: '' });
-    }
-  });
+  await keepScannedWelds([scannedWeld('W1'), scannedWeld('W2')]);
   get.mockResolvedValue({
     value: [{ DRAVROIWelds_21: [roi(1)] }, { DRAVNOIWelds_21: [{ DRAVROINOI_21: [roi(1)] }] }],
   });

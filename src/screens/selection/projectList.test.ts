@@ -3,6 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { getData } from '@/api/ServerApi';
 import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
+import { signedInOwner } from '@/core/signedInUser';
 import { getSelectedProject, projectListPath, setProjectList, setResult } from './projectList';
 
 jest.mock('@/api/ServerApi', () => ({
@@ -116,6 +117,23 @@ describe('setResult', () => {
     for (const answer of answers) get.mockResolvedValueOnce(answer);
     expect(await setResult(fakeNavigation())).toBeUndefined();
     expect(get).toHaveBeenCalledTimes(answers.length);
+  });
+
+  it('names the owner of the scanned welds and drafts for the token it was asked with', async () => {
+    Object.assign(SessionContext, {
+      baseDRAVURL: 'https://plant.example/drav/api/v2/',
+      token: 'bearer A',
+    });
+    get.mockResolvedValueOnce({ UserName: 'Marta Keller', Id: 'USR-MKELLER' });
+    get.mockResolvedValueOnce({ KOLVRoleAssignmentUser_21: [] });
+    await setResult(fakeNavigation());
+    expect(signedInOwner()).toEqual({
+      installation: 'https://plant.example/drav/api/v2/',
+      user: 'USR-MKELLER',
+    });
+    // A new sign-in (another token) has no owner until its own answer names one.
+    SessionContext.token = 'bearer B';
+    expect(signedInOwner()).toBeUndefined();
   });
 
   it('tells the user instead of asking for the objects of a user without an id', async () => {

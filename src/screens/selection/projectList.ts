@@ -4,6 +4,7 @@ import { teldObjectPath, userPath } from '@/api/vocabulary';
 import { alertTitle } from '@/core/alerts';
 import { navigateTo, type AppNavigation } from '@/core/navigation';
 import { SessionContext, setSession } from '@/core/session';
+import { rememberSignedInUser } from '@/core/signedInUser';
 import { t } from '@/text/UiText';
 import { waitForNetworkState } from './networkState';
 import { isServerObject, objectRows, shownText } from './serverRows';
@@ -57,6 +58,8 @@ export async function setResult(navigation: AppNavigation): Promise<ProjectEntry
     alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
     return undefined;
   }
+  // The scanner and the update form keep their rows under this user.
+  rememberSignedInUser(user.Id);
   const answer = await getData(projectListPath(user.Id), 'ProjectList');
   if (!isResponseValid(answer, navigation)) return undefined;
   return setProjectList(answer.KOLVRoleAssignmentUser_21);

@@ -5,6 +5,13 @@ import { SessionContext, type ServerObject } from '@/core/session';
 import * as LocalStore from '@/store/LocalStore';
 import type { WeldRecord } from '@/store/types';
 import {
+  addScannedWelds,
+  inspector,
+  keepScannedWelds,
+  scannedWeld,
+  signInAs,
+} from '@/screens/qr/testing/signedInFixture';
+import {
   componentExpansion,
   getSelectedROI,
   handleStateChange,
@@ -38,13 +45,7 @@ function fakeNavigation() {
 const roi = (UID: string): ServerObject => ({ UID, OBID: `OB-${UID}`, Name: UID });
 const names = (rows: ServerObject[]) => rows.map((row) => row.UID);
 
-async function storeWelds(welds: Pick<WeldRecord, 'weldNumber' | 'drawingNumber'>[]) {
-  const store = await LocalStore.openStore(['Weld']);
-  await store.write(async (tx) => {
-    await tx.clear('Weld');
-    for (const weld of welds) await tx.create('Weld', { ...weld, projectName: '', status: '' });
-  });
-}
+const storeWelds = (welds: WeldRecord[]) => keepScannedWelds(welds);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -58,6 +59,7 @@ beforeEach(() => {
     InspectionType: 'VIS',
     userActions: ['ROITab', 'ManageROI'],
   });
+  signInAs(inspector);
   for (const key of ['selRoiObid', 'selROIName', 'SelectedProcess'] as const) {
     delete SessionContext[key];
   }
@@ -96,9 +98,9 @@ describe('the QR requests', () => {
 
   it('puts the class before the first group only and joins the scanned welds with " or "', () => {
     const welds = [
-      { drawingNumber: 'ISO-1', weldNumber: 'W1' },
-      { drawingNumber: 'ISO-1', weldNumber: "W'2" },
-      { drawingNumber: 'ISO-2', weldNumber: 'W3' },
+      scannedWeld('W1', 'ISO-1'),
+      scannedWeld("W'2", 'ISO-1'),
+      scannedWeld('W3', 'ISO-2'),
     ];
     expect(weldFilter(welds, session)).toBe(
       `Class eq 'DRAVWeld' and ${openWeld('PRJ_ALPHA', 'ISO-1', 'W1')} or ${openWeld('PRJ_ALPHA', 'ISO-1', "W''2")} or ${openWeld('PRJ_ALPHA', 'ISO-2', 'W3')}`,
@@ -112,9 +114,7 @@ describe('the QR requests', () => {
   });
 
   it('expands the welds to their ROIs and their NOIs for a stage other than "MAV"', () => {
-    expect(
-      prepareQueryForOtherStages([{ drawingNumber: 'ISO-1', weldNumber: 'W1' }], session),
-    ).toBe(
+    expect(prepareQueryForOtherStages([scannedWeld('W1', 'ISO-1')], session)).toBe(
       "DRAV/Objects?$filter=Class eq 'DRAVWeld' and (Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq 'ISO-1' and CI_DRAVWeld_WeldNumber eq 'W1' and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))&$expand=DRAVROIWelds_21($filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'),DRAVNOIWelds_21($expand=DRAVROINOI_21($filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'))",
     );
   });
@@ -135,7 +135,7 @@ describe('the QR requests', () => {
         "DRAVWeldComponent1_12($expand=DRAVNOIWeldComponent_21($expand=DRAVROINOI_21($filter=CI_DRAV_InspStage eq 'MAV' and CI_DRAV_StressReleaseStage eq 'NA'))),DRAVWeldComponent1_12($expand=DRAVROIWeldComponent_21($filter=CI_DRAV_InspStage eq 'MAV' and CI_DRAV_StressReleaseStage eq 'NA')),DRAVWeldComponent2_12(",
       ),
     ).toBe(true);
-    expect(prepareQueryForMAV([{ drawingNumber: 'ISO-1', weldNumber: 'W1' }], mav)).toBe(
+    expect(prepareQueryForMAV([scannedWeld('W1', 'ISO-1')], mav)).toBe(
       `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${openWeld('PRJ_ALPHA', 'ISO-1', 'W1')}&$expand=${expected}`,
     );
   });
@@ -239,10 +239,7 @@ describe('handleStateChange', () => {
     ],
   ])('asks for the scanned welds, in store order, at stage %s (%s)', async (stage, _, weld) => {
     SessionContext.InspStage = stage;
-    const scanned = [
-      { weldNumber: 'W2', drawingNumber: 'ISO-1' },
-      { weldNumber: 'W1', drawingNumber: 'ISO-1' },
-    ];
+    const scanned = [scannedWeld('W2', 'ISO-1'), scannedWeld('W1', 'ISO-1')];
     await storeWelds(scanned);
     get.mockResolvedValue({ value: [weld, weld] });
     const result = await handleStateChange(fakeNavigation());
@@ -256,10 +253,7 @@ describe('handleStateChange', () => {
 
   it('splits a long working set into batches, gathers them in order and keeps each ROI once', async () => {
     SessionContext.SelectedProcess = 'QRProcess';
-    const scanned = Array.from({ length: 80 }, (_, i) => ({
-      weldNumber: `W-${i}`,
-      drawingNumber: 'ISO-A-1001',
-    }));
+    const scanned = Array.from({ length: 80 }, (_, i) => scannedWeld(`W-${i}`, 'ISO-A-1001'));
     await storeWelds(scanned);
     // Each batch answers one weld; the ROI "shared" comes in both, "R0" first.
     get.mockImplementation(async (path) => ({
@@ -279,14 +273,39 @@ describe('handleStateChange', () => {
 
   it('fails the load on a failed batch, sending no later one', async () => {
     SessionContext.SelectedProcess = 'QRProcess';
-    await storeWelds(
-      Array.from({ length: 80 }, (_, i) => ({ weldNumber: `W-${i}`, drawingNumber: 'ISO-A' })),
-    );
+    await storeWelds(Array.from({ length: 80 }, (_, i) => scannedWeld(`W-${i}`, 'ISO-A')));
     get.mockResolvedValueOnce({ value: [{ DRAVROIWelds_21: [roi('R0')] }] });
     get.mockResolvedValueOnce(undefined);
     await expect(handleStateChange(fakeNavigation())).resolves.toEqual({ kind: 'stopped' });
     expect(get).toHaveBeenCalledTimes(2);
     expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a label that differs from its number', scannedWeld('TAG-7', 'ISO-1', 'W-7'), 'W-7'],
+    ['a number with a quote', scannedWeld('TAG-8', 'ISO-1', "W'8"), "W''8"],
+    // Kept before the number was: asked for by its label, as it always was.
+    ['no number kept', scannedWeld('W-9', 'ISO-1', ''), 'W-9'],
+  ])('asks for a scanned weld with %s by its weld number', async (_, weld, asked) => {
+    SessionContext.SelectedProcess = 'QRProcess';
+    await storeWelds([weld]);
+    get.mockResolvedValue({ value: [] });
+    await handleStateChange(fakeNavigation());
+    expect(get).toHaveBeenCalledWith(
+      `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${openWeld('PRJ_ALPHA', 'ISO-1', asked)}&$expand=DRAVROIWelds_21(${visFilter}),DRAVNOIWelds_21($expand=DRAVROINOI_21(${visFilter}))`,
+      'ROIsViaQR',
+    );
+  });
+
+  it("asks only for the signed-in user's scanned welds", async () => {
+    SessionContext.SelectedProcess = 'QRProcess';
+    await storeWelds([scannedWeld('W-mine')]);
+    await addScannedWelds([scannedWeld('W-theirs')], { ...inspector, user: 'U-colleague' });
+    get.mockResolvedValue({ value: [] });
+    await handleStateChange(fakeNavigation());
+    const sent = get.mock.calls.map((call) => call[0]).join(' ');
+    expect(sent).toContain("'W-mine'");
+    expect(sent).not.toContain('W-theirs');
   });
 
   it('sends nothing in the QR process with no scanned weld', async () => {
@@ -303,7 +322,7 @@ describe('handleStateChange', () => {
     ['QRProcess', { value: { not: 'a list' } }],
   ])('stops with an alert in %s when the answer is %j', async (process, answer) => {
     SessionContext.SelectedProcess = process;
-    await storeWelds([{ weldNumber: 'W1', drawingNumber: 'ISO-1' }]);
+    await storeWelds([scannedWeld('W1', 'ISO-1')]);
     get.mockResolvedValue(answer);
     await expect(handleStateChange(fakeNavigation())).resolves.toEqual({ kind: 'stopped' });
     expect(alert).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import { dravObjectPath, dravObjectsQueryPath, eq } from '@/api/vocabulary';
 import { alertMessage, alertTitle } from '@/core/alerts';
 import { goBack, navigateTo, type AppNavigation } from '@/core/navigation';
 import { SessionContext, setSession, type ServerObject, type SessionRecord } from '@/core/session';
+import { signedInOwner } from '@/core/signedInUser';
 import { readScannedWelds } from '@/store/scannedWelds';
 import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
@@ -225,7 +226,7 @@ export async function setResultForQRProcess(
 async function loadForQRProcess(navigation: AppNavigation): Promise<ROILoad> {
   let welds: WeldRecord[];
   try {
-    welds = await readScannedWelds();
+    welds = await readScannedWelds(signedInOwner());
   } catch {
     // An unreadable store is not the same as no scanned weld.
     return somethingWentWrong();

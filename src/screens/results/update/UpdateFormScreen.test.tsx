@@ -11,6 +11,7 @@ import { Text } from 'react-native';
 import { postData, sendRequest, type ApiRequest, type RequestOutcome } from '@/api/ServerApi';
 import { alertMessage, alertTitle, showAlert, type AlertButton } from '@/core/alerts';
 import { SessionContext, type ServerObject } from '@/core/session';
+import { signInAs } from '@/screens/qr/testing/signedInFixture';
 import { closeStore, openStore } from '@/store/LocalStore';
 import UpdateFormScreen from './UpdateFormScreen';
 
@@ -88,6 +89,7 @@ const signedInUser = {
 };
 const draftKey = {
   installation: 'https://plant.example/drav/api/v2/',
+  user: 'U-inspector',
   columnSet: 'CS_Tag',
   OBID: 'WLD-1',
 };
@@ -163,6 +165,7 @@ beforeEach(async () => {
     InspStage: 'Tagging',
     DRAVMandatoryDependencies: 'W_TagDate~W_Label',
   });
+  signInAs({ installation: draftKey.installation, user: draftKey.user });
   post.mockResolvedValue(columnItemsAnswer);
   const store = await openStore(['UpdateDraft']);
   await store.write((tx) => tx.clear('UpdateDraft'));

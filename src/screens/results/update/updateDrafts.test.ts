@@ -1,15 +1,25 @@
+import { Alert } from 'react-native';
+
 import type { SessionRecord } from '@/core/session';
-import { closeStore, openStore } from '@/store/LocalStore';
+import { inspector, signInAs } from '@/screens/qr/testing/signedInFixture';
+import * as LocalStore from '@/store/LocalStore';
+import type { DraftKey, StoreOwner } from '@/store/types';
 import { draftKeyFor, dropDraft, readDraft, saveDraft } from './updateDrafts';
 
-const key = {
+const { closeStore, openStore } = LocalStore;
+
+const key: DraftKey = {
   installation: 'https://plant.example/drav/api/v2/',
+  user: 'U-1',
   columnSet: 'CS_Tag',
   OBID: 'W-1',
 };
 const other = { ...key, OBID: 'W-2' };
 
+let alert: jest.SpyInstance;
 beforeEach(async () => {
+  jest.restoreAllMocks();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const store = await openStore(['UpdateDraft']);
   await store.write((tx) => tx.clear('UpdateDraft'));
 });
@@ -51,12 +61,60 @@ describe('update form drafts', () => {
   });
 
   const session = { baseDRAVURL: key.installation, inspColumnset: 'CS_Tag' };
-  it.each<[string, Partial<SessionRecord>, string, typeof key | undefined]>([
-    ['all three', session, 'W-1', key],
-    ['no installation', { inspColumnset: 'CS_Tag' }, 'W-1', undefined],
-    ['no column set', { baseDRAVURL: key.installation }, 'W-1', undefined],
-    ['an empty OBID', session, '', undefined],
-  ])('places a draft with %s', (_case, given, OBID, expected) => {
-    expect(draftKeyFor(given as SessionRecord, { OBID })).toEqual(expected);
+  const owner: StoreOwner = { installation: key.installation, user: key.user };
+  it.each<[string, Partial<SessionRecord>, StoreOwner | undefined, string, DraftKey | undefined]>([
+    ['all of them', session, owner, 'W-1', key],
+    ['no known user', session, undefined, 'W-1', undefined],
+    ['no column set', { baseDRAVURL: key.installation }, owner, 'W-1', undefined],
+    ['an empty OBID', session, owner, '', undefined],
+  ])('places a draft with %s', (_case, given, user, OBID, expected) => {
+    expect(draftKeyFor(given as SessionRecord, { OBID }, user)).toEqual(expected);
+  });
+
+  it("keys a draft by the signed-in user: another user's draft of the same form is never read", async () => {
+    const session2 = { inspColumnset: 'CS_Tag' } as SessionRecord;
+    signInAs(inspector);
+    const mine = draftKeyFor(session2, { OBID: 'W-1' });
+    signInAs({ ...inspector, user: 'U-colleague' });
+    const theirs = draftKeyFor(session2, { OBID: 'W-1' });
+    expect(mine?.user).toBe(inspector.user);
+    expect(theirs?.user).toBe('U-colleague');
+    await saveDraft(mine!, { values: { W_Label: 'mine' }, marks: [] });
+    expect(await readDraft(theirs!)).toBeUndefined();
+    expect(await readDraft(mine!)).toEqual({ values: { W_Label: 'mine' }, marks: [] });
+  });
+
+  it.each([
+    ['__proto__', '{"values":{"__proto__":"P-1","W_Label":"L"},"marks":[]}', 'P-1'],
+    ['__proto__ as null', '{"values":{"__proto__":null},"marks":[]}', null],
+    ['constructor', '{"values":{"constructor":"C-1"},"marks":[]}', 'C-1'],
+  ])('keeps a value under %s as a field, never as the prototype', async (_case, edits, kept) => {
+    const name = _case.split(' ')[0] ?? '';
+    const store = await openStore(['UpdateDraft']);
+    await store.write((tx) => tx.putDraft({ ...key, edits }));
+    const draft = await readDraft(key);
+    expect(Object.getPrototypeOf(draft?.values)).toBeNull();
+    expect(Object.getOwnPropertyDescriptor(draft?.values, name)?.value).toBe(kept);
+    expect(Object.keys(draft?.values ?? {})).toContain(name);
+  });
+
+  it('tells the user once when edits cannot be kept, and again after a kept one', async () => {
+    const failing = () =>
+      jest.spyOn(LocalStore, 'openStore').mockRejectedValue(new Error('disk I/O error'));
+    failing();
+    await saveDraft(key, { values: { W_Label: 'L' }, marks: [] });
+    await saveDraft(key, { values: { W_Label: 'L-' }, marks: [] });
+    // Dropping a draft that cannot be dropped loses no input: no message.
+    await dropDraft(key);
+    expect(alert.mock.calls.map((call) => call[0])).toEqual([
+      'Your changes could not be kept on this device. They stay in the form: save them before you leave it.',
+    ]);
+    jest.restoreAllMocks();
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await saveDraft(key, { values: { W_Label: 'L-1' }, marks: [] });
+    expect(alert).not.toHaveBeenCalled();
+    failing();
+    await saveDraft(key, { values: { W_Label: 'L-12' }, marks: [] });
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 });

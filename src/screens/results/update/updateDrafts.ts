@@ -1,17 +1,26 @@
+import { alertTitle } from '@/core/alerts';
 import type { ServerObject, SessionRecord } from '@/core/session';
+import { signedInOwner } from '@/core/signedInUser';
 import { openStore } from '@/store/LocalStore';
-import type { DraftKey } from '@/store/types';
+import type { DraftKey, StoreOwner } from '@/store/types';
+import { t } from '@/text/UiText';
 
 /** What the user changed in an open form: the edited values and the rows marked mandatory. */
 export type Draft = { values: Record<string, string | null>; marks: string[] };
 
-/** The draft's place: the installation, the stage's column set and the object; none without all three. */
-export function draftKeyFor(session: SessionRecord, weld: ServerObject): DraftKey | undefined {
-  const installation = session.baseDRAVURL;
+/**
+ * The draft's place: the signed-in user on the installation, the stage's column set and the
+ * object; none without all of them, so one user's edits are never offered to another.
+ */
+export function draftKeyFor(
+  session: SessionRecord,
+  weld: ServerObject,
+  owner: StoreOwner | undefined = signedInOwner(),
+): DraftKey | undefined {
   const columnSet = session.inspColumnset;
   const OBID = weld.OBID;
-  if (!installation || !columnSet || typeof OBID !== 'string' || OBID === '') return undefined;
-  return { installation, columnSet, OBID };
+  if (!owner || !columnSet || typeof OBID !== 'string' || OBID === '') return undefined;
+  return { installation: owner.installation, user: owner.user, columnSet, OBID };
 }
 
 function readDraftText(text: string): Draft | undefined {
@@ -24,7 +33,8 @@ function readDraftText(text: string): Draft | undefined {
   if (typeof parsed !== 'object' || parsed === null) return undefined;
   const { values, marks } = parsed as { values?: unknown; marks?: unknown };
   if (typeof values !== 'object' || values === null || Array.isArray(values)) return undefined;
-  const kept: Record<string, string | null> = {};
+  // Server names are keys here: "__proto__" or "constructor" is a field like any other.
+  const kept = Object.create(null) as Record<string, string | null>;
   for (const [name, value] of Object.entries(values)) {
     if (typeof value === 'string' || value === null) kept[name] = value;
   }
@@ -42,17 +52,24 @@ type Change = { key: DraftKey; draft: Draft | null };
 const waiting = new Map<string, Change>();
 let flushing: Promise<void> | undefined;
 
-const keyText = ({ installation, columnSet, OBID }: DraftKey) =>
-  JSON.stringify([installation, columnSet, OBID]);
+const keyText = ({ installation, user, columnSet, OBID }: DraftKey) =>
+  JSON.stringify([installation, user, columnSet, OBID]);
+
+// Told once until a draft is kept again: typing on would otherwise raise it per keystroke.
+let savingFailed = false;
 
 async function apply({ key, draft }: Change): Promise<void> {
   try {
     const handle = await store();
     if (draft === null) await handle.write((tx) => tx.deleteDraft(key));
     else await handle.write((tx) => tx.putDraft({ ...key, edits: JSON.stringify(draft) }));
+    if (draft !== null) savingFailed = false;
   } catch {
-    // Saving: the form still holds every value, only a restart would lose them. Dropping: a
-    // draft left behind is offered again and can be discarded then.
+    // Dropping: a draft left behind is offered again and can be discarded then. Saving: the
+    // form still holds every value, but a restart would lose them, so the user is told.
+    if (draft === null || savingFailed) return;
+    savingFailed = true;
+    alertTitle(t('DraftNotKept'));
   }
 }
 
