@@ -276,6 +276,33 @@ describe('a sign-in that does not end with tokens', () => {
     });
   }
 
+  it('says to allow pop-up windows when the sign-in window is blocked, and Connect works again', async () => {
+    const context = await stack.newContext();
+    // What a browser that blocks pop-up windows gives the page.
+    await context.addInitScript(() => {
+      window.open = () => null;
+    });
+    const page = await context.newPage();
+    await openApp(page, stack.url);
+    await typeInstallation(page, stack.host, stack.directory);
+    await connectButton(page).click();
+    const dialog = alertDialog(page);
+    await dialog
+      .getByText(
+        'The sign-in window could not be opened. Allow pop-up windows for this site and try again.',
+      )
+      .waitFor({ timeout: 5000 });
+    await dialog.getByRole('button').click();
+    assert.equal(await isDisabled(page), false);
+    // A second press is an attempt of its own, told the same way.
+    await connectButton(page).click();
+    await dialog.getByText('Allow pop-up windows', { exact: false }).waitFor({ timeout: 5000 });
+    await dialog.getByRole('button').click();
+    assert.equal(await isDisabled(page), false);
+    assert.equal(await storedTokenItems(page), 0);
+    await context.close();
+  });
+
   it('stays quiet when the user closes the sign-in window', async () => {
     const { context, page } = await freshApp();
     await typeInstallation(page, stack.host, stack.directory);
