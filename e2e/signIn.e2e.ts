@@ -127,6 +127,30 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('trims the slashes of a web directory typed as "/directory/", and keeps the trimmed one', async () => {
+    const { context, page } = await freshApp();
+    const paths: string[] = [];
+    page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+    await typeInstallation(page, stack.host, `/${stack.directory}/`);
+    await signIn(page);
+    // A new start takes the installation from the device store.
+    await page.reload();
+    await page.getByText('Manual Process').waitFor();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText(`User Name: ${demoAccount.name}`).waitFor();
+    const installation = paths.filter((path) => path.includes(`/${stack.directory}/`));
+    assert.ok(installation.includes(`/${stack.directory}/settings.json`));
+    assert.ok(installation.includes(`/${stack.directory}/api/v2/TELD/User`));
+    assert.deepEqual(
+      installation.filter((path) => path.includes('//')),
+      [],
+    );
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await connectButton(page).waitFor();
+    assert.equal(await page.getByPlaceholder('Web Directory').inputValue(), stack.directory);
+    await context.close();
+  });
+
   it('names the Settings log-out button in the browser language', async () => {
     const { context, page } = await signedInAppIn(stack, 'zh-CN', chinese);
     await page.getByRole('tab', { name: '设置' }).click();
