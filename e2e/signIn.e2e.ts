@@ -127,6 +127,30 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('trims the slashes of a web directory typed as "/directory/", and keeps the trimmed one', async () => {
+    const { context, page } = await freshApp();
+    const paths: string[] = [];
+    page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+    await typeInstallation(page, stack.host, `/${stack.directory}/`);
+    await signIn(page);
+    // A new start takes the installation from the device store.
+    await page.reload();
+    await page.getByText('Manual Process').waitFor();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText(`User Name: ${demoAccount.name}`).waitFor();
+    const installation = paths.filter((path) => path.includes(`/${stack.directory}/`));
+    assert.ok(installation.includes(`/${stack.directory}/settings.json`));
+    assert.ok(installation.includes(`/${stack.directory}/api/v2/TELD/User`));
+    assert.deepEqual(
+      installation.filter((path) => path.includes('//')),
+      [],
+    );
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await connectButton(page).waitFor();
+    assert.equal(await page.getByPlaceholder('Web Directory').inputValue(), stack.directory);
+    await context.close();
+  });
+
   it('names the Settings log-out button in the browser language', async () => {
     const { context, page } = await signedInAppIn(stack, 'zh-CN', chinese);
     await page.getByRole('tab', { name: '设置' }).click();
@@ -275,6 +299,33 @@ describe('a sign-in that does not end with tokens', () => {
       await context.close();
     });
   }
+
+  it('says to allow pop-up windows when the sign-in window is blocked, and Connect works again', async () => {
+    const context = await stack.newContext();
+    // What a browser that blocks pop-up windows gives the page.
+    await context.addInitScript(() => {
+      window.open = () => null;
+    });
+    const page = await context.newPage();
+    await openApp(page, stack.url);
+    await typeInstallation(page, stack.host, stack.directory);
+    await connectButton(page).click();
+    const dialog = alertDialog(page);
+    await dialog
+      .getByText(
+        'The sign-in window could not be opened. Allow pop-up windows for this site and try again.',
+      )
+      .waitFor({ timeout: 5000 });
+    await dialog.getByRole('button').click();
+    assert.equal(await isDisabled(page), false);
+    // A second press is an attempt of its own, told the same way.
+    await connectButton(page).click();
+    await dialog.getByText('Allow pop-up windows', { exact: false }).waitFor({ timeout: 5000 });
+    await dialog.getByRole('button').click();
+    assert.equal(await isDisabled(page), false);
+    assert.equal(await storedTokenItems(page), 0);
+    await context.close();
+  });
 
   it('stays quiet when the user closes the sign-in window', async () => {
     const { context, page } = await freshApp();

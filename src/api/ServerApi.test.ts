@@ -465,32 +465,38 @@ describe('logout', () => {
       globalThis.fetch = realFetch;
     });
 
-    it("revokes the stored tokens with the installation's configuration once they are gone from the device", async () => {
-      const updateFirst = jest.fn(async () => {
-        events.push('signed out');
-      });
-      mockedOpenStore.mockResolvedValue(storeWith(updateFirst).handle);
-      logout(navigation());
-      await settle();
-      // The configuration request of Connect, byte for byte.
-      expect(fetchMock.mock.calls).toEqual([
-        [
-          'https://plant.example/drav/settings.json',
-          expect.objectContaining({
-            method: 'GET',
-            headers: [
-              ['Pragma', 'no-cache'],
-              ['cache', 'no-store'],
-              ['Expires', '0'],
-            ],
-          }),
-        ],
-      ]);
-      expect(jest.mocked(revokeTokens).mock.calls).toEqual([
-        [published, { accessToken: 'at-1', refreshToken: 'rt-1' }],
-      ]);
-      expect(events).toEqual(['signed out', 'fetch', 'revoke']);
-    });
+    // A directory kept with its slashes names the same configuration.
+    it.each(['drav', '/drav/'])(
+      'revokes the stored tokens with the configuration of directory %j once they are gone from the device',
+      async (directory) => {
+        const updateFirst = jest.fn(async () => {
+          events.push('signed out');
+        });
+        mockedOpenStore.mockResolvedValue(
+          storeWith(updateFirst, [{ ...signedIn, directory }]).handle,
+        );
+        logout(navigation());
+        await settle();
+        // The configuration request of Connect, byte for byte.
+        expect(fetchMock.mock.calls).toEqual([
+          [
+            'https://plant.example/drav/settings.json',
+            expect.objectContaining({
+              method: 'GET',
+              headers: [
+                ['Pragma', 'no-cache'],
+                ['cache', 'no-store'],
+                ['Expires', '0'],
+              ],
+            }),
+          ],
+        ]);
+        expect(jest.mocked(revokeTokens).mock.calls).toEqual([
+          [published, { accessToken: 'at-1', refreshToken: 'rt-1' }],
+        ]);
+        expect(events).toEqual(['signed out', 'fetch', 'revoke']);
+      },
+    );
 
     it('revokes the tokens also when the store cannot be written', async () => {
       const failing = jest.fn(async () => Promise.reject(new Error('disk full')));

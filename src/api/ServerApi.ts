@@ -10,6 +10,7 @@ import { revokeTokens, type TokensToRevoke } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
 import { t } from '@/text/UiText';
 import { readAnswerFailure } from './answerFailure';
+import { signInConfigurationUrl } from './installation';
 import { isJsonObject, type JsonObject } from './json';
 import { encodeFullAddress, encodeRequestPath, isUsableAddress } from './requestAddress';
 import { columnSetMediaType, mediaTypeData, mediaTypePlain, stageColumnSetUID } from './vocabulary';
@@ -134,11 +135,6 @@ export function patchUpdateWeldsRequest(path: string, body: string): ApiRequest 
     headers: [...jsonHeaders(), configHeader(), ['Accept', mediaTypeData]],
     body,
   };
-}
-
-/** Where an installation publishes its sign-in configuration. */
-export function signInConfigurationUrl(webhost: string, webdirectory: string): string {
-  return `https://${webhost}/${webdirectory}/settings.json`;
 }
 
 /** The sign-in configuration request: a full address, no sign-in headers. */

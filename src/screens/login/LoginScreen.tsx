@@ -11,10 +11,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { directoryOf, hostOf } from '@/api/installation';
 import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
 import { FlameMark } from './FlameMark';
-import { connect, directoryOf, hostOf, isConnectAllowed, readStoredUser } from './signIn';
+import { connect, isConnectAllowed, readStoredUser } from './signIn';
 import { colors, minTouchTarget, readableWidth } from '@/core/theme';
 
 export default function LoginScreen() {

@@ -47,6 +47,8 @@ it.each([
   ['  ', 'd', false],
   ['https://', 'd', false],
   ['h', ' \t', false],
+  ['h', '/', false],
+  ['h', ' // ', false],
 ])('allows Connect for host %j and directory %j: %s', (host, directory, allowed) => {
   expect(isConnectAllowed(host, directory)).toBe(allowed);
 });
@@ -81,6 +83,8 @@ it.each([
   ['  plant.example ', ' drav  '],
   ['https://plant.example/', 'drav'],
   ['HTTPS://plant.example', 'drav '],
+  ['plant.example', '/drav/'],
+  ['plant.example', ' //drav/ '],
 ])('reads host %j and directory %j as plant.example and drav', async (host, directory) => {
   fetchConfiguration.mockResolvedValue(undefined);
   await connect(host, directory, fakeNavigation());
@@ -129,25 +133,29 @@ it.each<[string, SignInOutcome, string | undefined]>([
   },
 );
 
-it('stores a successful sign-in, sets up the session and opens the tab bar', async () => {
-  fetchConfiguration.mockResolvedValue(configuration);
-  signIn.mockResolvedValue(signedIn(tokens));
-  const navigation = fakeNavigation();
-  expect(await connect('plant.example', 'drav', navigation)).toBe('signed-in');
-  expect(await storedUsers()).toEqual([
-    {
-      accessToken: 'at-1',
-      accessTokenExpirationDate: '2027-01-01T00:00:00.000Z',
-      refreshToken: '',
-      status: 'true',
-      host: 'plant.example',
-      directory: 'drav',
-    },
-  ]);
-  expect(SessionContext.baseDRAVURL).toBe('https://plant.example/drav/api/v2/');
-  expect(SessionContext.token).toBe('bearer at-1');
-  expect(navigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
-});
+// The directory stored and used is the one the addresses were built from.
+it.each(['drav', '/drav/'])(
+  'stores a successful sign-in to directory %j, sets up the session and opens the tab bar',
+  async (directory) => {
+    fetchConfiguration.mockResolvedValue(configuration);
+    signIn.mockResolvedValue(signedIn(tokens));
+    const navigation = fakeNavigation();
+    expect(await connect('plant.example', directory, navigation)).toBe('signed-in');
+    expect(await storedUsers()).toEqual([
+      {
+        accessToken: 'at-1',
+        accessTokenExpirationDate: '2027-01-01T00:00:00.000Z',
+        refreshToken: '',
+        status: 'true',
+        host: 'plant.example',
+        directory: 'drav',
+      },
+    ]);
+    expect(SessionContext.baseDRAVURL).toBe('https://plant.example/drav/api/v2/');
+    expect(SessionContext.token).toBe('bearer at-1');
+    expect(navigation.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+  },
+);
 
 it('updates the one stored user on a later sign-in to another installation', async () => {
   fetchConfiguration.mockResolvedValue(configuration);
@@ -225,6 +233,7 @@ describe('the repair-reason cache across sign-ins', () => {
     ['no stored user', false, []],
     ['the same host and directory', false, [{ host: 'h', directory: 'd' }]],
     ['a host in another case', true, [{ host: 'H', directory: 'd' }]],
+    ['the directory kept with its slashes', false, [{ host: 'h', directory: '/d/' }]],
     [
       'two stored users',
       true,

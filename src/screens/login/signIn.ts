@@ -1,4 +1,5 @@
-import { getClientDetails, signInConfigurationUrl } from '@/api/ServerApi';
+import { directoryOf, hostOf, serverBaseUrl, signInConfigurationUrl } from '@/api/installation';
+import { getClientDetails } from '@/api/ServerApi';
 import { alertTitle } from '@/core/alerts';
 import type { AppNavigation } from '@/core/navigation';
 import { navigateTo } from '@/core/navigation';
@@ -13,28 +14,9 @@ import { openStore } from '@/store/LocalStore';
 import type { UserRecord } from '@/store/types';
 import { t, type UiTextKey } from '@/text/UiText';
 
-/**
- * The host as an address needs it: blanks around it dropped, and a pasted address
- * ("https://plant.example/") read as its host.
- */
-export function hostOf(webhost: string): string {
-  return webhost
-    .trim()
-    .replace(/^https?:\/\//i, '')
-    .replace(/\/+$/, '');
-}
-
-export function directoryOf(webdirectory: string): string {
-  return webdirectory.trim();
-}
-
-/** Blanks alone name no installation. */
+/** Blanks or slashes alone name no installation. */
 export function isConnectAllowed(webhost: string, webdirectory: string): boolean {
   return hostOf(webhost) !== '' && directoryOf(webdirectory) !== '';
-}
-
-export function serverBaseUrl(webhost: string, webdirectory: string): string {
-  return `https://${webhost}/${webdirectory}/api/v2/`;
 }
 
 /** The first stored user, or undefined when there is none or the store cannot be read. */
@@ -60,7 +42,13 @@ export function changesInstallation(
 ): boolean {
   if (stored.length === 0) return false;
   const [only] = stored;
-  return stored.length > 1 || only?.host !== webhost || only.directory !== webdirectory;
+  // A record kept as typed before the directory's slashes were trimmed names the same one.
+  return (
+    stored.length > 1 ||
+    only === undefined ||
+    only.host !== webhost ||
+    directoryOf(only.directory) !== directoryOf(webdirectory)
+  );
 }
 
 /**

@@ -40,19 +40,23 @@ beforeEach(() => {
 });
 
 describe('a newly created Home screen', () => {
-  it('restores the stored connection before asking for the user', async () => {
-    await storeUsers([stored]);
-    get.mockImplementation(async () => {
-      // The request must already see the restored connection.
-      expect(SessionContext.baseDRAVURL).toBe('https://plant.example:8443/drav/api/v2/');
-      expect(SessionContext.token).toBe('bearer stored-token');
-      return { UserName: 'Ada Inspector', Id: 'U1' };
-    });
-    valid.mockReturnValue(true);
-    await loadHome(fakeNavigation());
-    expect(get).toHaveBeenCalledWith('TELD/User', 'User');
-    expect(SessionContext.userName).toBe('Ada Inspector');
-  });
+  // A directory kept with its slashes names the same interface.
+  it.each(['drav', '/drav/'])(
+    'restores the stored connection of directory %j before asking for the user',
+    async (directory) => {
+      await storeUsers([{ ...stored, directory }]);
+      get.mockImplementation(async () => {
+        // The request must already see the restored connection.
+        expect(SessionContext.baseDRAVURL).toBe('https://plant.example:8443/drav/api/v2/');
+        expect(SessionContext.token).toBe('bearer stored-token');
+        return { UserName: 'Ada Inspector', Id: 'U1' };
+      });
+      valid.mockReturnValue(true);
+      await loadHome(fakeNavigation());
+      expect(get).toHaveBeenCalledWith('TELD/User', 'User');
+      expect(SessionContext.userName).toBe('Ada Inspector');
+    },
+  );
 
   it.each([
     ['no stored user', []],

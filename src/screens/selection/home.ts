@@ -1,3 +1,4 @@
+import { serverBaseUrl } from '@/api/installation';
 import { manualProcess, qrProcess, type Process } from '@/api/stageCodes';
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { userPath } from '@/api/vocabulary';
@@ -14,7 +15,7 @@ export async function restoreSignedInUser(): Promise<void> {
     const [user] = users;
     if (users.length !== 1 || !user) return;
     setSession({
-      baseDRAVURL: `https://${user.host}/${user.directory}/api/v2/`,
+      baseDRAVURL: serverBaseUrl(user.host, user.directory),
       token: `bearer ${user.accessToken}`,
     });
   } catch {
