@@ -93,6 +93,7 @@ const enUS = {
   ReleaseBulletinOffline:
     'The release bulletin could not be loaded. Check the network connection and retry.',
   DocumentCannotBeShown: 'The document could not be shown.',
+  ConnectionFailedTryAgain: 'The server could not be reached. Check the connection and try again.',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -190,6 +191,7 @@ const zh: CompleteTable = {
   HelpOfflineCopy: '无法加载在线帮助。这是随应用提供的副本。',
   ReleaseBulletinOffline: '无法加载发布公告。请检查网络连接后重试。',
   DocumentCannotBeShown: '无法显示该文档。',
+  ConnectionFailedTryAgain: '无法连接服务器。请检查网络连接后重试。',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -282,6 +284,7 @@ const it: TableWithoutAgreement = {
   ReleaseBulletinOffline:
     'The release bulletin could not be loaded. Check the network connection and retry.',
   DocumentCannotBeShown: 'The document could not be shown.',
+  ConnectionFailedTryAgain: 'The server could not be reached. Check the connection and try again.',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;
