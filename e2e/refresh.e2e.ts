@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, openStages, shown, signedInApp, startStack, type Stack } from './harness.ts';
+import {
+  alertDialog,
+  openStages,
+  shown,
+  signedInApp,
+  startStack,
+  targets,
+  type Stack,
+} from './harness.ts';
 
 let stack: Stack;
 
@@ -60,6 +68,95 @@ describe('a request that never reaches the server', () => {
       await page.goBack();
       await shown(page, 'Visual Inspection').waitFor();
     }
+    await context.close();
+  });
+});
+
+/** The Refresh button of the list on screen; lists lower in the stack keep theirs, hidden. */
+const refreshButton = (page: Page) =>
+  page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true });
+
+/** Presses Refresh and waits until the list's request has gone out once more. */
+async function refreshSends(page: Page, request: string) {
+  const sent = async () => (await targets(stack)).filter((t) => t.includes(request)).length;
+  const before = await sent();
+  await refreshButton(page).click();
+  for (let wait = 0; wait < 50 && (await sent()) === before; wait++) await page.waitForTimeout(100);
+  assert.equal(await sent(), before + 1, `Refresh sent no ${request}`);
+}
+
+describe('refreshing a loaded list', () => {
+  it('offers Refresh on every list that loads from the server, and each sends its query', async () => {
+    const { context, page } = await signedInApp(stack);
+    await shown(page, 'Manual Process').click();
+    await shown(page, project).waitFor();
+    await refreshSends(page, '$expand=KOLVRoleAssignmentUser_21');
+    await shown(page, project).click();
+    await shown(page, 'Piping').click();
+    await shown(page, 'Visual Inspection').waitFor();
+    await refreshSends(page, 'TELD/User/Roles');
+    await shown(page, 'Visual Inspection').click();
+    await shown(page, 'ISO-A-1002').waitFor();
+    await refreshSends(page, "Class eq 'DRAVWeldGroup'");
+    await shown(page, 'ISO-A-1002').click();
+    await shown(page, 'ROI-A-VIS-003').waitFor();
+    await refreshSends(page, 'DRAVWeldGroupROI_12');
+    await shown(page, 'ROI-A-VIS-003').click();
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    await refreshSends(page, 'DRAVROIWelds_12');
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    // Each is at least a finger wide and high.
+    const box = await refreshButton(page).boundingBox();
+    assert.ok(box && box.width >= 44 && box.height >= 44, JSON.stringify(box));
+    await context.close();
+  });
+
+  it('says a failed refresh failed, and which list is shown instead', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openStages(page, project);
+    await shown(page, 'Visual Inspection').click();
+    await shown(page, 'ISO-A-1002').click();
+    await shown(page, 'ROI-A-VIS-003').click();
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    const welds = (await stack.control.requests()).find((r) =>
+      r.target.includes('DRAVROIWelds_12'),
+    );
+    assert.ok(welds);
+    const weldsPath = `/${stack.directory}/api/v2/${welds.rawTarget.split('?')[0]}`;
+
+    await stack.control.dropConnection(weldsPath, 10);
+    await refreshButton(page).click();
+    await dismiss(page, connectionFailed);
+    // The earlier rows stay, said to be from the earlier load.
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    const earlier = page.getByText(/^Refresh failed\. The list shown was loaded at \d\d:\d\d\.$/);
+    await earlier.filter({ visible: true }).waitFor();
+
+    await stack.control.reset();
+    await stack.control.fault(weldsPath, 500, 1, '{"ErrorCode":"E500"}');
+    await refreshButton(page).click();
+    await dismiss(page, somethingWrong);
+    await earlier.filter({ visible: true }).waitFor();
+
+    // A good refresh takes the notice away.
+    await refreshButton(page).click();
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    await earlier.filter({ visible: true }).waitFor({ state: 'detached' });
+
+    // The ROI list starts each load from nothing: a failed one leaves nothing to show.
+    await page.goBack();
+    await shown(page, 'ROI-A-VIS-003').waitFor();
+    await context.setOffline(true);
+    await refreshButton(page).click();
+    await dismiss(page, connectionFailed);
+    await shown(
+      page,
+      'Refresh failed. There is nothing to show until a refresh succeeds.',
+    ).waitFor();
+    assert.equal(await shown(page, 'ROI-A-VIS-003').count(), 0);
+    await context.setOffline(false);
+    await refreshButton(page).click();
+    await shown(page, 'ROI-A-VIS-003').waitFor();
     await context.close();
   });
 });

@@ -45,6 +45,7 @@ const enUS = {
   leave: 'Leave',
   back: 'Back',
   retry: 'Retry',
+  refresh: 'Refresh',
   locked: 'locked',
   marked: 'marked',
   clear: 'Clear search',
@@ -94,6 +95,8 @@ const enUS = {
     'The release bulletin could not be loaded. Check the network connection and retry.',
   DocumentCannotBeShown: 'The document could not be shown.',
   ConnectionFailedTryAgain: 'The server could not be reached. Check the connection and try again.',
+  RefreshFailedShowingEarlier: 'Refresh failed. The list shown was loaded at {time}.',
+  RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -144,6 +147,7 @@ const zh: CompleteTable = {
   DeleteWeld: '删除焊口',
   back: '返回',
   retry: '重试',
+  refresh: '刷新',
   locked: '已锁定',
   marked: '已选',
   clear: '清除搜索',
@@ -192,6 +196,8 @@ const zh: CompleteTable = {
   ReleaseBulletinOffline: '无法加载发布公告。请检查网络连接后重试。',
   DocumentCannotBeShown: '无法显示该文档。',
   ConnectionFailedTryAgain: '无法连接服务器。请检查网络连接后重试。',
+  RefreshFailedShowingEarlier: '刷新失败。当前显示的是 {time} 加载的列表。',
+  RefreshFailedNothingShown: '刷新失败。刷新成功之前没有可显示的内容。',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -237,6 +243,7 @@ const it: TableWithoutAgreement = {
   leave: 'Esci',
   back: 'Indietro',
   retry: 'Riprova',
+  refresh: 'Aggiorna',
   locked: 'bloccato',
   marked: 'selezionati',
   clear: 'Cancella ricerca',
@@ -285,6 +292,8 @@ const it: TableWithoutAgreement = {
     'The release bulletin could not be loaded. Check the network connection and retry.',
   DocumentCannotBeShown: 'The document could not be shown.',
   ConnectionFailedTryAgain: 'The server could not be reached. Check the connection and try again.',
+  RefreshFailedShowingEarlier: 'Refresh failed. The list shown was loaded at {time}.',
+  RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { setHeader, type AppNavigation } from '@/core/navigation';
 import type { ServerObject } from '@/core/session';
@@ -7,6 +7,7 @@ import { colors } from '@/core/theme';
 import { ChevronRow, ListSeparator } from './ChevronRow';
 import { StagesHouseButton } from './HeaderIcons';
 import { LoadingIndicator } from './LoadingIndicator';
+import { RefreshBar } from './RefreshBar';
 import { RetryButton } from './RetryList';
 import { SearchField } from './SearchField';
 import type { SearchFieldState } from './useSearchableList';
@@ -21,8 +22,10 @@ type SearchableListScreenProps = {
   onPress: (row: ServerObject) => void;
   /** What a row shows beside its chevron. */
   renderRow: (row: ServerObject) => ReactNode;
-  /** Loads the list again: pulled down, or pressed in an empty list. */
+  /** Loads the list again: pulled down, the Refresh button, or Retry in an empty list. */
   onRetry: () => void;
+  /** What failed on the last load (`useListRefresh`). */
+  refreshNotice: string | undefined;
 };
 
 /**
@@ -39,6 +42,7 @@ export function SearchableListScreen({
   onPress,
   renderRow,
   onRetry,
+  refreshNotice,
 }: SearchableListScreenProps) {
   useLayoutEffect(() => {
     setHeader(navigation, {
@@ -48,20 +52,23 @@ export function SearchableListScreen({
 
   if (loading) return <LoadingIndicator />;
   return (
-    <FlatList
-      style={styles.screen}
-      data={rows}
-      keyExtractor={rowKey}
-      keyboardShouldPersistTaps="handled"
-      refreshing={false}
-      onRefresh={onRetry}
-      ListEmptyComponent={<RetryButton onPress={onRetry} />}
-      ListHeaderComponent={<SearchField placeholder={searchPlaceholder} {...searchField} />}
-      ItemSeparatorComponent={ListSeparator}
-      renderItem={({ item }) => (
-        <ChevronRow onPress={() => onPress(item)}>{renderRow(item)}</ChevronRow>
-      )}
-    />
+    <View style={styles.screen}>
+      <RefreshBar onRefresh={onRetry} notice={refreshNotice} />
+      <FlatList
+        style={styles.screen}
+        data={rows}
+        keyExtractor={rowKey}
+        keyboardShouldPersistTaps="handled"
+        refreshing={false}
+        onRefresh={onRetry}
+        ListEmptyComponent={<RetryButton onPress={onRetry} />}
+        ListHeaderComponent={<SearchField placeholder={searchPlaceholder} {...searchField} />}
+        ItemSeparatorComponent={ListSeparator}
+        renderItem={({ item }) => (
+          <ChevronRow onPress={() => onPress(item)}>{renderRow(item)}</ChevronRow>
+        )}
+      />
+    </View>
   );
 }
 
