@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   alertDialog,
@@ -76,13 +76,48 @@ describe('a request that never reaches the server', () => {
 const refreshButton = (page: Page) =>
   page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true });
 
-/** Presses Refresh and waits until the list's request has gone out once more. */
-async function refreshSends(page: Page, request: string) {
+/** Does what a person does, then tells how many times the list's request went out meanwhile. */
+async function sentWhile(page: Page, request: string, act: () => Promise<void>): Promise<number> {
   const sent = async () => (await targets(stack)).filter((t) => t.includes(request)).length;
   const before = await sent();
-  await refreshButton(page).click();
-  for (let wait = 0; wait < 50 && (await sent()) === before; wait++) await page.waitForTimeout(100);
-  assert.equal(await sent(), before + 1, `Refresh sent no ${request}`);
+  await act();
+  for (let wait = 0; wait < 20 && (await sent()) === before; wait++) await page.waitForTimeout(100);
+  return (await sent()) - before;
+}
+
+/** Presses Refresh and checks that the list's request went out once more. */
+async function refreshSends(page: Page, request: string) {
+  const count = await sentWhile(page, request, () => refreshButton(page).click());
+  assert.equal(count, 1, `Refresh sent ${count} ${request}`);
+}
+
+/** Where a pull starts: a little below the top of the shown element. */
+async function startOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  return { x: box.x + box.width / 2, y: box.y + 10 };
+}
+
+/** Presses the mouse on the element, drags it straight down by `by` and lets go. */
+async function mousePull(page: Page, target: Locator, by: number) {
+  const { x, y } = await startOf(target);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (by * step) / 10);
+  await page.mouse.up();
+}
+
+/** A finger on the element, drawn straight down by `by`, then lifted. */
+async function touchPull(context: BrowserContext, page: Page, target: Locator, by: number) {
+  const { x, y } = await startOf(target);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const point = { x, y: y + (by * step) / 10 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 describe('refreshing a loaded list', () => {
@@ -157,6 +192,35 @@ describe('refreshing a loaded list', () => {
     await context.setOffline(false);
     await refreshButton(page).click();
     await shown(page, 'ROI-A-VIS-003').waitFor();
+    await context.close();
+  });
+
+  it('refreshes a list pulled down with a mouse or a finger, and only then', async () => {
+    const { context, page } = await signedInApp(stack, undefined, { hasTouch: true });
+    await openStages(page, project);
+    await shown(page, 'Visual Inspection').click();
+    const drawing = shown(page, 'ISO-A-1002');
+    await drawing.waitFor();
+    const drawings = "Class eq 'DRAVWeldGroup'";
+    assert.equal(await sentWhile(page, drawings, () => mousePull(page, drawing, 150)), 1);
+    await drawing.waitFor();
+    // Too short a pull does nothing, and a pull opens no drawing.
+    assert.equal(await sentWhile(page, drawings, () => mousePull(page, drawing, 30)), 0);
+    assert.equal(await shown(page, 'ROI List').count(), 0);
+
+    await drawing.click();
+    await shown(page, 'ROI-A-VIS-003').click();
+    const weld = shown(page, 'Weld Number: W-1002-01');
+    await weld.waitFor();
+    const welds = 'DRAVROIWelds_12';
+    assert.equal(await sentWhile(page, welds, () => touchPull(context, page, weld, 150)), 1);
+    await weld.waitFor();
+    assert.equal(await sentWhile(page, welds, () => mousePull(page, weld, 150)), 1);
+    await weld.waitFor();
+    // Neither marked a row nor opened anything.
+    assert.equal(await page.getByRole('button', { pressed: true }).count(), 0);
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    assert.equal(await sentWhile(page, welds, () => touchPull(context, page, weld, 30)), 0);
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { setHeader, type AppNavigation } from '@/core/navigation';
 import type { ServerObject } from '@/core/session';
 import { colors } from '@/core/theme';
+import { PullToRefresh } from '@/platform/PullToRefresh';
 import { ChevronRow, ListSeparator } from './ChevronRow';
 import { StagesHouseButton } from './HeaderIcons';
 import { LoadingIndicator } from './LoadingIndicator';
@@ -54,20 +55,22 @@ export function SearchableListScreen({
   return (
     <View style={styles.screen}>
       <RefreshBar onRefresh={onRetry} notice={refreshNotice} />
-      <FlatList
-        style={styles.screen}
-        data={rows}
-        keyExtractor={rowKey}
-        keyboardShouldPersistTaps="handled"
-        refreshing={false}
-        onRefresh={onRetry}
-        ListEmptyComponent={<RetryButton onPress={onRetry} />}
-        ListHeaderComponent={<SearchField placeholder={searchPlaceholder} {...searchField} />}
-        ItemSeparatorComponent={ListSeparator}
-        renderItem={({ item }) => (
-          <ChevronRow onPress={() => onPress(item)}>{renderRow(item)}</ChevronRow>
-        )}
-      />
+      <PullToRefresh onRefresh={onRetry}>
+        <FlatList
+          style={styles.screen}
+          data={rows}
+          keyExtractor={rowKey}
+          keyboardShouldPersistTaps="handled"
+          refreshing={false}
+          onRefresh={onRetry}
+          ListEmptyComponent={<RetryButton onPress={onRetry} />}
+          ListHeaderComponent={<SearchField placeholder={searchPlaceholder} {...searchField} />}
+          ItemSeparatorComponent={ListSeparator}
+          renderItem={({ item }) => (
+            <ChevronRow onPress={() => onPress(item)}>{renderRow(item)}</ChevronRow>
+          )}
+        />
+      </PullToRefresh>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
 } from '@/core/navigation';
 import { SessionContext, useSession, type ServerObject } from '@/core/session';
 import { t } from '@/text/UiText';
+import { PullToRefresh } from '@/platform/PullToRefresh';
 import { BackButton, headerButtonStyles } from '@/screens/common/HeaderButton';
 import { HouseButton, StagesHouseButton } from '@/screens/common/HeaderIcons';
 import { RefreshBar } from '@/screens/common/RefreshBar';
@@ -208,7 +209,9 @@ export default function WeldComponentsScreen() {
     return (
       <View style={styles.screen}>
         <RefreshBar onRefresh={handleStateChange} notice={refreshState.notice} />
-        <InstallationList {...listProps} />
+        <PullToRefresh onRefresh={handleStateChange}>
+          <InstallationList {...listProps} />
+        </PullToRefresh>
       </View>
     );
   }
@@ -224,7 +227,9 @@ export default function WeldComponentsScreen() {
   return (
     <View style={styles.screen}>
       <RefreshBar onRefresh={handleStateChange} notice={refreshState.notice} />
-      <FabricationList {...fabricationProps} />
+      <PullToRefresh onRefresh={handleStateChange}>
+        <FabricationList {...fabricationProps} />
+      </PullToRefresh>
     </View>
   );
 }

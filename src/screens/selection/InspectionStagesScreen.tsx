@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
+import { PullToRefresh } from '@/platform/PullToRefresh';
 import { Card } from '@/screens/common/Card';
 import { HouseButton, RefreshButton } from '@/screens/common/HeaderIcons';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
@@ -98,22 +99,24 @@ export default function InspectionStagesScreen() {
   return (
     <View style={styles.screen}>
       <RefreshBar onRefresh={retry} notice={refresh.notice} />
-      <FlatList
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        data={shown}
-        keyExtractor={(entry) => entry.definition.UID}
-        refreshing={false}
-        onRefresh={retry}
-        ListEmptyComponent={<RetryButton onPress={retry} />}
-        renderItem={({ item }) => (
-          <Card
-            title={shownText(item.definition.CI_DRAVModuleName)}
-            picture={<Image source={item.picture} style={styles.picture} />}
-            onPress={() => onStagePress(item.definition)}
-          />
-        )}
-      />
+      <PullToRefresh onRefresh={retry}>
+        <FlatList
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          data={shown}
+          keyExtractor={(entry) => entry.definition.UID}
+          refreshing={false}
+          onRefresh={retry}
+          ListEmptyComponent={<RetryButton onPress={retry} />}
+          renderItem={({ item }) => (
+            <Card
+              title={shownText(item.definition.CI_DRAVModuleName)}
+              picture={<Image source={item.picture} style={styles.picture} />}
+              onPress={() => onStagePress(item.definition)}
+            />
+          )}
+        />
+      </PullToRefresh>
     </View>
   );
 }

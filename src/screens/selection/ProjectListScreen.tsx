@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
+import { PullToRefresh } from '@/platform/PullToRefresh';
 import { Card } from '@/screens/common/Card';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
 import { RefreshBar } from '@/screens/common/RefreshBar';
@@ -43,19 +44,21 @@ export default function ProjectListScreen() {
   return (
     <View style={styles.screen}>
       <RefreshBar onRefresh={retry} notice={refresh.notice} />
-      <FlatList
-        testID="project-list"
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        data={projects}
-        keyExtractor={(project) => project.UID}
-        refreshing={false}
-        onRefresh={retry}
-        ListEmptyComponent={<RetryButton onPress={retry} />}
-        renderItem={({ item }) => (
-          <Card title={item.Name} onPress={() => getSelectedProject(navigation, item)} />
-        )}
-      />
+      <PullToRefresh onRefresh={retry}>
+        <FlatList
+          testID="project-list"
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          data={projects}
+          keyExtractor={(project) => project.UID}
+          refreshing={false}
+          onRefresh={retry}
+          ListEmptyComponent={<RetryButton onPress={retry} />}
+          renderItem={({ item }) => (
+            <Card title={item.Name} onPress={() => getSelectedProject(navigation, item)} />
+          )}
+        />
+      </PullToRefresh>
     </View>
   );
 }
