@@ -54,6 +54,11 @@ export function showResultAnswer(
   actions: AnswerActions,
 ): void {
   const { message, signInRefused } = readResultAnswer(answer, readsWarnings);
+  if (answer === notReached) {
+    // Nothing is known to be recorded: Ok keeps the sheet and its entries for another try.
+    alertMessage(message, [{ text: t('Ok'), style: 'cancel' }]);
+    return;
+  }
   if (signInRefused) {
     // Ok leaves the form open with what the user entered.
     alertMessage(message, [
