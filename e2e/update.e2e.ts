@@ -147,7 +147,7 @@ describe('the update form', () => {
       10,
     );
     await pressHeaderButton(page, 'Update');
-    await dismiss(page, 'Something went wrong, Please contact Admin');
+    await dismiss(page, 'The server could not be reached. Check the connection and try again.');
     assert.equal(await page.getByRole('textbox', { name: 'Thickness (mm)' }).inputValue(), '8.2');
     assert.equal(await page.getByRole('textbox', { name: 'Pass Count*' }).inputValue(), '4');
     const dropped = await patches();

@@ -13,6 +13,7 @@ import {
   getDataRequest,
   isResponseValid,
   logout,
+  notReached,
   patchUpdateWelds,
   patchUpdateWeldsRequest,
   postData,
@@ -260,9 +261,14 @@ describe('answers', () => {
     expect(mockedAlertTitle).not.toHaveBeenCalled();
   });
 
-  it('gives nothing when the connection is refused', async () => {
+  it('tells a refused connection from an answer, for every request kind', async () => {
     SessionContext.baseDRAVURL = (await closedPortOrigin()) + apiRoot;
-    await expect(getData('TELD/User', 'User')).resolves.toBeUndefined();
+    await expect(getData('TELD/User', 'User')).resolves.toBe(notReached);
+    await expect(postData('DRAV/GetColumnItems', 'GetColumnItems')).resolves.toBe(notReached);
+    await expect(postDataForRejectAndAccept('DRAV/UpdateWeldResults', '{}')).resolves.toBe(
+      notReached,
+    );
+    await expect(patchUpdateWelds("TELD/Objects('W1')", '{}')).resolves.toBe(notReached);
     await expect(sendRequest(getDataRequest('TELD/User', 'User'))).resolves.toEqual({
       kind: 'network',
     });
@@ -345,6 +351,8 @@ describe('isResponseValid', () => {
   it.each<[string, unknown, boolean, string | undefined, string | undefined]>([
     // case, answer, valid, title alert, message of the Logout/Ok alert
     ['nothing', undefined, false, somethingWrong, undefined],
+    // The user can mend a connection; only what the server answered is the admin's.
+    ['never reached the server', notReached, false, '«ConnectionFailedTryAgain»', undefined],
     ['null', null, false, somethingWrong, undefined],
     ['a bare text', 'oops', false, somethingWrong, undefined],
     ['a bare number', 42, false, somethingWrong, undefined],

@@ -9,12 +9,13 @@ import { SessionContext } from '@/core/session';
 import { revokeTokens, type TokensToRevoke } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
 import { t } from '@/text/UiText';
-import { readAnswerFailure } from './answerFailure';
+import { notReached, readAnswerFailure } from './answerFailure';
 import { signInConfigurationUrl } from './installation';
 import { isJsonObject, type JsonObject } from './json';
 import { encodeFullAddress, encodeRequestPath, isUsableAddress } from './requestAddress';
 import { columnSetMediaType, mediaTypeData, mediaTypePlain, stageColumnSetUID } from './vocabulary';
 
+export { notReached } from './answerFailure';
 export type { JsonObject } from './json';
 
 /**
@@ -206,12 +207,13 @@ export async function sendRequest(request: ApiRequest): Promise<RequestOutcome> 
   }
 }
 
-/** What the screens get: the parsed body, whatever the status, or nothing. */
+/** What the screens get: the parsed body, whatever the status; `notReached`; or nothing. */
 export function answerOf(outcome: RequestOutcome): unknown {
-  return outcome.kind === 'ok' ? outcome.body : undefined;
+  if (outcome.kind === 'ok') return outcome.body;
+  return outcome.kind === 'network' ? notReached : undefined;
 }
 
-/** GET with the headers of the query kind; the parsed answer or undefined. */
+/** GET with the headers of the query kind; the parsed answer, `notReached` or undefined. */
 export async function getData(path: string, kind: QueryKind | string): Promise<unknown> {
   return answerOf(await sendRequest(getDataRequest(path, kind)));
 }
@@ -227,8 +229,9 @@ export async function postDataForRejectAndAccept(path: string, body: string): Pr
 }
 
 /**
- * PATCH of a weld's properties, body sent as given. Undefined covers both an empty success and a
- * failure; a caller that must tell them apart sends `patchUpdateWeldsRequest` with `sendRequest`.
+ * PATCH of a weld's properties, body sent as given. Undefined covers both an empty success and an
+ * unreadable answer; a caller that must tell them apart sends `patchUpdateWeldsRequest` with
+ * `sendRequest`.
  */
 export async function patchUpdateWelds(path: string, body: string): Promise<unknown> {
   return answerOf(await sendRequest(patchUpdateWeldsRequest(path, body)));
@@ -239,6 +242,10 @@ export async function patchUpdateWelds(path: string, body: string): Promise<unkn
  * its result at once, while any alert is still open.
  */
 export function isResponseValid(answer: unknown, navigation: AppNavigation): answer is JsonObject {
+  if (answer === notReached) {
+    alertTitle(t('ConnectionFailedTryAgain'));
+    return false;
+  }
   // Anything but an object (nothing, null, a bare number or text, a list) cannot be read.
   if (!isJsonObject(answer)) {
     alertTitle(t('SomethingWentWrongPleaseContactAdmin'));

@@ -1,5 +1,12 @@
 import { isJsonObject, type JsonObject } from './json';
 
+/**
+ * The answer of a request that never reached the server (no connection, a time-out, a host that
+ * cannot be reached). Absent like any other failed answer, but told apart: the user can do
+ * something about a connection, not about a server that refused.
+ */
+export const notReached: unique symbol = Symbol('not reached');
+
 /** The server's text for a refused sign-in: the one failure that offers Logout. */
 export const signInRefusedMessage = 'Authorization has been denied for this request.';
 

@@ -45,6 +45,7 @@ const enUS = {
   leave: 'Leave',
   back: 'Back',
   retry: 'Retry',
+  refresh: 'Refresh',
   locked: 'locked',
   marked: 'marked',
   clear: 'Clear search',
@@ -107,6 +108,9 @@ const enUS = {
   ScannedWeldNotKept: 'The scanned weld could not be kept on this device. Scan the tag again.',
   DraftNotKept:
     'Your changes could not be kept on this device. They stay in the form: save them before you leave it.',
+  ConnectionFailedTryAgain: 'The server could not be reached. Check the connection and try again.',
+  RefreshFailedShowingEarlier: 'Refresh failed. The list shown was loaded at {time}.',
+  RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -157,6 +161,7 @@ const zh: CompleteTable = {
   DeleteWeld: '删除焊口',
   back: '返回',
   retry: '重试',
+  refresh: '刷新',
   locked: '已锁定',
   marked: '已选',
   clear: '清除搜索',
@@ -212,6 +217,9 @@ const zh: CompleteTable = {
   LinkToOtherSite: '此页面无法在应用中打开指向其他网站的链接。页面已从头重新显示。',
   ScannedWeldNotKept: '无法在本设备上保存扫描的焊口。请重新扫描标签。',
   DraftNotKept: '无法在本设备上保存您的更改。更改仍保留在表单中，请在离开前保存。',
+  ConnectionFailedTryAgain: '无法连接服务器。请检查网络连接后重试。',
+  RefreshFailedShowingEarlier: '刷新失败。当前显示的是 {time} 加载的列表。',
+  RefreshFailedNothingShown: '刷新失败。刷新成功之前没有可显示的内容。',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -257,6 +265,7 @@ const it: TableWithoutAgreement = {
   leave: 'Esci',
   back: 'Indietro',
   retry: 'Riprova',
+  refresh: 'Aggiorna',
   locked: 'bloccato',
   marked: 'selezionati',
   clear: 'Cancella ricerca',
@@ -318,6 +327,9 @@ const it: TableWithoutAgreement = {
   ScannedWeldNotKept: 'The scanned weld could not be kept on this device. Scan the tag again.',
   DraftNotKept:
     'Your changes could not be kept on this device. They stay in the form: save them before you leave it.',
+  ConnectionFailedTryAgain: 'The server could not be reached. Check the connection and try again.',
+  RefreshFailedShowingEarlier: 'Refresh failed. The list shown was loaded at {time}.',
+  RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

@@ -5,7 +5,7 @@ import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 
 /**
  * Stands in an empty list that loads from the server, so a failed load is never a dead end;
- * the lists also load again when pulled down, where the platform has that gesture.
+ * the lists also load again from their Refresh bar, or when pulled down.
  */
 export function RetryButton({ onPress }: { onPress: () => void }) {
   return (

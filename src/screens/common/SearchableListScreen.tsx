@@ -1,12 +1,14 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { setHeader, type AppNavigation } from '@/core/navigation';
 import type { ServerObject } from '@/core/session';
 import { colors } from '@/core/theme';
+import { PullToRefresh } from '@/platform/PullToRefresh';
 import { ChevronRow, ListSeparator } from './ChevronRow';
 import { StagesHouseButton } from './HeaderIcons';
 import { LoadingIndicator } from './LoadingIndicator';
+import { RefreshBar } from './RefreshBar';
 import { RetryButton } from './RetryList';
 import { SearchField } from './SearchField';
 import type { SearchFieldState } from './useSearchableList';
@@ -21,8 +23,10 @@ type SearchableListScreenProps = {
   onPress: (row: ServerObject) => void;
   /** What a row shows beside its chevron. */
   renderRow: (row: ServerObject) => ReactNode;
-  /** Loads the list again: pulled down, or pressed in an empty list. */
+  /** Loads the list again: pulled down, the Refresh button, or Retry in an empty list. */
   onRetry: () => void;
+  /** What failed on the last load (`useListRefresh`). */
+  refreshNotice: string | undefined;
 };
 
 /**
@@ -39,6 +43,7 @@ export function SearchableListScreen({
   onPress,
   renderRow,
   onRetry,
+  refreshNotice,
 }: SearchableListScreenProps) {
   useLayoutEffect(() => {
     setHeader(navigation, {
@@ -48,20 +53,25 @@ export function SearchableListScreen({
 
   if (loading) return <LoadingIndicator />;
   return (
-    <FlatList
-      style={styles.screen}
-      data={rows}
-      keyExtractor={rowKey}
-      keyboardShouldPersistTaps="handled"
-      refreshing={false}
-      onRefresh={onRetry}
-      ListEmptyComponent={<RetryButton onPress={onRetry} />}
-      ListHeaderComponent={<SearchField placeholder={searchPlaceholder} {...searchField} />}
-      ItemSeparatorComponent={ListSeparator}
-      renderItem={({ item }) => (
-        <ChevronRow onPress={() => onPress(item)}>{renderRow(item)}</ChevronRow>
-      )}
-    />
+    <View style={styles.screen}>
+      <RefreshBar onRefresh={onRetry} notice={refreshNotice} />
+      <PullToRefresh onRefresh={onRetry}>
+        <FlatList
+          style={styles.screen}
+          data={rows}
+          keyExtractor={rowKey}
+          keyboardShouldPersistTaps="handled"
+          refreshing={false}
+          onRefresh={onRetry}
+          ListEmptyComponent={<RetryButton onPress={onRetry} />}
+          ListHeaderComponent={<SearchField placeholder={searchPlaceholder} {...searchField} />}
+          ItemSeparatorComponent={ListSeparator}
+          renderItem={({ item }) => (
+            <ChevronRow onPress={() => onPress(item)}>{renderRow(item)}</ChevronRow>
+          )}
+        />
+      </PullToRefresh>
+    </View>
   );
 }
 

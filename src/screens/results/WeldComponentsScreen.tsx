@@ -13,8 +13,11 @@ import {
 } from '@/core/navigation';
 import { SessionContext, useSession, type ServerObject } from '@/core/session';
 import { t } from '@/text/UiText';
+import { PullToRefresh } from '@/platform/PullToRefresh';
 import { BackButton, headerButtonStyles } from '@/screens/common/HeaderButton';
 import { HouseButton, StagesHouseButton } from '@/screens/common/HeaderIcons';
+import { RefreshBar } from '@/screens/common/RefreshBar';
+import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { resultLists } from './lists/resultLists';
 import type { ChoiceEntry, FabricationListProps, ResultListProps } from './resultTypes';
@@ -81,6 +84,8 @@ export default function WeldComponentsScreen() {
   const markedCount = useRef(0);
   const isOpen = useIsOpen();
   const latestRefresh = useRef(0);
+  const refreshState = useListRefresh();
+  const { loaded, failed } = refreshState;
 
   useLayoutEffect(() => {
     setHeader(navigation, {
@@ -153,6 +158,9 @@ export default function WeldComponentsScreen() {
       void runRowsStep(step, navigation, isCurrent).then((result) => {
         if (!isCurrent()) return;
         const { rows: next, noWelds } = applyRowsResult(rows.current, result);
+        // A stopped step keeps the rows of the previous load.
+        if (result.kind === 'stopped') failed(true);
+        else loaded();
         rows.current = next;
         setWeldsList(next);
         setLoading(false);
@@ -167,7 +175,7 @@ export default function WeldComponentsScreen() {
     void getWeldsStatus(navigation, isCurrent).then((result) => {
       if (isCurrent() && result.kind === 'rejected') setLoading(false);
     });
-  }, [navigation, isOpen, cancelAcceptAction]);
+  }, [navigation, isOpen, cancelAcceptAction, loaded, failed]);
 
   useFocusEffect(handleStateChange);
 
@@ -200,7 +208,10 @@ export default function WeldComponentsScreen() {
     const InstallationList = resultLists.InstallationWeldList;
     return (
       <View style={styles.screen}>
-        <InstallationList {...listProps} />
+        <RefreshBar onRefresh={handleStateChange} notice={refreshState.notice} />
+        <PullToRefresh onRefresh={handleStateChange}>
+          <InstallationList {...listProps} />
+        </PullToRefresh>
       </View>
     );
   }
@@ -215,7 +226,10 @@ export default function WeldComponentsScreen() {
   };
   return (
     <View style={styles.screen}>
-      <FabricationList {...fabricationProps} />
+      <RefreshBar onRefresh={handleStateChange} notice={refreshState.notice} />
+      <PullToRefresh onRefresh={handleStateChange}>
+        <FabricationList {...fabricationProps} />
+      </PullToRefresh>
     </View>
   );
 }

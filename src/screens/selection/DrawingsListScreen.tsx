@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useAppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
 import { SearchableListScreen } from '@/screens/common/SearchableListScreen';
+import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useSearchableList } from '@/screens/common/useSearchableList';
 import {
   callDrawingsAPI,
@@ -19,6 +20,8 @@ export default function DrawingsListScreen() {
   const navigation = useAppNavigation();
   const { shownList, showAll, searchField } = useSearchableList(updateSearch);
   const [loading, setLoading] = useState(true);
+  const refresh = useListRefresh();
+  const { loaded, failed } = refresh;
 
   const setResult = useCallback(
     (isCurrent: () => boolean) => {
@@ -27,12 +30,16 @@ export default function DrawingsListScreen() {
         if (!isCurrent()) return;
         setLoading(false);
         // A refused answer keeps the drawings of the previous load.
-        if (result.kind === 'refused') return;
+        if (result.kind === 'refused') {
+          failed(true);
+          return;
+        }
+        loaded();
         if (result.drawings.length === 0) showNoDrawingsAlert(navigation);
         else showAll(result.drawings);
       });
     },
-    [navigation, showAll],
+    [navigation, showAll, loaded, failed],
   );
   const retry = useFocusLoad(setResult);
 
@@ -47,6 +54,7 @@ export default function DrawingsListScreen() {
       onPress={(drawing) => getSelectedDrawing(drawing, navigation)}
       renderRow={(drawing) => <Text style={styles.name}>{shownText(drawing.Name)}</Text>}
       onRetry={retry}
+      refreshNotice={refresh.notice}
     />
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { getData } from '@/api/ServerApi';
+import { getData, notReached } from '@/api/ServerApi';
 import { SessionContext } from '@/core/session';
 import InspectionStagesScreen from './InspectionStagesScreen';
 import { moduleQuery, userActionQuery } from './inspectionStages';
@@ -137,6 +137,35 @@ it('opens the NDT(BSR) list, and Refresh brings the main list back without any r
   expect(screen.queryByTestId('house-button')).toBeNull();
   // Only the user's taps asked the server anything after loading.
   expect(get).toHaveBeenCalledTimes(2);
+});
+
+it('reloads the NDT folder it shows when the list is refreshed, and keeps the folder on failure', async () => {
+  await showScreen();
+  await fireEvent.press(screen.getByText('NDT before stress release'));
+  definitions.push(
+    stage('UTE', 'Ultrasonic Testing', { CI_DRAVInspDefFilterCriteria: criteria('Before') }),
+  );
+  try {
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByText('Ultrasonic Testing');
+  } finally {
+    definitions.pop();
+  }
+  expect(screen.getByTestId('header-title')).toHaveTextContent('NDT(BSR)');
+  expect(screen.getByText('Radiography Testing')).toBeTruthy();
+  expect(screen.queryByText('Fit-Up Inspection')).toBeNull();
+  expect(get).toHaveBeenCalledTimes(4);
+
+  get.mockResolvedValueOnce(notReached);
+  await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  await screen.findByText(/^Refresh failed\. The list shown was loaded at \d\d:\d\d\.$/);
+  expect(screen.getByText('Ultrasonic Testing')).toBeTruthy();
+  expect(alertSpy).toHaveBeenCalledWith(
+    'The server could not be reached. Check the connection and try again.',
+    '',
+    [{ text: 'Ok' }],
+    { cancelable: true },
+  );
 });
 
 it('chooses the NDT(ASR) folder itself when its list is empty, under the NDT(ASR) header', async () => {

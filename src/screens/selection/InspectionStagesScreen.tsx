@@ -1,12 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
+import { PullToRefresh } from '@/platform/PullToRefresh';
 import { Card } from '@/screens/common/Card';
 import { HouseButton, RefreshButton } from '@/screens/common/HeaderIcons';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
+import { RefreshBar } from '@/screens/common/RefreshBar';
 import { RetryButton } from '@/screens/common/RetryList';
+import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { getResultForRoles, getUserActions } from './inspectionStages';
 import { shownText } from './serverRows';
@@ -20,6 +23,9 @@ export default function InspectionStagesScreen() {
   const [shown, setShown] = useState<StageEntry[]>([]);
   const roleUIDs = useRef<string[]>([]);
   const lists = useRef<StageLists>({ main: [], bsr: [], asr: [] });
+  const refresh = useListRefresh();
+  // The list shown: a refresh inside an NDT folder shows the folder anew.
+  const openFolder = useRef<keyof StageLists>('main');
 
   useLayoutEffect(() => {
     setHeader(navigation, {
@@ -39,7 +45,11 @@ export default function InspectionStagesScreen() {
       if (loaded) {
         roleUIDs.current = loaded.roleUIDs;
         lists.current = loaded.lists;
-        setShown(loaded.lists.main);
+        setShown(loaded.lists[openFolder.current]);
+        refresh.loaded();
+      } else {
+        // A refused answer keeps the stages of the previous load.
+        refresh.failed(true);
       }
       setLoading(false);
     });
@@ -61,6 +71,7 @@ export default function InspectionStagesScreen() {
   }
 
   function refreshForm() {
+    openFolder.current = 'main';
     setShown(lists.current.main);
     setHeader(navigation, { title: t('inspectionstages'), headerRight: undefined });
   }
@@ -72,8 +83,10 @@ export default function InspectionStagesScreen() {
       return;
     }
     const subList = lists.current[folder];
-    if (subList.length > 0) setShown(subList);
-    else void chooseStage(definition);
+    if (subList.length > 0) {
+      openFolder.current = folder;
+      setShown(subList);
+    } else void chooseStage(definition);
     setHeader(navigation, {
       title: t(folder === 'bsr' ? 'NDTBSR' : 'NDTASR'),
       headerRight: () => (
@@ -84,22 +97,27 @@ export default function InspectionStagesScreen() {
 
   if (loading) return <LoadingIndicator />;
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      data={shown}
-      keyExtractor={(entry) => entry.definition.UID}
-      refreshing={false}
-      onRefresh={retry}
-      ListEmptyComponent={<RetryButton onPress={retry} />}
-      renderItem={({ item }) => (
-        <Card
-          title={shownText(item.definition.CI_DRAVModuleName)}
-          picture={<Image source={item.picture} style={styles.picture} />}
-          onPress={() => onStagePress(item.definition)}
+    <View style={styles.screen}>
+      <RefreshBar onRefresh={retry} notice={refresh.notice} />
+      <PullToRefresh onRefresh={retry}>
+        <FlatList
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          data={shown}
+          keyExtractor={(entry) => entry.definition.UID}
+          refreshing={false}
+          onRefresh={retry}
+          ListEmptyComponent={<RetryButton onPress={retry} />}
+          renderItem={({ item }) => (
+            <Card
+              title={shownText(item.definition.CI_DRAVModuleName)}
+              picture={<Image source={item.picture} style={styles.picture} />}
+              onPress={() => onStagePress(item.definition)}
+            />
+          )}
         />
-      )}
-    />
+      </PullToRefresh>
+    </View>
   );
 }
 

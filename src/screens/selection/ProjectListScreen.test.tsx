@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { getData } from '@/api/ServerApi';
+import { getData, notReached } from '@/api/ServerApi';
 import { SessionContext } from '@/core/session';
 import ProjectListScreen from './ProjectListScreen';
 
@@ -56,4 +56,27 @@ it('gives way to an empty list after a failed request', async () => {
     [{ text: 'Ok' }],
     { cancelable: true },
   );
+});
+
+it('refreshes with its Refresh button, and says when a refresh failed and what is still shown', async () => {
+  const user = { UserName: 'Marta Keller', Id: 'USR-1' };
+  get
+    .mockResolvedValueOnce(user)
+    .mockResolvedValueOnce({ KOLVRoleAssignmentUser_21: [item('PRJ_ALPHA', 'Alpha')] })
+    .mockResolvedValueOnce(notReached);
+  await render(<ProjectListScreen />);
+  await screen.findByText('Alpha');
+  expect(screen.queryByText(/^Refresh failed/)).toBeNull();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  await screen.findByText(/^Refresh failed\. The list shown was loaded at \d\d:\d\d\.$/);
+  expect(screen.getByText('Alpha')).toBeTruthy();
+  expect(get).toHaveBeenCalledTimes(3);
+
+  get
+    .mockResolvedValueOnce(user)
+    .mockResolvedValueOnce({ KOLVRoleAssignmentUser_21: [item('PRJ_BETA', 'Beta')] });
+  await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  await screen.findByText('Beta');
+  expect(screen.queryByText(/^Refresh failed/)).toBeNull();
 });

@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
+import { PullToRefresh } from '@/platform/PullToRefresh';
 import { Card } from '@/screens/common/Card';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
+import { RefreshBar } from '@/screens/common/RefreshBar';
 import { RetryButton } from '@/screens/common/RetryList';
+import { useListRefresh } from '@/screens/common/useListRefresh';
 import { getSelectedProject, setResult, type ProjectEntry } from './projectList';
 import { colors } from '@/core/theme';
 
@@ -12,13 +15,21 @@ export default function ProjectListScreen() {
   const navigation = useAppNavigation();
   const [projects, setProjects] = useState<ProjectEntry[]>([]);
   const [loading, setLoading] = useState(true);
+  const refresh = useListRefresh();
+  const { loaded, failed } = refresh;
 
   const load = useCallback(() => {
     void setResult(navigation).then((rows) => {
-      if (rows) setProjects(rows);
+      if (rows) {
+        setProjects(rows);
+        loaded();
+      } else {
+        // A refused answer keeps the projects of the previous load.
+        failed(true);
+      }
       setLoading(false);
     });
-  }, [navigation]);
+  }, [navigation, loaded, failed]);
 
   const retry = () => {
     setLoading(true);
@@ -31,19 +42,24 @@ export default function ProjectListScreen() {
 
   if (loading) return <LoadingIndicator />;
   return (
-    <FlatList
-      testID="project-list"
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      data={projects}
-      keyExtractor={(project) => project.UID}
-      refreshing={false}
-      onRefresh={retry}
-      ListEmptyComponent={<RetryButton onPress={retry} />}
-      renderItem={({ item }) => (
-        <Card title={item.Name} onPress={() => getSelectedProject(navigation, item)} />
-      )}
-    />
+    <View style={styles.screen}>
+      <RefreshBar onRefresh={retry} notice={refresh.notice} />
+      <PullToRefresh onRefresh={retry}>
+        <FlatList
+          testID="project-list"
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          data={projects}
+          keyExtractor={(project) => project.UID}
+          refreshing={false}
+          onRefresh={retry}
+          ListEmptyComponent={<RetryButton onPress={retry} />}
+          renderItem={({ item }) => (
+            <Card title={item.Name} onPress={() => getSelectedProject(navigation, item)} />
+          )}
+        />
+      </PullToRefresh>
+    </View>
   );
 }
 

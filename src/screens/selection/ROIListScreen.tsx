@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
 import { SearchableListScreen } from '@/screens/common/SearchableListScreen';
+import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useSearchableList } from '@/screens/common/useSearchableList';
 import { getSelectedROI, handleStateChange, showNoROIAlert, updateSearch } from './roiList';
 import { shownText } from './serverRows';
@@ -19,6 +20,8 @@ export default function ROIListScreen() {
   const navigation = useAppNavigation();
   const { shownList, showAll, searchField } = useSearchableList(updateSearch);
   const [loading, setLoading] = useState(true);
+  const refresh = useListRefresh();
+  const { loaded, failed } = refresh;
 
   const load = useCallback(
     (isCurrent: () => boolean) => {
@@ -28,12 +31,17 @@ export default function ROIListScreen() {
       void handleStateChange(navigation).then((result) => {
         if (!isCurrent()) return;
         setLoading(false);
-        if (result.kind === 'stopped') return;
+        // The list was emptied when the load began.
+        if (result.kind === 'stopped') {
+          failed(false);
+          return;
+        }
+        loaded();
         showAll(result.rows);
         if (result.rows.length === 0) showNoROIAlert(navigation);
       });
     },
-    [navigation, showAll],
+    [navigation, showAll, loaded, failed],
   );
   const retry = useFocusLoad(load);
 
@@ -46,6 +54,7 @@ export default function ROIListScreen() {
       searchPlaceholder={searchPlaceholder}
       // An ROI may be listed twice in the manual process, so the position is part of the key.
       onRetry={retry}
+      refreshNotice={refresh.notice}
       rowKey={(roi, index) => `${shownText(roi.UID)}#${index}`}
       onPress={(roi) => getSelectedROI(roi, navigation)}
       renderRow={(roi) => (

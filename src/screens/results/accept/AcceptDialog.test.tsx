@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { currentAlert } from '@/core/alertQueue';
 import { SessionContext } from '@/core/session';
+import { notReached } from '@/api/answerFailure';
 import { logout, postDataForRejectAndAccept } from '@/api/ServerApi';
 import AcceptDialog from './AcceptDialog';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
@@ -141,31 +142,46 @@ it.each<[string, unknown, string]>([
   expect(dismiss).toHaveBeenCalledWith('Accept');
 });
 
+/** Sends an accept that gets this answer; its alert's Ok keeps the sheet, which sends the same. */
+async function okKeepsTheSheet(answer: unknown, message: string, buttons: string[]) {
+  post.mockResolvedValue(answer);
+  const dismiss = await drawDialog();
+  await choose('Reason for Accept', 1);
+  await pressAccept();
+  await settle();
+  expect(shownAlert()).toEqual({ title: '', message, buttons });
+  await pressAlertButton('Ok');
+  expect(dismiss).not.toHaveBeenCalled();
+  post.mockResolvedValue({ Message: 'Welds accepted' });
+  await pressAccept();
+  await settle();
+  expect(post.mock.calls[1]![1]).toBe(post.mock.calls[0]![1]);
+  expect(
+    JSON.parse(post.mock.calls[1]![1]).UpdateWeldsResult.WeldUpdateAcceptRejectProperties
+      .InspReason,
+  ).toBe('RR_OK');
+  await pressAlertButton('Ok');
+  return dismiss;
+}
+
+it('keeps the sheet and its reason when the request never reached the server', async () => {
+  const dismiss = await okKeepsTheSheet(
+    notReached,
+    'The server could not be reached. Check the connection and try again.',
+    ['Ok'],
+  );
+  expect(dismiss).toHaveBeenCalledWith('Accept');
+});
+
 describe('a refused sign-in', () => {
   const refused = { error: { message: 'Authorization has been denied for this request.' } };
 
   it('offers Logout and Ok; Ok keeps the sheet with its reason', async () => {
-    post.mockResolvedValue(refused);
-    const dismiss = await drawDialog();
-    await choose('Reason for Accept', 1);
-    await pressAccept();
-    await settle();
-    expect(shownAlert()).toEqual({
-      title: '',
-      message: 'Authorization has been denied for this request.',
-      buttons: ['Logout', 'Ok'],
-    });
-    await pressAlertButton('Ok');
-    expect(dismiss).not.toHaveBeenCalled();
+    await okKeepsTheSheet(refused, 'Authorization has been denied for this request.', [
+      'Logout',
+      'Ok',
+    ]);
     expect(logout).not.toHaveBeenCalled();
-    post.mockResolvedValue({ Message: 'Welds accepted' });
-    await pressAccept();
-    await settle();
-    expect(
-      JSON.parse(post.mock.calls[1]![1]).UpdateWeldsResult.WeldUpdateAcceptRejectProperties
-        .InspReason,
-    ).toBe('RR_OK');
-    await pressAlertButton('Ok');
   });
 
   it('signs out on Logout', async () => {

@@ -1,4 +1,4 @@
-import { signInRefusedMessage } from '@/api/answerFailure';
+import { notReached, signInRefusedMessage } from '@/api/answerFailure';
 import { readResultAnswer } from './resultAnswer';
 
 const failed = 'Something went wrong, Please contact Admin';
@@ -6,6 +6,11 @@ const failed = 'Something went wrong, Please contact Admin';
 describe('readResultAnswer', () => {
   it.each([
     ['no answer', undefined, failed],
+    [
+      'a request that never reached the server',
+      notReached,
+      'The server could not be reached. Check the connection and try again.',
+    ],
     ['a bare text', 'ok', failed],
     ['a list', [{ Message: 'Done' }], failed],
     ['an empty object', {}, failed],

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { alertMessage } from '@/core/alerts';
 import { useAppNavigation } from '@/core/navigation';
-import { isFlagSet, readAnswerFailure } from '@/api/answerFailure';
+import { isFlagSet, notReached, readAnswerFailure } from '@/api/answerFailure';
 import { isJsonObject, textOr } from '@/api/json';
 import { logout, postDataForRejectAndAccept } from '@/api/ServerApi';
 import { updateWeldResultsPath } from '@/api/vocabulary';
@@ -16,7 +16,8 @@ export function isMissing(value: unknown): boolean {
 export type ResultAnswerReading = { message: string; signInRefused: boolean };
 
 /**
- * What a "DRAV/UpdateWeldResults" answer tells the user, by the first row that fits: absent,
+ * What a "DRAV/UpdateWeldResults" answer tells the user, by the first row that fits: never
+ * reached the server, absent,
  * a failure as every answer is read for one (the refused sign-in, another `error`, `HasError`
  * set, an `ErrorCode`), `HasWarnings` (only where the form reads warnings), then `Message`. Only
  * an answer that says what it recorded counts as success: one without a `Message` is no proof
@@ -25,6 +26,7 @@ export type ResultAnswerReading = { message: string; signInRefused: boolean };
 export function readResultAnswer(answer: unknown, readsWarnings: boolean): ResultAnswerReading {
   const failed = t('SomethingWentWrongPleaseContactAdmin');
   const reading = (message: string, signInRefused = false) => ({ message, signInRefused });
+  if (answer === notReached) return reading(t('ConnectionFailedTryAgain'));
   // Anything but an object (nothing, a bare text or number, a list) is no usable answer.
   if (!isJsonObject(answer)) return reading(failed);
   const failure = readAnswerFailure(answer);
@@ -52,6 +54,11 @@ export function showResultAnswer(
   actions: AnswerActions,
 ): void {
   const { message, signInRefused } = readResultAnswer(answer, readsWarnings);
+  if (answer === notReached) {
+    // Nothing is known to be recorded: Ok keeps the sheet and its entries for another try.
+    alertMessage(message, [{ text: t('Ok'), style: 'cancel' }]);
+    return;
+  }
   if (signInRefused) {
     // Ok leaves the form open with what the user entered.
     alertMessage(message, [

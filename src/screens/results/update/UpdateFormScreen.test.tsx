@@ -193,7 +193,11 @@ describe('the update form', () => {
   });
 
   it.each<[string, RequestOutcome, string]>([
-    ['no connection', { kind: 'network' }, 'Something went wrong, Please contact Admin'],
+    [
+      'no connection',
+      { kind: 'network' },
+      'The server could not be reached. Check the connection and try again.',
+    ],
     [
       'an error answer',
       { kind: 'ok', status: 403, body: { error: { message: 'Not your weld' } } },

@@ -4,6 +4,7 @@ import { readUpdateOutcome, type UpdateReading } from './updateAnswer';
 
 const failed = 'Something went wrong, Please contact Admin';
 const denied = 'Authorization has been denied for this request.';
+const connectionFailed = 'The server could not be reached. Check the connection and try again.';
 
 describe('the answer to a save', () => {
   it.each<[string, RequestOutcome, UpdateReading]>([
@@ -17,7 +18,7 @@ describe('the answer to a save', () => {
       { kind: 'empty', status: 200 },
       { kind: 'saved', message: 'Successfully updated' },
     ],
-    ['no connection', { kind: 'network' }, { kind: 'kept', message: failed }],
+    ['no connection', { kind: 'network' }, { kind: 'kept', message: connectionFailed }],
     ['a request that could not be sent', { kind: 'unusable' }, { kind: 'kept', message: failed }],
     ['a 502 without a body', { kind: 'empty', status: 502 }, { kind: 'kept', message: failed }],
     [

@@ -17,13 +17,15 @@ const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 /**
  * Reads the PATCH outcome. Only an HTTP success with an empty body is the save the server
- * confirms without words; no answer at all (no connection, a time-out) is a failure.
+ * confirms without words; no answer at all (no connection, a time-out) is a failure, told as the
+ * connection's.
  */
 export function readUpdateOutcome(outcome: RequestOutcome): UpdateReading {
   const failed = t('SomethingWentWrongPleaseContactAdmin');
   if (outcome.kind === 'empty' && isSuccess(outcome.status)) {
     return { kind: 'saved', message: t('SuccessMessage') };
   }
+  if (outcome.kind === 'network') return { kind: 'kept', message: t('ConnectionFailedTryAgain') };
   if (outcome.kind !== 'ok' || !isJsonObject(outcome.body)) {
     return { kind: 'kept', message: failed };
   }
