@@ -1,16 +1,21 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { writeCodeVideo } from './fakeCamera.ts';
 import {
   alertDialog,
   demoAccount,
+  fakeCameraArgs,
+  launchChromium,
   openApp,
   openStages,
+  pressHeaderButton,
   rowAction,
   shown,
   signIn,
@@ -21,13 +26,31 @@ import {
 } from './harness.ts';
 
 let stack: Stack;
+let videos: string;
+let tagCamera: Browser;
 
 before(async () => {
   stack = await startStack();
+  videos = mkdtempSync(join(tmpdir(), 'drav-a11y-camera-'));
+  const tagVideo = join(videos, 'tag.y4m');
+  writeCodeVideo(
+    tagVideo,
+    JSON.stringify({
+      DRAVWeld: {
+        DRAVReports_ProjectName: 'Alpha Refinery Expansion',
+        DRAVWeld_Drawing1Number: 'ISO-A-1002',
+        DRAVWeld_WeldNumber: 'W-1002-01',
+        DRAVWeld_WeldLabel: 'W-1002-01',
+      },
+    }),
+  );
+  tagCamera = await launchChromium(fakeCameraArgs(tagVideo));
 });
 
 after(async () => {
+  await tagCamera?.close();
   await stack?.close();
+  if (videos) rmSync(videos, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -62,7 +85,11 @@ async function readNames(page: Page, screen: string) {
 }
 
 async function scan(page: Page, screen: string) {
-  const result = await new AxeBuilder({ page }).analyze();
+  // Off by default in axe as not yet settled; a spoken name that drops what a button shows
+  // leaves voice-control users unable to say it.
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   for (const violation of result.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     findings.push({
@@ -135,6 +162,49 @@ async function check(page: Page, screen: string) {
 
 const report = (lines: unknown[]) => lines.map((line) => JSON.stringify(line)).join('\n');
 
+/** Keeps what a walk found for people to read, then fails on any of it; the next walk starts clean. */
+function assertWalkClean(walk: string) {
+  const found = {
+    findings: findings.splice(0),
+    smallTargets: smallTargets.splice(0),
+    glyphNames: glyphNames.splice(0),
+  };
+  writeFileSync(join(screenshotFolder, `findings-${walk}.json`), JSON.stringify(found, null, 1));
+  assert.equal(
+    found.findings.length,
+    0,
+    `serious or critical findings:\n${report(found.findings)}`,
+  );
+  assert.equal(
+    found.smallTargets.length,
+    0,
+    `controls under 44×44:\n${report(found.smallTargets)}`,
+  );
+  assert.equal(found.glyphNames.length, 0, `icon glyphs read out:\n${report(found.glyphNames)}`);
+}
+
+/** What Tab lands on, press by press: the focused element's spoken name or text. */
+async function tabStops(page: Page, presses: number) {
+  const stops: string[] = [];
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        return (element?.getAttribute('aria-label') ?? element?.innerText ?? '').trim();
+      }),
+    );
+  }
+  return stops;
+}
+
+/** Dismisses the open alert with this button and waits until it is gone. */
+async function closeAlert(page: Page, button: string) {
+  const alert = alertDialog(page);
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
 describe('the demo walk for people with screen readers, keyboards and gloves', () => {
   it('has no serious accessibility findings and no small controls on any screen', async () => {
     mkdirSync(screenshotFolder, { recursive: true });
@@ -202,6 +272,20 @@ describe('the demo walk for people with screen readers, keyboards and gloves', (
     await headerAccept.click();
     await shown(page, 'Selected Weld(s)').waitFor();
     await check(page, 'Accept sheet');
+    // Accept with no reason: a refusal over the sheet, which stays below it.
+    await page
+      .getByRole('button', { name: 'Accept', exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
+    // Named by its title; the sheet beneath keeps its own name.
+    await page.getByRole('dialog', { name: 'All fields are mandatory' }).waitFor();
+    await page.getByRole('dialog', { name: 'Selected Weld(s)' }).waitFor();
+    await check(page, 'Alert over the accept sheet');
+    // A refusal closes with a tap beside it, and only the alert goes.
+    await page.mouse.click(20, 20);
+    await alertDialog(page).waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: 'Selected Weld(s)' }).waitFor();
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await shown(page, 'Selected Weld(s)').waitFor({ state: 'detached' });
 
@@ -217,15 +301,53 @@ describe('the demo walk for people with screen readers, keyboards and gloves', (
     await shown(page, 'ISO-A-1003').click();
     await shown(page, 'Weld Label: W-1003-06').waitFor();
     await check(page, 'Installation welds');
-    await context.close();
 
-    writeFileSync(
-      join(screenshotFolder, 'findings.json'),
-      JSON.stringify({ findings, smallTargets, glyphNames }, null, 1),
-    );
-    assert.equal(findings.length, 0, `serious or critical findings:\n${report(findings)}`);
-    assert.equal(smallTargets.length, 0, `controls under 44×44:\n${report(smallTargets)}`);
-    assert.equal(glyphNames.length, 0, `icon glyphs read out:\n${report(glyphNames)}`);
+    await page.goBack();
+    await page.goBack();
+    await shown(page, 'Fit-Up Inspection').hover();
+    await page.mouse.wheel(0, 1500);
+    await shown(page, 'Weld Tagging').click();
+    await shown(page, 'ISO-A-1003').click();
+    await rowAction(page, 'Weld Label: W-1003-01', 'Update', 'left');
+    await page.getByRole('textbox', { name: 'Weld Label' }).waitFor();
+    await check(page, 'Update form');
+    await page.getByRole('button', { name: /^Tag Date/ }).click();
+    await page.getByLabel('Tag Date', { exact: true }).waitFor();
+    await check(page, 'Date input');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await pressHeaderButton(page, 'Update');
+    // With no title, named by its message.
+    await page.getByRole('dialog', { name: 'Successfully updated' }).waitFor();
+    await check(page, 'Save alert');
+    assert.deepEqual(await tabStops(page, 3), ['Ok', 'Ok', 'Ok'], 'Tab leaves the alert button');
+    // A step of the flow waits for its button: a tap beside it does nothing.
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(300);
+    assert.equal(await alertDialog(page).count(), 1, 'a tap beside the alert closed it');
+    await closeAlert(page, 'Ok');
+    await context.close();
+    assertWalkClean('demo-walk');
+  });
+
+  it('has none on the scanner, its read alert and its count bar', async () => {
+    mkdirSync(screenshotFolder, { recursive: true });
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: tagCamera,
+      permissions: ['camera'],
+      viewport: phone,
+    });
+    await shown(page, 'QR Code Scanner').click();
+    await shown(page, project).click();
+    await shown(page, 'Weld QR Code Scanner').waitFor();
+    await alertDialog(page)
+      .getByText(/Weld No: /)
+      .waitFor({ timeout: 20_000 });
+    await check(page, 'Scanner read alert');
+    await closeAlert(page, 'CONTINUE SCAN');
+    await page.getByRole('button', { name: /^1 / }).filter({ visible: true }).waitFor();
+    await check(page, 'Scanner count bar');
+    await context.close();
+    assertWalkClean('scanner');
   });
 });
 

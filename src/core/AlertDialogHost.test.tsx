@@ -23,7 +23,7 @@ it('shows a refusal as its title with one dismiss button, closed by a tap beside
   await act(async () => alertTitle('Please Assign welders'));
   expect(screen.getByText('Please Assign welders')).toBeTruthy();
   expect(screen.getAllByRole('button')).toHaveLength(1);
-  await fireEvent.press(screen.getByLabelText('alert backdrop'));
+  await fireEvent(screen.getByTestId('alert-backdrop'), 'responderRelease');
   expect(screen.queryByText('Please Assign welders')).toBeNull();
 });
 
@@ -37,7 +37,7 @@ it('keeps a flow alert until one of its buttons is pressed, then runs that butto
       { text: 'Ok', style: 'cancel', onPress: ok },
     ]),
   );
-  await fireEvent.press(screen.getByLabelText('alert backdrop'));
+  await fireEvent(screen.getByTestId('alert-backdrop'), 'responderRelease');
   expect(screen.getByText('Authorization has been denied for this request.')).toBeTruthy();
   await fireEvent.press(screen.getByText('Logout'));
   expect(logout).toHaveBeenCalledTimes(1);

@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, currentAlert, subscribeAlerts } from './alertQueue';
 import type { AlertRequest } from './alertTypes';
-import { colors } from './theme';
+import { colors, minTouchTarget } from './theme';
 
 /** Draws the queued alerts as a modal dialog, with the platform alert's button semantics. */
 export function AlertDialogHost() {
   const [alert, setAlert] = useState<AlertRequest | undefined>(currentAlert);
+  const titleId = useId();
+  const messageId = useId();
 
   useEffect(() => subscribeAlerts(setAlert), []);
 
@@ -15,12 +17,42 @@ export function AlertDialogHost() {
   const dismiss = () => {
     if (alert.options.cancelable) closeAlert(alert);
   };
+  const hasTitle = alert.title !== '';
+  const hasMessage = alert.message !== '';
+  // A screen reader names the dialog by its title, or by its message when it has none.
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="alert backdrop">
-        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
-          {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
-          {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={dismiss}
+      aria-labelledby={hasTitle ? titleId : hasMessage ? messageId : undefined}
+      aria-describedby={hasTitle && hasMessage ? messageId : undefined}
+    >
+      {/* Backdrop and box only take taps: plain views, so they have no name to read out and the
+          keyboard goes from button to button (a pressable is a stop for Tab and for the focus
+          the modal traps). */}
+      <View
+        style={styles.backdrop}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={dismiss}
+        testID="alert-backdrop"
+      >
+        <View
+          style={styles.dialog}
+          accessibilityRole="alert"
+          onStartShouldSetResponder={() => true}
+        >
+          {hasTitle && (
+            <Text id={titleId} style={styles.title}>
+              {alert.title}
+            </Text>
+          )}
+          {hasMessage && (
+            <Text id={messageId} style={styles.message}>
+              {alert.message}
+            </Text>
+          )}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -35,8 +67,8 @@ export function AlertDialogHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -61,7 +93,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: 'bold', color: colors.black, marginBottom: 8 },
   message: { fontSize: 15, color: colors.dialogText, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  button: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
   buttonText: { fontSize: 15, color: colors.dialogAction, fontWeight: '600' },
   cancelText: { fontWeight: 'normal' },
 });

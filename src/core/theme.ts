@@ -42,6 +42,9 @@ export const colors = {
   // White captions on it reach 5.5:1.
   brandRed: '#c4331b',
   link: '#0060cc',
+  // The header's text buttons (Update, Accept): the product's update blue, #3c78df, gives
+  // bold text of 16 only 4.2:1 on the white header; this reaches 5.9:1.
+  headerAction: '#0060cc',
   dialogAction: '#1a73e8',
 
   // QR scanning. The badge and INSPECT blue is a shade darker than the product's 60/121/220,

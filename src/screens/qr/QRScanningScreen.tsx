@@ -150,8 +150,10 @@ export default function QRScanningScreen() {
           onPress={() => navigateTo(navigation, 'ScannedList', { callHome })}
         >
           <CountBadge count={count} width={countBadgeHeight(count)} />
-          <Text style={styles.barText}>{t('scannedresults')}</Text>
-          <Ionicons name="chevron-forward" size={24} color={colors.iconGrey} />
+          {/* The leading space keeps the count and the caption apart in the page's own text, as
+              in the spoken name; otherwise the text reads "1Scanned Results". */}
+          <Text style={styles.barText}>{` ${t('scannedresults')}`}</Text>
+          <Ionicons aria-hidden name="chevron-forward" size={24} color={colors.iconGrey} />
         </Pressable>
       )}
     </View>
@@ -166,7 +168,7 @@ function ScanMarker({ size }: { size: number }) {
       <View style={[styles.windowRow, { height: size }]}>
         <View style={styles.dim} />
         <View style={{ width: size, height: size }}>
-          <Ionicons name="scan-outline" size={size} color={colors.white} />
+          <Ionicons aria-hidden name="scan-outline" size={size} color={colors.white} />
         </View>
         <View style={styles.dim} />
       </View>
@@ -184,7 +186,12 @@ function TorchSwitch({ on, onPress }: { on: boolean; onPress: () => void }) {
       style={styles.torch}
       onPress={onPress}
     >
-      <Ionicons name={on ? 'flashlight' : 'flashlight-outline'} size={26} color={colors.white} />
+      <Ionicons
+        aria-hidden
+        name={on ? 'flashlight' : 'flashlight-outline'}
+        size={26}
+        color={colors.white}
+      />
     </Pressable>
   );
 }
@@ -212,7 +219,8 @@ const styles = StyleSheet.create({
   },
   barText: {
     flex: 1,
-    marginLeft: spacing.md,
+    // With the leading space, the gap after the badge is still about spacing.md.
+    marginLeft: spacing.sm,
     fontSize: typeSizes.body,
     color: colors.text,
   },

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
-import { colors } from '@/core/theme';
+import { colors, minTouchTarget } from '@/core/theme';
 import { layoutText } from '@/screens/results/sheet/layoutText';
 import { isDayWithin, withTimeOf, type DatePickerProps } from './DateFieldBox';
 import { PickerPanel } from './FieldFrame';
@@ -84,7 +84,10 @@ export function DatePicker(props: DatePickerProps) {
   return props.visible ? <WebDatePanel {...props} /> : null;
 }
 
-const inputStyle = {
+// The whole box, border included, is a finger high.
+const inputStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  minHeight: minTouchTarget,
   fontSize: 16,
   padding: 8,
   margin: 8,

@@ -59,6 +59,9 @@ export function ResultSheet({ visible, look, heading, onClose, children }: Resul
       visible={visible}
       transparent
       animationType="none"
+      // Still a dialog, by this name, while an alert stands over it (the web modal then drops
+      // its own role and would leave a nameless element that claims to be modal).
+      accessibilityRole="dialog"
       aria-label={heading}
       onRequestClose={Platform.OS === 'web' ? onClose : () => undefined}
     >

@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.sm,
   },
-  headerText: { color: colors.updateBlue, fontWeight: 'bold', fontSize: typeSizes.body },
+  headerText: { color: colors.headerAction, fontWeight: 'bold', fontSize: typeSizes.body },
   off: { opacity: 0.4 },
 });
