@@ -305,6 +305,48 @@ describe('accepting fabrication results', () => {
   });
 });
 
+describe("the weld screen's header", () => {
+  it('titles the installation list by the stage shown, also after Material Verification', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openROI(page, 'Material Verification', 'ISO-A-1001', 'ROI-A-MAV-001');
+    await shown(page, 'Weld Component List').waitFor();
+    await pressHeaderButton(page, 'Inspection Stages');
+    await shown(page, 'Installation NDT').click();
+    await shown(page, 'ISO-A-1003').click();
+    await shown(page, 'Weld Label: W-1003-06').waitFor();
+    await shown(page, 'Welds List').waitFor();
+    assert.equal(await shown(page, 'Weld Component List').count(), 0);
+    await context.close();
+  });
+
+  it('keeps the title clear of the marked count on a phone', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      viewport: { width: 390, height: 844 },
+    });
+    await openROI(page, 'Material Verification', 'ISO-A-1001', 'ROI-A-MAV-001');
+    await rowAction(page, 'Comp Name: W-1001-03-C1', 'Accept');
+    await shown(page, 'Comp Name: W-1001-03-C2').click();
+    await shown(page, '2 marked').waitFor();
+    const boxes = [];
+    for (const text of ['Cancel', 'Weld Component List', '2 marked', 'Accept']) {
+      const box = (await shown(page, text).boundingBox())!;
+      assert.ok(box.x >= 0 && box.x + box.width <= 390, `${text} is on the screen`);
+      boxes.push({ text, ...box });
+    }
+    for (const [at, one] of boxes.entries()) {
+      for (const other of boxes.slice(at + 1)) {
+        const apart =
+          one.x + one.width <= other.x ||
+          other.x + other.width <= one.x ||
+          one.y + one.height <= other.y ||
+          other.y + other.height <= one.y;
+        assert.ok(apart, `${one.text} overlaps ${other.text}`);
+      }
+    }
+    await context.close();
+  });
+});
+
 describe('rejecting results', () => {
   it('rejects a visual-inspection weld for two of its three welders', async () => {
     const { context, page } = await signedInApp(stack);
