@@ -115,6 +115,7 @@ describe('accepting fabrication results', () => {
     await pressHeaderButton(page, 'Accept');
 
     await shown(page, 'Selected Weld(s)').waitFor();
+    await shown(page, '2 marked: W-1002-01, W-1002-02').waitFor();
     await pick(page, 'Reason for Accept', 'Conforming to procedure');
     await page.getByRole('button', { name: 'Accept', exact: true }).last().click();
     const dialog = alertDialog(page);
@@ -280,6 +281,7 @@ describe('accepting fabrication results', () => {
     await stack.control.reset();
     await pressHeaderButton(page, 'Accept');
     await shown(page, 'Selected Component(s)').waitFor();
+    await shown(page, '2 marked: W-1001-03-C1, W-1001-03-C2').waitFor();
     await pick(page, 'Reason for Accept', 'Conforming to procedure');
     const accept = page.getByRole('button', { name: 'Accept', exact: true }).last();
     await accept.dblclick();

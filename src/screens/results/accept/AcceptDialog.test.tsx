@@ -69,6 +69,7 @@ it('opens with the heading, the date of now and the session user, and sends them
   post.mockResolvedValue({ Message: 'Welds accepted' });
   await drawDialog();
   expect(screen.getByText('Selected Weld(s)')).toBeTruthy();
+  expect(screen.getByText('1 marked: 1')).toBeTruthy();
   expect(screen.getByText('2021/01/05-09:03:07:500')).toBeTruthy();
   expect(screen.getByLabelText('Inspector Name').props.defaultValue).toBe('Ada Inspector');
   await choose('Reason for Accept', 2);

@@ -1,6 +1,13 @@
-import { SessionContext } from '@/core/session';
+import { SessionContext, useSession } from '@/core/session';
 import { t } from '@/text/UiText';
-import { acceptEnd, acceptEntriesMissing, acceptSheetLook, buildAcceptBody } from './acceptBody';
+import {
+  acceptEnd,
+  acceptEntriesMissing,
+  acceptSheetLook,
+  acceptedNumbers,
+  acceptedSummary,
+  buildAcceptBody,
+} from './acceptBody';
 import { layoutText } from '@/screens/results/sheet/layoutText';
 import {
   InspectionRows,
@@ -23,6 +30,8 @@ export default function AcceptDialog({
     onRecorded: () => dismissModelFun(acceptEnd.accept),
   });
 
+  const numbers = acceptedNumbers(useSession((session) => session.selWeld));
+
   const accept = () =>
     form.submit(
       form.entries,
@@ -35,6 +44,7 @@ export default function AcceptDialog({
       visible={isVisible}
       look={acceptSheetLook}
       heading={form.heading}
+      subheading={acceptedSummary(numbers, t('marked'))}
       onClose={() => dismissModelFun(acceptEnd.close)}
     >
       <InspectionRows fields={form.fields} />

@@ -1,4 +1,4 @@
-import type { SessionRecord } from '@/core/session';
+import type { ServerObject, SessionRecord } from '@/core/session';
 import { isMissing } from '@/screens/results/sheet/resultAnswer';
 import type { SheetLook } from '@/screens/results/sheet/ResultSheet';
 import type { SheetEntries } from '@/screens/results/sheet/useResultForm';
@@ -14,6 +14,28 @@ export const acceptEnd = {
 } as const satisfies Record<string, AcceptResult>;
 
 export type AcceptEntries = SheetEntries;
+
+function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * What the sheet accepts, for the line under its heading: the weld number of each selected weld,
+ * the name of each component (which has no weld number), in the order they are sent.
+ */
+export function acceptedNumbers(selWeld: ServerObject | ServerObject[] | undefined): string[] {
+  const selected = selWeld === undefined ? [] : Array.isArray(selWeld) ? selWeld : [selWeld];
+  return selected.map(
+    (object) => shownText(object.CI_DRAVWeld_WeldNumber) || shownText(object.Name),
+  );
+}
+
+/** "2 marked: W-1, W-2"; with nothing selected only the count. */
+export function acceptedSummary(numbers: readonly string[], marked: string): string {
+  const count = `${numbers.length} ${marked}`;
+  return numbers.length === 0 ? count : `${count}: ${numbers.join(', ')}`;
+}
 
 export function acceptEntriesMissing(entries: AcceptEntries): boolean {
   return isMissing(entries.selPickerVal) || isMissing(entries.userName);

@@ -19,7 +19,14 @@ import { formatResultDate, parseResultDate } from '@/api/resultDate';
 import { DateField, DatePicker } from '@/screens/results/controls/DateField';
 import { TextField } from '@/screens/results/controls/TextField';
 import { layoutText } from './layoutText';
-import { colors, largeBoldCaption, minTouchTarget, readableWidth } from '@/core/theme';
+import {
+  colors,
+  largeBoldCaption,
+  minTouchTarget,
+  readableWidth,
+  spacing,
+  typeSizes,
+} from '@/core/theme';
 
 /** How a result sheet comes up: its slide time and the share of the screen it covers. */
 export type SheetLook = { slideMs: number; heightShare: number };
@@ -28,6 +35,8 @@ type ResultSheetProps = {
   visible: boolean;
   look: SheetLook;
   heading: string;
+  /** A line under the heading that says what the sheet acts on. */
+  subheading?: string;
   onClose: () => void;
   children: ReactNode;
 };
@@ -37,7 +46,14 @@ type ResultSheetProps = {
  * nor the Back key does (on web, nor the browser's Back). On web, Escape does what the close icon
  * does, as keyboards expect.
  */
-export function ResultSheet({ visible, look, heading, onClose, children }: ResultSheetProps) {
+export function ResultSheet({
+  visible,
+  look,
+  heading,
+  subheading,
+  onClose,
+  children,
+}: ResultSheetProps) {
   const sheetHeight = useWindowDimensions().height * look.heightShare;
   const [slide] = useState(() => new Animated.Value(sheetHeight));
   useHoldBrowserBack(visible);
@@ -85,6 +101,7 @@ export function ResultSheet({ visible, look, heading, onClose, children }: Resul
               <View style={styles.balance} />
             </View>
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+              {subheading !== undefined && <Text style={styles.subheading}>{subheading}</Text>}
               {children}
             </ScrollView>
           </Animated.View>
@@ -202,6 +219,12 @@ const styles = StyleSheet.create({
     marginLeft: -9,
   },
   balance: { width: minTouchTarget - 9 },
+  subheading: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    fontSize: typeSizes.body,
+    color: colors.textSecondary,
+  },
   body: { paddingBottom: 24 },
   buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 24, gap: 12 },
   button: {
