@@ -479,6 +479,36 @@ describe('rejecting results', () => {
     await context.close();
   });
 
+  it("keeps the reject sheet's Cancel and Reject whole on a phone screen, however far it is scrolled", async () => {
+    const phone = { width: 390, height: 844 };
+    const { context, page } = await signedInApp(stack, undefined, { viewport: phone });
+    await openROI(page, 'Visual Inspection', 'ISO-A-1001', 'ROI-A-VIS-001');
+    await rowAction(page, 'Weld Number: W-1001-06', 'Reject');
+    const heading = shown(page, 'Selected Weld(s) :W-1001-06');
+    await heading.waitFor();
+    await page.waitForTimeout(500);
+    const headingBox = (await heading.boundingBox())!;
+    for (const distance of [0, 2000, -2000]) {
+      await page.mouse.move(phone.width / 2, headingBox.y + 150);
+      await page.mouse.wheel(0, distance);
+      await page.waitForTimeout(300);
+      for (const name of ['Cancel', 'Reject']) {
+        const button = page.getByRole('button', { name, exact: true }).last();
+        const box = (await button.boundingBox())!;
+        assert.ok(box.y >= 0 && box.y + box.height <= phone.height, `${name} at ${box.y}`);
+        // Nothing covers it where a finger goes.
+        assert.ok(
+          await button.evaluate(
+            (element, [x, y]) => element.contains(document.elementFromPoint(x!, y!)),
+            [box.x + box.width / 2, box.y + box.height / 2],
+          ),
+          `${name} is covered after scrolling ${distance}`,
+        );
+      }
+    }
+    await context.close();
+  });
+
   it('keeps a result sheet and its screen on the browser Back, as the Back key does', async () => {
     const { context, page } = await signedInApp(stack);
     await openStages(page, 'Alpha Refinery Expansion');

@@ -45,18 +45,20 @@ export default function AcceptDialog({
       look={acceptSheetLook}
       heading={form.heading}
       subheading={acceptedSummary(numbers, t('marked'))}
+      footer={
+        <SheetButtons
+          cancelLabel={t('cancel')}
+          onCancel={() => dismissModelFun(acceptEnd.cancel)}
+          actionLabel={t('accept')}
+          actionColor={sheetColours.accept}
+          onAction={accept}
+          busy={form.busy}
+        />
+      }
       onClose={() => dismissModelFun(acceptEnd.close)}
     >
       <InspectionRows fields={form.fields} />
       <ReasonField form={form} label={layoutText.reasonForAccept} />
-      <SheetButtons
-        cancelLabel={t('cancel')}
-        onCancel={() => dismissModelFun(acceptEnd.cancel)}
-        actionLabel={t('accept')}
-        actionColor={sheetColours.accept}
-        onAction={accept}
-        busy={form.busy}
-      />
     </ResultSheet>
   );
 }

@@ -96,6 +96,16 @@ export default function RejectDialog({
       visible={isVisible}
       look={rejectSheetLook}
       heading={form.heading}
+      footer={
+        <SheetButtons
+          cancelLabel={t('cancel')}
+          onCancel={() => dismissModelFun(rejectEnd.cancel)}
+          actionLabel={t('reject')}
+          actionColor={sheetColours.reject}
+          onAction={reject}
+          busy={form.busy}
+        />
+      }
       onClose={() => dismissModelFun(rejectEnd.close)}
     >
       <InspectionRows fields={form.fields} />
@@ -126,14 +136,6 @@ export default function RejectDialog({
           })}
         />
       )}
-      <SheetButtons
-        cancelLabel={t('cancel')}
-        onCancel={() => dismissModelFun(rejectEnd.cancel)}
-        actionLabel={t('reject')}
-        actionColor={sheetColours.reject}
-        onAction={reject}
-        busy={form.busy}
-      />
     </ResultSheet>
   );
 }

@@ -12,6 +12,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHoldBrowserBack } from '@/core/browserBack';
 import { SessionContext } from '@/core/session';
@@ -39,6 +40,8 @@ type ResultSheetProps = {
   subheading?: string;
   onClose: () => void;
   children: ReactNode;
+  /** Stays at the sheet's foot, above the screen's edge, while the fields scroll. */
+  footer?: ReactNode;
 };
 
 /**
@@ -53,7 +56,9 @@ export function ResultSheet({
   subheading,
   onClose,
   children,
+  footer,
 }: ResultSheetProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
   const sheetHeight = useWindowDimensions().height * look.heightShare;
   const [slide] = useState(() => new Animated.Value(sheetHeight));
   useHoldBrowserBack(visible);
@@ -100,10 +105,19 @@ export function ResultSheet({
               </Text>
               <View style={styles.balance} />
             </View>
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              style={styles.scroll}
+              contentContainerStyle={styles.body}
+            >
               {subheading !== undefined && <Text style={styles.subheading}>{subheading}</Text>}
               {children}
             </ScrollView>
+            {footer !== undefined && (
+              <View style={[styles.footer, { paddingBottom: Math.max(bottomInset, spacing.md) }]}>
+                {footer}
+              </View>
+            )}
           </Animated.View>
         </KeyboardAvoidingView>
       </View>
@@ -225,8 +239,14 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.body,
     color: colors.textSecondary,
   },
-  body: { paddingBottom: 24 },
-  buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 24, gap: 12 },
+  scroll: { flex: 1 },
+  body: { paddingBottom: spacing.md },
+  footer: {
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.separator,
+  },
+  buttons: { flexDirection: 'row', marginHorizontal: 16, gap: 12 },
   button: {
     flex: 1,
     alignItems: 'center',
