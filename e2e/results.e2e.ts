@@ -267,6 +267,45 @@ describe('accepting fabrication results', () => {
     await context.close();
   });
 
+  it('marks the fields "All fields are mandatory" found empty, and shows an unfilled reason as a hint', async () => {
+    const { context, page } = await openVisualROI();
+    await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
+    await pressHeaderButton(page, 'Accept');
+    await shown(page, 'Selected Weld(s)').waitFor();
+    const reason = page.getByRole('button', { name: /^Reason for Accept/ });
+    const colourOf = (text: string) =>
+      reason
+        .getByText(text, { exact: true })
+        .last()
+        .evaluate((element) => getComputedStyle(element).color);
+    // The field's name stands in it as a hint, greyer than a picked value.
+    assert.equal(await colourOf('Reason for Accept'), 'rgb(112, 112, 112)');
+    assert.equal(await page.getByText('Required', { exact: true }).count(), 0);
+
+    const inspector = page.getByLabel('Inspector Name', { exact: true });
+    await inspector.fill('');
+    await stack.control.reset();
+    await page.getByRole('button', { name: 'Accept', exact: true }).last().click();
+    const refusal = alertDialog(page);
+    await refusal.getByText('All fields are mandatory').waitFor();
+    await refusal.getByRole('button').click();
+    // Both empty fields say so; each mark goes once the field is filled.
+    const required = page.getByText('Required', { exact: true }).filter({ visible: true });
+    await required.nth(1).waitFor();
+    assert.equal(await required.count(), 2);
+    await inspector.fill('Ada Inspector');
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('*')).filter((e) => e.textContent === 'Required')
+          .length === 1,
+    );
+    await pick(page, 'Reason for Accept', 'Conforming to procedure');
+    await required.first().waitFor({ state: 'detached' });
+    assert.equal(await colourOf('Conforming to procedure'), 'rgb(0, 0, 0)');
+    assert.equal((await resultRequests()).length, 0);
+    await context.close();
+  });
+
   it('accepts a weld component at material verification, and a double tap sends one request', async () => {
     const { context, page } = await signedInApp(stack);
     await openROI(page, 'Material Verification', 'ISO-A-1001', 'ROI-A-MAV-001');

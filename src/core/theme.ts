@@ -36,6 +36,11 @@ export const colors = {
   // Darker than the first greys: 4.5:1 on white for small text.
   fieldLabel: '#6b6b6b',
   placeholder: '#7a7a7a',
+  // The input hint's grey, darkened to 4.5:1 on white and on the picker panel's fill, for the
+  // empty choice a picker draws as text.
+  unfilledHint: '#707070',
+  // A field a refused send found empty: 7:1 on white.
+  fieldMissing: '#b3261e',
 
   // Accents
   brandNavy: '#1f3447',

@@ -3,6 +3,7 @@ import { t } from '@/text/UiText';
 import {
   acceptEnd,
   acceptEntriesMissing,
+  acceptMissingFields,
   acceptSheetLook,
   acceptedNumbers,
   acceptedSummary,
@@ -30,6 +31,7 @@ export default function AcceptDialog({
     onRecorded: () => dismissModelFun(acceptEnd.accept),
   });
 
+  const missing = form.showsMissing ? acceptMissingFields(form.entries) : [];
   const numbers = acceptedNumbers(useSession((session) => session.selWeld));
 
   const accept = () =>
@@ -57,8 +59,12 @@ export default function AcceptDialog({
       }
       onClose={() => dismissModelFun(acceptEnd.close)}
     >
-      <InspectionRows fields={form.fields} />
-      <ReasonField form={form} label={layoutText.reasonForAccept} />
+      <InspectionRows fields={form.fields} missingInspector={missing.includes('inspector')} />
+      <ReasonField
+        form={form}
+        label={layoutText.reasonForAccept}
+        missing={missing.includes('reason')}
+      />
     </ResultSheet>
   );
 }

@@ -1,6 +1,7 @@
 import type { SessionRecord } from '@/core/session';
 import {
   acceptEntriesMissing,
+  acceptMissingFields,
   acceptedNumbers,
   acceptedSummary,
   buildAcceptBody,
@@ -115,5 +116,18 @@ describe('what the sheet says it accepts', () => {
     ['no selection at all', undefined, '0 marked'],
   ])('%s', (_case, selWeld, summary) => {
     expect(acceptedSummary(acceptedNumbers(selWeld), 'marked')).toBe(summary);
+  });
+});
+
+describe('acceptMissingFields', () => {
+  it.each<[string, Partial<AcceptEntries>, string[]]>([
+    ['everything filled', {}, []],
+    ['the reason picked back to the first entry', { selPickerVal: null }, ['reason']],
+    ['the inspector cleared', { userName: '' }, ['inspector']],
+    ['both empty', { selPickerVal: '', userName: undefined }, ['reason', 'inspector']],
+  ])('%s: %p', (_, change, missing) => {
+    const filled = { ...entries, ...change };
+    expect(acceptMissingFields(filled)).toEqual(missing);
+    expect(acceptEntriesMissing(filled)).toBe(missing.length > 0);
   });
 });

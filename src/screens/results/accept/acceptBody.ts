@@ -1,7 +1,10 @@
 import type { ServerObject, SessionRecord } from '@/core/session';
-import { isMissing } from '@/screens/results/sheet/resultAnswer';
 import type { SheetLook } from '@/screens/results/sheet/ResultSheet';
-import type { SheetEntries } from '@/screens/results/sheet/useResultForm';
+import {
+  missingSheetFields,
+  type SheetEntries,
+  type SheetField,
+} from '@/screens/results/sheet/useResultForm';
 import type { AcceptResult } from '@/screens/results/resultTypes';
 
 export const acceptSheetLook: SheetLook = { slideMs: 300, heightShare: 0.6 };
@@ -37,8 +40,13 @@ export function acceptedSummary(numbers: readonly string[], marked: string): str
   return numbers.length === 0 ? count : `${count}: ${numbers.join(', ')}`;
 }
 
+/** The required fields left empty: the reason and the inspector. */
+export function acceptMissingFields(entries: AcceptEntries): SheetField[] {
+  return missingSheetFields(entries);
+}
+
 export function acceptEntriesMissing(entries: AcceptEntries): boolean {
-  return isMissing(entries.selPickerVal) || isMissing(entries.userName);
+  return acceptMissingFields(entries).length > 0;
 }
 
 /**

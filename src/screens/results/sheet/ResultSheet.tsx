@@ -174,7 +174,13 @@ export function useInspectionFields() {
 export type InspectionFields = ReturnType<typeof useInspectionFields>;
 
 /** Rows 1 and 2 of both sheets, with the date picker that the date row opens. */
-export function InspectionRows({ fields }: { fields: InspectionFields }) {
+export function InspectionRows({
+  fields,
+  missingInspector,
+}: {
+  fields: InspectionFields;
+  missingInspector: boolean;
+}) {
   const { selDate, setSelDate, userName, setUserName, showDatePicker, setShowDatePicker } = fields;
   return (
     <>
@@ -197,6 +203,7 @@ export function InspectionRows({ fields }: { fields: InspectionFields }) {
         // The sheet's own value: the session's user at first, what was typed when it reopens.
         txtValue={userName}
         callAfterUserKeyin={(text) => setUserName(text)}
+        missing={missingInspector}
       />
     </>
   );

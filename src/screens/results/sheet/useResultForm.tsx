@@ -5,7 +5,7 @@ import { useSession } from '@/core/session';
 import { t, type UiTextKey } from '@/text/UiText';
 import { PickerField } from '@/screens/results/controls/PickerField';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
-import { useResultRequest } from './resultAnswer';
+import { isMissing, useResultRequest } from './resultAnswer';
 import { useInspectionFields } from './ResultSheet';
 import { keepPicked, keyedByValue, shownKey } from './sheetChoices';
 
@@ -15,6 +15,17 @@ export type SheetEntries = {
   userName: string | null | undefined;
   selPickerVal: string | null | undefined;
 };
+
+/** The fields a sheet requires, for marking those a refused send found empty. */
+export type SheetField = 'reason' | 'inspector' | 'welders';
+
+/** The fields both sheets require that are left empty: the reason and the inspector. */
+export function missingSheetFields(entries: SheetEntries): SheetField[] {
+  const missing: SheetField[] = [];
+  if (isMissing(entries.selPickerVal)) missing.push('reason');
+  if (isMissing(entries.userName)) missing.push('inspector');
+  return missing;
+}
 
 type ResultFormOptions = {
   reasonsList: readonly ChoiceEntry[];
@@ -48,6 +59,8 @@ export function useResultForm({
     setShown(isVisible);
     if (isVisible) setReasons(keyedByValue(reasonsList));
   }
+  // Once a send was refused, the sheet marks every required field that is still empty.
+  const [refused, setRefused] = useState(false);
   const request = useResultRequest(readsWarnings, onRecorded);
   const heading = useSession((session) => session.weldNumber) ?? '';
   const entries: SheetEntries = {
@@ -63,9 +76,10 @@ export function useResultForm({
     body: (filled: Entries) => string,
   ): void {
     if (request.isUnderWay()) return;
-    const refused = refusal(filled);
-    if (refused !== undefined) {
-      alertTitle(t(refused));
+    const refusedKey = refusal(filled);
+    if (refusedKey !== undefined) {
+      setRefused(true);
+      alertTitle(t(refusedKey));
       return;
     }
     void request.send(body(filled));
@@ -80,15 +94,25 @@ export function useResultForm({
     heading,
     busy: request.busy,
     submit,
+    showsMissing: refused,
   };
 }
 
 export type ResultForm = ReturnType<typeof useResultForm>;
 
 /** The reason row of a sheet, its empty choice first. */
-export function ReasonField({ form, label }: { form: ResultForm; label: string }) {
+export function ReasonField({
+  form,
+  label,
+  missing,
+}: {
+  form: ResultForm;
+  label: string;
+  missing: boolean;
+}) {
   return (
     <PickerField
+      missing={missing}
       placeholder={label}
       defaultlabel={label}
       choices={form.reasons}
