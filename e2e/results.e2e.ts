@@ -548,6 +548,32 @@ describe('rejecting results', () => {
     await context.close();
   });
 
+  it("says when a sheet's reasons could not be loaded, and Retry brings them", async () => {
+    // The reasons' request as the app sends it, from a first visit.
+    const first = await openVisualROI();
+    let asked: LoggedRequest | undefined;
+    for (let look = 0; look < 50 && !asked; look++) {
+      asked = (await stack.control.requests()).find((r) => r.target.includes("'ELT_DRAVReason'"));
+      if (!asked) await first.page.waitForTimeout(100);
+    }
+    assert.ok(asked, 'the weld screen asks for the reasons');
+    await first.context.close();
+
+    // A new device, whose first ask for them fails.
+    await stack.control.fault(`/${stack.directory}/api/v2/${asked.rawTarget}`, 500);
+    const { context, page } = await openVisualROI();
+    await alertDialog(page).getByRole('button').first().click();
+    await rowAction(page, 'Weld Number: W-1002-01', 'Reject');
+    await shown(page, 'Selected Weld(s) :W-1002-01').waitFor();
+    const notice = shown(page, 'The choices could not be loaded. Check the connection and retry.');
+    await notice.waitFor();
+    assert.equal(await page.getByRole('button', { name: /^Reason for repair/ }).count(), 0);
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await notice.waitFor({ state: 'detached' });
+    await pick(page, 'Reason for repair', 'Porosity');
+    await context.close();
+  });
+
   it('keeps a result sheet and its screen on the browser Back, as the Back key does', async () => {
     const { context, page } = await signedInApp(stack);
     await openStages(page, 'Alpha Refinery Expansion');

@@ -265,9 +265,11 @@ it('offers the reasons its opener holds each time a kept sheet is shown', async 
   const sheet = (isVisible: boolean, reasonsList: typeof reasons) => (
     <RejectDialog isVisible={isVisible} reasonsList={reasonsList} dismissModelFun={jest.fn()} />
   );
-  // Opened before the reasons arrived: nothing to choose.
+  // Opened before the reasons arrived: nothing to choose, and the sheet says so.
   const view = await drawWithAlerts(sheet(true, []));
-  await choose('Reason for repair', 1);
+  expect(
+    screen.getByText('The choices could not be loaded. Check the connection and retry.'),
+  ).toBeTruthy();
   await fireEvent.press(screen.getAllByRole('checkbox')[0]!);
   await pressReject();
   expect(shownAlert()?.title).toBe('All fields are mandatory');

@@ -4,10 +4,12 @@ import { alertTitle } from '@/core/alerts';
 import { useSession } from '@/core/session';
 import { t, type UiTextKey } from '@/text/UiText';
 import { PickerField } from '@/screens/results/controls/PickerField';
+import { UnloadedField } from '@/screens/results/controls/UnloadedField';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import { isMissing, useResultRequest } from './resultAnswer';
 import { useInspectionFields } from './ResultSheet';
-import { keepPicked, keyedByValue, shownKey } from './sheetChoices';
+import { keepPicked, shownKey } from './sheetChoices';
+import { useReasonChoices } from './useReasonChoices';
 
 /** What both sheets ask for. `selPickerVal` is null after the list's first entry was chosen. */
 export type SheetEntries = {
@@ -52,13 +54,7 @@ export function useResultForm({
 }: ResultFormOptions) {
   const fields = useInspectionFields();
   const [selPickerVal, setSelPickerVal] = useState<string | null>('');
-  // The held reason stays across a refresh: the lists key their choices by value.
-  const [reasons, setReasons] = useState(() => keyedByValue(reasonsList));
-  const [shown, setShown] = useState(isVisible);
-  if (isVisible !== undefined && shown !== isVisible) {
-    setShown(isVisible);
-    if (isVisible) setReasons(keyedByValue(reasonsList));
-  }
+  const { reasons, reloading, reloadReasons } = useReasonChoices(reasonsList, isVisible);
   // Once a send was refused, the sheet marks every required field that is still empty.
   const [refused, setRefused] = useState(false);
   const request = useResultRequest(readsWarnings, onRecorded);
@@ -91,6 +87,8 @@ export function useResultForm({
     selPickerVal,
     setSelPickerVal,
     reasons,
+    reloading,
+    reloadReasons,
     heading,
     busy: request.busy,
     submit,
@@ -110,6 +108,16 @@ export function ReasonField({
   label: string;
   missing: boolean;
 }) {
+  if (form.reasons.length === 0) {
+    return (
+      <UnloadedField
+        label={label}
+        missing={missing}
+        retrying={form.reloading}
+        onRetry={form.reloadReasons}
+      />
+    );
+  }
   return (
     <PickerField
       missing={missing}
