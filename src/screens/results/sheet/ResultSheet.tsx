@@ -20,6 +20,7 @@ import { formatResultDate, parseResultDate } from '@/api/resultDate';
 import { DateField, DatePicker } from '@/screens/results/controls/DateField';
 import { TextField } from '@/screens/results/controls/TextField';
 import { layoutText } from './layoutText';
+import { openerSpot, returnFocus } from './returnFocus';
 import {
   colors,
   largeBoldCaption,
@@ -62,6 +63,7 @@ export function ResultSheet({
   const sheetHeight = useWindowDimensions().height * look.heightShare;
   const [slide] = useState(() => new Animated.Value(sheetHeight));
   useHoldBrowserBack(visible);
+  useReturnFocus(visible);
 
   useEffect(() => {
     if (!visible) return;
@@ -134,6 +136,26 @@ type SheetButtonsProps = {
   /** While the request is under way the action is offered but cannot be pressed. */
   busy: boolean;
 };
+
+/**
+ * On web, the control that opened the sheet, taken as the sheet opens (before the sheet takes
+ * focus); focus goes back to it when the sheet closes, by Escape as by its buttons.
+ */
+function useReturnFocus(visible: boolean): void {
+  const [opened, setOpened] = useState(() => (visible ? openerSpot() : undefined));
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    if (visible) setOpened(openerSpot());
+  }
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web') return undefined;
+    // After the sheet has left the page, so that its own controls no longer hold focus.
+    return () => {
+      setTimeout(() => returnFocus(opened), 0);
+    };
+  }, [visible, opened]);
+}
 
 /** The last row of a result sheet: Cancel and the sheet's action, side by side. */
 export function SheetButtons(props: SheetButtonsProps) {
