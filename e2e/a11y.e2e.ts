@@ -242,6 +242,18 @@ function contrastOf(one: string, other: string): number {
   return (light! + 0.05) / (dark! + 0.05);
 }
 
+/** Signs in and opens the welds of ROI-A-VIS-003, settled for the keyboard. */
+async function openVisualWelds() {
+  const app = await signedInApp(stack);
+  await openStages(app.page, project);
+  await shown(app.page, 'Visual Inspection').click();
+  await shown(app.page, 'ISO-A-1002').click();
+  await shown(app.page, 'ROI-A-VIS-003').click();
+  await shown(app.page, 'Weld Number: W-1002-01').waitFor();
+  await app.page.waitForTimeout(300);
+  return app;
+}
+
 /** Presses Tab until the focused control has this name; a control Tab never reaches fails. */
 async function tabTo(page: Page, name: string) {
   for (let press = 0; press < 80; press++) {
@@ -304,13 +316,7 @@ describe('the keyboard, the browser and the connection', () => {
   });
 
   it("reaches a row's buttons by Tab, named with the row and shown, and Escape closes the sheet", async () => {
-    const { context, page } = await signedInApp(stack);
-    await openStages(page, project);
-    await shown(page, 'Visual Inspection').click();
-    await shown(page, 'ISO-A-1002').click();
-    await shown(page, 'ROI-A-VIS-003').click();
-    await shown(page, 'Weld Number: W-1002-01').waitFor();
-    await page.waitForTimeout(300);
+    const { context, page } = await openVisualWelds();
 
     await tabTo(page, 'Reject W-1002-03');
     await page.waitForTimeout(400);
@@ -334,13 +340,7 @@ describe('the keyboard, the browser and the connection', () => {
   });
 
   it('gives focus back where a sheet was opened from, shown by a ring seen in sunlight', async () => {
-    const { context, page } = await signedInApp(stack);
-    await openStages(page, project);
-    await shown(page, 'Visual Inspection').click();
-    await shown(page, 'ISO-A-1002').click();
-    await shown(page, 'ROI-A-VIS-003').click();
-    await shown(page, 'Weld Number: W-1002-01').waitFor();
-    await page.waitForTimeout(300);
+    const { context, page } = await openVisualWelds();
 
     await tabTo(page, 'Accept W-1002-02');
     await page.keyboard.press('Enter');

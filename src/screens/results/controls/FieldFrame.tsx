@@ -27,7 +27,7 @@ export function FieldFrame({ label, children, boxStyle, missing = false }: Field
     <View style={fieldStyles.field}>
       <Text style={fieldStyles.label}>{label}</Text>
       <View style={[fieldStyles.box, boxStyle, missing && fieldStyles.boxMissing]}>{children}</View>
-      {missing && <Text style={fieldStyles.missing}>{t('FieldRequired')}</Text>}
+      {missing && <Text style={fieldStyles.missing}>{t('required')}</Text>}
     </View>
   );
 }
