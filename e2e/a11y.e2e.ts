@@ -351,6 +351,31 @@ describe('the demo walk for people with screen readers, keyboards and gloves', (
   });
 });
 
+/** The contrast ratio of two CSS "rgb(...)" colours. */
+function contrastOf(one: string, other: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** Signs in and opens the welds of ROI-A-VIS-003, settled for the keyboard. */
+async function openVisualWelds() {
+  const app = await signedInApp(stack);
+  await openStages(app.page, project);
+  await shown(app.page, 'Visual Inspection').click();
+  await shown(app.page, 'ISO-A-1002').click();
+  await shown(app.page, 'ROI-A-VIS-003').click();
+  await shown(app.page, 'Weld Number: W-1002-01').waitFor();
+  await app.page.waitForTimeout(300);
+  return app;
+}
+
 /** Presses Tab until the focused control has this name; a control Tab never reaches fails. */
 async function tabTo(page: Page, name: string) {
   for (let press = 0; press < 80; press++) {
@@ -413,13 +438,7 @@ describe('the keyboard, the browser and the connection', () => {
   });
 
   it("reaches a row's buttons by Tab, named with the row and shown, and Escape closes the sheet", async () => {
-    const { context, page } = await signedInApp(stack);
-    await openStages(page, project);
-    await shown(page, 'Visual Inspection').click();
-    await shown(page, 'ISO-A-1002').click();
-    await shown(page, 'ROI-A-VIS-003').click();
-    await shown(page, 'Weld Number: W-1002-01').waitFor();
-    await page.waitForTimeout(300);
+    const { context, page } = await openVisualWelds();
 
     await tabTo(page, 'Reject W-1002-03');
     await page.waitForTimeout(400);
@@ -439,6 +458,54 @@ describe('the keyboard, the browser and the connection', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Weld Number: W-1002-02', pressed: true }).waitFor();
     await shown(page, '1 marked').waitFor();
+    await context.close();
+  });
+
+  it('gives focus back where a sheet was opened from, shown by a ring seen in sunlight', async () => {
+    const { context, page } = await openVisualWelds();
+
+    await tabTo(page, 'Accept W-1002-02');
+    await page.keyboard.press('Enter');
+    await shown(page, '1 marked').waitFor();
+    // The header's Accept makes way for the normal buttons as its sheet opens: focus comes back
+    // to the one standing in its place, not to the page.
+    await tabTo(page, 'Accept');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Selected Weld(s)' });
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Inspection Stages',
+    );
+
+    const ring = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const style = getComputedStyle(element);
+      // The first opaque colour behind the control.
+      let behind: Element | null = element.parentElement;
+      let background = 'rgb(255, 255, 255)';
+      while (behind) {
+        const colour = getComputedStyle(behind).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') {
+          background = colour;
+          break;
+        }
+        behind = behind.parentElement;
+      }
+      return {
+        width: parseFloat(style.outlineWidth),
+        line: style.outlineStyle,
+        colour: style.outlineColor,
+        background,
+      };
+    });
+    assert.ok(ring.width >= 2, `the ring is ${ring.width} px wide`);
+    assert.equal(ring.line, 'solid');
+    const contrast = contrastOf(ring.colour, ring.background);
+    assert.ok(contrast >= 3, `the ring has ${contrast.toFixed(2)}:1 against ${ring.background}`);
     await context.close();
   });
 

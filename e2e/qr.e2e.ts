@@ -328,6 +328,8 @@ describe('scanning weld tags', () => {
     await stack.control.reset();
     await shown(page, 'Welding').click();
     await shown(page, 'Weld Label: S-3001-01').waitFor();
+    // The installation list keeps its own title after Material Verification.
+    await shown(page, 'Welds List').waitFor();
     // The scanned welds themselves, with no expansion.
     assert.ok((await targets(stack)).includes(filter));
 

@@ -115,6 +115,7 @@ describe('accepting fabrication results', () => {
     await pressHeaderButton(page, 'Accept');
 
     await shown(page, 'Selected Weld(s)').waitFor();
+    await shown(page, '2 marked: W-1002-01, W-1002-02').waitFor();
     await pick(page, 'Reason for Accept', 'Conforming to procedure');
     await page.getByRole('button', { name: 'Accept', exact: true }).last().click();
     const dialog = alertDialog(page);
@@ -266,6 +267,45 @@ describe('accepting fabrication results', () => {
     await context.close();
   });
 
+  it('marks the fields "All fields are mandatory" found empty, and shows an unfilled reason as a hint', async () => {
+    const { context, page } = await openVisualROI();
+    await rowAction(page, 'Weld Number: W-1002-01', 'Accept');
+    await pressHeaderButton(page, 'Accept');
+    await shown(page, 'Selected Weld(s)').waitFor();
+    const reason = page.getByRole('button', { name: /^Reason for Accept/ });
+    const colourOf = (text: string) =>
+      reason
+        .getByText(text, { exact: true })
+        .last()
+        .evaluate((element) => getComputedStyle(element).color);
+    // The field's name stands in it as a hint, greyer than a picked value.
+    assert.equal(await colourOf('Reason for Accept'), 'rgb(112, 112, 112)');
+    assert.equal(await page.getByText('Required', { exact: true }).count(), 0);
+
+    const inspector = page.getByLabel('Inspector Name', { exact: true });
+    await inspector.fill('');
+    await stack.control.reset();
+    await page.getByRole('button', { name: 'Accept', exact: true }).last().click();
+    const refusal = alertDialog(page);
+    await refusal.getByText('All fields are mandatory').waitFor();
+    await refusal.getByRole('button').click();
+    // Both empty fields say so; each mark goes once the field is filled.
+    const required = page.getByText('Required', { exact: true }).filter({ visible: true });
+    await required.nth(1).waitFor();
+    assert.equal(await required.count(), 2);
+    await inspector.fill('Ada Inspector');
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('*')).filter((e) => e.textContent === 'Required')
+          .length === 1,
+    );
+    await pick(page, 'Reason for Accept', 'Conforming to procedure');
+    await required.first().waitFor({ state: 'detached' });
+    assert.equal(await colourOf('Conforming to procedure'), 'rgb(0, 0, 0)');
+    assert.equal((await resultRequests()).length, 0);
+    await context.close();
+  });
+
   it('accepts a weld component at material verification, and a double tap sends one request', async () => {
     const { context, page } = await signedInApp(stack);
     await openROI(page, 'Material Verification', 'ISO-A-1001', 'ROI-A-MAV-001');
@@ -280,6 +320,7 @@ describe('accepting fabrication results', () => {
     await stack.control.reset();
     await pressHeaderButton(page, 'Accept');
     await shown(page, 'Selected Component(s)').waitFor();
+    await shown(page, '2 marked: W-1001-03-C1, W-1001-03-C2').waitFor();
     await pick(page, 'Reason for Accept', 'Conforming to procedure');
     const accept = page.getByRole('button', { name: 'Accept', exact: true }).last();
     await accept.dblclick();
@@ -301,6 +342,48 @@ describe('accepting fabrication results', () => {
       [component.slice('Comp Name: '.length), second.slice('Comp Name: '.length)],
     );
     assert.equal(body.UpdateWeldsResult.ROIName, 'ROI-A-MAV-001');
+    await context.close();
+  });
+});
+
+describe("the weld screen's header", () => {
+  it('titles the installation list by the stage shown, also after Material Verification', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openROI(page, 'Material Verification', 'ISO-A-1001', 'ROI-A-MAV-001');
+    await shown(page, 'Weld Component List').waitFor();
+    await pressHeaderButton(page, 'Inspection Stages');
+    await shown(page, 'Installation NDT').click();
+    await shown(page, 'ISO-A-1003').click();
+    await shown(page, 'Weld Label: W-1003-06').waitFor();
+    await shown(page, 'Welds List').waitFor();
+    assert.equal(await shown(page, 'Weld Component List').count(), 0);
+    await context.close();
+  });
+
+  it('keeps the title clear of the marked count on a phone', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      viewport: { width: 390, height: 844 },
+    });
+    await openROI(page, 'Material Verification', 'ISO-A-1001', 'ROI-A-MAV-001');
+    await rowAction(page, 'Comp Name: W-1001-03-C1', 'Accept');
+    await shown(page, 'Comp Name: W-1001-03-C2').click();
+    await shown(page, '2 marked').waitFor();
+    const boxes = [];
+    for (const text of ['Cancel', 'Weld Component List', '2 marked', 'Accept']) {
+      const box = (await shown(page, text).boundingBox())!;
+      assert.ok(box.x >= 0 && box.x + box.width <= 390, `${text} is on the screen`);
+      boxes.push({ text, ...box });
+    }
+    for (const [at, one] of boxes.entries()) {
+      for (const other of boxes.slice(at + 1)) {
+        const apart =
+          one.x + one.width <= other.x ||
+          other.x + other.width <= one.x ||
+          one.y + one.height <= other.y ||
+          other.y + other.height <= one.y;
+        assert.ok(apart, `${one.text} overlaps ${other.text}`);
+      }
+    }
     await context.close();
   });
 });
@@ -432,6 +515,62 @@ describe('rejecting results', () => {
     await refusal.getByRole('button').click();
     await heading.waitFor();
     assert.equal((await resultRequests()).length, 0);
+    await context.close();
+  });
+
+  it("keeps the reject sheet's Cancel and Reject whole on a phone screen, however far it is scrolled", async () => {
+    const phone = { width: 390, height: 844 };
+    const { context, page } = await signedInApp(stack, undefined, { viewport: phone });
+    await openROI(page, 'Visual Inspection', 'ISO-A-1001', 'ROI-A-VIS-001');
+    await rowAction(page, 'Weld Number: W-1001-06', 'Reject');
+    const heading = shown(page, 'Selected Weld(s) :W-1001-06');
+    await heading.waitFor();
+    await page.waitForTimeout(500);
+    const headingBox = (await heading.boundingBox())!;
+    for (const distance of [0, 2000, -2000]) {
+      await page.mouse.move(phone.width / 2, headingBox.y + 150);
+      await page.mouse.wheel(0, distance);
+      await page.waitForTimeout(300);
+      for (const name of ['Cancel', 'Reject']) {
+        const button = page.getByRole('button', { name, exact: true }).last();
+        const box = (await button.boundingBox())!;
+        assert.ok(box.y >= 0 && box.y + box.height <= phone.height, `${name} at ${box.y}`);
+        // Nothing covers it where a finger goes.
+        assert.ok(
+          await button.evaluate(
+            (element, [x, y]) => element.contains(document.elementFromPoint(x!, y!)),
+            [box.x + box.width / 2, box.y + box.height / 2],
+          ),
+          `${name} is covered after scrolling ${distance}`,
+        );
+      }
+    }
+    await context.close();
+  });
+
+  it("says when a sheet's reasons could not be loaded, and Retry brings them", async () => {
+    // The reasons' request as the app sends it, from a first visit.
+    const first = await openVisualROI();
+    let asked: LoggedRequest | undefined;
+    for (let look = 0; look < 50 && !asked; look++) {
+      asked = (await stack.control.requests()).find((r) => r.target.includes("'ELT_DRAVReason'"));
+      if (!asked) await first.page.waitForTimeout(100);
+    }
+    assert.ok(asked, 'the weld screen asks for the reasons');
+    await first.context.close();
+
+    // A new device, whose first ask for them fails.
+    await stack.control.fault(`/${stack.directory}/api/v2/${asked.rawTarget}`, 500);
+    const { context, page } = await openVisualROI();
+    await alertDialog(page).getByRole('button').first().click();
+    await rowAction(page, 'Weld Number: W-1002-01', 'Reject');
+    await shown(page, 'Selected Weld(s) :W-1002-01').waitFor();
+    const notice = shown(page, 'The choices could not be loaded. Check the connection and retry.');
+    await notice.waitFor();
+    assert.equal(await page.getByRole('button', { name: /^Reason for repair/ }).count(), 0);
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await notice.waitFor({ state: 'detached' });
+    await pick(page, 'Reason for repair', 'Porosity');
     await context.close();
   });
 

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { performMigration } from '@/store/LocalStore';
 import { AlertHost } from '@/core/AlertHost';
+import { showFocusRing } from '@/core/focusRing';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
@@ -20,6 +21,7 @@ export default function App() {
 
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = pageLanguage();
+    showFocusRing();
   }, []);
 
   useEffect(() => {

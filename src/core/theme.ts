@@ -36,6 +36,15 @@ export const colors = {
   // Darker than the first greys: 4.5:1 on white for small text.
   fieldLabel: '#6b6b6b',
   placeholder: '#7a7a7a',
+  // The input hint's grey, darkened to 4.5:1 on white and on the picker panel's fill, for the
+  // empty choice a picker draws as text.
+  unfilledHint: '#707070',
+  // A field a refused send found empty: 7:1 on white.
+  fieldMissing: '#b3261e',
+  // The keyboard focus ring: navy (12:1 on white) around a white band that keeps it apart from
+  // dark and coloured controls.
+  focusRing: '#1f3447',
+  focusRingBand: '#ffffff',
 
   // Accents
   brandNavy: '#1f3447',
@@ -78,6 +87,9 @@ export const typeSizes = {
   large: 18,
   title: 20,
 } as const;
+
+/** The keyboard focus ring on web: wide enough to be seen in sunlight. */
+export const focusRing = { width: 3, offset: 2 } as const;
 
 /** The smallest touch target on every platform (points). */
 export const minTouchTarget = 44;

@@ -27,7 +27,7 @@ import { listKeyFor, noWeldsFoundText, rowsStepFor, titleKeyFor } from './listCh
 import { getRepairReasons } from './repairReasons';
 import { applyRowsResult, rowAtKey } from './rowReaders';
 import { runRowsStep } from './rowSteps';
-import { colors } from '@/core/theme';
+import { colors, spacing, typeSizes } from '@/core/theme';
 
 const headerGrey = colors.iconGrey;
 const headerActionBlue = colors.link;
@@ -89,7 +89,7 @@ export default function WeldComponentsScreen() {
 
   useLayoutEffect(() => {
     setHeader(navigation, {
-      title: t(titleKeyFor(SessionContext.InspStage)),
+      title: t(titleKeyFor(SessionContext)),
       headerRight: () => <RouteRightButton navigation={navigation} />,
     });
     // Once, when the screen is created: the title does not follow later stage choices.
@@ -113,10 +113,12 @@ export default function WeldComponentsScreen() {
       headerLeft: () => (
         <HeaderTextButton caption={t('cancel')} onPress={() => cancelBulkAccept.current?.()} />
       ),
+      // The count stands under Accept, not beside it: side by side the two crowd the title on
+      // a phone.
       headerRight: () => (
-        <View style={styles.headerRow}>
-          <MarkedCount count={markedCount.current} />
+        <View style={styles.headerStack}>
           <HeaderTextButton caption={t('accept')} onPress={() => showAcceptForm.current?.()} />
+          <MarkedCount count={markedCount.current} />
         </View>
       ),
     });
@@ -238,6 +240,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   headerAction: { color: headerActionBlue, fontSize: 17 },
-  headerRow: { flexDirection: 'row', alignItems: 'center' },
-  markedCount: { color: colors.textSecondary, fontSize: 15, marginRight: 4 },
+  headerStack: { alignItems: 'flex-end' },
+  markedCount: {
+    color: colors.textSecondary,
+    fontSize: typeSizes.caption,
+    paddingHorizontal: spacing.sm,
+  },
 });

@@ -46,22 +46,31 @@ describe('what a stage shows', () => {
       'InstallationWeldList',
       'weldslist',
     ],
-    // A "MAV" left over from an earlier inspection definition titles the installation screen.
+    // A "MAV" left over from an earlier inspection definition: the installation list keeps its title.
     [
       'DRAVInstallationModule',
       'MAV',
       'ManualProcess',
       'getWeldsForInstallationProcess',
       'InstallationWeldList',
-      'ComponentsList',
+      'weldslist',
     ],
+    [
+      'DRAVInstallationModule',
+      'MAV',
+      'QRProcess',
+      'getScannedWelds',
+      'InstallationWeldList',
+      'weldslist',
+    ],
+    ['SomethingElse', 'MAV', 'ManualProcess', undefined, undefined, 'weldslist'],
     ['SomethingElse', 'FUP', 'ManualProcess', undefined, undefined, 'weldslist'],
     [undefined, 'FUP', 'ManualProcess', undefined, undefined, 'weldslist'],
   ])('class %s, stage %s, process %s: %s, %s, %s', (cls, stage, process, step, list, title) => {
     const session = { class: cls, InspStage: stage, SelectedProcess: process };
     expect(rowsStepFor(session)).toBe(step);
     expect(listKeyFor(session)).toBe(list);
-    expect(titleKeyFor(stage)).toBe(title);
+    expect(titleKeyFor(session)).toBe(title);
   });
 
   it.each([

@@ -17,9 +17,12 @@ type StageChoice = {
   SelectedProcess?: string;
 };
 
-/** The header title, chosen once when the screen is created. */
-export function titleKeyFor(inspStage: string | undefined): UiTextKey {
-  return inspStage === materialVerificationStage ? 'ComponentsList' : 'weldslist';
+/**
+ * The header title, chosen once when the screen is created. It names the list shown: a "MAV" left
+ * over from an earlier inspection definition does not make an installation list a component list.
+ */
+export function titleKeyFor(session: StageChoice): UiTextKey {
+  return listKeyFor(session) === 'ComponentList' ? 'ComponentsList' : 'weldslist';
 }
 
 export type RowsStep =

@@ -4,6 +4,7 @@ import { currentAlert } from '@/core/alertQueue';
 import { SessionContext } from '@/core/session';
 import { notReached } from '@/api/answerFailure';
 import { logout, postDataForRejectAndAccept } from '@/api/ServerApi';
+import { getRepairReasons } from '@/screens/results/repairReasons';
 import AcceptDialog from './AcceptDialog';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import {
@@ -22,10 +23,12 @@ jest.mock('@/core/showAlert', () => jest.requireActual('@/core/showAlert.web'));
 jest.mock('@react-native-picker/picker', () =>
   jest.requireActual('@/screens/results/controls/testing/pickerStandIn'),
 );
+jest.mock('@/screens/results/repairReasons', () => ({ getRepairReasons: jest.fn() }));
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
 const post = postDataForRejectAndAccept as jest.MockedFunction<typeof postDataForRejectAndAccept>;
+const reload = getRepairReasons as jest.MockedFunction<typeof getRepairReasons>;
 
 const reasons: ChoiceEntry[] = [
   { label: 'Acceptable', value: 'RR_OK' },
@@ -70,6 +73,7 @@ it('opens with the heading, the date of now and the session user, and sends them
   post.mockResolvedValue({ Message: 'Welds accepted' });
   await drawDialog();
   expect(screen.getByText('Selected Weld(s)')).toBeTruthy();
+  expect(screen.getByText('1 marked: 1')).toBeTruthy();
   expect(screen.getByText('2021/01/05-09:03:07:500')).toBeTruthy();
   expect(screen.getByLabelText('Inspector Name').props.defaultValue).toBe('Ada Inspector');
   await choose('Reason for Accept', 2);
@@ -219,4 +223,47 @@ it('ends with "Cancel" from its Cancel button', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(dismiss).toHaveBeenCalledWith('Cancel');
   expect(post).not.toHaveBeenCalled();
+});
+
+describe('a sheet whose reasons could not be loaded', () => {
+  const drawEmpty = () =>
+    drawWithAlerts(<AcceptDialog isVisible reasonsList={[]} dismissModelFun={jest.fn()} />);
+  const notice = 'The choices could not be loaded. Check the connection and retry.';
+
+  it('says so instead of offering an empty list, and Retry brings the reasons', async () => {
+    let answer: (result: Awaited<ReturnType<typeof getRepairReasons>>) => void = () => undefined;
+    reload.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await drawEmpty();
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reason for Accept' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    // A second press while the first is under way asks nothing more.
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    expect(retry).toBeDisabled();
+    await fireEvent.press(retry);
+    expect(reload).toHaveBeenCalledTimes(1);
+    answer({ kind: 'value', value: reasons });
+    await settle();
+    expect(screen.queryByText(notice)).toBeNull();
+    await choose('Reason for Accept', 2);
+    post.mockResolvedValue({ Message: 'Welds accepted' });
+    await pressAccept();
+    await settle();
+    expect(sentBody().UpdateWeldsResult.WeldUpdateAcceptRejectProperties!.InspReason).toBe(
+      'RR_Tol',
+    );
+    await pressAlertButton('Ok');
+  });
+
+  it.each([
+    ['refused', { kind: 'rejected' } as const],
+    ['answered with nothing usable', { kind: 'unchanged' } as const],
+  ])('keeps saying so and offering Retry when the server %s', async (_, result) => {
+    reload.mockResolvedValue(result);
+    await drawEmpty();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
+  });
 });

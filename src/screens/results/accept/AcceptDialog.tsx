@@ -1,6 +1,14 @@
-import { SessionContext } from '@/core/session';
+import { SessionContext, useSession } from '@/core/session';
 import { t } from '@/text/UiText';
-import { acceptEnd, acceptEntriesMissing, acceptSheetLook, buildAcceptBody } from './acceptBody';
+import {
+  acceptEnd,
+  acceptEntriesMissing,
+  acceptMissingFields,
+  acceptSheetLook,
+  acceptedNumbers,
+  acceptedSummary,
+  buildAcceptBody,
+} from './acceptBody';
 import { layoutText } from '@/screens/results/sheet/layoutText';
 import {
   InspectionRows,
@@ -23,6 +31,9 @@ export default function AcceptDialog({
     onRecorded: () => dismissModelFun(acceptEnd.accept),
   });
 
+  const missing = form.showsMissing ? acceptMissingFields(form.entries) : [];
+  const numbers = acceptedNumbers(useSession((session) => session.selWeld));
+
   const accept = () =>
     form.submit(
       form.entries,
@@ -35,17 +46,24 @@ export default function AcceptDialog({
       visible={isVisible}
       look={acceptSheetLook}
       heading={form.heading}
+      subheading={acceptedSummary(numbers, t('marked'))}
+      footer={
+        <SheetButtons
+          cancelLabel={t('cancel')}
+          onCancel={() => dismissModelFun(acceptEnd.cancel)}
+          actionLabel={t('accept')}
+          actionColor={sheetColours.accept}
+          onAction={accept}
+          busy={form.busy}
+        />
+      }
       onClose={() => dismissModelFun(acceptEnd.close)}
     >
-      <InspectionRows fields={form.fields} />
-      <ReasonField form={form} label={layoutText.reasonForAccept} />
-      <SheetButtons
-        cancelLabel={t('cancel')}
-        onCancel={() => dismissModelFun(acceptEnd.cancel)}
-        actionLabel={t('accept')}
-        actionColor={sheetColours.accept}
-        onAction={accept}
-        busy={form.busy}
+      <InspectionRows fields={form.fields} missingInspector={missing.includes('inspector')} />
+      <ReasonField
+        form={form}
+        label={layoutText.reasonForAccept}
+        missing={missing.includes('reason')}
       />
     </ResultSheet>
   );

@@ -1,5 +1,12 @@
 import type { SessionRecord } from '@/core/session';
-import { acceptEntriesMissing, buildAcceptBody, type AcceptEntries } from './acceptBody';
+import {
+  acceptEntriesMissing,
+  acceptMissingFields,
+  acceptedNumbers,
+  acceptedSummary,
+  buildAcceptBody,
+  type AcceptEntries,
+} from './acceptBody';
 
 const entries: AcceptEntries = {
   selDate: '2021/01/05-09:03:07:500',
@@ -95,5 +102,32 @@ describe('acceptEntriesMissing', () => {
     ['no signed-in name', { userName: undefined }, true],
   ])('%s: missing is %p', (_, change, missing) => {
     expect(acceptEntriesMissing({ ...entries, ...change })).toBe(missing);
+  });
+});
+
+describe('what the sheet says it accepts', () => {
+  const component = { OBID: 'C1', Name: 'W-1-C1' };
+  it.each([
+    ['two welds by weld number, in order', [weldA, weldB], '2 marked: 1, 2'],
+    ['a component by its name', [component], '1 marked: W-1-C1'],
+    ['a number given as a number', [{ OBID: 'W3', CI_DRAVWeld_WeldNumber: 7 }], '1 marked: 7'],
+    ['one object on its own', weldB, '1 marked: 2'],
+    ['nothing selected', [], '0 marked'],
+    ['no selection at all', undefined, '0 marked'],
+  ])('%s', (_case, selWeld, summary) => {
+    expect(acceptedSummary(acceptedNumbers(selWeld), 'marked')).toBe(summary);
+  });
+});
+
+describe('acceptMissingFields', () => {
+  it.each<[string, Partial<AcceptEntries>, string[]]>([
+    ['everything filled', {}, []],
+    ['the reason picked back to the first entry', { selPickerVal: null }, ['reason']],
+    ['the inspector cleared', { userName: '' }, ['inspector']],
+    ['both empty', { selPickerVal: '', userName: undefined }, ['reason', 'inspector']],
+  ])('%s: %p', (_, change, missing) => {
+    const filled = { ...entries, ...change };
+    expect(acceptMissingFields(filled)).toEqual(missing);
+    expect(acceptEntriesMissing(filled)).toBe(missing.length > 0);
   });
 });

@@ -1,7 +1,10 @@
-import type { SessionRecord } from '@/core/session';
-import { isMissing } from '@/screens/results/sheet/resultAnswer';
+import type { ServerObject, SessionRecord } from '@/core/session';
 import type { SheetLook } from '@/screens/results/sheet/ResultSheet';
-import type { SheetEntries } from '@/screens/results/sheet/useResultForm';
+import {
+  missingSheetFields,
+  type SheetEntries,
+  type SheetField,
+} from '@/screens/results/sheet/useResultForm';
 import type { AcceptResult } from '@/screens/results/resultTypes';
 
 export const acceptSheetLook: SheetLook = { slideMs: 300, heightShare: 0.6 };
@@ -15,8 +18,35 @@ export const acceptEnd = {
 
 export type AcceptEntries = SheetEntries;
 
+function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * What the sheet accepts, for the line under its heading: the weld number of each selected weld,
+ * the name of each component (which has no weld number), in the order they are sent.
+ */
+export function acceptedNumbers(selWeld: ServerObject | ServerObject[] | undefined): string[] {
+  const selected = selWeld === undefined ? [] : Array.isArray(selWeld) ? selWeld : [selWeld];
+  return selected.map(
+    (object) => shownText(object.CI_DRAVWeld_WeldNumber) || shownText(object.Name),
+  );
+}
+
+/** "2 marked: W-1, W-2"; with nothing selected only the count. */
+export function acceptedSummary(numbers: readonly string[], marked: string): string {
+  const count = `${numbers.length} ${marked}`;
+  return numbers.length === 0 ? count : `${count}: ${numbers.join(', ')}`;
+}
+
+/** The required fields left empty: the reason and the inspector. */
+export function acceptMissingFields(entries: AcceptEntries): SheetField[] {
+  return missingSheetFields(entries);
+}
+
 export function acceptEntriesMissing(entries: AcceptEntries): boolean {
-  return isMissing(entries.selPickerVal) || isMissing(entries.userName);
+  return acceptMissingFields(entries).length > 0;
 }
 
 /**

@@ -11,20 +11,23 @@ import {
 
 import { t } from '@/text/UiText';
 import { layoutText } from '@/screens/results/sheet/layoutText';
-import { colors, minTouchTarget } from '@/core/theme';
+import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 
 type FieldFrameProps = {
   label: string;
   children: ReactNode;
   boxStyle?: StyleProp<ViewStyle>;
+  /** A send was refused while this field was empty: its box and a line under it say so. */
+  missing?: boolean;
 };
 
 /** The look every form field shares: a grey label line above a one-line bordered box. */
-export function FieldFrame({ label, children, boxStyle }: FieldFrameProps) {
+export function FieldFrame({ label, children, boxStyle, missing = false }: FieldFrameProps) {
   return (
     <View style={fieldStyles.field}>
       <Text style={fieldStyles.label}>{label}</Text>
-      <View style={[fieldStyles.box, boxStyle]}>{children}</View>
+      <View style={[fieldStyles.box, boxStyle, missing && fieldStyles.boxMissing]}>{children}</View>
+      {missing && <Text style={fieldStyles.missing}>{t('required')}</Text>}
     </View>
   );
 }
@@ -89,7 +92,10 @@ export const fieldStyles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 10,
   },
+  boxMissing: { borderWidth: 2, borderColor: colors.fieldMissing },
+  missing: { color: colors.fieldMissing, fontSize: typeSizes.small, marginTop: spacing.xs },
   value: { flex: 1, fontSize: 16, color: colors.black },
+  unfilled: { color: colors.unfilledHint },
   // The whole box takes the finger, not only the line of text inside it.
   input: {
     flex: 1,

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import { FieldFrame, PickerPanel, fieldStyles, pressableFieldLabel } from './FieldFrame';
-import { initialChoice, pickerChoices, shownPosition } from './pickerChoices';
+import { emptyChoice, initialChoice, pickerChoices, shownPosition } from './pickerChoices';
 import { minTouchTarget } from '@/core/theme';
 
 /** null for the empty choice; undefined when Done is pressed before anything was picked. */
@@ -19,6 +19,8 @@ export type PickerFieldProps = {
   itemKeyVal?: string;
   tag: string;
   callAfterPickerView: (value: PickedValue, tag: string) => void;
+  /** Marks the field as one a refused send found empty. */
+  missing?: boolean;
 };
 
 type Held = { value: string | null } | undefined;
@@ -35,6 +37,7 @@ export function PickerField({
   itemKeyVal,
   tag,
   callAfterPickerView,
+  missing = false,
 }: PickerFieldProps) {
   // The list itself, not a copy: choices the form adds to it later show on the next drawing,
   // while a different list handed in later is not used.
@@ -44,6 +47,8 @@ export function PickerField({
   const [selItem, setSelItem] = useState<Held>(undefined);
   const [open, setOpen] = useState(false);
   const position = shownPosition(choices, shown);
+  // The empty choice shows the field's name as a hint, not as a value.
+  const unfilled = choices[position]?.item === emptyChoice;
 
   const list = (onPick: (at: number) => void) => (
     <Picker
@@ -67,7 +72,7 @@ export function PickerField({
 
   if (Platform.OS === 'android') {
     return (
-      <FieldFrame label={placeholder} boxStyle={styles.androidBox}>
+      <FieldFrame label={placeholder} boxStyle={styles.androidBox} missing={missing}>
         {list((at) => {
           const choice = choices[at];
           if (!choice || at === position) return;
@@ -86,8 +91,8 @@ export function PickerField({
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(!open)}
       >
-        <FieldFrame label={placeholder}>
-          <Text style={fieldStyles.value} numberOfLines={1}>
+        <FieldFrame label={placeholder} missing={missing}>
+          <Text style={[fieldStyles.value, unfilled && fieldStyles.unfilled]} numberOfLines={1}>
             {choices[position]?.label ?? ''}
           </Text>
         </FieldFrame>

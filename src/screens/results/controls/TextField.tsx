@@ -10,6 +10,8 @@ export type TextFieldProps = {
   keyboardType?: KeyboardTypeOptions;
   tag?: string;
   callAfterUserKeyin: (text: string, tag: string | undefined) => void;
+  /** Marks the field as one a refused send found empty. */
+  missing?: boolean;
 };
 
 /** One line of typed text; the form keeps the value and gets every change whole. */
@@ -19,11 +21,13 @@ export function TextField({
   keyboardType,
   tag,
   callAfterUserKeyin,
+  missing = false,
 }: TextFieldProps) {
   return (
-    <FieldFrame label={placeholder}>
+    <FieldFrame label={placeholder} missing={missing}>
       <TextInput
         accessibilityLabel={placeholder}
+        aria-invalid={missing}
         defaultValue={txtValue ?? ''}
         placeholder={placeholder}
         placeholderTextColor={colors.hintGrey}

@@ -2,6 +2,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { colors } from '@/core/theme';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import { DateField, DatePicker as NativeDatePicker } from './DateField';
 import { PickerField, type PickerFieldProps } from './PickerField';
@@ -180,6 +181,38 @@ describe('PickerField on other platforms', () => {
     await fireEvent.press(screen.getByText('Done'));
     expect(report).toHaveBeenCalledTimes(1);
     expect(report.mock.calls[0]).toEqual([expected, '1']);
+  });
+});
+
+describe('an unfilled or missing field', () => {
+  it('draws the empty choice in the hint colour and a picked value in the value colour', async () => {
+    onPlatform('ios');
+    const { view } = drawPicker();
+    await view;
+    const box = screen.getByRole('button', { name: 'Reason for repair' });
+    expect(within(box).getAllByText('Reason for repair').at(-1)).toHaveStyle({
+      color: colors.unfilledHint,
+    });
+    await fireEvent.press(box);
+    await pick(1);
+    expect(within(box).getByText('Porosity')).toHaveStyle({ color: colors.black });
+  });
+
+  it.each([
+    ['a picker', () => drawPicker({ missing: true }).view],
+    [
+      'a text field',
+      () =>
+        render(<TextField placeholder="Inspector Name" missing callAfterUserKeyin={jest.fn()} />),
+    ],
+  ])('marks %s a refused send found empty, and only then', async (_, draw) => {
+    onPlatform('ios');
+    await draw();
+    expect(screen.getByText('Required')).toHaveStyle({ color: colors.fieldMissing });
+    await screen.rerender(
+      <TextField placeholder="Inspector Name" callAfterUserKeyin={jest.fn()} />,
+    );
+    expect(screen.queryByText('Required')).toBeNull();
   });
 });
 

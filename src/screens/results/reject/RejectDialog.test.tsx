@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { currentAlert } from '@/core/alertQueue';
 import { SessionContext, type SessionRecord } from '@/core/session';
 import { postDataForRejectAndAccept } from '@/api/ServerApi';
+import { getRepairReasons } from '@/screens/results/repairReasons';
 import RejectDialog from './RejectDialog';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import {
@@ -18,6 +19,7 @@ jest.mock('@/api/ServerApi', () => ({
   logout: jest.fn(),
 }));
 jest.mock('@/core/showAlert', () => jest.requireActual('@/core/showAlert.web'));
+jest.mock('@/screens/results/repairReasons', () => ({ getRepairReasons: jest.fn() }));
 jest.mock('@react-native-picker/picker', () =>
   jest.requireActual('@/screens/results/controls/testing/pickerStandIn'),
 );
@@ -265,9 +267,11 @@ it('offers the reasons its opener holds each time a kept sheet is shown', async 
   const sheet = (isVisible: boolean, reasonsList: typeof reasons) => (
     <RejectDialog isVisible={isVisible} reasonsList={reasonsList} dismissModelFun={jest.fn()} />
   );
-  // Opened before the reasons arrived: nothing to choose.
+  // Opened before the reasons arrived: nothing to choose, and the sheet says so.
   const view = await drawWithAlerts(sheet(true, []));
-  await choose('Reason for repair', 1);
+  expect(
+    screen.getByText('The choices could not be loaded. Check the connection and retry.'),
+  ).toBeTruthy();
   await fireEvent.press(screen.getAllByRole('checkbox')[0]!);
   await pressReject();
   expect(shownAlert()?.title).toBe('All fields are mandatory');
@@ -337,4 +341,23 @@ it.each<[string, string]>([
   await fireEvent.press(screen.getByRole('button', { name: button }));
   expect(dismiss).toHaveBeenCalledWith(result);
   expect(post).not.toHaveBeenCalled();
+});
+
+it('keeps the reasons a kept sheet loaded on Retry when its opener still holds none', async () => {
+  const reload = getRepairReasons as jest.MockedFunction<typeof getRepairReasons>;
+  reload.mockResolvedValue({ kind: 'value', value: reasons });
+  Object.assign(SessionContext, stages.installation);
+  const sheet = (isVisible: boolean) => (
+    <RejectDialog isVisible={isVisible} reasonsList={[]} dismissModelFun={jest.fn()} />
+  );
+  const view = await drawWithAlerts(sheet(true));
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await settle();
+  await view.redraw(sheet(false));
+  await view.redraw(sheet(true));
+  expect(reload).toHaveBeenCalledTimes(1);
+  await choose('Reason for repair', 1);
+  expect(
+    within(screen.getByRole('button', { name: 'Reason for repair' })).getByText('Porosity'),
+  ).toBeTruthy();
 });

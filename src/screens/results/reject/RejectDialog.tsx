@@ -12,6 +12,7 @@ import {
   chooseNDT,
   nDTlist,
   rejectEnd,
+  rejectMissingFields,
   rejectRefusal,
   rejectRowsShown,
   rejectSheetLook,
@@ -32,10 +33,10 @@ import { colors, minTouchTarget } from '@/core/theme';
 const nDTChoices = keyedByValue(nDTlist);
 
 /** The welders of the selected weld; a tap flips every entry of that name in the session. */
-function WelderRows() {
+function WelderRows({ missing }: { missing: boolean }) {
   const welders = useSession((session) => session.weldersList) ?? [];
   return (
-    <FieldFrame label={layoutText.selectWelders} boxStyle={styles.welders}>
+    <FieldFrame label={layoutText.selectWelders} boxStyle={styles.welders} missing={missing}>
       {welders.map((welder, index) => (
         <Pressable
           key={`${index}-${welder.id}`}
@@ -84,6 +85,12 @@ export default function RejectDialog({
     class: useSession((session) => session.class),
   });
 
+  // Drawn anew when a welder's mark flips, so that the welders' mark follows.
+  useSession((session) => session.weldersList);
+  const missing = form.showsMissing
+    ? rejectMissingFields(SessionContext, { ...form.entries, selReason })
+    : [];
+
   const reject = () =>
     form.submit(
       { ...form.entries, selReason },
@@ -96,10 +103,24 @@ export default function RejectDialog({
       visible={isVisible}
       look={rejectSheetLook}
       heading={form.heading}
+      footer={
+        <SheetButtons
+          cancelLabel={t('cancel')}
+          onCancel={() => dismissModelFun(rejectEnd.cancel)}
+          actionLabel={t('reject')}
+          actionColor={sheetColours.reject}
+          onAction={reject}
+          busy={form.busy}
+        />
+      }
       onClose={() => dismissModelFun(rejectEnd.close)}
     >
-      <InspectionRows fields={form.fields} />
-      <ReasonField form={form} label={layoutText.reasonForRepair} />
+      <InspectionRows fields={form.fields} missingInspector={missing.includes('inspector')} />
+      <ReasonField
+        form={form}
+        label={layoutText.reasonForRepair}
+        missing={missing.includes('reason')}
+      />
       {rows.typeOfRejection && (
         <PickerField
           placeholder={layoutText.typeOfRejection}
@@ -111,7 +132,7 @@ export default function RejectDialog({
           callAfterPickerView={keepPicked(setSelReason)}
         />
       )}
-      {rows.welders && <WelderRows />}
+      {rows.welders && <WelderRows missing={missing.includes('welders')} />}
       {rows.ndt && (
         <PickerField
           placeholder={layoutText.selectNDT}
@@ -126,14 +147,6 @@ export default function RejectDialog({
           })}
         />
       )}
-      <SheetButtons
-        cancelLabel={t('cancel')}
-        onCancel={() => dismissModelFun(rejectEnd.cancel)}
-        actionLabel={t('reject')}
-        actionColor={sheetColours.reject}
-        onAction={reject}
-        busy={form.busy}
-      />
     </ResultSheet>
   );
 }

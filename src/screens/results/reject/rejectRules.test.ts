@@ -3,6 +3,7 @@ import {
   buildRejectBody,
   markedWelders,
   nDTlist,
+  rejectMissingFields,
   rejectRefusal,
   rejectRowsShown,
   repairList,
@@ -286,6 +287,28 @@ describe('rejectRefusal', () => {
   ])('%s: refused with %p', (_, name, change, list, refusal) => {
     const session = { ...stages[name]!, weldersList: list };
     expect(rejectRefusal(session, { ...entries, ...change })).toBe(refusal);
+  });
+});
+
+describe('rejectMissingFields', () => {
+  it.each<[string, string, Partial<RejectEntries>, WelderEntry[] | undefined, string[]]>([
+    ['VIS weld, all filled', 'visWeld', {}, welders([true]), []],
+    ['VIS weld, no welder marked', 'visWeld', {}, welders([false, false]), ['welders']],
+    [
+      'VIS weld, nothing filled',
+      'visWeld',
+      { selPickerVal: null, userName: '' },
+      welders([false]),
+      ['reason', 'inspector', 'welders'],
+    ],
+    // No welder to mark: the sheet has no welder field to fill, the refusal says why.
+    ['VIS weld with no welders at all', 'visWeld', { selPickerVal: null }, [], ['reason']],
+    ['FUP needs no welders', 'fup', { userName: null }, undefined, ['inspector']],
+    ['components need no welders', 'components', {}, welders([false]), []],
+    ['FUP without a type of rejection', 'fup', { selReason: '' }, undefined, []],
+  ])('%s: %p', (_, name, change, list, missing) => {
+    const session = { ...stages[name]!, weldersList: list };
+    expect(rejectMissingFields(session, { ...entries, ...change })).toEqual(missing);
   });
 });
 

@@ -8,7 +8,11 @@ import {
 import { enumCode, enumEntryUID } from '@/api/vocabulary';
 import { isMissing } from '@/screens/results/sheet/resultAnswer';
 import type { SheetLook } from '@/screens/results/sheet/ResultSheet';
-import type { SheetEntries } from '@/screens/results/sheet/useResultForm';
+import {
+  missingSheetFields,
+  type SheetEntries,
+  type SheetField,
+} from '@/screens/results/sheet/useResultForm';
 import type { ChoiceEntry, RejectResult } from '@/screens/results/resultTypes';
 
 export const rejectSheetLook: SheetLook = { slideMs: 300, heightShare: 0.7 };
@@ -118,13 +122,23 @@ export function rejectRefusal(
   session: SessionRecord,
   entries: RejectEntries,
 ): 'PleaseAssignWelders' | 'AllFieldsAreMandatory' | undefined {
-  const welders = session.weldersList ?? [];
-  const weldersNeeded = needsWelders(session);
-  if (weldersNeeded && welders.length === 0) return 'PleaseAssignWelders';
-  if (isMissing(entries.selPickerVal) || isMissing(entries.userName)) {
-    return 'AllFieldsAreMandatory';
+  if (needsWelders(session) && (session.weldersList ?? []).length === 0) {
+    return 'PleaseAssignWelders';
   }
-  return weldersNeeded && !welders.some(isMarked) ? 'AllFieldsAreMandatory' : undefined;
+  return rejectMissingFields(session, entries).length > 0 ? 'AllFieldsAreMandatory' : undefined;
+}
+
+/**
+ * The required fields left empty: the reason, the inspector and, where the stage needs them, a
+ * marked welder. A weld with no welders to mark has no welder field to fill.
+ */
+export function rejectMissingFields(session: SessionRecord, entries: RejectEntries): SheetField[] {
+  const missing = missingSheetFields(entries);
+  const welders = session.weldersList ?? [];
+  if (needsWelders(session) && welders.length > 0 && !welders.some(isMarked)) {
+    missing.push('welders');
+  }
+  return missing;
 }
 
 /**

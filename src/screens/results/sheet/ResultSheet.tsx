@@ -12,6 +12,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHoldBrowserBack } from '@/core/browserBack';
 import { SessionContext } from '@/core/session';
@@ -19,7 +20,15 @@ import { formatResultDate, parseResultDate } from '@/api/resultDate';
 import { DateField, DatePicker } from '@/screens/results/controls/DateField';
 import { TextField } from '@/screens/results/controls/TextField';
 import { layoutText } from './layoutText';
-import { colors, largeBoldCaption, minTouchTarget, readableWidth } from '@/core/theme';
+import { openerSpot, returnFocus } from './returnFocus';
+import {
+  colors,
+  largeBoldCaption,
+  minTouchTarget,
+  readableWidth,
+  spacing,
+  typeSizes,
+} from '@/core/theme';
 
 /** How a result sheet comes up: its slide time and the share of the screen it covers. */
 export type SheetLook = { slideMs: number; heightShare: number };
@@ -28,8 +37,12 @@ type ResultSheetProps = {
   visible: boolean;
   look: SheetLook;
   heading: string;
+  /** A line under the heading that says what the sheet acts on. */
+  subheading?: string;
   onClose: () => void;
   children: ReactNode;
+  /** Stays at the sheet's foot, above the screen's edge, while the fields scroll. */
+  footer?: ReactNode;
 };
 
 /**
@@ -37,10 +50,20 @@ type ResultSheetProps = {
  * nor the Back key does (on web, nor the browser's Back). On web, Escape does what the close icon
  * does, as keyboards expect.
  */
-export function ResultSheet({ visible, look, heading, onClose, children }: ResultSheetProps) {
+export function ResultSheet({
+  visible,
+  look,
+  heading,
+  subheading,
+  onClose,
+  children,
+  footer,
+}: ResultSheetProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
   const sheetHeight = useWindowDimensions().height * look.heightShare;
   const [slide] = useState(() => new Animated.Value(sheetHeight));
   useHoldBrowserBack(visible);
+  useReturnFocus(visible);
 
   useEffect(() => {
     if (!visible) return;
@@ -87,9 +110,19 @@ export function ResultSheet({ visible, look, heading, onClose, children }: Resul
               </Text>
               <View style={styles.balance} />
             </View>
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              style={styles.scroll}
+              contentContainerStyle={styles.body}
+            >
+              {subheading !== undefined && <Text style={styles.subheading}>{subheading}</Text>}
               {children}
             </ScrollView>
+            {footer !== undefined && (
+              <View style={[styles.footer, { paddingBottom: Math.max(bottomInset, spacing.md) }]}>
+                {footer}
+              </View>
+            )}
           </Animated.View>
         </KeyboardAvoidingView>
       </View>
@@ -106,6 +139,26 @@ type SheetButtonsProps = {
   /** While the request is under way the action is offered but cannot be pressed. */
   busy: boolean;
 };
+
+/**
+ * On web, the control that opened the sheet, taken as the sheet opens (before the sheet takes
+ * focus); focus goes back to it when the sheet closes, by Escape as by its buttons.
+ */
+function useReturnFocus(visible: boolean): void {
+  const [opened, setOpened] = useState(() => (visible ? openerSpot() : undefined));
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    if (visible) setOpened(openerSpot());
+  }
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web') return undefined;
+    // After the sheet has left the page, so that its own controls no longer hold focus.
+    return () => {
+      setTimeout(() => returnFocus(opened), 0);
+    };
+  }, [visible, opened]);
+}
 
 /** The last row of a result sheet: Cancel and the sheet's action, side by side. */
 export function SheetButtons(props: SheetButtonsProps) {
@@ -146,7 +199,13 @@ export function useInspectionFields() {
 export type InspectionFields = ReturnType<typeof useInspectionFields>;
 
 /** Rows 1 and 2 of both sheets, with the date picker that the date row opens. */
-export function InspectionRows({ fields }: { fields: InspectionFields }) {
+export function InspectionRows({
+  fields,
+  missingInspector,
+}: {
+  fields: InspectionFields;
+  missingInspector: boolean;
+}) {
   const { selDate, setSelDate, userName, setUserName, showDatePicker, setShowDatePicker } = fields;
   return (
     <>
@@ -169,6 +228,7 @@ export function InspectionRows({ fields }: { fields: InspectionFields }) {
         // The sheet's own value: the session's user at first, what was typed when it reopens.
         txtValue={userName}
         callAfterUserKeyin={(text) => setUserName(text)}
+        missing={missingInspector}
       />
     </>
   );
@@ -205,8 +265,20 @@ const styles = StyleSheet.create({
     marginLeft: -9,
   },
   balance: { width: minTouchTarget - 9 },
-  body: { paddingBottom: 24 },
-  buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 24, gap: 12 },
+  subheading: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    fontSize: typeSizes.body,
+    color: colors.textSecondary,
+  },
+  scroll: { flex: 1 },
+  body: { paddingBottom: spacing.md },
+  footer: {
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.separator,
+  },
+  buttons: { flexDirection: 'row', marginHorizontal: 16, gap: 12 },
   button: {
     flex: 1,
     alignItems: 'center',

@@ -4,10 +4,12 @@ import { alertTitle } from '@/core/alerts';
 import { useSession } from '@/core/session';
 import { t, type UiTextKey } from '@/text/UiText';
 import { PickerField } from '@/screens/results/controls/PickerField';
+import { UnloadedField } from '@/screens/results/controls/UnloadedField';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
-import { useResultRequest } from './resultAnswer';
+import { isMissing, useResultRequest } from './resultAnswer';
 import { useInspectionFields } from './ResultSheet';
-import { keepPicked, keyedByValue, shownKey } from './sheetChoices';
+import { keepPicked, shownKey } from './sheetChoices';
+import { useReasonChoices } from './useReasonChoices';
 
 /** What both sheets ask for. `selPickerVal` is null after the list's first entry was chosen. */
 export type SheetEntries = {
@@ -15,6 +17,17 @@ export type SheetEntries = {
   userName: string | null | undefined;
   selPickerVal: string | null | undefined;
 };
+
+/** The fields a sheet requires, for marking those a refused send found empty. */
+export type SheetField = 'reason' | 'inspector' | 'welders';
+
+/** The fields both sheets require that are left empty: the reason and the inspector. */
+export function missingSheetFields(entries: SheetEntries): SheetField[] {
+  const missing: SheetField[] = [];
+  if (isMissing(entries.selPickerVal)) missing.push('reason');
+  if (isMissing(entries.userName)) missing.push('inspector');
+  return missing;
+}
 
 type ResultFormOptions = {
   reasonsList: readonly ChoiceEntry[];
@@ -41,13 +54,9 @@ export function useResultForm({
 }: ResultFormOptions) {
   const fields = useInspectionFields();
   const [selPickerVal, setSelPickerVal] = useState<string | null>('');
-  // The held reason stays across a refresh: the lists key their choices by value.
-  const [reasons, setReasons] = useState(() => keyedByValue(reasonsList));
-  const [shown, setShown] = useState(isVisible);
-  if (isVisible !== undefined && shown !== isVisible) {
-    setShown(isVisible);
-    if (isVisible) setReasons(keyedByValue(reasonsList));
-  }
+  const { reasons, reloading, reloadReasons } = useReasonChoices(reasonsList, isVisible);
+  // Once a send was refused, the sheet marks every required field that is still empty.
+  const [refused, setRefused] = useState(false);
   const request = useResultRequest(readsWarnings, onRecorded);
   const heading = useSession((session) => session.weldNumber) ?? '';
   const entries: SheetEntries = {
@@ -63,9 +72,10 @@ export function useResultForm({
     body: (filled: Entries) => string,
   ): void {
     if (request.isUnderWay()) return;
-    const refused = refusal(filled);
-    if (refused !== undefined) {
-      alertTitle(t(refused));
+    const refusedKey = refusal(filled);
+    if (refusedKey !== undefined) {
+      setRefused(true);
+      alertTitle(t(refusedKey));
       return;
     }
     void request.send(body(filled));
@@ -77,18 +87,40 @@ export function useResultForm({
     selPickerVal,
     setSelPickerVal,
     reasons,
+    reloading,
+    reloadReasons,
     heading,
     busy: request.busy,
     submit,
+    showsMissing: refused,
   };
 }
 
 export type ResultForm = ReturnType<typeof useResultForm>;
 
 /** The reason row of a sheet, its empty choice first. */
-export function ReasonField({ form, label }: { form: ResultForm; label: string }) {
+export function ReasonField({
+  form,
+  label,
+  missing,
+}: {
+  form: ResultForm;
+  label: string;
+  missing: boolean;
+}) {
+  if (form.reasons.length === 0) {
+    return (
+      <UnloadedField
+        label={label}
+        missing={missing}
+        retrying={form.reloading}
+        onRetry={form.reloadReasons}
+      />
+    );
+  }
   return (
     <PickerField
+      missing={missing}
       placeholder={label}
       defaultlabel={label}
       choices={form.reasons}
