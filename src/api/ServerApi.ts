@@ -7,6 +7,7 @@ import { alertTitle, showAlert } from '@/core/alerts';
 import { navigateTo, type AppNavigation } from '@/core/navigation';
 import { SessionContext } from '@/core/session';
 import { openStore } from '@/store/LocalStore';
+import { readSignInHint, writeSignInHint } from '@/store/signInHint';
 import { t } from '@/text/UiText';
 import { encodeFullAddress, encodeRequestPath, isUsableAddress } from './requestAddress';
 import { columnSetMediaType, mediaTypeData, mediaTypePlain, stageColumnSetUID } from './vocabulary';
@@ -268,6 +269,9 @@ export function isResponseValid(answer: unknown, navigation: AppNavigation): ans
 }
 
 async function markSignedOut(): Promise<void> {
+  // The next start must not go past the sign-in screen, even when the write below fails.
+  const hint = readSignInHint();
+  if (hint?.signedIn) writeSignInHint({ ...hint, signedIn: false });
   try {
     const store = await openStore(['User']);
     // Host and directory stay for the next sign-in; the tokens go, so a signed-out device (a

@@ -1,6 +1,7 @@
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 
 import { clearTokens, loadTokens, saveTokens, type StoredTokens } from '@/platform/secureTokens';
+import { loadSqlite } from './sqliteModule';
 import type {
   DraftKey,
   StoreHandle,
@@ -107,7 +108,7 @@ const createdTables = new Set<TableName>();
 
 function database(): Promise<SQLite.SQLiteDatabase> {
   if (!connection) {
-    const opening = SQLite.openDatabaseAsync(DATABASE_NAME);
+    const opening = loadSqlite().then((sqlite) => sqlite.openDatabaseAsync(DATABASE_NAME));
     connection = opening;
     // A failed open is retried by the next caller rather than remembered.
     opening.catch(() => {

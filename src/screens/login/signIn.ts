@@ -5,6 +5,7 @@ import { navigateTo } from '@/core/navigation';
 import { setSession } from '@/core/session';
 import { authorize, readSignInConfiguration, type AuthorizationResult } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
+import { writeSignInHint } from '@/store/signInHint';
 import type { UserRecord } from '@/store/types';
 import { t } from '@/text/UiText';
 
@@ -88,6 +89,7 @@ export async function storeSignIn(
     else await tx.create('User', record);
     if (otherInstallation) await tx.clear('RepairList');
   });
+  writeSignInHint({ signedIn: true, host: webhost, directory: webdirectory });
 }
 
 export type ConnectOutcome = 'signed-in' | 'stopped';

@@ -68,6 +68,16 @@ describe('a newly created Home screen', () => {
     expect(SessionContext.token).toBe('bearer now');
   });
 
+  it.each([
+    ['a signed-out stored user', [{ ...stored, status: 'false', accessToken: '' }]],
+    ['no stored user', []],
+  ])('sends nothing with %s and no sign-in in this run', async (_, records) => {
+    await storeUsers(records);
+    await loadHome(fakeNavigation());
+    expect(get).not.toHaveBeenCalled();
+    expect(SessionContext.token).toBeUndefined();
+  });
+
   it('keeps the earlier user name when the answer is refused', async () => {
     await storeUsers([stored]);
     SessionContext.userName = 'Earlier';
