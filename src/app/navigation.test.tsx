@@ -75,6 +75,24 @@ it('looks a root route up from inside a tab and pushes it', async () => {
   expect(ref.getCurrentRoute()?.params).toEqual({ name: 'ProjectList' });
 });
 
+it("has Home and the tabs wait for the tab bar's code, and nothing once it is there", async () => {
+  let prepare: ((route: string) => Promise<unknown> | undefined) | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    prepare = require('./RootNavigator').prepareRoute;
+  });
+  const pending = prepare?.('Settings');
+  expect(pending).toBeInstanceOf(Promise);
+  expect(prepare?.('Home')).toBeInstanceOf(Promise);
+  await pending;
+  // The probe screens of this file have no code of their own to fetch.
+  expect([prepare?.('Home'), prepare?.('Settings'), prepare?.('ROIList')]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+  ]);
+});
+
 describe('navigating to a route the stack holds goes back to that entry', () => {
   async function walk(path: Parameters<typeof navigateTo>[1][]) {
     let from = 'Login';

@@ -28,9 +28,16 @@ export type RoutePreparer = (route: RouteName) => Promise<unknown> | undefined;
 
 let prepareRoute: RoutePreparer = () => undefined;
 
+const noop = () => undefined;
+
 /** Set once by the app's composition root, which knows which screens load on first use. */
 export function setRoutePreparer(preparer: RoutePreparer): void {
   prepareRoute = preparer;
+}
+
+/** Starts fetching a route's screens ahead of a navigation that is likely to come. */
+export function prefetchRoute(route: RouteName): void {
+  prepareRoute(route)?.catch(noop);
 }
 
 /**
@@ -73,8 +80,6 @@ export function navigateTo<Route extends RouteName>(
     go();
   });
 }
-
-const noop = () => undefined;
 
 export function goBack(navigation: AppNavigation): void {
   latestNavigation += 1;

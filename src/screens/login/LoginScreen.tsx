@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigateTo, useAppNavigation } from '@/core/navigation';
+import { navigateTo, prefetchRoute, useAppNavigation } from '@/core/navigation';
 import { hintOf, readSignInHint, writeSignInHint } from '@/store/signInHint';
 import { t } from '@/text/UiText';
 import { FlameMark } from './FlameMark';
@@ -63,6 +63,8 @@ export default function LoginScreen() {
   const onConnect = () => {
     if (!allowlogin || connecting) return;
     setConnecting(true);
+    // Home's code comes while the user signs in, so that the sign-in ends on it at once.
+    prefetchRoute('Home');
     // What is used and stored is what the fields then show.
     setWebhost(hostOf(webhost));
     setWebdirectory(directoryOf(webdirectory));
