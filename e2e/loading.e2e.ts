@@ -100,6 +100,18 @@ describe('the first screen of a start', () => {
     await context.close();
   });
 
+  it('lets a returning user go on from Home before the store has answered', async () => {
+    const { context, page } = await signedInApp(stack);
+    const engine = await holdRequests(page, /wa-sqlite\.[0-9a-f]+\.wasm$/);
+    await page.reload();
+    await shown(page, 'Manual Process').click();
+    await page.waitForTimeout(300);
+    assert.equal(engine.asked(), true);
+    engine.release();
+    await shown(page, 'Alpha Refinery Expansion').waitFor();
+    await context.close();
+  });
+
   it('goes to sign-in, keeping the installation, when the store says signed out', async () => {
     const { context, page } = await signedInApp(stack);
     await logOut(page);

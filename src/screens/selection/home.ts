@@ -30,9 +30,14 @@ export async function restoreSignedInUser(): Promise<boolean> {
   }
 }
 
+// A start can show Home before the store has answered; the ways on from Home wait for the
+// connection that Home restores from it.
+let connection: Promise<boolean> = Promise.resolve(true);
+
 /** The steps of a newly created Home screen: connection, network state, then the user. */
 export async function loadHome(navigation: AppNavigation): Promise<void> {
-  if (!(await restoreSignedInUser())) return;
+  connection = restoreSignedInUser();
+  if (!(await connection)) return;
   await waitForNetworkState();
   const answer = await getData(userPath, 'User');
   if (!isResponseValid(answer, navigation)) return;
@@ -41,6 +46,8 @@ export async function loadHome(navigation: AppNavigation): Promise<void> {
 }
 
 async function openProjectList(navigation: AppNavigation, process: Process): Promise<void> {
+  // Without a connection the sign-in screen is on its way; the project list could load nothing.
+  if (!(await connection)) return;
   await waitForNetworkState();
   setSession({ SelectedProcess: process });
   navigateTo(navigation, 'ProjectList', { name: 'ProjectList' });
