@@ -8,18 +8,12 @@ import App from './App';
 jest.mock('./screens', () => {
   const { useIsFocused } = jest.requireActual('@react-navigation/native');
   const { Text: ProbeText } = jest.requireActual('react-native');
-  const { rootRoutes: roots, tabRoutes: tabs } = jest.requireActual('@/core/routes');
-  const probe = (name: string) =>
-    function Probe() {
-      return <ProbeText>{useIsFocused() ? `shown ${name}` : ''}</ProbeText>;
-    };
-  const entries = (names: string[], prefix: string) =>
-    Object.fromEntries(names.map((name) => [name, probe(`${prefix}${name}`)]));
-  return {
-    rootScreens: entries(roots, ''),
-    tabScreens: entries(tabs, 'tab:'),
-    preloadScreens: () => undefined,
-  };
+  return jest.requireActual('./testing/probeScreens').probeScreens(
+    (name: string) =>
+      function Probe() {
+        return <ProbeText>{useIsFocused() ? `shown ${name}` : ''}</ProbeText>;
+      },
+  );
 });
 
 const user: UserRecord = {

@@ -10,19 +10,13 @@ const mockNavigations = new Map<string, AppNavigation>();
 jest.mock('./screens', () => {
   const { useNavigation: useProbeNavigation } = jest.requireActual('@react-navigation/native');
   const { Text: ProbeText } = jest.requireActual('react-native');
-  const { rootRoutes: roots, tabRoutes: tabs } = jest.requireActual('@/core/routes');
-  const probe = (name: string) =>
-    function Probe() {
-      mockNavigations.set(name, useProbeNavigation());
-      return <ProbeText>{`screen ${name}`}</ProbeText>;
-    };
-  const entries = (names: string[], prefix: string) =>
-    Object.fromEntries(names.map((name) => [name, probe(`${prefix}${name}`)]));
-  return {
-    rootScreens: entries(roots, ''),
-    tabScreens: entries(tabs, 'tab:'),
-    preloadScreens: () => undefined,
-  };
+  return jest.requireActual('./testing/probeScreens').probeScreens(
+    (name: string) =>
+      function Probe() {
+        mockNavigations.set(name, useProbeNavigation());
+        return <ProbeText>{`screen ${name}`}</ProbeText>;
+      },
+  );
 });
 
 type AnyRoutes = Record<string, object | undefined>;
