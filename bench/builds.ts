@@ -17,10 +17,11 @@ type BuildDefinition = {
 };
 
 const definitions: Record<BuildName, BuildDefinition> = {
-  app: { projectRoot: appRoot, afterExport: addPreloadLinks },
+  // The app's engine loads after its first frame, so its build preloads nothing.
+  app: { projectRoot: appRoot },
   blank: { projectRoot: path.join(benchRoot, 'blank') },
-  // The blank app that opens a device store before its first screen, with the same engine
-  // preloaded the same way: what the engine costs by itself.
+  // The blank app that opens a device store before its first screen, with the engine preloaded
+  // from the first byte: what the engine costs by itself when the first screen waits for it.
   blankStore: { projectRoot: path.join(benchRoot, 'blankStore'), afterExport: addPreloadLinks },
 };
 

@@ -4,7 +4,10 @@
  * Without it they are fetched only once the main bundle has run and started the worker. Their
  * names carry content hashes, so the links are written after the export, from the files the
  * export produced. The worker's own fetches then come from the HTTP cache (the server marks
- * hashed files immutable). Usage: node scripts/preloadLinks.ts <export dir>
+ * hashed files immutable). The app itself no longer uses it: its store opens after the first
+ * frame, and a preload from the first byte only competed with the first screen's code. The
+ * bench's blank app with a store still does, as the reference of an engine that the first screen
+ * waits for. Usage: node scripts/preloadLinks.ts <export dir>
  */
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';

@@ -8,6 +8,7 @@ import { navigateTo, type AppNavigation } from '@/core/navigation';
 import { SessionContext } from '@/core/session';
 import { revokeTokens, type TokensToRevoke } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
+import { readSignInHint, writeSignInHint } from '@/store/signInHint';
 import { t } from '@/text/UiText';
 import { notReached, readAnswerFailure } from './answerFailure';
 import { signInConfigurationUrl } from './installation';
@@ -277,6 +278,9 @@ type SignedOut = TokensToRevoke & { host: string; directory: string };
  */
 async function markSignedOut(): Promise<SignedOut | undefined> {
   let user: SignedOut | undefined;
+  // The next start must not go past the sign-in screen, even when the write below fails.
+  const hint = readSignInHint();
+  if (hint?.signedIn) writeSignInHint({ ...hint, signedIn: false });
   try {
     const store = await openStore(['User']);
     [user] = await store.readAll('User');

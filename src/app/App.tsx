@@ -1,23 +1,77 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { performMigration } from '@/store/LocalStore';
+import { hintIsSynchronous, readSignInHint } from '@/store/signInHint';
 import { AlertHost } from '@/core/AlertHost';
 import { showFocusRing } from '@/core/focusRing';
+import { setRoutePreparer } from '@/core/navigation';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { OfflineBanner } from './OfflineBanner';
-import { RootNavigator } from './RootNavigator';
+import { RootNavigator, prepareRoute } from './RootNavigator';
 import { documentTitle, pageLanguage, webLinking } from './webNavigation';
 
-// The launch screen stays until the device store is open.
+// The launch screen stays until the first screen is known and its code is there.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+setRoutePreparer(prepareRoute);
+
+type StartRoute = 'Login' | 'Home';
+
+// The sign-in screen stays at the bottom of the stack, so "Login" still goes back to it.
+const signedInStart: InitialState = { index: 1, routes: [{ name: 'Login' }, { name: 'Home' }] };
+
+/**
+ * The first screen. Where the sign-in hint can be read at once (web), it decides, and the store
+ * opens after the first frame; elsewhere the store is opened and its user read first, as the
+ * launch screen hides that wait. The sign-in screen corrects a wrong hint once the store answers.
+ */
+function useStartRoute(): StartRoute | undefined {
+  const [start, setStart] = useState<StartRoute | undefined>(() =>
+    hintIsSynchronous ? (readSignInHint()?.signedIn ? 'Home' : 'Login') : undefined,
+  );
+  useEffect(() => {
+    let active = true;
+    // A store that cannot be opened still lets the app start; each screen goes on without it.
+    performMigration()
+      .then((store) => store.readAll('User'))
+      .then(
+        ([user]) => user?.status === 'true',
+        () => false,
+      )
+      .then((signedIn) => {
+        if (active) setStart((known) => known ?? (signedIn ? 'Home' : 'Login'));
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return start;
+}
+
+/** Whether the code of the first screen is there: drawing a loading screen first would flash. */
+function useCodeReady(start: StartRoute | undefined): boolean {
+  const [waited, setWaited] = useState<StartRoute | undefined>(undefined);
+  const pending = useMemo(() => (start === undefined ? undefined : prepareRoute(start)), [start]);
+  useEffect(() => {
+    if (start === undefined || pending === undefined) return;
+    let active = true;
+    // A failed fetch draws too: the screen then offers to try again.
+    const done = () => active && setWaited(start);
+    pending.then(done, done);
+    return () => {
+      active = false;
+    };
+  }, [start, pending]);
+  return start !== undefined && (pending === undefined || waited === start);
+}
 
 export default function App() {
-  const [storeOpened, setStoreOpened] = useState(false);
+  const start = useStartRoute();
+  const ready = useCodeReady(start);
 
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = pageLanguage();
@@ -25,26 +79,19 @@ export default function App() {
   }, []);
 
   useEffect(() => {
-    let active = true;
-    // A store that cannot be opened still lets the app start; each screen goes on without it.
-    performMigration()
-      .catch(() => undefined)
-      .finally(() => {
-        if (!active) return;
-        setStoreOpened(true);
-        SplashScreen.hideAsync().catch(() => undefined);
-      });
-    return () => {
-      active = false;
-    };
-  }, []);
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
 
-  if (!storeOpened) return null;
+  if (!ready) return null;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <OfflineBanner />
-        <NavigationContainer linking={webLinking} documentTitle={documentTitle}>
+        <NavigationContainer
+          linking={webLinking}
+          documentTitle={documentTitle}
+          initialState={start === 'Home' ? signedInStart : undefined}
+        >
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />

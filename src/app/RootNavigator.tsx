@@ -2,13 +2,20 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { t } from '@/text/UiText';
 import { goBack, useAppNavigation } from '@/core/navigation';
-import { rootRoutes, type RootRoute } from '@/core/routes';
-import { lazyScreen } from './lazyScreen';
-import { rootScreens } from './screens';
+import {
+  rootRoutes,
+  tabRoutes,
+  type RootRoute,
+  type RouteName,
+  type TabRoute,
+} from '@/core/routes';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { rootScreens, tabScreens } from './screens';
 import { colors, readableColumn } from '@/core/theme';
 import { BackButton } from '@/screens/common/HeaderButton';
 
@@ -18,6 +25,25 @@ const Stack = createNativeStackNavigator();
 const TabNavigator = lazyScreen(() =>
   import('./TabNavigator').then((module) => ({ default: module.TabNavigator })),
 );
+
+const isTabRoute = (route: RouteName): route is TabRoute =>
+  (tabRoutes as readonly string[]).includes(route);
+
+function prepareScreen(screen: ComponentType): Promise<void> | undefined {
+  return (screen as Partial<LazyScreen>).prepare?.();
+}
+
+/**
+ * What the screens of `route` still have to fetch before they can draw, or undefined when they
+ * are there. "Home" and the tabs need the tab bar and the tab's own screen.
+ */
+export function prepareRoute(route: RouteName): Promise<unknown> | undefined {
+  const waiting = isTabRoute(route)
+    ? [prepareScreen(TabNavigator), prepareScreen(tabScreens[route])]
+    : [prepareScreen(rootScreens[route])];
+  const pending = waiting.filter((fetch) => fetch !== undefined);
+  return pending.length === 0 ? undefined : Promise.all(pending);
+}
 
 /** Header titles of the root routes; "Release Bulletin" is the same in every language. */
 export function rootTitle(route: RootRoute): string | undefined {

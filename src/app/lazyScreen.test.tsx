@@ -66,6 +66,17 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('gives a fetch to wait for until the code is there, and fetches again after a failure', async () => {
+    const load = loader(1);
+    const Screen = lazyScreen(load);
+    await expect(Screen.prepare()).rejects.toThrow('failed');
+    const pending = Screen.prepare();
+    expect(pending).toBeInstanceOf(Promise);
+    await pending;
+    expect(Screen.prepare()).toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('lets a fault of the loaded screen itself through instead of offering a retry', async () => {
     function Broken(): never {
       throw new Error('render fault');

@@ -9,8 +9,14 @@ import { t } from '@/text/UiText';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ScreenModule = { default: ComponentType<any> };
 
-/** A screen whose code loads on first use; `preload` fetches it ahead of time. */
-export type LazyScreen = ComponentType<object> & { preload(): void };
+/**
+ * A screen whose code loads on first use; `preload` fetches it ahead of time, and `prepare`
+ * gives the fetch to wait for, or undefined once the code is there.
+ */
+export type LazyScreen = ComponentType<object> & {
+  preload(): void;
+  prepare(): Promise<void> | undefined;
+};
 
 type BoundaryProps = { children: ReactNode; onRetry: () => void };
 
@@ -95,6 +101,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   Screen.preload = () => {
     fetchModule().catch(() => undefined);
   };
+  Screen.prepare = () => (loaded ? undefined : fetchModule().then(() => undefined));
   return Screen;
 }
 

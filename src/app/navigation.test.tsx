@@ -10,19 +10,13 @@ const mockNavigations = new Map<string, AppNavigation>();
 jest.mock('./screens', () => {
   const { useNavigation: useProbeNavigation } = jest.requireActual('@react-navigation/native');
   const { Text: ProbeText } = jest.requireActual('react-native');
-  const { rootRoutes: roots, tabRoutes: tabs } = jest.requireActual('@/core/routes');
-  const probe = (name: string) =>
-    function Probe() {
-      mockNavigations.set(name, useProbeNavigation());
-      return <ProbeText>{`screen ${name}`}</ProbeText>;
-    };
-  const entries = (names: string[], prefix: string) =>
-    Object.fromEntries(names.map((name) => [name, probe(`${prefix}${name}`)]));
-  return {
-    rootScreens: entries(roots, ''),
-    tabScreens: entries(tabs, 'tab:'),
-    preloadScreens: () => undefined,
-  };
+  return jest.requireActual('./testing/probeScreens').probeScreens(
+    (name: string) =>
+      function Probe() {
+        mockNavigations.set(name, useProbeNavigation());
+        return <ProbeText>{`screen ${name}`}</ProbeText>;
+      },
+  );
 });
 
 type AnyRoutes = Record<string, object | undefined>;
@@ -73,6 +67,24 @@ it('looks a root route up from inside a tab and pushes it', async () => {
   await go('tab:Home', 'ProjectList', { name: 'ProjectList' });
   expect(rootStack()).toEqual(['Login', 'Home', 'ProjectList']);
   expect(ref.getCurrentRoute()?.params).toEqual({ name: 'ProjectList' });
+});
+
+it("has Home and the tabs wait for the tab bar's code, and nothing once it is there", async () => {
+  let prepare: ((route: string) => Promise<unknown> | undefined) | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    prepare = require('./RootNavigator').prepareRoute;
+  });
+  const pending = prepare?.('Settings');
+  expect(pending).toBeInstanceOf(Promise);
+  expect(prepare?.('Home')).toBeInstanceOf(Promise);
+  await pending;
+  // The probe screens of this file have no code of their own to fetch.
+  expect([prepare?.('Home'), prepare?.('Settings'), prepare?.('ROIList')]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+  ]);
 });
 
 describe('navigating to a route the stack holds goes back to that entry', () => {

@@ -12,6 +12,7 @@ export type AppNavigation = {
   ): void;
   goBack(): void;
   setOptions(options: Record<string, unknown>): void;
+  isFocused?(): boolean;
 };
 
 /**
@@ -22,20 +23,66 @@ export function useAppNavigation(): AppNavigation {
   return useNavigation() as unknown as AppNavigation;
 }
 
+/** Gives what a route's screens still have to fetch before they can draw, or undefined. */
+export type RoutePreparer = (route: RouteName) => Promise<unknown> | undefined;
+
+let prepareRoute: RoutePreparer = () => undefined;
+
+const noop = () => undefined;
+
+/** Set once by the app's composition root, which knows which screens load on first use. */
+export function setRoutePreparer(preparer: RoutePreparer): void {
+  prepareRoute = preparer;
+}
+
+/** Starts fetching a route's screens ahead of a navigation that is likely to come. */
+export function prefetchRoute(route: RouteName): void {
+  prepareRoute(route)?.catch(noop);
+}
+
+/**
+ * How long the shown screen waits for the next one's code before giving way to its loading
+ * indicator, so that a slow network still answers a tap.
+ */
+export const SCREEN_WAIT_MS = 1000;
+
+// Each navigation supersedes one still waiting for its screen's code.
+let latestNavigation = 0;
+
 /**
  * Navigates by route name. An unknown name bubbles up to the enclosing navigators; when the
  * stack that handles it already holds the route, it goes back to that entry (closing those
- * above) instead of pushing a second one.
+ * above) instead of pushing a second one. A screen whose code has not arrived yet is fetched
+ * first while the current one stays: showing a loading screen for a fetch of a few kilobytes
+ * would cost more than the fetch.
  */
 export function navigateTo<Route extends RouteName>(
   navigation: AppNavigation,
   name: Route,
   ...params: undefined extends ParamsOf<Route> ? [ParamsOf<Route>?] : [ParamsOf<Route>]
 ): void {
-  navigation.navigate(name, params[0], { pop: true });
+  const request = (latestNavigation += 1);
+  const go = () => navigation.navigate(name, params[0], { pop: true });
+  const preparing = prepareRoute(name);
+  if (preparing === undefined) {
+    go();
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SCREEN_WAIT_MS);
+  });
+  // A failed fetch navigates too: the screen then offers to try again.
+  void Promise.race([preparing.then(noop, noop), waited]).then(() => {
+    clearTimeout(timer);
+    // Dropped when a later navigation came first or the asking screen is no longer shown.
+    if (request !== latestNavigation || navigation.isFocused?.() === false) return;
+    go();
+  });
 }
 
 export function goBack(navigation: AppNavigation): void {
+  latestNavigation += 1;
   navigation.goBack();
 }
 

@@ -1,46 +1,14 @@
-/**
- * The camera QR scanner in the browser. Without a native BarcodeDetector (Linux Chromium has
- * none) expo-camera decodes through a polyfill whose wasm would come from a CDN; the app bundles
- * that wasm and points the polyfill at its own copy before the first scan, so scanning needs no
- * outside request.
- */
+/** The camera QR scanner in the browser; `qrDecoder` prepares its decoder. */
 import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRecheckWhenActive, type CameraAccess } from './cameraAccess';
 import type { QrScannerProps } from './QrScanner';
+import { prepareQrDecoder } from './qrDecoder';
 
 export type { CameraAccess };
 export type { QrScannerProps } from './QrScanner';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const readerWasm: unknown = require('zxing-wasm/reader/zxing_reader.wasm');
-
-function assetUrl(asset: unknown): string | undefined {
-  if (typeof asset === 'string') return asset;
-  if (typeof asset === 'object' && asset !== null && 'uri' in asset) {
-    const { uri } = asset as { uri: unknown };
-    return typeof uri === 'string' ? uri : undefined;
-  }
-  return undefined;
-}
-
-let decoderReady: Promise<void> | undefined;
-
-/** Points the decoder at the bundled wasm, once; loads the decoder's code on first need. */
-function prepareDecoder(): Promise<void> {
-  decoderReady ??= import('barcode-detector').then(({ prepareZXingModule }) => {
-    const wasmUrl = assetUrl(readerWasm);
-    prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) =>
-          path.endsWith('.wasm') && wasmUrl !== undefined ? wasmUrl : prefix + path,
-      },
-    });
-  });
-  return decoderReady;
-}
 
 const qrOnly = { barcodeTypes: ['qr' as const] };
 
@@ -59,12 +27,10 @@ export function QrScanner({ onCode, torch, onTorchAvailable, style }: QrScannerP
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let current = true;
-    prepareDecoder().then(
+    // A failed load leaves the view empty; a later mount tries again.
+    prepareQrDecoder().then(
       () => current && setReady(true),
-      () => {
-        // Loading failed (offline before the first scan): a later mount tries again.
-        decoderReady = undefined;
-      },
+      () => undefined,
     );
     return () => {
       current = false;

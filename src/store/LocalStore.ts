@@ -1,8 +1,9 @@
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 
 import { clearTokens, loadTokens, saveTokens, type StoredTokens } from '@/platform/secureTokens';
 import { migrate, OWNED_SHAPES } from './migrations';
 import { createTableSql, quoted, type TableSchema } from './schema';
+import { loadSqlite } from './sqliteModule';
 import type {
   DraftKey,
   OwnedTable,
@@ -114,15 +115,17 @@ const createdTables = new Set<TableName>();
 function database(): Promise<SQLite.SQLiteDatabase> {
   if (!connection) {
     // Every open waits for the file to reach the newest schema before its first statement.
-    const opening = SQLite.openDatabaseAsync(DATABASE_NAME).then(async (db) => {
-      try {
-        await migrate(db);
-      } catch (error) {
-        await db.closeAsync().catch(() => undefined);
-        throw error;
-      }
-      return db;
-    });
+    const opening = loadSqlite()
+      .then((sqlite) => sqlite.openDatabaseAsync(DATABASE_NAME))
+      .then(async (db) => {
+        try {
+          await migrate(db);
+        } catch (error) {
+          await db.closeAsync().catch(() => undefined);
+          throw error;
+        }
+        return db;
+      });
     connection = opening;
     // A failed open is retried by the next caller rather than remembered.
     opening.catch(() => {

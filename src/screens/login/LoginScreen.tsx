@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -12,7 +13,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { directoryOf, hostOf } from '@/api/installation';
-import { navigateTo, useAppNavigation } from '@/core/navigation';
+import { navigateTo, prefetchRoute, useAppNavigation } from '@/core/navigation';
+import { hintOf, readSignInHint, writeSignInHint } from '@/store/signInHint';
 import { t } from '@/text/UiText';
 import { FlameMark } from './FlameMark';
 import { connect, isConnectAllowed, readStoredUser } from './signIn';
@@ -20,19 +22,29 @@ import { colors, minTouchTarget, readableWidth } from '@/core/theme';
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();
-  const [webhost, setWebhost] = useState('');
-  const [webdirectory, setWebdirectory] = useState('');
-  const [allowlogin, setAllowlogin] = useState(false);
+  const [hint] = useState(readSignInHint);
+  const [webhost, setWebhost] = useState(hint?.host ?? '');
+  const [webdirectory, setWebdirectory] = useState(hint?.directory ?? '');
+  const allowlogin = isConnectAllowed(webhost, webdirectory);
   const [connecting, setConnecting] = useState(false);
+  // A field the user has typed in keeps its text when the stored user arrives late.
+  const touched = useRef({ host: false, directory: false });
+  const drawn = useDrawnOnceFocused();
 
   useEffect(() => {
     let active = true;
     readStoredUser().then((user) => {
-      if (!active || !user) return;
-      setWebhost(user.host);
-      setWebdirectory(user.directory);
-      setAllowlogin(isConnectAllowed(user.host, user.directory));
-      if (user.status === 'true') navigateTo(navigation, 'Home');
+      if (!active) return;
+      writeSignInHint(hintOf(user));
+      if (user) {
+        if (!touched.current.host) setWebhost(user.host);
+        if (!touched.current.directory) setWebdirectory(user.directory);
+      }
+      const signedIn = user?.status === 'true';
+      // Below another screen means the start already went past sign-in on the hint.
+      const passedOn = navigation.isFocused?.() === false;
+      if (signedIn && !passedOn) navigateTo(navigation, 'Home');
+      else if (!signedIn && passedOn) navigateTo(navigation, 'Login');
     });
     return () => {
       active = false;
@@ -42,16 +54,18 @@ export default function LoginScreen() {
   }, []);
 
   const changeHost = (text: string) => {
+    touched.current.host = true;
     setWebhost(text);
-    setAllowlogin(isConnectAllowed(text, webdirectory));
   };
   const changeDirectory = (text: string) => {
+    touched.current.directory = true;
     setWebdirectory(text);
-    setAllowlogin(isConnectAllowed(webhost, text));
   };
   const onConnect = () => {
     if (!allowlogin || connecting) return;
     setConnecting(true);
+    // Home's code comes while the user signs in, so that the sign-in ends on it at once.
+    prefetchRoute('Home');
     // What is used and stored is what the fields then show.
     setWebhost(hostOf(webhost));
     setWebdirectory(directoryOf(webdirectory));
@@ -59,6 +73,7 @@ export default function LoginScreen() {
   };
 
   const enabled = allowlogin && !connecting;
+  if (!drawn) return <View style={styles.background} />;
   return (
     <View style={styles.background}>
       <View style={styles.strip} />
@@ -106,6 +121,17 @@ export default function LoginScreen() {
       </SafeAreaView>
     </View>
   );
+}
+
+/**
+ * Whether the form is drawn: from the first time the screen is shown on. A start that goes
+ * straight to Home keeps this screen at the bottom of the stack without drawing its form.
+ */
+function useDrawnOnceFocused(): boolean {
+  const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(focused);
+  if (focused && !drawn) setDrawn(true);
+  return drawn || focused;
 }
 
 type LabelledInputProps = {

@@ -11,6 +11,7 @@ import {
   type SignInFailure,
 } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
+import { writeSignInHint } from '@/store/signInHint';
 import type { UserRecord } from '@/store/types';
 import { t, type UiTextKey } from '@/text/UiText';
 
@@ -77,6 +78,7 @@ export async function storeSignIn(
     else await tx.create('User', record);
     if (otherInstallation) await tx.clear('RepairList');
   });
+  writeSignInHint({ signedIn: true, host: webhost, directory: webdirectory });
 }
 
 export type ConnectOutcome = 'signed-in' | 'stopped';

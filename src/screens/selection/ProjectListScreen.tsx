@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { qrProcess } from '@/api/stageCodes';
 import { useAppNavigation } from '@/core/navigation';
+import { SessionContext } from '@/core/session';
+import { prefetchQrDecoder } from '@/platform/qrDecoder';
 import { PullToRefresh } from '@/platform/PullToRefresh';
 import { Card } from '@/screens/common/Card';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
@@ -39,6 +42,10 @@ export default function ProjectListScreen() {
   // Once when the screen is created; coming back to it keeps its list.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(load, []);
+  // The scanner comes next in the QR process: its decoder downloads while the user chooses.
+  useEffect(() => {
+    if (SessionContext.SelectedProcess === qrProcess) prefetchQrDecoder();
+  }, []);
 
   if (loading) return <LoadingIndicator />;
   return (

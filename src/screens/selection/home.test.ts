@@ -72,6 +72,16 @@ describe('a newly created Home screen', () => {
     expect(SessionContext.token).toBe('bearer now');
   });
 
+  it.each([
+    ['a signed-out stored user', [{ ...stored, status: 'false', accessToken: '' }]],
+    ['no stored user', []],
+  ])('sends nothing with %s and no sign-in in this run', async (_, records) => {
+    await storeUsers(records);
+    await loadHome(fakeNavigation());
+    expect(get).not.toHaveBeenCalled();
+    expect(SessionContext.token).toBeUndefined();
+  });
+
   it('keeps the earlier user name when the answer is refused', async () => {
     await storeUsers([stored]);
     SessionContext.userName = 'Earlier';
@@ -90,6 +100,31 @@ describe('a newly created Home screen', () => {
 });
 
 describe('the two cards', () => {
+  describe('tapped before the store has answered', () => {
+    // The next tests see the Home of a signed-in user again.
+    afterEach(async () => {
+      await storeUsers([stored]);
+      await loadHome(fakeNavigation());
+    });
+
+    it.each([
+      ['opens the project list once the stored connection is there', [stored], 1],
+      ['opens nothing when the store holds no signed-in user', [{ ...stored, status: 'false' }], 0],
+    ])('%s', async (_, records, opened) => {
+      await storeUsers(records);
+      get.mockResolvedValue({ UserName: 'X' });
+      valid.mockReturnValue(true);
+      const navigation = fakeNavigation();
+      let tokenWhenOpened: string | undefined;
+      navigation.navigate.mockImplementation(() => (tokenWhenOpened = SessionContext.token));
+      const creating = loadHome(navigation);
+      await navigateToManualProcess(navigation);
+      await creating;
+      expect(navigation.navigate).toHaveBeenCalledTimes(opened);
+      if (opened) expect(tokenWhenOpened).toBe('bearer stored-token');
+    });
+  });
+
   it('asks for the network state, then records the process and opens the project list', async () => {
     (NetInfo.fetch as jest.Mock).mockRejectedValueOnce(new Error('offline'));
     const navigation = fakeNavigation();

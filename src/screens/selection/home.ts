@@ -3,29 +3,42 @@ import { manualProcess, qrProcess, type Process } from '@/api/stageCodes';
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { userPath } from '@/api/vocabulary';
 import { navigateTo, type AppNavigation } from '@/core/navigation';
-import { setSession } from '@/core/session';
+import { SessionContext, setSession } from '@/core/session';
 import { openStore } from '@/store/LocalStore';
 import { waitForNetworkState } from './networkState';
 
-/** Restores the connection of a user who signed in on an earlier run (exactly one record). */
-export async function restoreSignedInUser(): Promise<void> {
+/**
+ * Restores the connection of a user who signed in on an earlier run (exactly one record). Tells
+ * whether there is a connection to use, restored or from this run's sign-in.
+ */
+export async function restoreSignedInUser(): Promise<boolean> {
   try {
     const store = await openStore(['User']);
     const users = await store.readAll('User');
     const [user] = users;
-    if (users.length !== 1 || !user) return;
+    if (users.length !== 1 || !user) return SessionContext.token !== undefined;
+    // A start that went past the sign-in screen on a hint the store does not bear out: the
+    // sign-in screen takes over, and nothing goes out with the signed-out user's empty token.
+    if (user.status !== 'true') return false;
     setSession({
       baseDRAVURL: serverBaseUrl(user.host, user.directory),
       token: `bearer ${user.accessToken}`,
     });
+    return true;
   } catch {
     // Without the store the connection keeps what the sign-in gave it.
+    return SessionContext.token !== undefined;
   }
 }
 
+// A start can show Home before the store has answered; the ways on from Home wait for the
+// connection that Home restores from it.
+let connection: Promise<boolean> = Promise.resolve(true);
+
 /** The steps of a newly created Home screen: connection, network state, then the user. */
 export async function loadHome(navigation: AppNavigation): Promise<void> {
-  await restoreSignedInUser();
+  connection = restoreSignedInUser();
+  if (!(await connection)) return;
   await waitForNetworkState();
   const answer = await getData(userPath, 'User');
   if (!isResponseValid(answer, navigation)) return;
@@ -34,6 +47,8 @@ export async function loadHome(navigation: AppNavigation): Promise<void> {
 }
 
 async function openProjectList(navigation: AppNavigation, process: Process): Promise<void> {
+  // Without a connection the sign-in screen is on its way; the project list could load nothing.
+  if (!(await connection)) return;
   await waitForNetworkState();
   setSession({ SelectedProcess: process });
   navigateTo(navigation, 'ProjectList', { name: 'ProjectList' });
