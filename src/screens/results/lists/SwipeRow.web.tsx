@@ -148,7 +148,10 @@ export function SwipeRow({
     if (!current || current.pointerId !== pointerId) return;
     drag.current = undefined;
     if (!current.swiping) return;
+    // The browser sends that click in the same task as the pointer's release, so the mark
+    // goes after it: a later press (Enter, a tap) is a press again.
     swiped.current = true;
+    setTimeout(() => (swiped.current = false), 0);
     const dx = clientX - current.x;
     const speed = pointerSpeed(current.samples);
     settle(restingOffset(current.start, dx, speed, current.widths, SWIPE_ACTION_WIDTH / 2));
@@ -162,10 +165,7 @@ export function SwipeRow({
   };
 
   const onFrontPress = () => {
-    if (swiped.current) {
-      swiped.current = false;
-      return;
-    }
+    if (swiped.current) return;
     // A tap on an open row closes it, as on phones; it presses only a closed row.
     if (rest.current !== 0) closeRow();
     else onPress?.();
