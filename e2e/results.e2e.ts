@@ -534,4 +534,61 @@ describe('swiping rows', () => {
     await markedRow(page, third, true).waitFor({ timeout: 2000 });
     await context.close();
   });
+
+  it('opens a row with a finger, closes it on a tap, and scrolls the list on a drag up', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    // A list longer than the screen: the ROI's welds and 40 copies of its first.
+    await page.route(
+      (url) => url.href.includes('DRAVROIWelds_12'),
+      async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as Record<string, unknown>;
+        const own = answer.DRAVROIWelds_12 as Record<string, unknown>[];
+        const copies = Array.from({ length: 40 }, (_, index) => ({
+          ...own[0],
+          OBID: `COPY-${index}`,
+          CI_DRAVWeld_WeldNumber: `C-${index}`,
+        }));
+        await route.fulfill({
+          response,
+          body: JSON.stringify({ ...answer, DRAVROIWelds_12: [...own, ...copies] }),
+        });
+      },
+    );
+    await openROI(page, 'Visual Inspection', 'ISO-A-1002', 'ROI-A-VIS-003');
+    const text = 'Weld Number: W-1002-02';
+    await shown(page, text).waitFor();
+    const box = (await row(page, text).boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const finger = async (x: number, y: number, dx: number, dy: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 10; step++) {
+        const point = { x: x + (dx * step) / 10, y: y + (dy * step) / 10 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(400);
+    };
+
+    await finger(box.x + box.width - 40, box.y + box.height / 2, -200, 0);
+    assert.ok((await row(page, text).boundingBox())!.x - box.x < -100, 'the row did not open');
+    const reject = (await page.getByRole('button', { name: 'Reject W-1002-02' }).boundingBox())!;
+    assert.ok(reject.x + reject.width <= box.x + box.width + 1);
+    await page.touchscreen.tap(box.x + 50, box.y + box.height / 2);
+    await page.waitForTimeout(400);
+    assert.equal((await row(page, text).boundingBox())!.x, box.x);
+    assert.equal(await page.getByRole('dialog').count(), 0);
+
+    const listTop = () =>
+      page.evaluate(() => Math.max(...[...document.querySelectorAll('*')].map((e) => e.scrollTop)));
+    await finger(box.x + 100, box.y + 300, 0, -250);
+    assert.ok((await listTop()) > 100, 'the list did not scroll');
+    assert.equal((await row(page, text).boundingBox())?.x ?? box.x, box.x);
+    await context.close();
+  });
 });
