@@ -650,3 +650,141 @@ describe('swipe buttons in other languages', () => {
     await context.close();
   });
 });
+
+describe('swiping rows', () => {
+  /** Where the row's front lies, left of where it rests when negative. */
+  const frontShift = async (page: Page, text: string, restingX: number) =>
+    (await row(page, text).boundingBox())!.x - restingX;
+
+  /** Drags across a row from its middle by `dx` pixels in ten steps, and lets go. */
+  async function drag(page: Page, text: string, dx: number) {
+    const box = (await row(page, text).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
+    await page.mouse.up();
+  }
+
+  it('hints at the swipe, springs back from a short swipe, closes an open row on a tap and takes the next press', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openROI(page, 'Visual Inspection', 'ISO-A-1002', 'ROI-A-VIS-003');
+    const first = 'Weld Number: W-1002-01';
+    const second = 'Weld Number: W-1002-02';
+    await shown(page, first).waitFor();
+    const restingX = (await row(page, first).boundingBox())!.x;
+
+    // About 3 s after it is shown, the first row slides 40 to the left and back; the others stay.
+    const shifts = await page.evaluate(
+      ([firstText, secondText]) =>
+        new Promise<{ first: number[]; second: number[] }>((resolve) => {
+          const front = (text: string) =>
+            [...document.querySelectorAll('[role=button]')].find(
+              (element) => element.textContent?.startsWith(text) ?? false,
+            )!;
+          const [a, b] = [front(firstText!), front(secondText!)];
+          const [a0, b0] = [a.getBoundingClientRect().x, b.getBoundingClientRect().x];
+          const seen = { first: [] as number[], second: [] as number[] };
+          const started = performance.now();
+          const look = (now: number) => {
+            seen.first.push(a.getBoundingClientRect().x - a0);
+            seen.second.push(b.getBoundingClientRect().x - b0);
+            if (now - started < 4500) requestAnimationFrame(look);
+            else resolve(seen);
+          };
+          requestAnimationFrame(look);
+        }),
+      [first, second],
+    );
+    assert.ok(Math.min(...shifts.first) <= -35, `the first row moved ${Math.min(...shifts.first)}`);
+    assert.ok(Math.min(...shifts.first) >= -40.5, `${Math.min(...shifts.first)}`);
+    assert.equal(shifts.first.at(-1), 0);
+    assert.deepEqual([...new Set(shifts.second)], [0]);
+
+    // A short swipe slides back shut and presses nothing.
+    await drag(page, second, -25);
+    await page.waitForTimeout(400);
+    assert.equal(await frontShift(page, second, restingX), 0);
+    assert.equal(await page.getByRole('dialog').count(), 0);
+
+    // In marking mode, the mouse-up of a swipe marks nothing, and a tap on the open row closes it.
+    await rowAction(page, first, 'Accept');
+    await markedRow(page, first, true).waitFor();
+    await drag(page, second, -200);
+    await page.waitForTimeout(400);
+    assert.ok((await frontShift(page, second, restingX)) < -100, 'the row did not open');
+    assert.equal(await row(page, second).getAttribute('aria-pressed'), 'false');
+    await shown(page, second).click();
+    await page.waitForTimeout(400);
+    assert.equal(await frontShift(page, second, restingX), 0);
+    assert.equal(await row(page, second).getAttribute('aria-pressed'), 'false');
+    await shown(page, second).click();
+    await markedRow(page, second, true).waitFor();
+
+    // After a swipe, the row's next press counts, from the keyboard too.
+    const third = 'Weld Number: W-1002-03';
+    await drag(page, third, -25);
+    await page.waitForTimeout(400);
+    await row(page, third).focus();
+    await page.keyboard.press('Enter');
+    await markedRow(page, third, true).waitFor({ timeout: 2000 });
+    await context.close();
+  });
+
+  it('opens a row with a finger, closes it on a tap, and scrolls the list on a drag up', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    // A list longer than the screen: the ROI's welds and 40 copies of its first.
+    await page.route(
+      (url) => url.href.includes('DRAVROIWelds_12'),
+      async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as Record<string, unknown>;
+        const own = answer.DRAVROIWelds_12 as Record<string, unknown>[];
+        const copies = Array.from({ length: 40 }, (_, index) => ({
+          ...own[0],
+          OBID: `COPY-${index}`,
+          CI_DRAVWeld_WeldNumber: `C-${index}`,
+        }));
+        await route.fulfill({
+          response,
+          body: JSON.stringify({ ...answer, DRAVROIWelds_12: [...own, ...copies] }),
+        });
+      },
+    );
+    await openROI(page, 'Visual Inspection', 'ISO-A-1002', 'ROI-A-VIS-003');
+    const text = 'Weld Number: W-1002-02';
+    await shown(page, text).waitFor();
+    const box = (await row(page, text).boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const finger = async (x: number, y: number, dx: number, dy: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 10; step++) {
+        const point = { x: x + (dx * step) / 10, y: y + (dy * step) / 10 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(400);
+    };
+
+    await finger(box.x + box.width - 40, box.y + box.height / 2, -200, 0);
+    assert.ok((await row(page, text).boundingBox())!.x - box.x < -100, 'the row did not open');
+    const reject = (await page.getByRole('button', { name: 'Reject W-1002-02' }).boundingBox())!;
+    assert.ok(reject.x + reject.width <= box.x + box.width + 1);
+    await page.touchscreen.tap(box.x + 50, box.y + box.height / 2);
+    await page.waitForTimeout(400);
+    assert.equal((await row(page, text).boundingBox())!.x, box.x);
+    assert.equal(await page.getByRole('dialog').count(), 0);
+
+    const listTop = () =>
+      page.evaluate(() => Math.max(...[...document.querySelectorAll('*')].map((e) => e.scrollTop)));
+    await finger(box.x + 100, box.y + 300, 0, -250);
+    assert.ok((await listTop()) > 100, 'the list did not scroll');
+    assert.equal((await row(page, text).boundingBox())?.x ?? box.x, box.x);
+    await context.close();
+  });
+});

@@ -1,5 +1,12 @@
 import { useCallback, type ComponentType } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 import { colors } from '@/core/theme';
 import { RetryButton } from '@/screens/common/RetryList';
 
@@ -50,6 +57,9 @@ export function RowList<Entry extends { key: string }, Shared extends object>({
       getItemLayout={getItemLayout}
       // A screenful first; the rest follows in batches.
       initialNumToRender={Math.ceil(windowHeight / length) + 1}
+      // Each window update goes over every row the list keeps: on web, 21 screens of rows (the
+      // default) cost long frames in a long list, and 5 still keep ahead of a fast fling.
+      windowSize={Platform.OS === 'web' ? WEB_WINDOW_SCREENS : undefined}
       ItemSeparatorComponent={Separator}
       refreshing={onRefresh ? false : undefined}
       onRefresh={onRefresh}
@@ -63,6 +73,7 @@ function Separator() {
 }
 
 const SEPARATOR = StyleSheet.hairlineWidth;
+const WEB_WINDOW_SCREENS = 5;
 const MAIN_LINE = 22;
 const DETAIL_LINE = 17;
 const DETAIL_GAP = 2;

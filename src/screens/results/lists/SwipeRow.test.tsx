@@ -1,4 +1,4 @@
-import { subjectOf, swipeHint, type SwipeAction } from './SwipeRow';
+import { subjectOf, swipeHint, type SwipeAction } from './SwipeRowParts';
 
 const action = (caption: string): SwipeAction => ({
   name: caption.toLowerCase(),

@@ -7,6 +7,7 @@ import {
 } from '@/core/session';
 import type { UiTextKey } from '@/text/UiText';
 import type { AcceptResult, RejectResult } from '@/screens/results/resultTypes';
+import { lazyList } from './lazyList';
 
 export type FabricationListKind = 'Basic' | 'ComponentList';
 
@@ -130,13 +131,16 @@ export function buildFabricationEntries(
   weldsList: readonly ServerObject[],
   session: SessionRecord,
 ): FabricationRowEntry[] {
-  return weldsList.map((object, position) => {
+  // Built as rows are drawn, from the session as it is now.
+  const atBuild = { ...session };
+  return lazyList(weldsList.length, (position) => {
+    const object = weldsList[position] as ServerObject;
     const common = {
       key: String(position),
       Selitem: object,
       isSelect: false,
       boxTicked: false,
-      inspecResults: resultOf(kind, object, session),
+      inspecResults: resultOf(kind, object, atBuild),
     };
     if (kind === 'ComponentList') {
       return {

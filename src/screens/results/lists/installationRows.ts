@@ -1,6 +1,7 @@
 import { writeSession, type ServerObject, type SessionRecord } from '@/core/session';
 import type { UiTextKey } from '@/text/UiText';
 import { lacksWelders, propertyText, weldersOf } from './fabricationRows';
+import { lazyList } from './lazyList';
 
 export type InstallationRowEntry = {
   key: string;
@@ -23,12 +24,15 @@ export const MODULES_NEEDING_WELDERS: readonly string[] = [
 export function buildInstallationEntries(
   weldsList: readonly ServerObject[],
 ): InstallationRowEntry[] {
-  return weldsList.map((weld, position) => ({
-    key: String(position),
-    text: 'Weld Label: ' + propertyText(weld.CI_DRAVWeld_WeldLabel),
-    DrawingNum: 'Drawing Number: ' + propertyText(weld.CI_DRAVWeld_Drawing1Number),
-    Selitem: weld,
-  }));
+  return lazyList(weldsList.length, (position) => {
+    const weld = weldsList[position] as ServerObject;
+    return {
+      key: String(position),
+      text: 'Weld Label: ' + propertyText(weld.CI_DRAVWeld_WeldLabel),
+      DrawingNum: 'Drawing Number: ' + propertyText(weld.CI_DRAVWeld_Drawing1Number),
+      Selitem: weld,
+    };
+  });
 }
 
 function isEmptyValue(value: unknown): boolean {

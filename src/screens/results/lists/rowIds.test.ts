@@ -1,26 +1,54 @@
 import type { ServerObject } from '@/core/session';
 import { rowIds } from './rowIds';
 
+const cases: [string, ServerObject[], string[]][] = [
+  ['the OBIDs of the objects', [{ OBID: 'W-2' }, { OBID: 'W-1' }], ['W-2', 'W-1']],
+  [
+    'the position for a missing, empty or non-text OBID',
+    // What a server may send, whatever the type says.
+    [{ OBID: 'A' }, {}, { OBID: '' }, { OBID: 7 }, { OBID: null }] as unknown as ServerObject[],
+    ['A', '#1', '#2', '#3', '#4'],
+  ],
+  [
+    'the position for a repeated OBID; the first keeps it',
+    [{ OBID: 'A' }, { OBID: 'A' }],
+    ['A', '#1'],
+  ],
+  [
+    'no position id that an OBID of the list already holds',
+    [{ OBID: '#1' }, {}, { OBID: '#1#' }, { OBID: '#1' }],
+    ['#1', '#1##', '#1#', '#3'],
+  ],
+];
+
 describe('rowIds', () => {
-  it.each<[string, ServerObject[], string[]]>([
-    ['the OBIDs of the objects', [{ OBID: 'W-2' }, { OBID: 'W-1' }], ['W-2', 'W-1']],
-    [
-      'the position for a missing, empty or non-text OBID',
-      // What a server may send, whatever the type says.
-      [{ OBID: 'A' }, {}, { OBID: '' }, { OBID: 7 }, { OBID: null }] as unknown as ServerObject[],
-      ['A', '#1', '#2', '#3', '#4'],
-    ],
-    [
-      'the position for a repeated OBID; the first keeps it',
-      [{ OBID: 'A' }, { OBID: 'A' }],
-      ['A', '#1'],
-    ],
-    [
-      'no position id that an OBID of the list already holds',
-      [{ OBID: '#1' }, {}, { OBID: '#1#' }, { OBID: '#1' }],
-      ['#1', '#1##', '#1#', '#3'],
-    ],
-  ])('gives %s', (_, objects, expected) => {
+  it.each(cases)('gives %s', (_, objects, expected) => {
     expect(rowIds(objects)).toEqual(expected);
+  });
+
+  it.each(cases)('gives %s whatever order the rows ask in', (_, objects, expected) => {
+    const ids = rowIds(objects);
+    const backwards = expected.map((_id, index) => expected.length - 1 - index);
+    expect(backwards.map((index) => ids[index])).toEqual(backwards.map((index) => expected[index]));
+  });
+
+  it('reads only the objects up to the rows drawn when every OBID is its own', () => {
+    const read = new Set<number>();
+    const objects = Array.from(
+      { length: 10_000 },
+      (_, index) =>
+        new Proxy<ServerObject>(
+          { OBID: `W-${index}` },
+          {
+            get(target, key) {
+              read.add(index);
+              return target[key as string];
+            },
+          },
+        ),
+    );
+    const ids = rowIds(objects);
+    expect([ids[0], ids[2]]).toEqual(['W-0', 'W-2']);
+    expect(Math.max(...read)).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import type { ServerObject } from '@/core/session';
+import { lazyList } from './lazyList';
 
 /**
  * The identity a list row keeps while the rows around it change: the object's `OBID`. An object
@@ -6,6 +7,26 @@ import type { ServerObject } from '@/core/session';
  * no `OBID` of the list can take, so the list never sees two rows with one identity.
  */
 export function rowIds(objects: readonly ServerObject[]): string[] {
+  // A list drawn a screenful at a time asks only for the ids it draws. An OBID is the id of the
+  // first object holding it, which the objects up to it tell; a position id needs every OBID.
+  const firstAt = new Map<string, number>();
+  let scanned = 0;
+  let every: string[] | undefined;
+  const ownId = (position: number): string | undefined => {
+    for (; scanned <= position; scanned++) {
+      const id = objects[scanned]?.OBID;
+      if (typeof id === 'string' && id !== '' && !firstAt.has(id)) firstAt.set(id, scanned);
+    }
+    const id = objects[position]?.OBID;
+    return typeof id === 'string' && firstAt.get(id) === position ? id : undefined;
+  };
+  return lazyList(
+    objects.length,
+    (position) => ownId(position) ?? (every ??= allRowIds(objects))[position] ?? '',
+  );
+}
+
+function allRowIds(objects: readonly ServerObject[]): string[] {
   const taken = new Set<string>();
   const ids: string[] = [];
   const lacking: number[] = [];

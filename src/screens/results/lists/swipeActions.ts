@@ -1,5 +1,5 @@
 import { t } from '@/text/UiText';
-import { ACCEPT_COLOR, REJECT_COLOR, UPDATE_COLOR, type SwipeAction } from './SwipeRow';
+import { ACCEPT_COLOR, REJECT_COLOR, UPDATE_COLOR, type SwipeAction } from './SwipeRowParts';
 
 export type RowButtonName = 'update' | 'reject' | 'accept';
 
