@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { performMigration } from '@/store/LocalStore';
 import { AlertHost } from '@/core/AlertHost';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { startOfflineShell } from '@/platform/offlineShell';
+import { NewVersionBanner } from './NewVersionBanner';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
 import { documentTitle, pageLanguage, webLinking } from './webNavigation';
@@ -20,6 +22,7 @@ export default function App() {
 
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = pageLanguage();
+    startOfflineShell();
   }, []);
 
   useEffect(() => {
@@ -42,6 +45,7 @@ export default function App() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <OfflineBanner />
+        <NewVersionBanner />
         <NavigationContainer linking={webLinking} documentTitle={documentTitle}>
           <RootNavigator />
         </NavigationContainer>
