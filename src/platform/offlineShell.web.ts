@@ -21,6 +21,7 @@ function offerNewVersion(take: () => void): void {
 export function watchRegistration(
   container: ServiceWorkerContainer,
   registration: ServiceWorkerRegistration,
+  offerNewVersion: (take: () => void) => void,
   reload: () => void,
 ): void {
   const offer = (worker: ServiceWorker) => {
@@ -56,7 +57,8 @@ export function startOfflineShell(): void {
   const container = navigator.serviceWorker;
   whenIdleAfterLoad(() => {
     container.register(workerScript).then(
-      (registration) => watchRegistration(container, registration, () => window.location.reload()),
+      (registration) =>
+        watchRegistration(container, registration, offerNewVersion, () => window.location.reload()),
       // The app works on without it; it only does not open offline.
       () => logDiagnostic('offline shell: the service worker was not registered'),
     );
