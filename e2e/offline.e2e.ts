@@ -10,6 +10,7 @@ import {
   alertDialog,
   demoAccount,
   launchChromium,
+  openStages,
   shown,
   signedInApp,
   startStack,
@@ -66,6 +67,28 @@ describe('the web app without a network', () => {
 
   after(async () => {
     await context?.close();
+  });
+
+  it('sends online the same requests as a browser without the worker', async () => {
+    /** The walk to the stages of a project, as the server saw it; tokens differ per sign-in. */
+    const walk = async (walker: Page) => {
+      await stack.control.reset();
+      await openStages(walker, 'Alpha Refinery Expansion');
+      return (await stack.control.requests()).map(({ headers, status: _status, ...request }) => ({
+        ...request,
+        headers: { ...headers, authorization: headers.authorization?.split(' ')[0] },
+      }));
+    };
+    const plain = await signedInApp(stack, demoAccount, { browser, serviceWorkers: 'block' });
+    try {
+      const withWorker = await walk(page);
+      assert.ok(withWorker.length > 0);
+      assert.deepEqual(withWorker, await walk(plain.page));
+    } finally {
+      await plain.context.close();
+      await page.goto(new URL('/home', stack.url).href);
+      await shown(page, 'Manual Process').waitFor();
+    }
   });
 
   it('opens on Home for the stored sign-in, every screen from the kept files', async () => {
