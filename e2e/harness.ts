@@ -9,7 +9,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { defaultSettings } from '../server/settings.ts';
+import { defaultSettings, type Settings } from '../server/settings.ts';
 import { startServer } from '../server/start.ts';
 
 type DemoData = {
@@ -129,10 +129,10 @@ async function controlCall(base: string, path: string, body?: unknown): Promise<
 }
 
 /** Starts the stand-in server on a free port with its test controls, and a headless Chromium. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(overrides: Partial<Settings> = {}): Promise<Stack> {
   // The harness talks to the server's self-signed certificate; the browser context ignores it too.
   process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-  const server = await startServer({ port: 0, control: true });
+  const server = await startServer({ port: 0, control: true, ...overrides });
   const url = server.url;
   const { host } = new URL(url);
   const browser = await launchChromium();

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { addPreloadLinks } from '../scripts/preloadLinks.ts';
+import { writeServiceWorker } from '../scripts/serviceWorker.ts';
 import { accountBook, parseAccounts, readPasswords, type Account } from './auth/accounts.ts';
 import { keptCertificate, type Certificate } from './http/certificate.ts';
 import { createDravServer, type RunningServer } from './http/server.ts';
@@ -147,7 +147,7 @@ export async function buildWeb(webRoot: string, settings: WebBuildSettings): Pro
     cwd: repoRoot,
     env,
   });
-  await addPreloadLinks(webRoot);
+  await writeServiceWorker(webRoot);
 }
 
 /** Where `npm start` keeps its certificate between runs (ignored by git). */

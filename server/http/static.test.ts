@@ -103,6 +103,8 @@ describe('serving the web build', () => {
       ] as const
     ).map(([target, type]) => ({ target, type, cache: 'public, max-age=31536000, immutable' })),
     { target: '/favicon.ico', type: 'image/x-icon', cache: 'no-cache' },
+    // The browser checks the service worker for a new version at each start.
+    { target: '/sw.js', type: 'text/javascript; charset=utf-8', cache: 'no-cache' },
   ];
   for (const { target, type, cache } of assets) {
     test(`${target} is served as ${type}`, async () => {

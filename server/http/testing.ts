@@ -125,6 +125,7 @@ export async function startFixture(
     'assets/font.ttf': 'ttf',
     'assets/logo.svg': '<svg/>',
     'favicon.ico': 'ico',
+    'sw.js': 'self;',
     '_expo/static/js/web/entry-0123abcd.js.map': '{}',
   };
   for (const [name, content] of Object.entries(files)) {

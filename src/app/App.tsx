@@ -11,6 +11,8 @@ import { AlertHost } from '@/core/AlertHost';
 import { showFocusRing } from '@/core/focusRing';
 import { setRoutePreparer } from '@/core/navigation';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { startOfflineShell } from '@/platform/offlineShell';
+import { NewVersionBanner } from './NewVersionBanner';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator, prepareRoute } from './RootNavigator';
 import { documentTitle, pageLanguage, webLinking } from './webNavigation';
@@ -76,6 +78,7 @@ export default function App() {
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = pageLanguage();
     showFocusRing();
+    startOfflineShell();
   }, []);
 
   useEffect(() => {
@@ -87,6 +90,7 @@ export default function App() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <OfflineBanner />
+        <NewVersionBanner />
         <NavigationContainer
           linking={webLinking}
           documentTitle={documentTitle}

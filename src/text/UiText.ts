@@ -46,6 +46,7 @@ const enUS = {
   back: 'Back',
   retry: 'Retry',
   refresh: 'Refresh',
+  reload: 'Reload',
   locked: 'locked',
   marked: 'marked',
   required: 'Required',
@@ -113,6 +114,7 @@ const enUS = {
   ConnectionFailedTryAgain: 'The server could not be reached. Check the connection and try again.',
   RefreshFailedShowingEarlier: 'Refresh failed. The list shown was loaded at {time}.',
   RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
+  NewVersionReady: 'A new version is ready',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -164,6 +166,7 @@ const zh: CompleteTable = {
   back: '返回',
   retry: '重试',
   refresh: '刷新',
+  reload: '重新加载',
   locked: '已锁定',
   marked: '已选',
   required: '必填',
@@ -224,6 +227,7 @@ const zh: CompleteTable = {
   ConnectionFailedTryAgain: '无法连接服务器。请检查网络连接后重试。',
   RefreshFailedShowingEarlier: '刷新失败。当前显示的是 {time} 加载的列表。',
   RefreshFailedNothingShown: '刷新失败。刷新成功之前没有可显示的内容。',
+  NewVersionReady: '新版本已就绪',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -270,6 +274,7 @@ const it: TableWithoutAgreement = {
   back: 'Indietro',
   retry: 'Riprova',
   refresh: 'Aggiorna',
+  reload: 'Ricarica',
   locked: 'bloccato',
   marked: 'selezionati',
   required: 'Obbligatorio',
@@ -336,6 +341,7 @@ const it: TableWithoutAgreement = {
   ConnectionFailedTryAgain: 'The server could not be reached. Check the connection and try again.',
   RefreshFailedShowingEarlier: 'Refresh failed. The list shown was loaded at {time}.',
   RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
+  NewVersionReady: 'A new version is ready',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

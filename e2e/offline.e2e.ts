@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  alertDialog,
+  demoAccount,
+  launchChromium,
+  openStages,
+  shown,
+  signedInApp,
+  startStack,
+  type Stack,
+} from './harness.ts';
+import { defaultSettings } from '../server/settings.ts';
+
+let stack: Stack;
+// Chromium registers no service worker for an origin whose certificate it does not trust, and a
+// context's ignoreHTTPSErrors does not change that; the stand-in's certificate is self-signed.
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchChromium(['--ignore-certificate-errors']);
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const signedInBrowser = () => signedInApp(stack, demoAccount, { browser });
+
+/** Waits until the service worker has precached the app and controls the page. */
+async function shellReady(page: Page): Promise<void> {
+  // The worker takes the page once it has kept every file.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 60_000,
+    polling: 250,
+  });
+}
+
+/** Every address kept in the page's Cache Storage, as paths. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+describe('the web app without a network', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  before(async () => {
+    ({ context, page } = await signedInBrowser());
+    await shellReady(page);
+  });
+
+  after(async () => {
+    await context?.close();
+  });
+
+  it('sends online the same requests as a browser without the worker', async () => {
+    /** The walk to the stages of a project, as the server saw it; tokens differ per sign-in. */
+    const walk = async (walker: Page) => {
+      await stack.control.reset();
+      await openStages(walker, 'Alpha Refinery Expansion');
+      return (await stack.control.requests()).map(({ headers, status: _status, ...request }) => ({
+        ...request,
+        headers: { ...headers, authorization: headers.authorization?.split(' ')[0] },
+      }));
+    };
+    const plain = await signedInApp(stack, demoAccount, { browser, serviceWorkers: 'block' });
+    try {
+      const withWorker = await walk(page);
+      assert.ok(withWorker.length > 0);
+      assert.deepEqual(withWorker, await walk(plain.page));
+    } finally {
+      await plain.context.close();
+      await page.goto(new URL('/home', stack.url).href);
+      await shown(page, 'Manual Process').waitFor();
+    }
+  });
+
+  it('opens on Home for the stored sign-in, every screen from the kept files', async () => {
+    const fromWorker: string[] = [];
+    page.on('response', (response) => {
+      if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname);
+    });
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await shown(page, 'Manual Process').waitFor();
+      // Home says that there is no connection.
+      await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await shown(page, 'Third-Party Software Licenses').click();
+      await page
+        .frameLocator('iframe[title="Third-Party Software Licenses"]')
+        .getByRole('heading', { name: 'DRAV mobile open-source notices' })
+        .waitFor();
+    } finally {
+      await context.setOffline(false);
+    }
+    assert.equal(fromWorker[0], '/home', 'the page itself');
+    for (const file of [/\/SettingsScreen-/, /\/LicensesScreen-/, /\/DRAV_OSS\.[0-9a-f]+\.html$/]) {
+      assert.ok(
+        fromWorker.some((path) => file.test(path)),
+        `${file} comes from the worker`,
+      );
+    }
+  });
+
+  it('keeps the app files and never an interface answer or a sign-in page', async () => {
+    const paths = await cachedPaths(page);
+    for (const kept of [/^\/index\.html$/, /\/WeldComponentsScreen-[0-9a-f]+\.js$/, /\.wasm$/]) {
+      assert.ok(
+        paths.some((path) => kept.test(path)),
+        `${kept} is kept`,
+      );
+    }
+    assert.ok(
+      paths.some((path) => path.endsWith('.pdf')),
+      'the shipped agreement is kept',
+    );
+    const refused = paths.filter((path) =>
+      /\/api\/|settings\.json$|^\/oidc(\/|$)|^\/__control\//.test(path),
+    );
+    assert.deepEqual(refused, []);
+  });
+
+  it('sends the sign-in provider and the interface to the network, offline too', async () => {
+    const other = await context.newPage();
+    await context.setOffline(true);
+    try {
+      for (const address of [
+        '/oidc',
+        '/oidc/auth',
+        `/${stack.directory}/settings.json`,
+        `/${stack.directory}/api/v2/TELD/User`,
+      ]) {
+        const opened = await other.goto(`${new URL(stack.url).origin}${address}`).then(
+          () => 'opened from the cache',
+          (error: Error) => error.message,
+        );
+        assert.match(opened, /ERR_INTERNET_DISCONNECTED/, address);
+      }
+    } finally {
+      await context.setOffline(false);
+      await other.close();
+    }
+  });
+});
+
+describe('a new version of the web app', () => {
+  // A web root of its own, so that a test can put another build's worker in it.
+  let webRoot: string;
+  let own: Stack;
+
+  before(async () => {
+    webRoot = await mkdtemp(path.join(tmpdir(), 'drav-web-'));
+    await cp(defaultSettings.webRoot, webRoot, { recursive: true });
+    own = await startStack({ webRoot });
+  });
+
+  after(async () => {
+    await own?.close();
+    if (webRoot) await rm(webRoot, { recursive: true, force: true });
+  });
+
+  it('waits for Reload, and Reload takes it', async () => {
+    const { context, page } = await signedInApp(own, demoAccount, { browser });
+    try {
+      await shellReady(page);
+      const worker = path.join(webRoot, 'sw.js');
+      await writeFile(worker, `${await readFile(worker, 'utf8')}\n// the next build\n`);
+      await page.reload();
+      await shown(page, 'Manual Process').waitFor();
+      const banner = page.getByRole('status').filter({ hasText: 'A new version is ready' });
+      await banner.waitFor({ timeout: 30_000 });
+      await page.evaluate(() => {
+        (window as unknown as { before?: boolean }).before = true;
+      });
+      await banner.getByRole('button', { name: 'Reload' }).click();
+      await page.waitForFunction(() => !(window as unknown as { before?: boolean }).before);
+      await shown(page, 'Manual Process').waitFor();
+      const waiting = await page.evaluate(
+        async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
+      );
+      assert.equal(waiting, false, 'the new version is in use');
+      assert.equal(await banner.count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+});
