@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/api/json';
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { manualProcess, materialVerificationStage } from '@/api/stageCodes';
 import { dravObjectPath, dravObjectsQueryPath, eq } from '@/api/vocabulary';
@@ -18,7 +19,7 @@ import {
   type ScannedWeld,
 } from '@/screens/qr/scannedWeldQueries';
 import { isComponentGroupDrawing } from './drawingsList';
-import { isServerObject, relatedList, searchByName } from './serverRows';
+import { relatedList, searchByName } from './serverRows';
 
 type StageSession = Pick<SessionRecord, 'InspStage' | 'StressReleaseStage'>;
 
@@ -167,7 +168,7 @@ export function setROIListForMAV(welds: readonly ServerObject[]): ServerObject[]
     for (let k = 1; k <= 8; k += 1) {
       const component = weld[`DRAVWeldComponent${k}_12`];
       // One object, or null for a component the weld does not have.
-      if (!isServerObject(component)) continue;
+      if (!isJsonObject(component)) continue;
       gathered.push(...firstOf(relatedList(component, 'DRAVROIWeldComponent_21')));
       gathered.push(...firstROIsOfNOIs(firstOf(relatedList(component, 'DRAVNOIWeldComponent_21'))));
     }

@@ -1,3 +1,4 @@
+import { propertyText } from '@/api/json';
 import { stagesWithoutWelders } from '@/api/stageCodes';
 import {
   writeSession,
@@ -63,16 +64,6 @@ const TYPES_WITHOUT_WELDERS: Record<FabricationListKind, readonly string[]> = {
   Basic: stagesWithoutWelders,
   ComponentList: ['FUP', 'MAV'],
 };
-
-/**
- * A property as a row shows it after its label: nothing for a missing or null property
- * (never "undefined" or "null"), other scalars as text.
- */
-export function propertyText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 function labelled(label: string, object: ServerObject, property: string): string {
   return label + propertyText(object[property]);
