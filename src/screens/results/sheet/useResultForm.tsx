@@ -62,13 +62,12 @@ export function useResultForm({
     refusal: (filled: Entries) => UiTextKey | undefined,
     body: (filled: Entries) => string,
   ): void {
-    if (request.isUnderWay()) return;
-    const refused = refusal(filled);
-    if (refused !== undefined) {
+    void request.send(() => {
+      const refused = refusal(filled);
+      if (refused === undefined) return body(filled);
       alertTitle(t(refused));
-      return;
-    }
-    void request.send(body(filled));
+      return undefined;
+    });
   }
 
   return {
