@@ -39,10 +39,6 @@ export function drawingWeldRows(answer: JsonObject): ServerObject[] | undefined 
   return objectList(answer.DRAVWeldGroupWelds_12);
 }
 
-export function scannedWeldRows(answer: JsonObject): ServerObject[] | undefined {
-  return objectList(answer.value);
-}
-
 /**
  * How a rows step ended. `stopped`: the answer was refused or lacked its list, so the rows stay.
  * `rows`: the rows it read; with `keepWhenEmpty`, an empty read keeps the rows shown before.
