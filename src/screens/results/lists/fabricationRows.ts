@@ -22,9 +22,8 @@ export type FabricationRowEntry = {
   spoolNum: string;
   HeatNumber?: string;
   Selitem: ServerObject;
+  /** Whether the row is marked; its check box is drawn ticked. */
   isSelect: boolean;
-  /** Whether the row's check box is drawn ticked; follows `isSelect`. */
-  boxTicked: boolean;
   inspecResults: string;
 };
 
@@ -126,7 +125,6 @@ export function buildFabricationEntries(
       key: String(position),
       Selitem: object,
       isSelect: false,
-      boxTicked: false,
       inspecResults: resultOf(kind, object, session),
     };
     if (kind === 'ComponentList') {
@@ -208,7 +206,7 @@ function withMark(state: FabricationState, key: string, marked: (was: boolean) =
   if (entry === undefined) return state.entries;
   const isSelect = marked(entry.isSelect);
   const entries = state.entries.slice();
-  entries[index] = { ...entry, isSelect, boxTicked: isSelect };
+  entries[index] = { ...entry, isSelect };
   return entries;
 }
 
@@ -328,9 +326,7 @@ export function confirmOperation(
 export function cancelOperation(state: FabricationState): FabricationState {
   return {
     ...state,
-    entries: state.entries.map((entry) =>
-      entry.isSelect ? { ...entry, isSelect: false, boxTicked: false } : entry,
-    ),
+    entries: state.entries.map((entry) => (entry.isSelect ? { ...entry, isSelect: false } : entry)),
     selectionMode: false,
     dialog: state.dialog === 'accept' ? 'none' : state.dialog,
   };
