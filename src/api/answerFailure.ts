@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, textOr, type JsonObject } from './json';
 
 /**
  * The answer of a request that never reached the server (no connection, a time-out, a host that
@@ -24,10 +24,6 @@ export function isFlagSet(flag: unknown): boolean {
   return flag === true || (typeof flag === 'string' && flag.toLowerCase() === 'true');
 }
 
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /**
  * Which answers carry `error`: a query answer with the member at all (even null), a result or
  * update answer only with a non-null one, as those answers may say `"error": null` beside a
@@ -51,11 +47,11 @@ export function readAnswerFailure(
   if (carriesError) {
     const { error } = answer;
     // Mostly an object with `message`; a bare text is the server's message all the same.
-    const message = textOf(isJsonObject(error) ? error.message : error);
+    const message = textOr(isJsonObject(error) ? error.message : error, undefined);
     return { kind: 'error', message, signInRefused: message === signInRefusedMessage };
   }
   if (isFlagSet(answer.HasError) || Object.hasOwn(answer, 'ErrorCode')) {
-    return { kind: 'failed', message: textOf(answer.ErrorMessage) };
+    return { kind: 'failed', message: textOr(answer.ErrorMessage, undefined) };
   }
   return undefined;
 }

@@ -8,8 +8,34 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** The text, or the fallback for anything else and for the empty text. */
-export function textOr(value: unknown, fallback: string): string {
+export function textOr<Fallback extends string | undefined>(
+  value: unknown,
+  fallback: Fallback,
+): string | Fallback {
   return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/**
+ * A scalar member as text: a text as it is, a number in digits, true or false as JSON writes
+ * them; undefined for null, objects, lists and absent members.
+ */
+export function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return String(value);
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/**
+ * A name or number member as a row shows it: a text as it is, a number in digits; anything else
+ * (absent, null, true or false, objects, lists) as nothing, never "undefined" or "null".
+ */
+export function shownText(value: unknown): string {
+  return typeof value === 'boolean' ? '' : (scalarText(value) ?? '');
+}
+
+/** A scalar member as text, and nothing for anything else. */
+export function propertyText(value: unknown): string {
+  return scalarText(value) ?? '';
 }
 
 /**

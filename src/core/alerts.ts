@@ -2,7 +2,7 @@ import { t } from '@/text/UiText';
 import type { AlertButton } from './alertTypes';
 import { showAlert } from './showAlert';
 
-export type { AlertButton, AlertOptions } from './alertTypes';
+export type { AlertButton } from './alertTypes';
 export { showAlert };
 
 /** A refusal: the catalogue text as the title and one dismiss button. */

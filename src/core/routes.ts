@@ -47,9 +47,6 @@ export type RootParamList = {
 /** Each tab's stack holds one screen named like the tab. */
 export type TabParamList = { [Route in TabRoute]: undefined };
 
-/** Every route a screen may name: its own stack's, the tab bar's and the root stack's. */
-export type AppParamList = RootParamList & TabParamList;
-
 /** The parameters a navigation to `Route` takes (optional where the route needs none). */
 export type ParamsOf<Route extends RouteName> = Route extends keyof RootParamList
   ? RootParamList[Route]

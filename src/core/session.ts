@@ -63,12 +63,10 @@ export type SessionRecord = {
 export const SessionContext: SessionRecord = {};
 
 const listeners = new Set<() => void>();
-let version = 0;
 
 /** Assigns fields of the record (the same object stays) and tells every watching view. */
 export function setSession(fields: Partial<SessionRecord>): void {
   Object.assign(SessionContext, fields);
-  version += 1;
   for (const listener of [...listeners]) listener();
 }
 
@@ -98,9 +96,4 @@ export function useSession<T>(select: (session: Readonly<SessionRecord>) => T): 
     () => select(SessionContext),
     () => select(SessionContext),
   );
-}
-
-/** How many writes the record has seen; lets tests and memoised readers tell a change. */
-export function sessionVersion(): number {
-  return version;
 }

@@ -70,8 +70,6 @@ export const colors = {
   offlineBannerFill: '#fff4d6',
 } as const;
 
-export type ColorName = keyof typeof colors;
-
 export const spacing = {
   xs: 4,
   sm: 8,

@@ -9,7 +9,9 @@ import {
   type DiscoveryDocument,
 } from 'expo-auth-session';
 
-import { isMembers, readEndpoints } from './signInEndpoints';
+import { isJsonObject } from '@/api/json';
+
+import { readEndpoints } from './signInEndpoints';
 import type {
   SignInConfiguration,
   SignInFailure,
@@ -42,7 +44,7 @@ async function discover(issuer: string): Promise<Provider> {
   } catch {
     document = undefined;
   }
-  if (!response.ok || !isMembers(document)) return { ok: false, failure: 'unusable' };
+  if (!response.ok || !isJsonObject(document)) return { ok: false, failure: 'unusable' };
   const endpoints = readEndpoints({
     authorizationEndpoint: document.authorization_endpoint,
     tokenEndpoint: document.token_endpoint,

@@ -1,6 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { isHttpsUrl, isMembers, readEndpoints, type Members } from './signInEndpoints';
+import { isJsonObject, type JsonObject } from '@/api/json';
+
+import { isHttpsUrl, readEndpoints } from './signInEndpoints';
 import { dropSignInResultFromAddress } from './signInRedirect';
 import type {
   ProviderLocation,
@@ -25,7 +27,7 @@ WebBrowser.maybeCompleteAuthSession();
 dropSignInResultFromAddress();
 
 function isStringRecord(value: unknown): value is Record<string, string> {
-  return isMembers(value) && Object.values(value).every((entry) => typeof entry === 'string');
+  return isJsonObject(value) && Object.values(value).every((entry) => typeof entry === 'string');
 }
 
 /**
@@ -50,7 +52,7 @@ function extraParameters(published: Record<string, string>): Record<string, stri
   );
 }
 
-function readProvider(members: Members): ProviderLocation | undefined {
+function readProvider(members: JsonObject): ProviderLocation | undefined {
   const endpoints = readEndpoints(members);
   if (endpoints === null) return undefined;
   if (endpoints !== undefined) return { endpoints };
@@ -63,7 +65,7 @@ function readProvider(members: Members): ProviderLocation | undefined {
  * of texts. Undefined when it is neither, or anything it holds is unusable.
  */
 export function readSignInConfiguration(value: unknown): SignInConfiguration | undefined {
-  if (!isMembers(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const provider = readProvider(value);
   if (!provider) return undefined;
   const { clientId, redirectUrl, scopes, additionalParameters } = value;

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { isJsonObject } from '@/api/json';
+
 /** The two online documentation addresses the app is built with (app config "extra"). */
 export type DocumentationAddresses = { help?: string; releaseBulletin?: string };
 
@@ -17,8 +19,7 @@ export function httpsAddress(value: unknown): string | undefined {
 }
 
 export function readDocumentationAddresses(extra: unknown): DocumentationAddresses {
-  const settings =
-    typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
+  const settings = isJsonObject(extra) ? extra : {};
   return {
     help: httpsAddress(settings.helpUrl),
     releaseBulletin: httpsAddress(settings.releaseBulletinUrl),

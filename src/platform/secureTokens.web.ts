@@ -5,6 +5,8 @@
  * key but nothing can read it out, and the stored data holds only ciphertext.
  */
 
+import { isJsonObject } from '@/api/json';
+
 import { parseStoredTokens, storedTokensText, type StoredTokens } from './storedTokens';
 
 export type { StoredTokens };
@@ -58,8 +60,8 @@ function isAesKey(value: unknown): value is CryptoKey {
 }
 
 function isSealedTokens(value: unknown): value is SealedTokens {
-  if (typeof value !== 'object' || value === null) return false;
-  const { iv, data } = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return false;
+  const { iv, data } = value;
   return typeof iv === 'string' && typeof data === 'string';
 }
 

@@ -1,8 +1,4 @@
-export type Members = Record<string, unknown>;
-
-export function isMembers(value: unknown): value is Members {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject, type JsonObject } from '@/api/json';
 
 /**
  * Tokens and codes travel to these addresses: only TLS will do, and never with a user name or
@@ -27,9 +23,9 @@ const endpointNames = [
  * The endpoints form, given at the top level or grouped as `serviceConfiguration`; undefined
  * when neither holds an endpoint, null when one is there but the form is unusable.
  */
-export function readEndpoints(members: Members) {
+export function readEndpoints(members: JsonObject) {
   const grouped = members.serviceConfiguration;
-  const source = isMembers(grouped) ? grouped : members;
+  const source = isJsonObject(grouped) ? grouped : members;
   if (!endpointNames.some((name) => source[name] !== undefined)) return undefined;
   const { authorizationEndpoint, tokenEndpoint, revocationEndpoint, endSessionEndpoint } = source;
   if (!isHttpsUrl(authorizationEndpoint) || !isHttpsUrl(tokenEndpoint)) return null;

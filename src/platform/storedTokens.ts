@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/api/json';
+
 /** The two sign-in tokens, kept in the platform's credential store (sealed on web) and nowhere else. */
 export type StoredTokens = { accessToken: string; refreshToken: string };
 
@@ -10,8 +12,8 @@ export function storedTokensText(tokens: StoredTokens): string {
 export function parseStoredTokens(text: string): StoredTokens | null {
   try {
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) return null;
-    const { accessToken, refreshToken } = parsed as Record<string, unknown>;
+    if (!isJsonObject(parsed)) return null;
+    const { accessToken, refreshToken } = parsed;
     if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') return null;
     return { accessToken, refreshToken };
   } catch {

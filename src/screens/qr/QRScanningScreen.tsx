@@ -30,8 +30,6 @@ export default function QRScanningScreen() {
   const appActive = useAppActive();
   const { width, height } = useWindowDimensions();
   const [scan, setScan] = useState(true);
-  const [, setScanResult] = useState(false);
-  const [, setData] = useState<WeldTag | undefined>(undefined);
   const [count, setCount] = useState(0);
   const [torch, setTorch] = useState(false);
   const [torchAvailable, setTorchAvailable] = useState(false);
@@ -65,8 +63,6 @@ export default function QRScanningScreen() {
       }
       const { tag } = read;
       setScan(false);
-      setScanResult(true);
-      setData(tag);
       showAlert(
         '',
         readAlertMessage(tag),
@@ -76,7 +72,6 @@ export default function QRScanningScreen() {
             onPress: () => {
               gate.open(Date.now());
               setScan(true);
-              setScanResult(false);
               storeWeld(tag);
             },
           },
@@ -84,7 +79,6 @@ export default function QRScanningScreen() {
             text: t('inspect'),
             onPress: () => {
               storeWeld(tag);
-              setScanResult(false);
               navigateTo(navigation, 'Discipline', { name: 'Discipline' });
             },
           },
@@ -92,7 +86,6 @@ export default function QRScanningScreen() {
             text: t('cancel'),
             onPress: () => {
               setScan(false);
-              setScanResult(false);
             },
           },
         ],

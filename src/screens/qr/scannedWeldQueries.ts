@@ -3,6 +3,7 @@
  * working set is split into several queries so that each address stays under the limit, and
  * their answers are put together in the order the queries were sent.
  */
+import { isJsonObject } from '@/api/json';
 import { getData, isResponseValid } from '@/api/ServerApi';
 import {
   maxRequestAddressLength,
@@ -99,10 +100,6 @@ export type BatchAnswer =
   | { kind: 'closed' }
   | { kind: 'welds'; welds: ServerObject[] };
 
-function isObject(value: unknown): value is ServerObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Sends the queries one after another and joins the welds of their answers in that order. The
  * first failure ends it: nothing of the earlier answers is handed on.
@@ -118,7 +115,7 @@ export async function fetchScannedWelds(
     if (!isOpen()) return { kind: 'closed' };
     if (!isResponseValid(answer, navigation)) return { kind: 'rejected' };
     if (!Array.isArray(answer.value)) return { kind: 'unreadable' };
-    welds.push(...answer.value.filter(isObject));
+    welds.push(...answer.value.filter(isJsonObject));
   }
   return { kind: 'welds', welds };
 }

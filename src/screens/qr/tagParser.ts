@@ -3,6 +3,7 @@
  * with the weld's label, drawing number, weld number and project name. Anything else (a URL, a
  * number, another system's tag) is no weld tag.
  */
+import { isJsonObject, shownText } from '@/api/json';
 
 export type WeldTag = {
   projectName: string;
@@ -15,17 +16,6 @@ export type WeldTag = {
 export type TagRead = { kind: 'tag'; tag: WeldTag } | { kind: 'notATag' };
 
 const notATag: TagRead = { kind: 'notATag' };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A member as text: numbers as printed, anything else (absent, null, objects) as empty. */
-function memberText(weld: Record<string, unknown>, member: string): string {
-  const value = weld[member];
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 /** Whether every UTF-16 surrogate is paired; a lone one cannot be sent in an address. */
 function isWellFormed(text: string): boolean {
@@ -49,14 +39,14 @@ export function parseWeldTag(text: string): TagRead {
   } catch {
     return notATag;
   }
-  if (!isObject(parsed)) return notATag;
+  if (!isJsonObject(parsed)) return notATag;
   const weld = parsed.DRAVWeld;
-  if (!isObject(weld)) return notATag;
+  if (!isJsonObject(weld)) return notATag;
   const tag: WeldTag = {
-    projectName: memberText(weld, 'DRAVReports_ProjectName'),
-    drawingNumber: memberText(weld, 'DRAVWeld_Drawing1Number'),
-    weldNumber: memberText(weld, 'DRAVWeld_WeldNumber'),
-    weldLabel: memberText(weld, 'DRAVWeld_WeldLabel'),
+    projectName: shownText(weld.DRAVReports_ProjectName),
+    drawingNumber: shownText(weld.DRAVWeld_Drawing1Number),
+    weldNumber: shownText(weld.DRAVWeld_WeldNumber),
+    weldLabel: shownText(weld.DRAVWeld_WeldLabel),
   };
   // The label is the key of the working set: without one there is nothing to keep or look up.
   if (tag.weldLabel.trim() === '') return notATag;

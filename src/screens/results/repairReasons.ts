@@ -1,4 +1,5 @@
 /** The repair reasons, cached in the store once the server has sent them. */
+import { propertyText } from '@/api/json';
 import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
 import type { AppNavigation } from '@/core/navigation';
 import { openStore } from '@/store/LocalStore';
@@ -6,11 +7,6 @@ import type { RepairRecord } from '@/store/types';
 import { repairReasonsPath } from './resultQueries';
 import type { ChoiceEntry, IsOpen, LookupResult } from './resultTypes';
 import { firstListEntries } from './rowReaders';
-
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-}
 
 /**
  * The cache records of a repair-reason answer, in answer order. A reason without a UID cannot
@@ -21,10 +17,14 @@ export function repairReasonRecords(answer: JsonObject): RepairRecord[] | undefi
   const seen = new Set<string>();
   const records: RepairRecord[] = [];
   for (const entry of firstListEntries(answer) ?? []) {
-    const UID = fieldText(entry.UID);
+    const UID = propertyText(entry.UID);
     if (UID === '' || seen.has(UID)) continue;
     seen.add(UID);
-    records.push({ UID, Name: fieldText(entry.Name), DisplayName: fieldText(entry.DisplayName) });
+    records.push({
+      UID,
+      Name: propertyText(entry.Name),
+      DisplayName: propertyText(entry.DisplayName),
+    });
   }
   return records.length > 0 ? records : undefined;
 }

@@ -1,7 +1,5 @@
 /** The request paths of the weld and component screen. */
 import { dravObjectPath, dravObjectsQueryPath, eq } from '@/api/vocabulary';
-import { scannedWeldClause, scannedWeldFilter } from '@/screens/qr/scannedWeldQueries';
-import type { WeldRecord } from '@/store/types';
 
 export function weldsByROIPath(roiObid: string): string {
   return dravObjectPath(roiObid, 'DRAVROIWelds_12,DRAVROINOI_12($expand=DRAVNOIWelds_12)');
@@ -16,20 +14,6 @@ export function componentsByROIPath(roiObid: string): string {
 
 export function weldsOfDrawingPath(drawingObid: string): string {
   return dravObjectPath(drawingObid, 'DRAVWeldGroupWelds_12');
-}
-
-/**
- * The query for the scanned welds of an installation module, in one piece. With no scanned weld
- * there is no query: the filter would hold the class condition alone and ask for every weld.
- */
-export function scannedWeldsQuery(
-  welds: readonly WeldRecord[],
-  projectUID: string,
-): string | undefined {
-  if (welds.length === 0) return undefined;
-  return dravObjectsQueryPath(
-    scannedWeldFilter(welds.map((weld) => scannedWeldClause(weld, projectUID))),
-  );
 }
 
 // The blank after "$filter=" belongs to these two queries.

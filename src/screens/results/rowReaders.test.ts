@@ -4,7 +4,6 @@ import {
   drawingWeldRows,
   roiComponentRows,
   roiWeldRows,
-  scannedWeldRows,
   type RowsResult,
 } from './rowReaders';
 
@@ -57,9 +56,6 @@ describe('rows from an answer', () => {
   it.each([
     ['drawing welds', drawingWeldRows, { DRAVWeldGroupWelds_12: [w('d1'), w('d2')] }, ['d1', 'd2']],
     ['drawing welds without the list', drawingWeldRows, { DRAVWeldGroupWelds_12: null }, undefined],
-    ['scanned welds', scannedWeldRows, { value: [w('q1')] }, ['q1']],
-    ['no scanned weld found', scannedWeldRows, { value: [] }, []],
-    ['scanned welds without value', scannedWeldRows, {}, undefined],
   ])('%s', (_case, read, answer, expected) => {
     expect(names(read(answer))).toEqual(expected);
   });

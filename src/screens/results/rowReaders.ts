@@ -1,15 +1,12 @@
 /** How the answers of the rows steps become rows. */
+import { isJsonObject } from '@/api/json';
 import type { JsonObject } from '@/api/ServerApi';
 import type { ServerObject } from '@/core/session';
-
-export function isObject(value: unknown): value is ServerObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The objects of a list member, in answer order; undefined when the member is no list. */
 export function objectList(value: unknown): ServerObject[] | undefined {
   // An entry that is no object cannot be a row; a list would fail on it later.
-  return Array.isArray(value) ? value.filter(isObject) : undefined;
+  return Array.isArray(value) ? value.filter(isJsonObject) : undefined;
 }
 
 /**
@@ -26,7 +23,7 @@ function roiRows(
   if (own === undefined || !Array.isArray(nois)) return undefined;
   if (nois.length === 0) return own;
   const [firstNoi] = nois;
-  const ofNoi = isObject(firstNoi) ? objectList(firstNoi[noiItems]) : undefined;
+  const ofNoi = isJsonObject(firstNoi) ? objectList(firstNoi[noiItems]) : undefined;
   return ofNoi === undefined ? undefined : [...ofNoi, ...own];
 }
 
@@ -40,10 +37,6 @@ export function roiComponentRows(answer: JsonObject): ServerObject[] | undefined
 
 export function drawingWeldRows(answer: JsonObject): ServerObject[] | undefined {
   return objectList(answer.DRAVWeldGroupWelds_12);
-}
-
-export function scannedWeldRows(answer: JsonObject): ServerObject[] | undefined {
-  return objectList(answer.value);
 }
 
 /**
@@ -66,7 +59,7 @@ export function applyRowsResult(
 /** The elements of `Contains_12` of the answer's first entry; undefined when there are none. */
 export function firstListEntries(answer: JsonObject): ServerObject[] | undefined {
   const [first] = Array.isArray(answer.value) ? answer.value : [];
-  const entries = isObject(first) ? objectList(first.Contains_12) : undefined;
+  const entries = isJsonObject(first) ? objectList(first.Contains_12) : undefined;
   return entries !== undefined && entries.length > 0 ? entries : undefined;
 }
 

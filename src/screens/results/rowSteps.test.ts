@@ -7,7 +7,6 @@ import {
   signInAs,
 } from '@/screens/qr/testing/signedInFixture';
 import type { WeldRecord } from '@/store/types';
-import { scannedWeldsQuery } from './resultQueries';
 import {
   callComponentsByROIAPI,
   callWeldsByROIAPI,
@@ -92,8 +91,10 @@ describe('rows steps', () => {
     await keepScannedWelds([scanned('W2', 'D1'), scanned('W1', 'D1')]);
     get.mockResolvedValue({ value: [w('W2')] });
     const result = await getScannedWelds(navigation, open);
+    const clause = (weld: string) =>
+      `(Config eq 'P1' and CI_DRAVWeld_Drawing1Number eq 'D1' and CI_DRAVWeld_WeldNumber eq '${weld}' and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))`;
     expect(get).toHaveBeenCalledWith(
-      scannedWeldsQuery([scanned('W2', 'D1'), scanned('W1', 'D1')], 'P1'),
+      `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${clause('W2')} or ${clause('W1')}`,
       'ROIsViaQR',
     );
     expect(result).toEqual({ kind: 'rows', rows: [w('W2')], keepWhenEmpty: false });

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { shownText } from '@/api/json';
 import { useAppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
 import { SearchableListScreen } from '@/screens/common/SearchableListScreen';
@@ -12,7 +13,6 @@ import {
   showNoDrawingsAlert,
   updateSearch,
 } from './drawingsList';
-import { shownText } from './serverRows';
 import { useFocusLoad } from './useFocusLoad';
 import { colors } from '@/core/theme';
 

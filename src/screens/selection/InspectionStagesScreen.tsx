@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
+import { shownText } from '@/api/json';
 import { navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
 import { PullToRefresh } from '@/platform/PullToRefresh';
@@ -12,7 +13,6 @@ import { RetryButton } from '@/screens/common/RetryList';
 import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { getResultForRoles, getUserActions } from './inspectionStages';
-import { shownText } from './serverRows';
 import { ndtFolderOf, type StageDefinition, type StageEntry, type StageLists } from './stageLists';
 import { colors } from '@/core/theme';
 

@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { shownText } from '@/api/json';
 import { useAppNavigation } from '@/core/navigation';
 import { SearchableListScreen } from '@/screens/common/SearchableListScreen';
 import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useSearchableList } from '@/screens/common/useSearchableList';
 import { getSelectedROI, handleStateChange, showNoROIAlert, updateSearch } from './roiList';
-import { shownText } from './serverRows';
 import { useFocusLoad } from './useFocusLoad';
 import { colors } from '@/core/theme';
 

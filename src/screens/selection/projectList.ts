@@ -1,3 +1,4 @@
+import { isJsonObject, shownText } from '@/api/json';
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { qrProcess } from '@/api/stageCodes';
 import { teldObjectPath, userPath } from '@/api/vocabulary';
@@ -7,7 +8,7 @@ import { SessionContext, setSession } from '@/core/session';
 import { rememberSignedInUser } from '@/core/signedInUser';
 import { t } from '@/text/UiText';
 import { waitForNetworkState } from './networkState';
-import { isServerObject, objectRows, shownText } from './serverRows';
+import { objectRows } from './serverRows';
 
 /** One row of the project list: the configuration item of a role assignment. */
 export type ProjectEntry = { UID: string; Name: string };
@@ -36,7 +37,7 @@ export function setProjectList(assignments: unknown): ProjectEntry[] {
   const seen = new Set<string>();
   for (const assignment of objectRows(assignments) ?? []) {
     const item = assignment.KOLVRoleAssignmentConfigItem_12;
-    if (!isServerObject(item) || typeof item.UID !== 'string') continue;
+    if (!isJsonObject(item) || typeof item.UID !== 'string') continue;
     if (seen.has(item.UID)) continue;
     seen.add(item.UID);
     shown.push({ UID: item.UID, Name: shownProjectName(shownText(item.Name)) });

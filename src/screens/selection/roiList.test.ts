@@ -16,13 +16,11 @@ import {
   getSelectedROI,
   handleStateChange,
   manualROIQuery,
-  prepareQueryForMAV,
-  prepareQueryForOtherStages,
+  qrROIQueries,
   setROIList,
   setROIListForMAV,
   setROIListForOtherStages,
   uniqueByUID,
-  weldFilter,
 } from './roiList';
 
 jest.mock('@/api/ServerApi', () => ({
@@ -37,6 +35,15 @@ const visFilter = "$filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseS
 const mavFilter = "$filter=CI_DRAV_InspStage eq 'MAV' and CI_DRAV_StressReleaseStage eq 'NA'";
 const openWeld = (project: string, drawing: string, weld: string) =>
   `(Config eq '${project}' and CI_DRAVWeld_Drawing1Number eq '${drawing}' and CI_DRAVWeld_WeldNumber eq '${weld}' and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))`;
+const visExpansion = `DRAVROIWelds_21(${visFilter}),DRAVNOIWelds_21($expand=DRAVROINOI_21(${visFilter}))`;
+// Built the way the request is defined: each term followed by ",", then the last one cut.
+let mavExpansion = '';
+for (const k of ['1', '2', '3', '4', '5', '6', '7', '8']) {
+  mavExpansion +=
+    `DRAVWeldComponent${k}_12($expand=DRAVNOIWeldComponent_21($expand=DRAVROINOI_21(${mavFilter}))),` +
+    `DRAVWeldComponent${k}_12($expand=DRAVROIWeldComponent_21(${mavFilter})),`;
+}
+mavExpansion = mavExpansion.slice(0, -1);
 
 function fakeNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
@@ -102,42 +109,33 @@ describe('the QR requests', () => {
       scannedWeld("W'2", 'ISO-1'),
       scannedWeld('W3', 'ISO-2'),
     ];
-    expect(weldFilter(welds, session)).toBe(
-      `Class eq 'DRAVWeld' and ${openWeld('PRJ_ALPHA', 'ISO-1', 'W1')} or ${openWeld('PRJ_ALPHA', 'ISO-1', "W''2")} or ${openWeld('PRJ_ALPHA', 'ISO-2', 'W3')}`,
-    );
+    expect(qrROIQueries(welds, session)).toEqual([
+      `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${openWeld('PRJ_ALPHA', 'ISO-1', 'W1')} or ${openWeld('PRJ_ALPHA', 'ISO-1', "W''2")} or ${openWeld('PRJ_ALPHA', 'ISO-2', 'W3')}&$expand=${visExpansion}`,
+    ]);
   });
 
   it('builds no request for no scanned weld', () => {
-    expect(weldFilter([], session)).toBeUndefined();
-    expect(prepareQueryForOtherStages([], session)).toBeUndefined();
-    expect(prepareQueryForMAV([], { ...session, InspStage: 'MAV' })).toBeUndefined();
+    expect(qrROIQueries([], session)).toEqual([]);
+    expect(qrROIQueries([], { ...session, InspStage: 'MAV' })).toEqual([]);
   });
 
   it('expands the welds to their ROIs and their NOIs for a stage other than "MAV"', () => {
-    expect(prepareQueryForOtherStages([scannedWeld('W1', 'ISO-1')], session)).toBe(
+    expect(qrROIQueries([scannedWeld('W1', 'ISO-1')], session)).toEqual([
       "DRAV/Objects?$filter=Class eq 'DRAVWeld' and (Config eq 'PRJ_ALPHA' and CI_DRAVWeld_Drawing1Number eq 'ISO-1' and CI_DRAVWeld_WeldNumber eq 'W1' and (CI_DRAVWeld_Status eq '' or CI_DRAVWeld_Status eq 'Valid'))&$expand=DRAVROIWelds_21($filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'),DRAVNOIWelds_21($expand=DRAVROINOI_21($filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'))",
-    );
+    ]);
   });
 
   it('names each of the eight components twice for "MAV", NOI path first', () => {
     const mav = { ...session, InspStage: 'MAV' };
-    // Built the way the request is defined: each term followed by ",", then the last one cut.
-    let expected = '';
-    for (const k of ['1', '2', '3', '4', '5', '6', '7', '8']) {
-      expected +=
-        `DRAVWeldComponent${k}_12($expand=DRAVNOIWeldComponent_21($expand=DRAVROINOI_21(${mavFilter}))),` +
-        `DRAVWeldComponent${k}_12($expand=DRAVROIWeldComponent_21(${mavFilter})),`;
-    }
-    expected = expected.slice(0, -1);
-    expect(componentExpansion(mav)).toBe(expected);
+    expect(componentExpansion(mav)).toBe(mavExpansion);
     expect(
-      expected.startsWith(
+      mavExpansion.startsWith(
         "DRAVWeldComponent1_12($expand=DRAVNOIWeldComponent_21($expand=DRAVROINOI_21($filter=CI_DRAV_InspStage eq 'MAV' and CI_DRAV_StressReleaseStage eq 'NA'))),DRAVWeldComponent1_12($expand=DRAVROIWeldComponent_21($filter=CI_DRAV_InspStage eq 'MAV' and CI_DRAV_StressReleaseStage eq 'NA')),DRAVWeldComponent2_12(",
       ),
     ).toBe(true);
-    expect(prepareQueryForMAV([scannedWeld('W1', 'ISO-1')], mav)).toBe(
-      `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${openWeld('PRJ_ALPHA', 'ISO-1', 'W1')}&$expand=${expected}`,
-    );
+    expect(qrROIQueries([scannedWeld('W1', 'ISO-1')], mav)).toEqual([
+      `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${openWeld('PRJ_ALPHA', 'ISO-1', 'W1')}&$expand=${mavExpansion}`,
+    ]);
   });
 });
 
@@ -243,11 +241,12 @@ describe('handleStateChange', () => {
     await storeWelds(scanned);
     get.mockResolvedValue({ value: [weld, weld] });
     const result = await handleStateChange(fakeNavigation());
-    const query =
-      stage === 'MAV'
-        ? prepareQueryForMAV(scanned, SessionContext)
-        : prepareQueryForOtherStages(scanned, SessionContext);
-    expect(get).toHaveBeenCalledWith(query, 'ROIsViaQR');
+    const welds = `${openWeld('PRJ_ALPHA', 'ISO-1', 'W2')} or ${openWeld('PRJ_ALPHA', 'ISO-1', 'W1')}`;
+    const expansion = stage === 'MAV' ? mavExpansion : visExpansion;
+    expect(get).toHaveBeenCalledWith(
+      `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${welds}&$expand=${expansion}`,
+      'ROIsViaQR',
+    );
     expect(result).toEqual({ kind: 'rows', rows: [roi('R1')] });
   });
 

@@ -1,6 +1,7 @@
+import { isJsonObject } from '@/api/json';
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { manualProcess, materialVerificationStage } from '@/api/stageCodes';
-import { dravObjectPath, dravObjectsQueryPath, eq } from '@/api/vocabulary';
+import { dravObjectPath, eq } from '@/api/vocabulary';
 import { alertMessage, alertTitle } from '@/core/alerts';
 import { goBack, navigateTo, type AppNavigation } from '@/core/navigation';
 import { SessionContext, setSession, type ServerObject, type SessionRecord } from '@/core/session';
@@ -10,15 +11,13 @@ import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
 import {
   fetchScannedWelds,
-  scannedWeldClause,
-  scannedWeldFilter,
   scannedWeldQueries,
   sessionBase,
   type BatchOptions,
   type ScannedWeld,
 } from '@/screens/qr/scannedWeldQueries';
 import { isComponentGroupDrawing } from './drawingsList';
-import { isServerObject, relatedList, searchByName } from './serverRows';
+import { relatedList, searchByName } from './serverRows';
 
 type StageSession = Pick<SessionRecord, 'InspStage' | 'StressReleaseStage'>;
 
@@ -59,20 +58,6 @@ export function manualROIQuery(session: ManualSession): string {
 
 export type { ScannedWeld };
 
-/**
- * The open welds on the server that match the scanned ones, in store order, in one query.
- * Undefined for no scanned weld: the condition would then be the class alone, every weld of the
- * configuration.
- */
-export function weldFilter(
-  welds: readonly ScannedWeld[],
-  session: Pick<SessionRecord, 'selProjectUID'>,
-): string | undefined {
-  if (welds.length === 0) return undefined;
-  const project = session.selProjectUID ?? '';
-  return scannedWeldFilter(welds.map((weld) => scannedWeldClause(weld, project)));
-}
-
 /** Each of a weld's eight components, first through its NOIs, then through its own ROIs. */
 export function componentExpansion(session: StageSession): string {
   const filter = stageFilter(session);
@@ -88,34 +73,15 @@ export function componentExpansion(session: StageSession): string {
 
 type QRSession = StageSession & Pick<SessionRecord, 'selProjectUID'>;
 
-/** The scanned welds with the ROIs of their components (material verification). */
-export function prepareQueryForMAV(
-  welds: readonly ScannedWeld[],
-  session: QRSession,
-): string | undefined {
-  const filter = weldFilter(welds, session);
-  if (filter === undefined) return undefined;
-  return dravObjectsQueryPath(filter, componentExpansion(session));
-}
-
 function otherStagesExpansion(session: StageSession): string {
   const stage = stageFilter(session);
   return `DRAVROIWelds_21(${stage}),DRAVNOIWelds_21($expand=DRAVROINOI_21(${stage}))`;
 }
 
-/** The scanned welds with their ROIs, directly and through their NOIs. */
-export function prepareQueryForOtherStages(
-  welds: readonly ScannedWeld[],
-  session: QRSession,
-): string | undefined {
-  const filter = weldFilter(welds, session);
-  if (filter === undefined) return undefined;
-  return dravObjectsQueryPath(filter, otherStagesExpansion(session));
-}
-
 /**
- * The QR queries of the chosen stage: the one query above, split into as many as the address
- * limit needs (none for no scanned weld).
+ * The QR queries of the chosen stage: the scanned welds with their ROIs, directly and through
+ * their NOIs, or for material verification the ROIs of their components; as many queries as the
+ * address limit needs (none for no scanned weld).
  */
 export function qrROIQueries(
   welds: readonly ScannedWeld[],
@@ -167,7 +133,7 @@ export function setROIListForMAV(welds: readonly ServerObject[]): ServerObject[]
     for (let k = 1; k <= 8; k += 1) {
       const component = weld[`DRAVWeldComponent${k}_12`];
       // One object, or null for a component the weld does not have.
-      if (!isServerObject(component)) continue;
+      if (!isJsonObject(component)) continue;
       gathered.push(...firstOf(relatedList(component, 'DRAVROIWeldComponent_21')));
       gathered.push(...firstROIsOfNOIs(firstOf(relatedList(component, 'DRAVNOIWeldComponent_21'))));
     }

@@ -1,9 +1,5 @@
+import { isJsonObject, shownText } from '@/api/json';
 import type { ServerObject } from '@/core/session';
-
-/** Whether an answer element is an object; its members are still to be checked by type. */
-export function isServerObject(value: unknown): value is ServerObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The objects of a list member of an answer, in answer order, or undefined when the member is
@@ -11,18 +7,12 @@ export function isServerObject(value: unknown): value is ServerObject {
  */
 export function objectRows(value: unknown): ServerObject[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return value.filter(isServerObject);
+  return value.filter(isJsonObject);
 }
 
 /** A related list of an object; absent, null or malformed counts as empty. */
 export function relatedList(owner: ServerObject, relationship: string): ServerObject[] {
   return objectRows(owner[relationship]) ?? [];
-}
-
-/** A property shown as text: a text as it is, a number in digits, anything else as nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /**

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { isDayWithin, withTimeOf, type DatePickerProps } from './DateFieldBox';
 import { PickerPanel } from './FieldFrame';
 
-export { DateField, type DateFieldProps, type DatePickerProps } from './DateFieldBox';
+export { DateField, type DatePickerProps } from './DateFieldBox';
 
 /** Android's own date dialog, opened while `visible`; it reports a set day or a dismissal. */
 function AndroidDatePicker({

@@ -5,7 +5,7 @@ import { layoutText } from '@/screens/results/sheet/layoutText';
 import { isDayWithin, withTimeOf, type DatePickerProps } from './DateFieldBox';
 import { PickerPanel } from './FieldFrame';
 
-export { DateField, type DateFieldProps, type DatePickerProps } from './DateFieldBox';
+export { DateField, type DatePickerProps } from './DateFieldBox';
 
 function pad(value: number, digits: number): string {
   return String(value).padStart(digits, '0');

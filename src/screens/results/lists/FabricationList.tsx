@@ -91,14 +91,14 @@ const FabricationRow = memo(function FabricationRow({
       // Always given, so the row takes taps from its first drawing on; outside selection
       // mode a tap changes nothing.
       onPress={() => buttons.tap(entry.key)}
-      checked={selectionMode ? entry.boxTicked : undefined}
+      checked={selectionMode ? entry.isSelect : undefined}
       accessibilityLabel={entry.text}
     >
       <View style={[styles.row, { height }]}>
         {selectionMode && (
           <Ionicons
             aria-hidden
-            name={entry.boxTicked ? 'checkbox' : 'square-outline'}
+            name={entry.isSelect ? 'checkbox' : 'square-outline'}
             size={26}
             color={colors.brandNavy}
             style={styles.checkBox}

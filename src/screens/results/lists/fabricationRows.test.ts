@@ -42,7 +42,7 @@ function stateOf(kind: FabricationListKind, rows: ServerObject[], s: SessionReco
 }
 
 function marks(state: FabricationState) {
-  return state.entries.map((entry) => [entry.isSelect, entry.boxTicked]);
+  return state.entries.map((entry) => entry.isSelect);
 }
 
 describe('row entries', () => {
@@ -61,7 +61,6 @@ describe('row entries', () => {
       DrawingNum: 'Drawing Number: ',
       spoolNum: 'Spool Number: 3',
       isSelect: false,
-      boxTicked: false,
       inspecResults: '',
     });
     expect(entry?.Selitem).toBe(rows[0]);
@@ -154,15 +153,9 @@ describe('Accept button of a row', () => {
     let state = stateOf('Basic', [weld('1'), weld('2')], s);
     state = acceptButtonPressed('Basic', state, '0', s).state;
     state = acceptButtonPressed('Basic', state, '1', s).state;
-    expect(marks(state)).toEqual([
-      [true, true],
-      [true, true],
-    ]);
+    expect(marks(state)).toEqual([true, true]);
     const step = acceptButtonPressed('Basic', state, '0', s);
-    expect(marks(step.state)).toEqual([
-      [false, false],
-      [true, true],
-    ]);
+    expect(marks(step.state)).toEqual([false, true]);
     expect(step.state.selectionMode).toBe(true);
     expect(step.enterAcceptMode).toBe(true);
   });
@@ -175,11 +168,8 @@ describe('tap on a row', () => {
     expect(tapRow(idle, '1')).toBe(idle);
     const selecting = acceptButtonPressed('Basic', idle, '0', s).state;
     const tapped = tapRow(selecting, '1');
-    expect(marks(tapped)).toEqual([
-      [true, true],
-      [true, true],
-    ]);
-    expect(marks(tapRow(tapped, '1'))[1]).toEqual([false, false]);
+    expect(marks(tapped)).toEqual([true, true]);
+    expect(marks(tapRow(tapped, '1'))[1]).toEqual(false);
   });
 
   it('replaces only the tapped entry, so the other rows need not be drawn again', () => {
@@ -377,7 +367,7 @@ describe('Reject button of a row', () => {
     state = acceptButtonPressed('Basic', state, '0', s).state;
     const step = rejectButtonPressed('Basic', state, '1', s);
     expect(step.state.selectionMode).toBe(false);
-    expect(marks(step.state)[0]).toEqual([true, true]);
+    expect(marks(step.state)[0]).toEqual(true);
   });
 
   it('counts no weld as finished when there is no result property name', () => {
@@ -484,11 +474,7 @@ describe('confirm operation', () => {
     expect(s.selWeld).toEqual([rows[0], rows[2]]);
     expect(s.weldNumber).toBe('Selected Weld(s)');
     expect(step.state.selectionMode).toBe(false);
-    expect(marks(step.state)).toEqual([
-      [true, true],
-      [false, false],
-      [true, true],
-    ]);
+    expect(marks(step.state)).toEqual([true, false, true]);
   });
 
   it.each([
@@ -513,10 +499,7 @@ describe('cancel operation and closing a dialog', () => {
     state = acceptButtonPressed('Basic', state, '0', s).state;
     state = { ...state, dialog: 'accept' };
     const cancelled = cancelOperation(state);
-    expect(marks(cancelled)).toEqual([
-      [false, false],
-      [false, false],
-    ]);
+    expect(marks(cancelled)).toEqual([false, false]);
     expect(cancelled).toMatchObject({ selectionMode: false, dialog: 'none' });
     expect(cancelOperation({ ...state, dialog: 'reject' }).dialog).toBe('reject');
   });

@@ -1,3 +1,4 @@
+import { propertyText } from '@/api/json';
 import { stagesWithoutWelders } from '@/api/stageCodes';
 import {
   writeSession,
@@ -22,9 +23,8 @@ export type FabricationRowEntry = {
   spoolNum: string;
   HeatNumber?: string;
   Selitem: ServerObject;
+  /** Whether the row is marked; its check box is drawn ticked. */
   isSelect: boolean;
-  /** Whether the row's check box is drawn ticked; follows `isSelect`. */
-  boxTicked: boolean;
   inspecResults: string;
 };
 
@@ -64,16 +64,6 @@ const TYPES_WITHOUT_WELDERS: Record<FabricationListKind, readonly string[]> = {
   Basic: stagesWithoutWelders,
   ComponentList: ['FUP', 'MAV'],
 };
-
-/**
- * A property as a row shows it after its label: nothing for a missing or null property
- * (never "undefined" or "null"), other scalars as text.
- */
-export function propertyText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 function labelled(label: string, object: ServerObject, property: string): string {
   return label + propertyText(object[property]);
@@ -139,7 +129,6 @@ export function buildFabricationEntries(
       key: String(position),
       Selitem: object,
       isSelect: false,
-      boxTicked: false,
       inspecResults: resultOf(kind, object, atBuild),
     };
     if (kind === 'ComponentList') {
@@ -221,7 +210,7 @@ function withMark(state: FabricationState, key: string, marked: (was: boolean) =
   if (entry === undefined) return state.entries;
   const isSelect = marked(entry.isSelect);
   const entries = state.entries.slice();
-  entries[index] = { ...entry, isSelect, boxTicked: isSelect };
+  entries[index] = { ...entry, isSelect };
   return entries;
 }
 
@@ -341,9 +330,7 @@ export function confirmOperation(
 export function cancelOperation(state: FabricationState): FabricationState {
   return {
     ...state,
-    entries: state.entries.map((entry) =>
-      entry.isSelect ? { ...entry, isSelect: false, boxTicked: false } : entry,
-    ),
+    entries: state.entries.map((entry) => (entry.isSelect ? { ...entry, isSelect: false } : entry)),
     selectionMode: false,
     dialog: state.dialog === 'accept' ? 'none' : state.dialog,
   };

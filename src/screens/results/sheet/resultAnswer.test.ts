@@ -1,5 +1,17 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { notReached, signInRefusedMessage } from '@/api/answerFailure';
-import { readResultAnswer } from './resultAnswer';
+import { postDataForRejectAndAccept } from '@/api/ServerApi';
+import { readResultAnswer, useResultRequest } from './resultAnswer';
+
+jest.mock('@/api/ServerApi', () => ({
+  postDataForRejectAndAccept: jest.fn(),
+  logout: jest.fn(),
+}));
+jest.mock('@/core/alerts', () => ({ alertMessage: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({}) }));
+
+const post = postDataForRejectAndAccept as jest.MockedFunction<typeof postDataForRejectAndAccept>;
 
 const failed = 'Something went wrong, Please contact Admin';
 
@@ -83,5 +95,42 @@ describe('readResultAnswer', () => {
       message: signInRefusedMessage,
       signInRefused: true,
     });
+  });
+});
+
+describe('useResultRequest', () => {
+  beforeEach(() => post.mockReset());
+
+  it('sends one request for two sends in quick succession, and sends again once answered', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { result } = await renderHook(() => useResultRequest(false, jest.fn()));
+    const second = jest.fn(() => 'second');
+    await act(async () => {
+      void result.current.send(() => 'first');
+      void result.current.send(second);
+    });
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenLastCalledWith('DRAV/UpdateWeldResults', 'first');
+    // The refused send makes no body, so it can raise no alert of its own either.
+    expect(second).not.toHaveBeenCalled();
+    expect(result.current.busy).toBe(true);
+    await act(async () => answer({ Message: 'Done' }));
+    expect(result.current.busy).toBe(false);
+    await act(async () => {
+      void result.current.send(() => 'third');
+    });
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(post).toHaveBeenLastCalledWith('DRAV/UpdateWeldResults', 'third');
+  });
+
+  it('sends nothing and holds nothing back when there is no body to send', async () => {
+    post.mockResolvedValue({ Message: 'Done' });
+    const { result } = await renderHook(() => useResultRequest(false, jest.fn()));
+    await act(async () => result.current.send(() => undefined));
+    expect(post).not.toHaveBeenCalled();
+    expect(result.current.busy).toBe(false);
+    await act(async () => result.current.send(() => 'body'));
+    expect(post).toHaveBeenCalledTimes(1);
   });
 });

@@ -72,15 +72,18 @@ export function showResultAnswer(
 
 /**
  * Sends one result body and shows its answer. While a request is under way a second send is
- * refused, so a double tap cannot record a result twice.
+ * refused before its body is even made, so a double tap cannot record a result twice and
+ * cannot raise a second alert. `bodyToSend` gives undefined when nothing is to go.
  */
 export function useResultRequest(readsWarnings: boolean, end: () => void) {
   const navigation = useAppNavigation();
   const underWay = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  const send = async (body: string): Promise<void> => {
+  const send = async (bodyToSend: () => string | undefined): Promise<void> => {
     if (underWay.current) return;
+    const body = bodyToSend();
+    if (body === undefined) return;
     underWay.current = true;
     setBusy(true);
     const answer = await postDataForRejectAndAccept(updateWeldResultsPath, body);
@@ -89,5 +92,5 @@ export function useResultRequest(readsWarnings: boolean, end: () => void) {
     showResultAnswer(answer, readsWarnings, { end, logout: () => logout(navigation) });
   };
 
-  return { busy, send, isUnderWay: () => underWay.current };
+  return { busy, send };
 }

@@ -1,3 +1,4 @@
+import { textOr } from '@/api/json';
 import type { PickedValue } from '@/screens/results/controls/PickerField';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 
@@ -11,7 +12,7 @@ export function keyedByValue(entries: readonly ChoiceEntry[]): ChoiceEntry[] {
 
 /** The key of the choice a list shows first: the held value, or none for an empty one. */
 export function shownKey(held: string | null | undefined): string | undefined {
-  return typeof held === 'string' && held !== '' ? held : undefined;
+  return textOr(held, undefined);
 }
 
 /** Keeps a picked value; Done without a pick changes nothing. */

@@ -71,14 +71,13 @@ export function useResultForm({
     refusal: (filled: Entries) => UiTextKey | undefined,
     body: (filled: Entries) => string,
   ): void {
-    if (request.isUnderWay()) return;
-    const refusedKey = refusal(filled);
-    if (refusedKey !== undefined) {
+    void request.send(() => {
+      const refusedKey = refusal(filled);
+      if (refusedKey === undefined) return body(filled);
       setRefused(true);
       alertTitle(t(refusedKey));
-      return;
-    }
-    void request.send(body(filled));
+      return undefined;
+    });
   }
 
   return {

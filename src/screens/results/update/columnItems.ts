@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '@/api/json';
+import { isJsonObject, textOr, type JsonObject } from '@/api/json';
 
 /** One form field as the server's column set defines it. */
 export type ReferenceRow = { Name: string; UID: string };
@@ -20,13 +20,11 @@ export type ColumnItem = {
  */
 export type FormValues = ReadonlyMap<string, string | null>;
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 function referenceRows(value: unknown): ReferenceRow[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter(isJsonObject)
-    .map((row) => ({ Name: textOf(row.Name), UID: textOf(row.UID) }));
+    .map((row) => ({ Name: textOr(row.Name, ''), UID: textOr(row.UID, '') }));
 }
 
 /**
@@ -35,14 +33,14 @@ function referenceRows(value: unknown): ReferenceRow[] {
  */
 function columnItem(value: unknown): ColumnItem | undefined {
   if (!isJsonObject(value)) return undefined;
-  const PropertyDefUID = textOf(value.PropertyDefUID);
+  const PropertyDefUID = textOr(value.PropertyDefUID, '');
   if (PropertyDefUID === '') return undefined;
   const options = value.InputOptions;
   return {
     PropertyDefUID,
     // Both name the same property: an item without a `Name` is sent under its other name.
-    Name: textOf(value.Name) || PropertyDefUID,
-    DisplayAs: textOf(value.DisplayAs),
+    Name: textOr(value.Name, PropertyDefUID),
+    DisplayAs: textOr(value.DisplayAs, ''),
     IsReadOnly: value.IsReadOnly === true,
     InputOptions: typeof options === 'number' && Number.isInteger(options) ? options : -1,
     ReferenceTable: referenceRows(value.ReferenceTable),

@@ -1,5 +1,6 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
+import { scalarText } from '@/api/json';
 import type { ServerObject } from '@/core/session';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import type { ColumnItem, FormValues } from './columnItems';
@@ -12,15 +13,6 @@ import { shownDate } from './dateRules';
  */
 export const valueKey = (item: ColumnItem): string => item.PropertyDefUID;
 
-/** A property as the form holds it: texts unchanged, numbers and true/false as JSON writes them. */
-export function valueText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return JSON.stringify(value);
-  // A nested object or list is nothing a form row can show or send back.
-  return null;
-}
-
 /** Every row's value as the weld holds it under "CI_" + the property name. */
 export function loadValues(
   items: readonly ColumnItem[],
@@ -30,7 +22,11 @@ export function loadValues(
   if (!weld) return values;
   for (const item of items) {
     const member = `CI_${item.PropertyDefUID}`;
-    values.set(valueKey(item), Object.hasOwn(weld, member) ? valueText(weld[member]) : null);
+    // A nested object or list is nothing a form row can show or send back.
+    values.set(
+      valueKey(item),
+      Object.hasOwn(weld, member) ? (scalarText(weld[member]) ?? null) : null,
+    );
   }
   return values;
 }

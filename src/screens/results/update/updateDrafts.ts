@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/api/json';
 import { alertTitle } from '@/core/alerts';
 import type { ServerObject, SessionRecord } from '@/core/session';
 import { signedInOwner } from '@/core/signedInUser';
@@ -30,9 +31,9 @@ function readDraftText(text: string): Draft | undefined {
   } catch {
     return undefined;
   }
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const { values, marks } = parsed as { values?: unknown; marks?: unknown };
-  if (typeof values !== 'object' || values === null || Array.isArray(values)) return undefined;
+  if (!isJsonObject(parsed)) return undefined;
+  const { values, marks } = parsed;
+  if (!isJsonObject(values)) return undefined;
   // Server names are keys here: "__proto__" or "constructor" is a field like any other.
   const kept = Object.create(null) as Record<string, string | null>;
   for (const [name, value] of Object.entries(values)) {
