@@ -15,6 +15,8 @@ import {
   HINT_SLIDE_MS,
   LockMark,
   markRole,
+  RowActionsButton,
+  showRowActions,
   spokenLabel,
   subjectOf,
   SWIPE_ACTION_WIDTH,
@@ -60,6 +62,7 @@ export function SwipeRow({
 
   const closeRow = () => swipeable.current?.close();
   const allActions = [...leftActions, ...rightActions];
+  const rowName = actionSubject ?? subjectOf(accessibilityLabel);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     const action = allActions.find((candidate) => candidate.name === event.nativeEvent.actionName);
@@ -82,7 +85,7 @@ export function SwipeRow({
                 actions={leftActions}
                 closeRow={closeRow}
                 openRow={() => swipeable.current?.openLeft()}
-                rowName={actionSubject ?? subjectOf(accessibilityLabel)}
+                rowName={rowName}
               />
             )
           : undefined
@@ -94,13 +97,13 @@ export function SwipeRow({
                 actions={rightActions}
                 closeRow={closeRow}
                 openRow={() => swipeable.current?.openRight()}
-                rowName={actionSubject ?? subjectOf(accessibilityLabel)}
+                rowName={rowName}
               />
             )
           : undefined
       }
     >
-      <Animated.View style={hintStyle}>
+      <Animated.View style={[hintStyle, styles.front, locked && styles.locked]}>
         <Pressable
           accessible
           {...markRole(checked, onPress !== undefined)}
@@ -112,11 +115,15 @@ export function SwipeRow({
           ]}
           onAccessibilityAction={onAccessibilityAction}
           onPress={onPress}
-          style={[styles.front, style, locked && styles.locked]}
+          style={[styles.rowButton, style]}
         >
           {children}
           {locked && <LockMark />}
         </Pressable>
+        <RowActionsButton
+          rowName={rowName}
+          onPress={() => showRowActions(rowName, allActions, closeRow)}
+        />
       </Animated.View>
     </ReanimatedSwipeable>
   );

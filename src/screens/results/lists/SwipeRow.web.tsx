@@ -5,6 +5,8 @@ import {
   HINT_SLIDE_MS,
   LockMark,
   markRole,
+  RowActionsButton,
+  showRowActions,
   subjectOf,
   SWIPE_ACTION_WIDTH,
   SWIPE_HINT_DELAY_MS,
@@ -176,6 +178,10 @@ export function SwipeRow({
     settle(side === 'left' ? measured.left : -measured.right);
   };
 
+  const onActionsPress = () => {
+    if (!swiped.current) showRowActions(rowName, [...leftActions, ...rightActions], closeRow);
+  };
+
   return (
     <View style={styles.container}>
       {leftActions.length > 0 && (
@@ -200,7 +206,7 @@ export function SwipeRow({
       )}
       <View
         ref={front}
-        style={styles.front}
+        style={[styles.front, swipeRowStyles.front, locked && swipeRowStyles.locked]}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -212,11 +218,12 @@ export function SwipeRow({
           // The row is named by all it shows, so the spoken name holds the visible text.
           accessibilityHint={swipeHint(leftActions, rightActions)}
           onPress={onFrontPress}
-          style={[swipeRowStyles.front, style, locked && swipeRowStyles.locked]}
+          style={[swipeRowStyles.rowButton, style]}
         >
           {children}
           {locked && <LockMark />}
         </Pressable>
+        <RowActionsButton rowName={rowName} onPress={onActionsPress} />
       </View>
     </View>
   );
