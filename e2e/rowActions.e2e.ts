@@ -5,8 +5,10 @@ import type { Page } from 'playwright-core';
 
 import {
   alertDialog,
+  dragRow,
   openStages,
   row,
+  rowAction,
   shown,
   signedInApp,
   startStack,
@@ -46,6 +48,12 @@ async function menuButtons(page: Page): Promise<string[]> {
   const menu = alertDialog(page);
   await menu.waitFor();
   return (await menu.getByRole('button').allTextContents()).map((text) => text.trim());
+}
+
+/** Drags across a row and waits for it to come to rest. */
+async function drag(page: Page, text: string, dx: number) {
+  await dragRow(page, text, dx);
+  await page.waitForTimeout(400);
 }
 
 describe("a row's actions without a swipe", () => {
@@ -124,5 +132,73 @@ describe("a row's actions without a swipe", () => {
     await actionsButton(welding.page, 'W-1003-02').click();
     assert.deepEqual(await menuButtons(welding.page), ['Update', 'Cancel']);
     await welding.context.close();
+  });
+});
+
+describe('open rows', () => {
+  const welds = ['W-1002-01', 'W-1002-02', 'W-1002-03'].map((weld) => `Weld Number: ${weld}`);
+  /** How far each row's front lies from where it rests, in the order of `welds`. */
+  const shifts = async (page: Page, restingX: number) =>
+    Promise.all(welds.map(async (text) => (await row(page, text).boundingBox())!.x - restingX));
+
+  it('keeps one row open at a time, and none once marking starts', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openVisualROI(page);
+    const restingX = (await row(page, welds[0]!).boundingBox())!.x;
+    const [first, second, third] = welds as [string, string, string];
+
+    // Opening a row closes the one open before it, on either side.
+    await drag(page, second, -200);
+    assert.ok((await shifts(page, restingX))[1]! < -100, 'the second row did not open');
+    await drag(page, third, 200);
+    const [, secondShift, thirdShift] = await shifts(page, restingX);
+    assert.equal(secondShift, 0);
+    assert.ok(thirdShift! > 50, 'the third row did not open');
+
+    // Marking from the menu of another row closes the open row: check boxes show whole.
+    await actionsButton(page, 'W-1002-01').click();
+    await alertDialog(page).getByRole('button', { name: 'Accept' }).click();
+    await page.getByRole('button', { name: first, pressed: true }).waitFor();
+    await page.waitForTimeout(400);
+    assert.deepEqual(await shifts(page, restingX), [0, 0, 0]);
+
+    // A row swiped open to be marked rests shut once marked.
+    await rowAction(page, second, 'Accept');
+    await page.getByRole('button', { name: second, pressed: true }).waitFor();
+    await page.waitForTimeout(400);
+    assert.deepEqual(await shifts(page, restingX), [0, 0, 0]);
+    await context.close();
+  });
+
+  it('closes a row opened by keyboard focus once focus leaves its buttons', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openVisualROI(page);
+    const restingX = (await row(page, welds[0]!).boundingBox())!.x;
+
+    // Back from the second row's front: its Accept, then Reject, then Update behind it.
+    await row(page, welds[1]!).focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.waitForTimeout(400);
+    assert.ok((await shifts(page, restingX))[1]! < -100, 'Accept did not open its row');
+    await page.keyboard.press('Shift+Tab');
+    await page.waitForTimeout(400);
+    assert.ok((await shifts(page, restingX))[1]! < -100, 'the row closed between its buttons');
+    await page.keyboard.press('Shift+Tab');
+    await page.waitForTimeout(400);
+    assert.ok((await shifts(page, restingX))[1]! > 50, 'Update did not open its side');
+
+    // On to the first row: the second row closes.
+    await page.keyboard.press('Shift+Tab');
+    await page.waitForTimeout(400);
+    assert.deepEqual(await shifts(page, restingX), [0, 0, 0]);
+
+    // Forward into the row's buttons and out through its front: it closes again.
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(400);
+    assert.ok((await shifts(page, restingX))[1]! > 50, 'Update did not open its side');
+    for (let press = 0; press < 3; press++) await page.keyboard.press('Tab');
+    await page.waitForTimeout(400);
+    assert.deepEqual(await shifts(page, restingX), [0, 0, 0]);
+    await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import type { AccessibilityActionEvent } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
@@ -10,6 +10,7 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
+import { OpenRowsContext } from './openRows';
 import {
   ActionButtons,
   HINT_SLIDE_MS,
@@ -60,6 +61,11 @@ export function SwipeRow({
     return () => clearTimeout(timer);
   }, [hint, hintOffset]);
 
+  // The list's open row: this row, once open, closes the one open before it.
+  const openRows = useContext(OpenRowsContext);
+  const [self] = useState(() => ({}));
+  useEffect(() => () => openRows?.closed(self), [openRows, self]);
+
   const closeRow = () => swipeable.current?.close();
   const allActions = [...leftActions, ...rightActions];
   const rowName = actionSubject ?? subjectOf(accessibilityLabel);
@@ -78,6 +84,8 @@ export function SwipeRow({
       rightThreshold={SWIPE_ACTION_WIDTH / 2}
       overshootLeft={false}
       overshootRight={false}
+      onSwipeableWillOpen={() => openRows?.opened(self, closeRow)}
+      onSwipeableWillClose={() => openRows?.closed(self)}
       renderLeftActions={
         leftActions.length > 0
           ? () => (

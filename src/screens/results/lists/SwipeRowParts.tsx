@@ -51,10 +51,12 @@ type ActionButtonsProps = {
   closeRow: () => void;
   /** Slides the row open on this side, so a button reached by keyboard is seen. */
   openRow: () => void;
+  /** Focus left one of the buttons (web). */
+  onBlur?: (event: { nativeEvent: unknown }) => void;
   rowName?: string;
 };
 
-export function ActionButtons({ actions, closeRow, openRow, rowName }: ActionButtonsProps) {
+export function ActionButtons({ actions, closeRow, openRow, onBlur, rowName }: ActionButtonsProps) {
   return (
     <View style={styles.actions}>
       {actions.map((action) => (
@@ -67,6 +69,7 @@ export function ActionButtons({ actions, closeRow, openRow, rowName }: ActionBut
           importantForAccessibility={onWeb ? 'auto' : 'no-hide-descendants'}
           aria-label={onWeb && rowName ? `${action.caption} ${rowName}` : undefined}
           onFocus={onWeb ? openRow : undefined}
+          onBlur={onWeb ? onBlur : undefined}
           onPress={() => action.run(closeRow)}
           style={[styles.action, { backgroundColor: action.color }]}
         >
