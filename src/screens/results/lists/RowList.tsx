@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   FlatList,
   Platform,
@@ -39,7 +39,12 @@ export function RowList<Entry extends { key: string }, Shared extends object>({
 }: RowListProps<Entry, Shared>) {
   const { height: windowHeight } = useWindowDimensions();
   const [openRows] = useState(createOpenRows);
-  useEffect(() => openRows.closeAll(), [openRows, closeRowsOn]);
+  const closedFor = useRef(closeRowsOn);
+  useEffect(() => {
+    if (closedFor.current === closeRowsOn) return;
+    closedFor.current = closeRowsOn;
+    openRows.closeAll();
+  }, [openRows, closeRowsOn]);
   // Each row but the last carries the separator below it.
   const length = rowHeight + SEPARATOR;
   const getItemLayout = useCallback(

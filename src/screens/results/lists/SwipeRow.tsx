@@ -85,7 +85,8 @@ export function SwipeRow({
       overshootLeft={false}
       overshootRight={false}
       onSwipeableWillOpen={() => openRows?.opened(self, closeRow)}
-      onSwipeableWillClose={() => openRows?.closed(self)}
+      // Closed once it has come to rest: a row still sliding shut is closed again with the rest.
+      onSwipeableClose={() => openRows?.closed(self)}
       renderLeftActions={
         leftActions.length > 0
           ? () => (
