@@ -97,6 +97,7 @@ describe("a row's actions without a swipe", () => {
     // Update opens the update form of that weld.
     await actionsButton(page, 'W-1002-03').click();
     await alertDialog(page).getByRole('button', { name: 'Update' }).click();
+    await shown(page, 'Update Weld').waitFor();
     await shown(page, 'W-1002-03').waitFor();
     await context.close();
   });
