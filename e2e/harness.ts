@@ -338,6 +338,16 @@ async function pressOnLine(page: Page, action: string, y: number): Promise<boole
   return false;
 }
 
+/** Drags across the row that shows this text from its middle by `dx` pixels in ten steps, and lets go. */
+export async function dragRow(page: Page, text: string, dx: number) {
+  const box = (await row(page, text).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
+  await page.mouse.up();
+}
+
 /** The shown row that shows this text: it is named by all it shows, marks included. */
 export const row = (page: Page, text: string) =>
   page.getByRole('button', { name: text }).filter({ visible: true }).first();

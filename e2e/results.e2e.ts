@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   alertDialog,
+  dragRow,
   italian,
   openStages,
   pick,
@@ -656,16 +657,6 @@ describe('swiping rows', () => {
   const frontShift = async (page: Page, text: string, restingX: number) =>
     (await row(page, text).boundingBox())!.x - restingX;
 
-  /** Drags across a row from its middle by `dx` pixels in ten steps, and lets go. */
-  async function drag(page: Page, text: string, dx: number) {
-    const box = (await row(page, text).boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
-    await page.mouse.up();
-  }
-
   it('hints at the swipe, springs back from a short swipe, closes an open row on a tap and takes the next press', async () => {
     const { context, page } = await signedInApp(stack);
     await openROI(page, 'Visual Inspection', 'ISO-A-1002', 'ROI-A-VIS-003');
@@ -702,7 +693,7 @@ describe('swiping rows', () => {
     assert.deepEqual([...new Set(shifts.second)], [0]);
 
     // A short swipe slides back shut and presses nothing.
-    await drag(page, second, -25);
+    await dragRow(page, second, -25);
     await page.waitForTimeout(400);
     assert.equal(await frontShift(page, second, restingX), 0);
     assert.equal(await page.getByRole('dialog').count(), 0);
@@ -710,7 +701,7 @@ describe('swiping rows', () => {
     // In marking mode, the mouse-up of a swipe marks nothing, and a tap on the open row closes it.
     await rowAction(page, first, 'Accept');
     await markedRow(page, first, true).waitFor();
-    await drag(page, second, -200);
+    await dragRow(page, second, -200);
     await page.waitForTimeout(400);
     assert.ok((await frontShift(page, second, restingX)) < -100, 'the row did not open');
     assert.equal(await row(page, second).getAttribute('aria-pressed'), 'false');
@@ -723,7 +714,7 @@ describe('swiping rows', () => {
 
     // After a swipe, the row's next press counts, from the keyboard too.
     const third = 'Weld Number: W-1002-03';
-    await drag(page, third, -25);
+    await dragRow(page, third, -25);
     await page.waitForTimeout(400);
     await row(page, third).focus();
     await page.keyboard.press('Enter');

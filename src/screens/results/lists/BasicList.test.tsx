@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { alertTitle } from '@/core/alerts';
+import { alertTitle, showAlert } from '@/core/alerts';
 import { SessionContext, type ServerObject, type SessionRecord } from '@/core/session';
 import { t } from '@/text/UiText';
 import AcceptDialog from '@/screens/results/accept/AcceptDialog';
@@ -161,6 +161,26 @@ describe('rows', () => {
       ['reject', t('reject')],
       ['accept', t('accept')],
     ]);
+  });
+
+  it("offers a row's actions from its actions button, under the rules of the swiped buttons", async () => {
+    setSession({ userActions: ['AllowAccept'] });
+    await drawList([weld('W-1'), weld('W-2')]);
+    const menu = async (weldNumber: string) => {
+      await fireEvent.press(screen.getByLabelText(`Actions for ${weldNumber}`));
+      const [title, , buttons] = (showAlert as jest.Mock).mock.lastCall as Parameters<
+        typeof showAlert
+      >;
+      expect(title).toBe(`Actions for ${weldNumber}`);
+      return (caption: string) =>
+        act(async () => buttons.find((b) => b.text === caption)!.onPress!());
+    };
+    const choose = await menu('W-2');
+    await choose('Reject');
+    expect(alert).toHaveBeenLastCalledWith(t('ContactAdminForROIs'));
+    await choose('Accept');
+    expect(checkedRows()).toEqual(['Weld Number: W-2']);
+    expect(rejectDialog).not.toHaveBeenCalled();
   });
 
   it('slides the first row 40 to the left and back 3 s after it is shown', async () => {

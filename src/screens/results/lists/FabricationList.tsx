@@ -243,6 +243,8 @@ export function FabricationList({
         shared={shared}
         rowHeight={height}
         onRefresh={props.refreshFunction}
+        // Check boxes come and go with selection mode: no row stays open over them.
+        closeRowsOn={selectionMode}
       />
       {state.dialog === 'reject' && (
         <RejectDialog

@@ -1,4 +1,4 @@
-import { useCallback, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   FlatList,
   Platform,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { colors } from '@/core/theme';
 import { RetryButton } from '@/screens/common/RetryList';
+import { createOpenRows, OpenRowsContext } from './openRows';
 
 type RowListProps<Entry extends { key: string }, Shared extends object> = {
   entries: readonly Entry[];
@@ -22,6 +23,8 @@ type RowListProps<Entry extends { key: string }, Shared extends object> = {
   rowHeight: number;
   /** Loads the rows again: pulled down, or from the Retry of an empty list. */
   onRefresh?: () => void;
+  /** An open row closes whenever this changes (a mode of the list that redraws every row). */
+  closeRowsOn?: unknown;
 };
 
 /** The rows of a result list, one under the other with a hairline between them. */
@@ -32,8 +35,16 @@ export function RowList<Entry extends { key: string }, Shared extends object>({
   shared,
   rowHeight,
   onRefresh,
+  closeRowsOn,
 }: RowListProps<Entry, Shared>) {
   const { height: windowHeight } = useWindowDimensions();
+  const [openRows] = useState(createOpenRows);
+  const closedFor = useRef(closeRowsOn);
+  useEffect(() => {
+    if (closedFor.current === closeRowsOn) return;
+    closedFor.current = closeRowsOn;
+    openRows.closeAll();
+  }, [openRows, closeRowsOn]);
   // Each row but the last carries the separator below it.
   const length = rowHeight + SEPARATOR;
   const getItemLayout = useCallback(
@@ -49,22 +60,24 @@ export function RowList<Entry extends { key: string }, Shared extends object>({
     [Row, shared],
   );
   return (
-    <FlatList
-      data={entries}
-      extraData={shared}
-      keyExtractor={(entry, index) => ids[index] ?? entry.key}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      // A screenful first; the rest follows in batches.
-      initialNumToRender={Math.ceil(windowHeight / length) + 1}
-      // Each window update goes over every row the list keeps: on web, 21 screens of rows (the
-      // default) cost long frames in a long list, and 5 still keep ahead of a fast fling.
-      windowSize={Platform.OS === 'web' ? WEB_WINDOW_SCREENS : undefined}
-      ItemSeparatorComponent={Separator}
-      refreshing={onRefresh ? false : undefined}
-      onRefresh={onRefresh}
-      ListEmptyComponent={onRefresh ? <RetryButton onPress={onRefresh} /> : undefined}
-    />
+    <OpenRowsContext.Provider value={openRows}>
+      <FlatList
+        data={entries}
+        extraData={shared}
+        keyExtractor={(entry, index) => ids[index] ?? entry.key}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        // A screenful first; the rest follows in batches.
+        initialNumToRender={Math.ceil(windowHeight / length) + 1}
+        // Each window update goes over every row the list keeps: on web, 21 screens of rows (the
+        // default) cost long frames in a long list, and 5 still keep ahead of a fast fling.
+        windowSize={Platform.OS === 'web' ? WEB_WINDOW_SCREENS : undefined}
+        ItemSeparatorComponent={Separator}
+        refreshing={onRefresh ? false : undefined}
+        onRefresh={onRefresh}
+        ListEmptyComponent={onRefresh ? <RetryButton onPress={onRefresh} /> : undefined}
+      />
+    </OpenRowsContext.Provider>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import type { AccessibilityActionEvent } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
@@ -10,11 +10,14 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
+import { OpenRowsContext } from './openRows';
 import {
   ActionButtons,
   HINT_SLIDE_MS,
   LockMark,
   markRole,
+  RowActionsButton,
+  showRowActions,
   spokenLabel,
   subjectOf,
   SWIPE_ACTION_WIDTH,
@@ -58,8 +61,14 @@ export function SwipeRow({
     return () => clearTimeout(timer);
   }, [hint, hintOffset]);
 
+  // The list's open row: this row, once open, closes the one open before it.
+  const openRows = useContext(OpenRowsContext);
+  const [self] = useState(() => ({}));
+  useEffect(() => () => openRows?.closed(self), [openRows, self]);
+
   const closeRow = () => swipeable.current?.close();
   const allActions = [...leftActions, ...rightActions];
+  const rowName = actionSubject ?? subjectOf(accessibilityLabel);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     const action = allActions.find((candidate) => candidate.name === event.nativeEvent.actionName);
@@ -75,6 +84,9 @@ export function SwipeRow({
       rightThreshold={SWIPE_ACTION_WIDTH / 2}
       overshootLeft={false}
       overshootRight={false}
+      onSwipeableWillOpen={() => openRows?.opened(self, closeRow)}
+      // Closed once it has come to rest: a row still sliding shut is closed again with the rest.
+      onSwipeableClose={() => openRows?.closed(self)}
       renderLeftActions={
         leftActions.length > 0
           ? () => (
@@ -82,7 +94,7 @@ export function SwipeRow({
                 actions={leftActions}
                 closeRow={closeRow}
                 openRow={() => swipeable.current?.openLeft()}
-                rowName={actionSubject ?? subjectOf(accessibilityLabel)}
+                rowName={rowName}
               />
             )
           : undefined
@@ -94,13 +106,13 @@ export function SwipeRow({
                 actions={rightActions}
                 closeRow={closeRow}
                 openRow={() => swipeable.current?.openRight()}
-                rowName={actionSubject ?? subjectOf(accessibilityLabel)}
+                rowName={rowName}
               />
             )
           : undefined
       }
     >
-      <Animated.View style={hintStyle}>
+      <Animated.View style={[hintStyle, styles.front, locked && styles.locked]}>
         <Pressable
           accessible
           {...markRole(checked, onPress !== undefined)}
@@ -112,11 +124,15 @@ export function SwipeRow({
           ]}
           onAccessibilityAction={onAccessibilityAction}
           onPress={onPress}
-          style={[styles.front, style, locked && styles.locked]}
+          style={[styles.rowButton, style]}
         >
           {children}
           {locked && <LockMark />}
         </Pressable>
+        <RowActionsButton
+          rowName={rowName}
+          onPress={() => showRowActions(rowName, allActions, closeRow)}
+        />
       </Animated.View>
     </ReanimatedSwipeable>
   );

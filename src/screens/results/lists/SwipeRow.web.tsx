@@ -1,10 +1,13 @@
-import { useEffect, useRef, type ComponentRef } from 'react';
+import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View, type PointerEvent as RowPointerEvent } from 'react-native';
+import { OpenRowsContext } from './openRows';
 import {
   ActionButtons,
   HINT_SLIDE_MS,
   LockMark,
   markRole,
+  RowActionsButton,
+  showRowActions,
   subjectOf,
   SWIPE_ACTION_WIDTH,
   SWIPE_HINT_DELAY_MS,
@@ -68,6 +71,9 @@ export function SwipeRow({
   // Set when a swipe ends: the click the browser sends after it is no press.
   const swiped = useRef(false);
   const hintTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // The list's open row: this row, once open, closes the one open before it.
+  const openRows = useContext(OpenRowsContext);
+  const [self] = useState(() => ({}));
 
   const slide = (to: number, ms: number) => {
     const node = elementOf(front.current);
@@ -78,6 +84,8 @@ export function SwipeRow({
   const settle = (to: number) => {
     rest.current = to;
     slide(to, SETTLE_MS);
+    if (to === 0) openRows?.closed(self);
+    else openRows?.opened(self, () => settle(0));
   };
   const widths = (): SideWidths => ({
     left: elementOf(leftSide.current)?.getBoundingClientRect().width ?? 0,
@@ -101,6 +109,9 @@ export function SwipeRow({
     });
     return stopHint;
   }, [hint]);
+
+  // A row scrolled out of the list's window is gone: the list no longer closes it.
+  useEffect(() => () => openRows?.closed(self), [openRows, self]);
 
   const closeRow = () => settle(0);
   const rowName = actionSubject ?? subjectOf(accessibilityLabel);
@@ -176,6 +187,19 @@ export function SwipeRow({
     settle(side === 'left' ? measured.left : -measured.right);
   };
 
+  // Opened by the keyboard, the row closes once focus leaves the buttons behind it, unless it
+  // goes to the dialog a button opened (a refusal keeps the row open under it).
+  const onButtonBlur = (event: { nativeEvent: unknown }) => {
+    const next = (event.nativeEvent as FocusEvent).relatedTarget;
+    if (next instanceof Element && next.closest('[role=alert],[role=dialog]')) return;
+    const behind = [leftSide.current, rightSide.current].map(elementOf);
+    if (!behind.some((side) => side && next instanceof Node && side.contains(next))) closeRow();
+  };
+
+  const onActionsPress = () => {
+    if (!swiped.current) showRowActions(rowName, [...leftActions, ...rightActions], closeRow);
+  };
+
   return (
     <View style={styles.container}>
       {leftActions.length > 0 && (
@@ -184,6 +208,7 @@ export function SwipeRow({
             actions={leftActions}
             closeRow={closeRow}
             openRow={() => openSide('left')}
+            onBlur={onButtonBlur}
             rowName={rowName}
           />
         </View>
@@ -194,13 +219,14 @@ export function SwipeRow({
             actions={rightActions}
             closeRow={closeRow}
             openRow={() => openSide('right')}
+            onBlur={onButtonBlur}
             rowName={rowName}
           />
         </View>
       )}
       <View
         ref={front}
-        style={styles.front}
+        style={[styles.front, swipeRowStyles.front, locked && swipeRowStyles.locked]}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -212,11 +238,12 @@ export function SwipeRow({
           // The row is named by all it shows, so the spoken name holds the visible text.
           accessibilityHint={swipeHint(leftActions, rightActions)}
           onPress={onFrontPress}
-          style={[swipeRowStyles.front, style, locked && swipeRowStyles.locked]}
+          style={[swipeRowStyles.rowButton, style]}
         >
           {children}
           {locked && <LockMark />}
         </Pressable>
+        <RowActionsButton rowName={rowName} onPress={onActionsPress} />
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { colors, largeBoldCaption, spacing } from '@/core/theme';
+import { showAlert, type AlertButton } from '@/core/alerts';
+import { colors, largeBoldCaption, minTouchTarget, spacing } from '@/core/theme';
 import { t } from '@/text/UiText';
 import { RowPressable } from './RowPressable';
 
@@ -50,10 +51,12 @@ type ActionButtonsProps = {
   closeRow: () => void;
   /** Slides the row open on this side, so a button reached by keyboard is seen. */
   openRow: () => void;
+  /** Focus left one of the buttons (web). */
+  onBlur?: (event: { nativeEvent: unknown }) => void;
   rowName?: string;
 };
 
-export function ActionButtons({ actions, closeRow, openRow, rowName }: ActionButtonsProps) {
+export function ActionButtons({ actions, closeRow, openRow, onBlur, rowName }: ActionButtonsProps) {
   return (
     <View style={styles.actions}>
       {actions.map((action) => (
@@ -66,6 +69,7 @@ export function ActionButtons({ actions, closeRow, openRow, rowName }: ActionBut
           importantForAccessibility={onWeb ? 'auto' : 'no-hide-descendants'}
           aria-label={onWeb && rowName ? `${action.caption} ${rowName}` : undefined}
           onFocus={onWeb ? openRow : undefined}
+          onBlur={onWeb ? onBlur : undefined}
           onPress={() => action.run(closeRow)}
           style={[styles.action, { backgroundColor: action.color }]}
         >
@@ -75,6 +79,58 @@ export function ActionButtons({ actions, closeRow, openRow, rowName }: ActionBut
         </RowPressable>
       ))}
     </View>
+  );
+}
+
+/** The spoken name of a row's actions button, and the title of the menu it opens. */
+export function rowActionsName(rowName: string | undefined): string {
+  return rowName === undefined ? t('rowActions') : t('rowActionsFor').replace('{row}', rowName);
+}
+
+/**
+ * The row's actions as the buttons of its menu, then Cancel. Android's alert holds three buttons
+ * at most: there a menu of three actions goes without Cancel, and Back or a tap beside it closes it.
+ */
+export function rowMenuButtons(
+  actions: SwipeAction[],
+  closeRow: () => void,
+  os: string = Platform.OS,
+): AlertButton[] {
+  const buttons: AlertButton[] = actions.map((action) => ({
+    text: action.caption,
+    onPress: () => action.run(closeRow),
+  }));
+  return os === 'android' && buttons.length >= 3
+    ? buttons
+    : [...buttons, { text: t('cancel'), style: 'cancel' }];
+}
+
+/** The menu of a row's actions: the same actions, under the same rules, as behind the row. */
+export function showRowActions(
+  rowName: string | undefined,
+  actions: SwipeAction[],
+  closeRow: () => void,
+) {
+  showAlert(rowActionsName(rowName), '', rowMenuButtons(actions, closeRow), { cancelable: true });
+}
+
+/** The visible button at a row's end that offers the row's actions without a swipe. */
+export function RowActionsButton({
+  rowName,
+  onPress,
+}: {
+  rowName: string | undefined;
+  onPress: () => void;
+}) {
+  return (
+    <RowPressable
+      role="button"
+      aria-label={rowActionsName(rowName)}
+      onPress={onPress}
+      style={styles.menuButton}
+    >
+      <Ionicons aria-hidden name="ellipsis-vertical" size={22} color={colors.brandNavy} />
+    </RowPressable>
   );
 }
 
@@ -138,12 +194,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  menuButton: {
+    width: minTouchTarget,
+    minHeight: minTouchTarget,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // White on the fixed swipe colours reaches 3.4:1 only: large bold text needs 3:1.
   caption: { color: colors.white, ...largeBoldCaption },
 });
 
 export const swipeRowStyles = StyleSheet.create({
-  front: { backgroundColor: colors.white },
+  // The front holds the row's own button and its actions button, side by side.
+  front: { flexDirection: 'row', backgroundColor: colors.white },
+  rowButton: { flex: 1 },
   // A grey fill rather than faded text: the texts stay readable.
   locked: { backgroundColor: colors.lockedRow },
   lockMark: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
