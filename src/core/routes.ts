@@ -44,9 +44,6 @@ export type RootParamList = {
   ReleaseBulletin: { name?: string } | undefined;
 };
 
-/** Each tab's stack holds one screen named like the tab. */
-export type TabParamList = { [Route in TabRoute]: undefined };
-
 /** The parameters a navigation to `Route` takes (optional where the route needs none). */
 export type ParamsOf<Route extends RouteName> = Route extends keyof RootParamList
   ? RootParamList[Route]

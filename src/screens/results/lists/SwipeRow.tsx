@@ -28,8 +28,6 @@ import {
   type SwipeRowProps,
 } from './SwipeRowParts';
 
-export type { SwipeAction } from './SwipeRowParts';
-
 /**
  * A list row that swipes open to the buttons behind it; each button is also an accessibility action.
  * The web has its own (`SwipeRow.web`), free of the gesture and animation libraries.
