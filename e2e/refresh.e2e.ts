@@ -204,6 +204,8 @@ describe('refreshing a loaded list', () => {
     const drawings = "Class eq 'DRAVWeldGroup'";
     assert.equal(await sentWhile(page, drawings, () => mousePull(page, drawing, 150)), 1);
     await drawing.waitFor();
+    assert.equal(await sentWhile(page, drawings, () => touchPull(context, page, drawing, 150)), 1);
+    await drawing.waitFor();
     // Too short a pull does nothing, and a pull opens no drawing.
     assert.equal(await sentWhile(page, drawings, () => mousePull(page, drawing, 30)), 0);
     assert.equal(await shown(page, 'ROI List').count(), 0);

@@ -57,7 +57,8 @@ export function PullToRefresh({
       setDistance(0);
     };
     // Touch goes through touch events: the browser cancels a touch's pointer events once it
-    // takes the gesture for itself.
+    // takes the gesture for itself (a list row that lets vertical pans through), while the
+    // touch events go on. So a touch's pointercancel ends no pull; touchcancel does.
     const pointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientX, e.clientY, e.target);
     };
@@ -66,6 +67,9 @@ export function PullToRefresh({
     };
     const pointerUp = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') end();
+    };
+    const pointerCancel = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') cancel();
     };
     const touchStart = (e: TouchEvent) => {
       const touch = e.touches[0];
@@ -80,7 +84,7 @@ export function PullToRefresh({
       [root, 'pointerdown', pointerDown as EventListener],
       [window, 'pointermove', pointerMove as EventListener],
       [window, 'pointerup', pointerUp as EventListener],
-      [window, 'pointercancel', cancel],
+      [window, 'pointercancel', pointerCancel as EventListener],
       [root, 'touchstart', touchStart as EventListener],
       [root, 'touchmove', touchMove as EventListener],
       [root, 'touchend', end],
