@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootRoute } from '@/core/routes';
+import type { RootRoute, RootStackParamList } from '@/core/routes';
 import { currentTableName } from '@/text/UiText';
 
 type State = Parameters<typeof getPathFromState>[0];
@@ -55,7 +55,7 @@ function addressed(state: State): State {
  * typed or reloaded address starts at the sign-in screen; Back and Forward restore the states
  * that were recorded on the way.
  */
-export const webLinking: LinkingOptions<object> = {
+export const webLinking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: { screens },
