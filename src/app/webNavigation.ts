@@ -36,8 +36,8 @@ const screens = {
 } satisfies Record<RootRoute, unknown>;
 
 /**
- * The state as its address shows it: without route parameters (they hold rows and callbacks that
- * no address can carry), and with the tab bar that has not drawn yet on its first tab.
+ * The state as its address shows it: without route parameters (they hold rows that no address
+ * can carry), and with the tab bar that has not drawn yet on its first tab.
  */
 function addressed(state: State): State {
   return {
