@@ -24,6 +24,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // A function longer than this is split into pieces named for what they do. Test groups and
+    // the stand-in's seed tables are lists to look things up in, not code to follow.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.cjs', '**/*.mjs'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.e2e.ts', 'server/data/demo/**'],
+    rules: { 'max-lines-per-function': ['warn', { max: 110 }] },
+  },
+  {
     // Colours live in the theme module, so the next contrast pass changes one file.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],

@@ -241,18 +241,26 @@ const methodLines = (runs: number): string[] => [
   "thread only, not workers (the store engine's), which the slow figures therefore flatter.",
 ];
 
+type MeasuredBuild = (typeof subjects)[number] & ServedBuild & { totals: SizeTotals };
+
+/** Serves each build to measure, with the sizes of its JS files. */
+async function serveBuilds(context: BenchContext): Promise<MeasuredBuild[]> {
+  const builds: MeasuredBuild[] = [];
+  for (const subject of subjects) {
+    const served = await context.serve(subject.build);
+    const totals = await jsSizes(served.outDir);
+    if (totals.files === 0) {
+      throw new BuildError(`${subject.build} web build has no .js files in ${served.outDir}`);
+    }
+    builds.push({ ...subject, ...served, totals });
+  }
+  return builds;
+}
+
 export const scenario: Scenario = {
   name: 'first screen',
   async run(context: BenchContext): Promise<ScenarioReport> {
-    const builds: ((typeof subjects)[number] & ServedBuild & { totals: SizeTotals })[] = [];
-    for (const subject of subjects) {
-      const served = await context.serve(subject.build);
-      const totals = await jsSizes(served.outDir);
-      if (totals.files === 0) {
-        throw new BuildError(`${subject.build} web build has no .js files in ${served.outDir}`);
-      }
-      builds.push({ ...subject, ...served, totals });
-    }
+    const builds = await serveBuilds(context);
     const load = (index: number, slow = false) => {
       const build = builds[index]!;
       const target = { ...build.target, url: build.url };

@@ -193,28 +193,10 @@ export function updateWeldResults(
   }
 }
 
-function record(graph: ObjectGraph, user: GraphObject, request: WeldResultRequest): Answer {
-  const project = [...graph.objects.values()].find(
-    (o) => o.Class === 'KOLVConfigItem' && o.Name === request.Project,
-  );
-  if (!project) throw malformed(`No project is named "${request.Project}"`);
-  const stage = stageOf(graph, request);
-  checkRight(graph, user, project, stage, request.WeldOperation);
+/** The choices of a request that are the same for every object it names, checked. */
+function checkChoices(graph: ObjectGraph, stage: GraphObject, request: WeldResultRequest) {
   const { inner, WeldOperation: operation } = request;
-  const fabrication = operation !== 'RejectinInst';
-  const roiItems = fabrication
-    ? itemsOfRoi(graph, roiOf(graph, request, project, stage), inner.InspectionDef)
-    : undefined;
-
-  const [resultName, resultDateName] = request.names.ROIAcceptanceProperty!.split('|');
-  const resultProperty = `CI_${resultName}`;
-  const resultDateProperty =
-    resultDateName && /^[A-Za-z0-9_]+$/.test(resultDateName) ? `CI_${resultDateName}` : undefined;
-  const result = operation === 'Accept' ? 'Accepted' : 'Rejected';
-  const items = inner.InspectionDef === componentClass ? 'component' : 'weld';
-
   const problems: string[] = [];
-  const warnings: string[] = [];
   const reasons = enumEntries(graph, 'ELT_DRAVReason');
   if (!reasons.some((r) => r.UID === inner.InspReason)) {
     problems.push(`"${inner.InspReason}" is not a known reason`);
@@ -243,6 +225,67 @@ function record(graph: ObjectGraph, user: GraphObject, request: WeldResultReques
       }
     }
   }
+  return { problems, ndtCode, weldStatus };
+}
+
+/** What `record` has worked out once for all the objects it writes. */
+type ResultToWrite = {
+  resultProperty: string;
+  resultDateProperty: string | undefined;
+  result: string;
+  reportNumber: string | undefined;
+  weldStatus: string | undefined;
+  ndtCode: string | undefined;
+};
+
+/** Writes the request's result into one object that passed every check. */
+function writeResult(
+  graph: ObjectGraph,
+  object: GraphObject,
+  request: WeldResultRequest,
+  { resultProperty, resultDateProperty, result, reportNumber, weldStatus, ndtCode }: ResultToWrite,
+): void {
+  const { inner, names, WeldOperation: operation } = request;
+  const set = (name: string | null | undefined, value: Value) => {
+    if (name) setProperty(graph, object, name.startsWith('CI_') ? name : `CI_${name}`, value);
+  };
+  set(resultProperty, result);
+  set(resultDateProperty, inner.InspDate);
+  set(names.InspUserProperty, inner.InspUser);
+  set(names.InspDateProperty, inner.InspDate);
+  set(names.InspRejectReasonProperty, inner.InspReason);
+  if (reportNumber) set(names.InspReportNumberProperty, reportNumber);
+  set(names.IsInInspectionProperty, false);
+  if (operation !== 'Accept') {
+    setProperty(graph, object, rejectedWeldersProperty(resultProperty), inner.WeldersList!);
+    if (weldStatus !== undefined) setProperty(graph, object, 'CI_DRAVWeld_Status', weldStatus);
+    if (operation === 'RejectinInst' && ndtCode !== undefined)
+      setProperty(graph, object, 'CI_DRAVWeld_NDTMethod', ndtCode);
+  }
+}
+
+function record(graph: ObjectGraph, user: GraphObject, request: WeldResultRequest): Answer {
+  const project = [...graph.objects.values()].find(
+    (o) => o.Class === 'KOLVConfigItem' && o.Name === request.Project,
+  );
+  if (!project) throw malformed(`No project is named "${request.Project}"`);
+  const stage = stageOf(graph, request);
+  checkRight(graph, user, project, stage, request.WeldOperation);
+  const { inner, WeldOperation: operation } = request;
+  const fabrication = operation !== 'RejectinInst';
+  const roiItems = fabrication
+    ? itemsOfRoi(graph, roiOf(graph, request, project, stage), inner.InspectionDef)
+    : undefined;
+
+  const [resultName, resultDateName] = request.names.ROIAcceptanceProperty!.split('|');
+  const resultProperty = `CI_${resultName}`;
+  const resultDateProperty =
+    resultDateName && /^[A-Za-z0-9_]+$/.test(resultDateName) ? `CI_${resultDateName}` : undefined;
+  const result = operation === 'Accept' ? 'Accepted' : 'Rejected';
+  const items = inner.InspectionDef === componentClass ? 'component' : 'weld';
+
+  const { problems, ndtCode, weldStatus } = checkChoices(graph, stage, request);
+  const warnings: string[] = [];
 
   const toRecord: GraphObject[] = [];
   for (const OBID of new Set(request.SelectedObjects)) {
@@ -303,24 +346,8 @@ function record(graph: ObjectGraph, user: GraphObject, request: WeldResultReques
   const names = request.names;
   const reportNumber =
     toRecord.length > 0 && names.InspReportNumberProperty ? nextReportNumber(graph) : undefined;
-  for (const object of toRecord) {
-    const set = (name: string | null | undefined, value: Value) => {
-      if (name) setProperty(graph, object, name.startsWith('CI_') ? name : `CI_${name}`, value);
-    };
-    set(resultProperty, result);
-    set(resultDateProperty, inner.InspDate);
-    set(names.InspUserProperty, inner.InspUser);
-    set(names.InspDateProperty, inner.InspDate);
-    set(names.InspRejectReasonProperty, inner.InspReason);
-    if (reportNumber) set(names.InspReportNumberProperty, reportNumber);
-    set(names.IsInInspectionProperty, false);
-    if (operation !== 'Accept') {
-      setProperty(graph, object, rejectedWeldersProperty(resultProperty), inner.WeldersList!);
-      if (weldStatus !== undefined) setProperty(graph, object, 'CI_DRAVWeld_Status', weldStatus);
-      if (operation === 'RejectinInst' && ndtCode !== undefined)
-        setProperty(graph, object, 'CI_DRAVWeld_NDTMethod', ndtCode);
-    }
-  }
+  const written = { resultProperty, resultDateProperty, result, reportNumber, weldStatus, ndtCode };
+  for (const object of toRecord) writeResult(graph, object, request, written);
 
   if (toRecord.length === 0 && warnings.length === 0) {
     warnings.push(`No ${items} was selected`);

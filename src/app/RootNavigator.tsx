@@ -11,15 +11,16 @@ import {
   rootRoutes,
   tabRoutes,
   type RootRoute,
+  type RootStackParamList,
   type RouteName,
   type TabRoute,
 } from '@/core/routes';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { isLazy, lazyScreen } from './lazyScreen';
 import { rootScreens, tabScreens } from './screens';
 import { colors, readableColumn } from '@/core/theme';
 import { BackButton } from '@/screens/common/HeaderButton';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The tab bar and its screens come after sign-in, so they stay out of the first download.
 const TabNavigator = lazyScreen(() =>
@@ -30,7 +31,7 @@ const isTabRoute = (route: RouteName): route is TabRoute =>
   (tabRoutes as readonly string[]).includes(route);
 
 function prepareScreen(screen: ComponentType): Promise<void> | undefined {
-  return (screen as Partial<LazyScreen>).prepare?.();
+  return isLazy(screen) ? screen.prepare() : undefined;
 }
 
 /**

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t, type UiTextKey } from '@/text/UiText';
 import { logout } from '@/api/ServerApi';
 import { useAppNavigation } from '@/core/navigation';
-import { tabRoutes, type TabRoute } from '@/core/routes';
+import { tabRoutes, type TabParamList, type TabRoute, type TabStackParamList } from '@/core/routes';
 import { preloadScreens, tabScreens } from './screens';
 import { colors, readableColumn, typeSizes } from '@/core/theme';
 import { headerButtonStyles } from '@/screens/common/HeaderButton';
@@ -25,7 +25,7 @@ const tabs: Record<TabRoute, { label: UiTextKey; icon: IconName }> = {
 export const selectedTabTint = colors.tabSelected;
 export const otherTabTint = colors.tabOther;
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 /** Ends the sign-in, as a refused sign-in's Logout does, and shows the sign-in screen. */
 function LogoutButton() {
@@ -43,8 +43,8 @@ function LogoutButton() {
 }
 
 /** Each tab holds a stack of its own with one screen of the tab's name. */
-function makeTabStack(route: TabRoute): ComponentType {
-  const Stack = createNativeStackNavigator();
+function makeTabStack<Tab extends TabRoute>(route: Tab): ComponentType {
+  const Stack = createNativeStackNavigator<TabStackParamList<Tab>>();
   const screen = tabScreens[route];
   function TabStack() {
     return (

@@ -5,18 +5,23 @@ import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
 import { t } from '@/text/UiText';
 
-// Screens take whatever props their navigator hands them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ScreenModule = { default: ComponentType<any> };
+type ScreenModule<Props extends object> = { default: ComponentType<Props> };
 
 /**
  * A screen whose code loads on first use; `preload` fetches it ahead of time, and `prepare`
  * gives the fetch to wait for, or undefined once the code is there.
  */
-export type LazyScreen = ComponentType<object> & {
+export type LazyScreen<Props extends object = object> = ComponentType<Props> & {
   preload(): void;
   prepare(): Promise<void> | undefined;
 };
+
+/** Tells a screen made by `lazyScreen` from one that is in the bundle already. */
+export function isLazy<Props extends object>(
+  screen: ComponentType<Props> | LazyScreen<Props>,
+): screen is LazyScreen<Props> {
+  return 'preload' in screen && typeof screen.preload === 'function';
+}
 
 type BoundaryProps = { children: ReactNode; onRetry: () => void };
 
@@ -61,10 +66,12 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
  * component. The module is kept once it has loaded; a failed load is forgotten so that the
  * next attempt fetches again.
  */
-export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
-  let loaded: ScreenModule['default'] | undefined;
-  let pending: Promise<ScreenModule> | undefined;
-  const fetchModule = (): Promise<ScreenModule> => {
+export function lazyScreen<Props extends object>(
+  load: () => Promise<ScreenModule<Props>>,
+): LazyScreen<Props> {
+  let loaded: ComponentType<Props> | undefined;
+  let pending: Promise<ScreenModule<Props>> | undefined;
+  const fetchModule = (): Promise<ScreenModule<Props>> => {
     pending ??= load().then(
       (module) => {
         loaded = module.default;
@@ -78,7 +85,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
     return pending;
   };
 
-  function Screen(props: object) {
+  function Screen(props: Props) {
     // Decided once per mount: switching from the lazy tree to the loaded one later would
     // mount the screen anew and lose its state.
     const [ready] = useState(() => loaded);

@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { navigateTo, type AppNavigation } from '@/core/navigation';
 import { RootNavigator, rootTitle } from './RootNavigator';
@@ -125,7 +125,7 @@ describe('navigating to a route the stack holds goes back to that entry', () => 
 
   it('returns to the tab bar, which keeps the tab selected last', async () => {
     await walk(['Home']);
-    await go('tab:Home', 'Settings');
+    await fireEvent.press(await screen.findByText('Settings'));
     await go('tab:Settings', 'ProjectList');
     await go('ProjectList', 'Discipline');
     await go('Discipline', 'Home');

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { RootRoute, TabRoute } from '@/core/routes';
 import LoginScreen from '@/screens/login/LoginScreen';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { isLazy, lazyScreen } from './lazyScreen';
 
 // Only the sign-in screen is in the first download; every other screen is a chunk of its own
 // on web, fetched when first shown or ahead of time by `preloadScreens`. One line per screen.
@@ -31,10 +31,6 @@ export const tabScreens: Record<TabRoute, ComponentType> = {
   About: lazyScreen(() => import('@/screens/info/AboutScreen')),
   Help: lazyScreen(() => import('@/screens/info/HelpScreen')),
 };
-
-function isLazy(screen: ComponentType): screen is LazyScreen {
-  return typeof (screen as Partial<LazyScreen>).preload === 'function';
-}
 
 /**
  * Starts fetching every lazy screen. Called once the user is signed in, while the network is

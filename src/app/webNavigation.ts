@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootRoute } from '@/core/routes';
+import type { RootRoute, RootStackParamList } from '@/core/routes';
 import { currentTableName } from '@/text/UiText';
 
 type State = Parameters<typeof getPathFromState>[0];
@@ -36,8 +36,8 @@ const screens = {
 } satisfies Record<RootRoute, unknown>;
 
 /**
- * The state as its address shows it: without route parameters (they hold rows and callbacks that
- * no address can carry), and with the tab bar that has not drawn yet on its first tab.
+ * The state as its address shows it: without route parameters (they hold rows that no address
+ * can carry), and with the tab bar that has not drawn yet on its first tab.
  */
 function addressed(state: State): State {
   return {
@@ -55,7 +55,7 @@ function addressed(state: State): State {
  * typed or reloaded address starts at the sign-in screen; Back and Forward restore the states
  * that were recorded on the way.
  */
-export const webLinking: LinkingOptions<object> = {
+export const webLinking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: { screens },

@@ -99,3 +99,23 @@ describe('navigateTo with screens whose code loads on first use', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
+
+describe('the route map types every navigation', () => {
+  it('takes a route name and the plain data the route map gives it, nothing else', () => {
+    setRoutePreparer(() => undefined);
+    const navigation = fakeNavigation();
+    navigateTo(navigation, 'UpdateForm', { weld: { OBID: 'W-1' } });
+    // @ts-expect-error the update form needs its weld
+    navigateTo(navigation, 'UpdateForm');
+    // @ts-expect-error route parameters are plain data, which an address and saved state keep
+    navigateTo(navigation, 'ScannedList', { callHome: () => undefined });
+    // @ts-expect-error only the routes of the map
+    navigateTo(navigation, 'Scanned');
+    expect(navigation.navigate.mock.calls.map(([route]) => route)).toEqual([
+      'UpdateForm',
+      'UpdateForm',
+      'ScannedList',
+      'Scanned',
+    ]);
+  });
+});

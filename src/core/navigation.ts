@@ -1,11 +1,11 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import type { ParamsOf, RouteName } from './routes';
+import type { ParamsOf, RootRoute, RouteName } from './routes';
 
 /** The part of a screen's navigation object that the app uses, typed by the route map. */
 export type AppNavigation = {
-  navigate<Route extends RouteName>(
+  navigate<Route extends RootRoute>(
     name: Route,
     params?: ParamsOf<Route>,
     options?: { pop?: boolean },
@@ -16,11 +16,11 @@ export type AppNavigation = {
 };
 
 /**
- * The navigation object of the screen being drawn. React Navigation types it by the screen's
- * own stack; the app navigates across stacks by name, so the route map types it instead.
+ * The navigation object of the screen being drawn, typed by the root stack: the app navigates
+ * across stacks by name, and a name the screen's own stack lacks bubbles up to the root.
  */
 export function useAppNavigation(): AppNavigation {
-  return useNavigation() as unknown as AppNavigation;
+  return useNavigation();
 }
 
 /** Gives what a route's screens still have to fetch before they can draw, or undefined. */
@@ -56,7 +56,7 @@ let latestNavigation = 0;
  * first while the current one stays: showing a loading screen for a fetch of a few kilobytes
  * would cost more than the fetch.
  */
-export function navigateTo<Route extends RouteName>(
+export function navigateTo<Route extends RootRoute>(
   navigation: AppNavigation,
   name: Route,
   ...params: undefined extends ParamsOf<Route> ? [ParamsOf<Route>?] : [ParamsOf<Route>]

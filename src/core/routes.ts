@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { ServerObject } from './session';
 
 /** Routes of the root stack, in the order the stack declares them; the first is the initial one. */
@@ -27,11 +29,11 @@ export type TabRoute = (typeof tabRoutes)[number];
 export type RouteName = RootRoute | TabRoute;
 
 /** What each root route receives; most navigations pass `name`, the route's own name. */
-export type RootParamList = {
+export type RootStackParamList = {
   Login: undefined;
-  Home: undefined;
+  Home: NavigatorScreenParams<TabParamList> | undefined;
   QRScanning: { name?: string } | undefined;
-  ScannedList: { name?: string; callHome?: () => void } | undefined;
+  ScannedList: { name?: string } | undefined;
   ProjectList: { name?: string } | undefined;
   Discipline: { name?: string } | undefined;
   InspectionStages: { name?: string } | undefined;
@@ -44,7 +46,23 @@ export type RootParamList = {
   ReleaseBulletin: { name?: string } | undefined;
 };
 
+/** The stack inside a tab holds one screen named like the tab. */
+export type TabStackParamList<Tab extends TabRoute> = { [Route in Tab]: undefined };
+
+/** The tab bar: each tab is a stack of its own. */
+export type TabParamList = {
+  [Tab in TabRoute]: NavigatorScreenParams<TabStackParamList<Tab>> | undefined;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // What `useNavigation()` and the container's ref know without being told.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
 /** The parameters a navigation to `Route` takes (optional where the route needs none). */
-export type ParamsOf<Route extends RouteName> = Route extends keyof RootParamList
-  ? RootParamList[Route]
-  : undefined;
+export type ParamsOf<Route extends RouteName> = Route extends RootRoute
+  ? RootStackParamList[Route]
+  : TabParamList[Extract<Route, TabRoute>];

@@ -14,11 +14,17 @@ import {
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 let mockFocused = true;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useIsFocused: () => mockFocused,
-}));
+jest.mock('@react-navigation/native', () => {
+  const { useEffect: mockUseEffect } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => mockNavigation,
+    useIsFocused: () => mockFocused,
+    // Runs while shown, as the navigator's focus would.
+    useFocusEffect: (effect: () => void | (() => void)) =>
+      mockUseEffect(() => (mockFocused ? effect() : undefined), [effect, mockFocused]),
+  };
+});
 
 // The camera stands in as a button that reports the code it is given, and tells whether it
 // has a torch once it runs.

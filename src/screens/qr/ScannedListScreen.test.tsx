@@ -12,15 +12,9 @@ import {
 } from './testing/signedInFixture';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-const mockCallHome = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
-  useRoute: () => ({
-    key: 'ScannedList-1',
-    name: 'ScannedList',
-    params: { callHome: mockCallHome },
-  }),
 }));
 
 const weld = (weldNumber: string, drawingNumber = 'ISO-1') =>
@@ -79,13 +73,12 @@ it('"No" leaves list and store as they were', async () => {
   expect(await storedLabels()).toEqual(['A', 'B', 'C']);
 });
 
-it('deleting the second of three keeps the first and third; the scanner counts again only on leaving', async () => {
+it('deleting the second of three keeps the first and third; INSPECT and CONTINUE SCAN go on', async () => {
   await storeWelds([weld('A'), weld('B'), weld('C')]);
   const view = await render(<ScannedListScreen />);
   await fireEvent.press(await screen.findByRole('button', { name: 'Delete weld B' }));
   await press('Yes');
   expect(shownLabels()).toEqual(['A', 'C']);
-  expect(mockCallHome).not.toHaveBeenCalled();
 
   await fireEvent.press(screen.getByText('INSPECT'));
   expect(mockNavigation.navigate).toHaveBeenCalledWith(
@@ -93,12 +86,10 @@ it('deleting the second of three keeps the first and third; the scanner counts a
     { name: 'Discipline' },
     { pop: true },
   );
-  expect(mockCallHome).not.toHaveBeenCalled();
 
   await fireEvent.press(screen.getByText('CONTINUE SCAN'));
   expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   await view.unmount();
-  expect(mockCallHome).toHaveBeenCalledTimes(1);
   expect(await storedLabels()).toEqual(['A', 'C']);
 });
 

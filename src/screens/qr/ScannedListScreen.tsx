@@ -1,11 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle, showAlert } from '@/core/alerts';
 import { goBack, navigateTo, useAppNavigation } from '@/core/navigation';
-import type { RootParamList } from '@/core/routes';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
@@ -19,7 +17,6 @@ const noText = 'No';
 
 export default function ScannedListScreen() {
   const navigation = useAppNavigation();
-  const { params } = useRoute<RouteProp<RootParamList, 'ScannedList'>>();
   const [FlatListItems, setFlatListItems] = useState<WeldRecord[]>([]);
 
   useEffect(() => {
@@ -29,10 +26,6 @@ export default function ScannedListScreen() {
       current = false;
     };
   }, []);
-
-  // The scanner counts its welds again when this screen goes, however it goes.
-  const callHome = useRef(params?.callHome);
-  useEffect(() => () => callHome.current?.(), []);
 
   const confirmDelete = (index: number, weldNumber: string) => {
     showAlert(

@@ -1,36 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useLayoutEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { alertTitle } from '@/core/alerts';
-import {
-  goBack,
-  navigateTo,
-  setHeader,
-  type AppNavigation,
-  useAppNavigation,
-} from '@/core/navigation';
-import { SessionContext, useSession, type ServerObject } from '@/core/session';
+import { navigateTo, setHeader, type AppNavigation, useAppNavigation } from '@/core/navigation';
+import { SessionContext, useSession } from '@/core/session';
 import { t } from '@/text/UiText';
 import { PullToRefresh } from '@/platform/PullToRefresh';
-import { BackButton, headerButtonStyles } from '@/screens/common/HeaderButton';
-import { HouseButton, StagesHouseButton } from '@/screens/common/HeaderIcons';
+import { headerButtonStyles } from '@/screens/common/HeaderButton';
+import { HouseButton } from '@/screens/common/HeaderIcons';
 import { RefreshBar } from '@/screens/common/RefreshBar';
-import { useListRefresh } from '@/screens/common/useListRefresh';
-import { useIsOpen } from '@/screens/common/useIsOpen';
 import { resultLists } from './lists/resultLists';
-import type { ChoiceEntry, FabricationListProps, ResultListProps } from './resultTypes';
-import { type HeaderMode, routeRightTarget } from './headerModes';
-import { getWeldsStatus } from './jointStatuses';
-import { listKeyFor, noWeldsFoundText, rowsStepFor, titleKeyFor } from './listChoice';
-import { getRepairReasons } from './repairReasons';
-import { applyRowsResult, rowAtKey } from './rowReaders';
-import { runRowsStep } from './rowSteps';
-import { colors, spacing, typeSizes } from '@/core/theme';
+import type { FabricationListProps, ResultListProps } from './resultTypes';
+import { routeRightTarget } from './headerModes';
+import { listKeyFor, titleKeyFor } from './listChoice';
+import { useAcceptHeader } from './useAcceptHeader';
+import { useResultRows } from './useResultRows';
+import { colors } from '@/core/theme';
 
 const headerGrey = colors.iconGrey;
-const headerActionBlue = colors.link;
 
 function QRButton({ onPress }: { onPress: () => void }) {
   return (
@@ -46,23 +33,6 @@ function QRButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function HeaderTextButton({ caption, onPress }: { caption: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={headerButtonStyles.text}>
-      <Text style={styles.headerAction}>{caption}</Text>
-    </Pressable>
-  );
-}
-
-/** The marked rows' count stands beside Accept, so nobody accepts more than they meant to. */
-function MarkedCount({ count }: { count: number }) {
-  return (
-    <Text style={styles.markedCount} accessibilityLiveRegion="polite" aria-live="polite">
-      {`${count} ${t('marked')}`}
-    </Text>
-  );
-}
-
 /** The route's own right button: its icon and its target follow the process. */
 function RouteRightButton({ navigation }: { navigation: AppNavigation }) {
   const target = routeRightTarget(useSession((session) => session.SelectedProcess));
@@ -73,19 +43,11 @@ function RouteRightButton({ navigation }: { navigation: AppNavigation }) {
 
 export default function WeldComponentsScreen() {
   const navigation = useAppNavigation();
-  const [weldsList, setWeldsList] = useState<ServerObject[]>([]);
-  const [reasonsListFromDB, setReasonsListFromDB] = useState<ChoiceEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  // The latest rows, for steps that finish after a render and for the update form.
-  const rows = useRef<ServerObject[]>([]);
-  const showAcceptForm = useRef<(() => void) | undefined>(undefined);
-  const cancelBulkAccept = useRef<(() => void) | undefined>(undefined);
-  const headerMode = useRef<HeaderMode>('route');
-  const markedCount = useRef(0);
-  const isOpen = useIsOpen();
-  const latestRefresh = useRef(0);
-  const refreshState = useListRefresh();
-  const { loaded, failed } = refreshState;
+  const acceptHeader = useAcceptHeader(navigation);
+  const { weldsList, reasonsListFromDB, loading, reload, weldAt, notice } = useResultRows(
+    navigation,
+    acceptHeader.endAcceptHeader,
+  );
 
   useLayoutEffect(() => {
     setHeader(navigation, {
@@ -96,97 +58,12 @@ export default function WeldComponentsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const cancelAcceptAction = useCallback(() => {
-    headerMode.current = 'normal';
-    setHeader(navigation, {
-      headerLeft: () => (
-        <BackButton accessibilityLabel={t('back')} onPress={() => goBack(navigation)} />
-      ),
-      headerRight: () => <StagesHouseButton navigation={navigation} />,
-    });
-  }, [navigation]);
-
-  const showAcceptAction = useCallback(() => {
-    if (headerMode.current === 'accept') return;
-    headerMode.current = 'accept';
-    setHeader(navigation, {
-      headerLeft: () => (
-        <HeaderTextButton caption={t('cancel')} onPress={() => cancelBulkAccept.current?.()} />
-      ),
-      // The count stands under Accept, not beside it: side by side the two crowd the title on
-      // a phone.
-      headerRight: () => (
-        <View style={styles.headerStack}>
-          <HeaderTextButton caption={t('accept')} onPress={() => showAcceptForm.current?.()} />
-          <MarkedCount count={markedCount.current} />
-        </View>
-      ),
-    });
-  }, [navigation]);
-
-  const showMarkedCount = useCallback(
-    (count: number) => {
-      if (markedCount.current === count) return;
-      markedCount.current = count;
-      if (headerMode.current !== 'accept') return;
-      headerMode.current = 'normal';
-      showAcceptAction();
-    },
-    [showAcceptAction],
-  );
-
-  const setAccept = useCallback((operation: () => void) => {
-    showAcceptForm.current = operation;
-  }, []);
-
-  const setCancel = useCallback((operation: () => void) => {
-    cancelBulkAccept.current = operation;
-  }, []);
-
-  const handleStateChange = useCallback(() => {
-    // Two refreshes can overlap (a result's Ok during a focus reload) and their answers come in
-    // any order: only the newest refresh may change what is shown, alert or write the session.
-    latestRefresh.current += 1;
-    const refresh = latestRefresh.current;
-    const isCurrent = () => isOpen() && refresh === latestRefresh.current;
-    const step = rowsStepFor(SessionContext);
-    if (step === undefined) {
-      setLoading(false);
-    } else {
-      // The busy state takes the list away with its marks; the header must not keep offering
-      // Accept and Cancel for them.
-      if (headerMode.current === 'accept') cancelAcceptAction();
-      setLoading(true);
-      void runRowsStep(step, navigation, isCurrent).then((result) => {
-        if (!isCurrent()) return;
-        const { rows: next, noWelds } = applyRowsResult(rows.current, result);
-        // A stopped step keeps the rows of the previous load.
-        if (result.kind === 'stopped') failed(true);
-        else loaded();
-        rows.current = next;
-        setWeldsList(next);
-        setLoading(false);
-        if (noWelds) alertTitle(noWeldsFoundText);
-      });
-    }
-    void getRepairReasons(navigation, isCurrent).then((result) => {
-      if (!isCurrent()) return;
-      if (result.kind === 'rejected') setLoading(false);
-      else if (result.kind === 'value') setReasonsListFromDB(result.value);
-    });
-    void getWeldsStatus(navigation, isCurrent).then((result) => {
-      if (isCurrent() && result.kind === 'rejected') setLoading(false);
-    });
-  }, [navigation, isOpen, cancelAcceptAction, loaded, failed]);
-
-  useFocusEffect(handleStateChange);
-
   const updateWeldClicked = useCallback(
     (rowKey: string) => {
-      const weld = rowAtKey(rows.current, rowKey);
+      const weld = weldAt(rowKey);
       if (weld !== undefined) navigateTo(navigation, 'UpdateForm', { weld });
     },
-    [navigation],
+    [navigation, weldAt],
   );
 
   if (loading) {
@@ -204,14 +81,14 @@ export default function WeldComponentsScreen() {
     weldsList,
     reasonlistFromDB: reasonsListFromDB,
     weldFunction: updateWeldClicked,
-    refreshFunction: handleStateChange,
+    refreshFunction: reload,
   };
   if (listKey === 'InstallationWeldList') {
     const InstallationList = resultLists.InstallationWeldList;
     return (
       <View style={styles.screen}>
-        <RefreshBar onRefresh={handleStateChange} notice={refreshState.notice} />
-        <PullToRefresh onRefresh={handleStateChange}>
+        <RefreshBar onRefresh={reload} notice={notice} />
+        <PullToRefresh onRefresh={reload}>
           <InstallationList {...listProps} />
         </PullToRefresh>
       </View>
@@ -220,16 +97,16 @@ export default function WeldComponentsScreen() {
   const FabricationList = resultLists[listKey];
   const fabricationProps: FabricationListProps = {
     ...listProps,
-    showAcceptActionFun: showAcceptAction,
-    cancelAcceptActionFun: cancelAcceptAction,
-    setAccept,
-    setCancel,
-    showMarkedCount,
+    showAcceptActionFun: acceptHeader.showAcceptAction,
+    cancelAcceptActionFun: acceptHeader.cancelAcceptAction,
+    setAccept: acceptHeader.setAccept,
+    setCancel: acceptHeader.setCancel,
+    showMarkedCount: acceptHeader.showMarkedCount,
   };
   return (
     <View style={styles.screen}>
-      <RefreshBar onRefresh={handleStateChange} notice={refreshState.notice} />
-      <PullToRefresh onRefresh={handleStateChange}>
+      <RefreshBar onRefresh={reload} notice={notice} />
+      <PullToRefresh onRefresh={reload}>
         <FabricationList {...fabricationProps} />
       </PullToRefresh>
     </View>
@@ -239,11 +116,4 @@ export default function WeldComponentsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  headerAction: { color: headerActionBlue, fontSize: 17 },
-  headerStack: { alignItems: 'flex-end' },
-  markedCount: {
-    color: colors.textSecondary,
-    fontSize: typeSizes.caption,
-    paddingHorizontal: spacing.sm,
-  },
 });

@@ -1,6 +1,6 @@
 /** What choosing a stage definition writes into the session, and where the road goes on. */
 import { inspectionDefClass, installationModuleClass, qrProcess } from '@/api/stageCodes';
-import type { RouteName } from '@/core/routes';
+import type { RootRoute } from '@/core/routes';
 import { writeSession, type SessionRecord } from '@/core/session';
 import { filterCriteriaCodes } from './stageCriteria';
 import type { StageDefinition, UserActionRecord } from './stageLists';
@@ -23,7 +23,7 @@ function text(definition: StageDefinition, property: string): string | undefined
   return typeof value === 'string' ? value : undefined;
 }
 
-export type StageChoiceOutcome = { kind: 'refused' } | { kind: 'open'; route: RouteName };
+export type StageChoiceOutcome = { kind: 'refused' } | { kind: 'open'; route: RootRoute };
 
 /**
  * Configures the session for a chosen stage definition and tells where to go. Each class
@@ -96,7 +96,7 @@ export function configureStage(
 export function nextRoute(
   process: string | undefined,
   definitionClass: string | undefined,
-): RouteName {
+): RootRoute {
   if (process !== qrProcess) return 'DrawingsList';
   return definitionClass === installationModuleClass ? 'WeldComponents' : 'ROIList';
 }

@@ -120,34 +120,47 @@ const FabricationRow = memo(function FabricationRow({
   );
 });
 
-/** The weld and the component result lists: one behaviour, told apart by `kind`. */
-export function FabricationList({
-  kind,
-  ...props
-}: FabricationListProps & { kind: FabricationListKind }) {
-  const [state, setState] = useState(() =>
-    createFabricationState(kind, props.weldsList, SessionContext),
-  );
-  const [builtFrom, setBuiltFrom] = useState(props.weldsList);
-  if (builtFrom !== props.weldsList) {
-    setBuiltFrom(props.weldsList);
-    setState(rebuildFabricationState(state, kind, props.weldsList, SessionContext));
+/** The list's state, built anew from each new set of rows, and the way to change it. */
+function useFabricationState(
+  kind: FabricationListKind,
+  weldsList: FabricationListProps['weldsList'],
+) {
+  const [state, setState] = useState(() => createFabricationState(kind, weldsList, SessionContext));
+  const [builtFrom, setBuiltFrom] = useState(weldsList);
+  if (builtFrom !== weldsList) {
+    setBuiltFrom(weldsList);
+    setState(rebuildFabricationState(state, kind, weldsList, SessionContext));
   }
   const ids = useMemo(() => rowIds(builtFrom), [builtFrom]);
 
   // The header keeps the confirm and cancel operations it was handed, so they read the latest state.
   const stateRef = useRef(state);
-  const propsRef = useRef(props);
-  const headerInAcceptMode = useRef(false);
   useEffect(() => {
     stateRef.current = state;
-    propsRef.current = props;
   });
 
   const commit = useCallback((next: FabricationState) => {
     stateRef.current = next;
     setState(next);
   }, []);
+
+  return { state, stateRef, commit, ids };
+}
+
+/**
+ * What the row buttons do: each runs its step on the latest state, and a step that starts
+ * marking rows hands the header its Accept and Cancel.
+ */
+function useRowButtons(
+  kind: FabricationListKind,
+  props: FabricationListProps,
+  { state, stateRef, commit }: Omit<ReturnType<typeof useFabricationState>, 'ids'>,
+): RowButtons {
+  const propsRef = useRef(props);
+  const headerInAcceptMode = useRef(false);
+  useEffect(() => {
+    propsRef.current = props;
+  });
 
   const leaveAcceptMode = useCallback(() => {
     headerInAcceptMode.current = false;
@@ -157,7 +170,7 @@ export function FabricationList({
   const runCancel = useCallback(() => {
     commit(cancelOperation(stateRef.current));
     leaveAcceptMode();
-  }, [commit, leaveAcceptMode]);
+  }, [commit, leaveAcceptMode, stateRef]);
 
   const runConfirm = useCallback(() => {
     leaveAcceptMode();
@@ -165,7 +178,7 @@ export function FabricationList({
     if (step.cancel) runCancel();
     else commit(step.state);
     if (step.alert) alertTitle(t(step.alert));
-  }, [commit, kind, leaveAcceptMode, runCancel]);
+  }, [commit, kind, leaveAcceptMode, runCancel, stateRef]);
 
   // Rows that are replaced take their marks with them, so the header must not keep offering
   // Accept and Cancel for them.
@@ -195,12 +208,12 @@ export function FabricationList({
       }
       if (step.openUpdate) current.weldFunction(entry.key);
     },
-    [commit, runCancel, runConfirm],
+    [commit, runCancel, runConfirm, stateRef],
   );
 
   // One set for every row and every drawing, so a row is drawn again only when its own entry
   // changes; each reads the latest state when it runs.
-  const buttons = useMemo<RowButtons>(
+  return useMemo<RowButtons>(
     () => ({
       tap: (key) => commit(tapRow(stateRef.current, key)),
       update: (entry, closeRow) =>
@@ -218,8 +231,17 @@ export function FabricationList({
           closeRow,
         ),
     }),
-    [apply, commit, kind],
+    [apply, commit, kind, stateRef],
   );
+}
+
+/** The weld and the component result lists: one behaviour, told apart by `kind`. */
+export function FabricationList({
+  kind,
+  ...props
+}: FabricationListProps & { kind: FabricationListKind }) {
+  const { state, stateRef, commit, ids } = useFabricationState(kind, props.weldsList);
+  const buttons = useRowButtons(kind, props, { state, stateRef, commit });
 
   const dialogEnded = (dialog: 'accept' | 'reject', result: AcceptResult | RejectResult) => {
     const { state: next, refresh } = dialogDismissed(stateRef.current, dialog, result);

@@ -50,6 +50,7 @@ const elementOf = (view: ViewNode | null) => view as unknown as HTMLElement | nu
  * with a CSS transform, so rows need neither a gesture nor an animation library. Every button
  * behind the row is also reached by Tab, which slides its side open.
  */
+// eslint-disable-next-line max-lines-per-function -- split pending: this file is being changed elsewhere
 export function SwipeRow({
   leftActions,
   rightActions,

@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { setHeader, useAppNavigation } from '@/core/navigation';
-import type { RootParamList } from '@/core/routes';
+import type { RootStackParamList } from '@/core/routes';
 import { useSession } from '@/core/session';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import { DateField, DatePicker } from '@/screens/results/controls/DateField';
@@ -17,7 +17,7 @@ import { useUpdateForm } from './useUpdateForm';
 /** Edits the properties of one weld or weld component in the form the stage's column set defines. */
 export default function UpdateFormScreen() {
   const navigation = useAppNavigation();
-  const route = useRoute<RouteProp<RootParamList, 'UpdateForm'>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'UpdateForm'>>();
   const stage = useSession((session) => session.InspStage);
   const form = useUpdateForm(route.params?.weld);
   const { canSave, save } = form;

@@ -1,0 +1,70 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { alertTitle } from '@/core/alerts';
+import type { AppNavigation } from '@/core/navigation';
+import { SessionContext, type ServerObject } from '@/core/session';
+import { useIsOpen } from '@/screens/common/useIsOpen';
+import { useListRefresh } from '@/screens/common/useListRefresh';
+import type { ChoiceEntry } from './resultTypes';
+import { getWeldsStatus } from './jointStatuses';
+import { noWeldsFoundText, rowsStepFor } from './listChoice';
+import { getRepairReasons } from './repairReasons';
+import { applyRowsResult, rowAtKey } from './rowReaders';
+import { runRowsStep } from './rowSteps';
+
+/**
+ * The weld screen's rows and repair reasons, loaded each time the screen is shown and on
+ * `reload`. `onReload` runs as a reload takes the rows away.
+ */
+export function useResultRows(navigation: AppNavigation, onReload: () => void) {
+  const [weldsList, setWeldsList] = useState<ServerObject[]>([]);
+  const [reasonsListFromDB, setReasonsListFromDB] = useState<ChoiceEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+  // The latest rows, for steps that finish after a render and for the update form.
+  const rows = useRef<ServerObject[]>([]);
+  const isOpen = useIsOpen();
+  const latestRefresh = useRef(0);
+  const refreshState = useListRefresh();
+  const { loaded, failed } = refreshState;
+
+  const reload = useCallback(() => {
+    // Two refreshes can overlap (a result's Ok during a focus reload) and their answers come in
+    // any order: only the newest refresh may change what is shown, alert or write the session.
+    latestRefresh.current += 1;
+    const refresh = latestRefresh.current;
+    const isCurrent = () => isOpen() && refresh === latestRefresh.current;
+    const step = rowsStepFor(SessionContext);
+    if (step === undefined) {
+      setLoading(false);
+    } else {
+      onReload();
+      setLoading(true);
+      void runRowsStep(step, navigation, isCurrent).then((result) => {
+        if (!isCurrent()) return;
+        const { rows: next, noWelds } = applyRowsResult(rows.current, result);
+        // A stopped step keeps the rows of the previous load.
+        if (result.kind === 'stopped') failed(true);
+        else loaded();
+        rows.current = next;
+        setWeldsList(next);
+        setLoading(false);
+        if (noWelds) alertTitle(noWeldsFoundText);
+      });
+    }
+    void getRepairReasons(navigation, isCurrent).then((result) => {
+      if (!isCurrent()) return;
+      if (result.kind === 'rejected') setLoading(false);
+      else if (result.kind === 'value') setReasonsListFromDB(result.value);
+    });
+    void getWeldsStatus(navigation, isCurrent).then((result) => {
+      if (isCurrent() && result.kind === 'rejected') setLoading(false);
+    });
+  }, [navigation, isOpen, onReload, loaded, failed]);
+
+  useFocusEffect(reload);
+
+  const weldAt = useCallback((rowKey: string) => rowAtKey(rows.current, rowKey), []);
+
+  return { weldsList, reasonsListFromDB, loading, reload, weldAt, notice: refreshState.notice };
+}
