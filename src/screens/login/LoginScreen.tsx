@@ -34,16 +34,20 @@ export default function LoginScreen() {
 
   useEffect(() => {
     let active = true;
+    // Below another screen means the start already went past sign-in on the hint.
+    const startedPast = navigation.isFocused?.() === false;
     storedUserAtStart(hint).then((user) => {
       if (!active || user === 'hint') return;
+      const passedOn = navigation.isFocused?.() === false;
+      // Back here since a start past sign-in means a log-out, which a read from before it
+      // must neither undo nor overwrite in the hint.
+      if (startedPast && !passedOn) return;
       writeSignInHint(hintOf(user));
       if (user) {
         if (!touched.current.host) setWebhost(user.host);
         if (!touched.current.directory) setWebdirectory(user.directory);
       }
       const signedIn = user?.status === 'true';
-      // Below another screen means the start already went past sign-in on the hint.
-      const passedOn = navigation.isFocused?.() === false;
       if (signedIn && !passedOn) navigateTo(navigation, 'Home');
       else if (!signedIn && passedOn) navigateTo(navigation, 'Login');
     });
