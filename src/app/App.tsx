@@ -26,8 +26,9 @@ const signedInStart: InitialState = { index: 1, routes: [{ name: 'Login' }, { na
 
 /**
  * The first screen. Where the sign-in hint can be read at once (web), it decides, and the store
- * opens when a screen first needs it; elsewhere the store is opened and its user read first, as the
- * launch screen hides that wait. The sign-in screen corrects a wrong hint once the store answers.
+ * opens when a screen first needs it; elsewhere the store is opened and its user read first, as
+ * the launch screen hides that wait. The sign-in screen corrects a wrong signed-in hint once the
+ * store answers.
  */
 function useStartRoute(): StartRoute | undefined {
   const [start, setStart] = useState<StartRoute | undefined>(() =>
