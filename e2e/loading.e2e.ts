@@ -112,6 +112,26 @@ describe('the first screen of a start', () => {
     await context.close();
   });
 
+  it('stays signed out when the user logs out before the store has answered', async () => {
+    const { context, page } = await signedInApp(stack);
+    const engine = await holdRequests(page, /wa-sqlite\.[0-9a-f]+\.wasm$/);
+    await page.reload();
+    await shown(page, 'Manual Process').waitFor();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await connectButton(page).waitFor();
+    // The start's read of the signed-in user answers only now, after the log-out.
+    engine.release();
+    await page.waitForTimeout(1500);
+    assert.equal(await connectButton(page).isVisible(), true);
+    assert.equal(await page.getByText('Manual Process').filter({ visible: true }).count(), 0);
+    await page.reload();
+    await connectButton(page).waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByText('Manual Process').filter({ visible: true }).count(), 0);
+    await context.close();
+  });
+
   it('goes to sign-in, keeping the installation, when the store says signed out', async () => {
     const { context, page } = await signedInApp(stack);
     await logOut(page);
@@ -148,6 +168,41 @@ describe('the first screen of a start', () => {
     await fieldShows(page, 'Web Directory', stack.directory);
     assert.equal(await hostField(page).inputValue(), 'typed.example');
     assert.equal(await connectButton(page).getAttribute('aria-disabled'), null);
+    await context.close();
+  });
+});
+
+// The store's engine: its worker's code and the wasm the worker fetches.
+const storeEngine = [/\/worker-[0-9a-f]+\.js$/, /\/wa-sqlite\.[0-9a-f]+\.wasm$/];
+
+describe('a first visit', () => {
+  it('downloads no store engine before Connect, and the sign-in still stores the user', async () => {
+    const context = await stack.newContext();
+    const fetched: string[] = [];
+    context.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (storeEngine.some((pattern) => pattern.test(pathname))) fetched.push(pathname);
+    });
+    const page = await context.newPage();
+    await page.goto(stack.url);
+    await connectButton(page).waitFor();
+    // Today's engine came within a second of the first frame; the user takes longer to type.
+    await page.waitForTimeout(1500);
+    await typeInstallation(page, stack.host, stack.directory);
+    await page.waitForTimeout(300);
+    assert.deepEqual(fetched, []);
+    await signIn(page);
+    assert.equal(
+      storeEngine.every((pattern) => fetched.some((name) => pattern.test(name))),
+      true,
+    );
+    // Without the hint only the store can tell that this device is signed in.
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await shown(page, 'Manual Process').waitFor();
+    await logOut(page);
+    assert.equal(await hostField(page).inputValue(), stack.host);
+    assert.equal(await directoryField(page).inputValue(), stack.directory);
     await context.close();
   });
 });

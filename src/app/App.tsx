@@ -28,14 +28,18 @@ const signedInStart: InitialState = { index: 1, routes: [{ name: 'Login' }, { na
 
 /**
  * The first screen. Where the sign-in hint can be read at once (web), it decides, and the store
- * opens after the first frame; elsewhere the store is opened and its user read first, as the
- * launch screen hides that wait. The sign-in screen corrects a wrong hint once the store answers.
+ * opens when a screen first needs it; elsewhere the store is opened and its user read first, as
+ * the launch screen hides that wait. The sign-in screen corrects a wrong signed-in hint once the
+ * store answers.
  */
 function useStartRoute(): StartRoute | undefined {
   const [start, setStart] = useState<StartRoute | undefined>(() =>
     hintIsSynchronous ? (readSignInHint()?.signedIn ? 'Home' : 'Login') : undefined,
   );
   useEffect(() => {
+    // The hint has chosen; the screens open the store when they need it, so a first visit
+    // downloads no engine before the user connects.
+    if (hintIsSynchronous) return;
     let active = true;
     // A store that cannot be opened still lets the app start; each screen goes on without it.
     performMigration()

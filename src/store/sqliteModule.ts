@@ -37,3 +37,8 @@ function afterFirstFrame(): Promise<void> {
     globalThis.requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
+
+/** Starts the engine's download ahead of a store write that is coming; a failure waits for it. */
+export function preloadSqlite(): void {
+  loadSqlite().catch(() => undefined);
+}

@@ -15,9 +15,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { directoryOf, hostOf } from '@/api/installation';
 import { navigateTo, prefetchRoute, useAppNavigation } from '@/core/navigation';
 import { hintOf, readSignInHint, writeSignInHint } from '@/store/signInHint';
+import { preloadSqlite } from '@/store/sqliteModule';
 import { t } from '@/text/UiText';
 import { FlameMark } from './FlameMark';
-import { connect, isConnectAllowed, readStoredUser } from './signIn';
+import { connect, isConnectAllowed, storedUserAtStart } from './signIn';
 import { colors, minTouchTarget, readableWidth } from '@/core/theme';
 
 export default function LoginScreen() {
@@ -33,16 +34,20 @@ export default function LoginScreen() {
 
   useEffect(() => {
     let active = true;
-    readStoredUser().then((user) => {
-      if (!active) return;
+    // Below another screen means the start already went past sign-in on the hint.
+    const startedPast = navigation.isFocused?.() === false;
+    storedUserAtStart(hint).then((user) => {
+      if (!active || user === 'hint') return;
+      const passedOn = navigation.isFocused?.() === false;
+      // Back here since a start past sign-in means a log-out, which a read from before it
+      // must neither undo nor overwrite in the hint.
+      if (startedPast && !passedOn) return;
       writeSignInHint(hintOf(user));
       if (user) {
         if (!touched.current.host) setWebhost(user.host);
         if (!touched.current.directory) setWebdirectory(user.directory);
       }
       const signedIn = user?.status === 'true';
-      // Below another screen means the start already went past sign-in on the hint.
-      const passedOn = navigation.isFocused?.() === false;
       if (signedIn && !passedOn) navigateTo(navigation, 'Home');
       else if (!signedIn && passedOn) navigateTo(navigation, 'Login');
     });
@@ -66,6 +71,8 @@ export default function LoginScreen() {
     setConnecting(true);
     // Home's code comes while the user signs in, so that the sign-in ends on it at once.
     prefetchRoute('Home');
+    // So does the store's engine, which the sign-in's end writes to.
+    preloadSqlite();
     // What is used and stored is what the fields then show.
     setWebhost(hostOf(webhost));
     setWebdirectory(directoryOf(webdirectory));

@@ -4,7 +4,15 @@ import { SessionContext } from '@/core/session';
 import { authorize, type AuthorizationResult, type SignInOutcome } from '@/platform/authorize';
 import * as LocalStore from '@/store/LocalStore';
 import { openStore } from '@/store/LocalStore';
-import { changesInstallation, connect, isConnectAllowed, readStoredUser } from './signIn';
+import { findStoreFile } from '@/store/storeFile';
+import type { StoreFileState } from '@/store/storedUserSource';
+import {
+  changesInstallation,
+  connect,
+  isConnectAllowed,
+  readStoredUser,
+  storedUserAtStart,
+} from './signIn';
 
 jest.mock('@/api/ServerApi', () => ({
   ...jest.requireActual('@/api/ServerApi'),
@@ -15,6 +23,7 @@ jest.mock('@/platform/authorize', () => ({
   authorize: jest.fn(),
 }));
 jest.mock('@/core/alerts', () => ({ alertTitle: jest.fn() }));
+jest.mock('@/store/storeFile', () => ({ findStoreFile: jest.fn() }));
 
 const fetchConfiguration = getClientDetails as jest.MockedFunction<typeof getClientDetails>;
 const signIn = authorize as jest.MockedFunction<typeof authorize>;
@@ -31,8 +40,11 @@ async function storedUsers() {
   return (await openStore(['User'])).readAll('User');
 }
 
+const storeFile = findStoreFile as jest.MockedFunction<typeof findStoreFile>;
+
 beforeEach(async () => {
   jest.clearAllMocks();
+  storeFile.mockResolvedValue('unknown');
   delete SessionContext.baseDRAVURL;
   delete SessionContext.token;
   const store = await openStore(['User']);
@@ -244,5 +256,45 @@ describe('the repair-reason cache across sign-ins', () => {
     ],
   ])('changesInstallation with %s: %s', (_case, expected, stored) => {
     expect(changesInstallation(stored, 'h', 'd')).toBe(expected);
+  });
+});
+
+describe('the stored user when the sign-in screen opens', () => {
+  const stored = { host: 'plant.example', directory: 'drav', status: 'true' };
+  const signedOutHint = { signedIn: false, host: 'plant.example', directory: 'drav' };
+
+  beforeEach(async () => {
+    const store = await openStore(['User']);
+    await store.write((tx) =>
+      tx.create('User', {
+        ...stored,
+        accessToken: 'at-1',
+        refreshToken: '',
+        accessTokenExpirationDate: '',
+      }),
+    );
+  });
+
+  it.each<[string, typeof signedOutHint | undefined, StoreFileState | Error]>([
+    ['no hint and a file', undefined, 'present'],
+    ['no hint and a failed check', undefined, 'unknown'],
+    ['no hint and a check that throws', undefined, new Error('blocked')],
+    ['a signed-in hint and a file', { ...signedOutHint, signedIn: true }, 'present'],
+  ])('reads the store with %s', async (_case, hint, file) => {
+    if (file instanceof Error) storeFile.mockRejectedValue(file);
+    else storeFile.mockResolvedValue(file);
+    expect(await storedUserAtStart(hint)).toMatchObject(stored);
+  });
+
+  it.each<[string, typeof signedOutHint | undefined, StoreFileState, 'hint' | undefined]>([
+    ['no hint and no file', undefined, 'absent', undefined],
+    ['a signed-in hint and no file', { ...signedOutHint, signedIn: true }, 'absent', undefined],
+    ['a signed-out hint', signedOutHint, 'present', 'hint'],
+  ])('opens no store with %s', async (_case, hint, file, expected) => {
+    storeFile.mockResolvedValue(file);
+    const openSpy = jest.spyOn(LocalStore, 'openStore');
+    expect(await storedUserAtStart(hint)).toBe(expected);
+    expect(openSpy).not.toHaveBeenCalled();
+    openSpy.mockRestore();
   });
 });

@@ -11,7 +11,9 @@ import {
   type SignInFailure,
 } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
-import { writeSignInHint } from '@/store/signInHint';
+import { writeSignInHint, type SignInHint } from '@/store/signInHint';
+import { findStoreFile } from '@/store/storeFile';
+import { storedUserSource } from '@/store/storedUserSource';
 import type { UserRecord } from '@/store/types';
 import { t, type UiTextKey } from '@/text/UiText';
 
@@ -29,6 +31,19 @@ export async function readStoredUser(): Promise<UserRecord | undefined> {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The stored user as the sign-in screen needs it when it opens: `'hint'` where the hint already
+ * tells all. A device with no store file gives no user without loading the engine, so a first
+ * visit downloads none until the user connects.
+ */
+export async function storedUserAtStart(
+  hint: SignInHint | undefined,
+): Promise<UserRecord | undefined | 'hint'> {
+  const source = storedUserSource(hint, await findStoreFile().catch(() => 'unknown' as const));
+  if (source === 'hint') return 'hint';
+  return source === 'store' ? readStoredUser() : undefined;
 }
 
 /**
