@@ -227,12 +227,11 @@ describe('scanning weld tags', () => {
     const badge = page.getByTestId('count-badge').filter({ visible: true });
     assert.equal((await badge.boundingBox())?.height, 30);
 
-    // The tag leaves the picture and comes back: a new read, which is stored already.
-    const again = await readAlert(page);
-    await again.getByRole('button', { name: 'CONTINUE SCAN' }).click();
-    const duplicate = alertDialog(page);
-    await duplicate.getByText('Scanned item is already available').waitFor();
-    await duplicate.getByRole('button', { name: 'Ok' }).click();
+    // The tag leaves the picture and comes back: a new read, which is stored already. The
+    // camera says so and reads on; no alert asks for a decision.
+    await shown(page, 'Scanned item is already available').waitFor({ timeout: 20_000 });
+    assert.equal(await alertDialog(page).count(), 0);
+    assert.equal(await page.locator('video').count(), 1);
     await page.getByRole('button', { name: '1 Scanned Results' }).click();
 
     await shown(page, 'List of Welds').waitFor();
@@ -371,10 +370,8 @@ describe('scanning weld tags', () => {
     await read.getByRole('button', { name: 'CONTINUE SCAN' }).click();
     await page.getByRole('button', { name: '1 Scanned Results' }).waitFor();
     // Read again: the stored label is found by its exact text.
-    await (await readAlert(page)).getByRole('button', { name: 'CONTINUE SCAN' }).click();
-    const duplicate = alertDialog(page);
-    await duplicate.getByText('Scanned item is already available').waitFor();
-    await duplicate.getByRole('button', { name: 'Ok' }).click();
+    await shown(page, 'Scanned item is already available').waitFor({ timeout: 20_000 });
+    assert.equal(await alertDialog(page).count(), 0);
 
     await page.getByRole('button', { name: '1 Scanned Results' }).click();
     await shown(page, oddLabel).waitFor();
@@ -537,6 +534,48 @@ describe('scanning weld tags', () => {
     // The first user finds their two again.
     await signInAgainAs(page, demoAccountNamed('mkeller'));
     await openScanner(page);
+    await page.getByRole('button', { name: '2 Scanned Results' }).waitFor();
+    await context.close();
+  });
+
+  it('says at once that kept welds are kept while two of them stay in view, and reads a new tag', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: emptyCamera,
+      permissions: ['camera'],
+    });
+    const showTag = await tagFeeder(page);
+    await openScanner(page);
+    const first = tagOf('W-1002-01');
+    const second = tagOf('W-1002-02');
+    await scanAll(page, showTag, [first, second]);
+    await page.getByRole('button', { name: '2 Scanned Results' }).waitFor();
+    // Taken away, and later both held up together: the camera sees them in turn, for ten seconds.
+    await page.evaluate(() => {
+      (window as unknown as { heldTag: { text?: string } }).heldTag.text = undefined;
+    });
+    await page.waitForTimeout(2500);
+    const dialogs: number[] = [];
+    await page.evaluate(
+      ([a, b]) => {
+        const held = (window as unknown as { heldTag: { text?: string } }).heldTag;
+        let turn = 0;
+        const swap = setInterval(() => {
+          held.text = turn++ % 2 === 0 ? a : b;
+        }, 100);
+        Object.assign(window, { stopSwapping: () => clearInterval(swap) });
+      },
+      [first, second],
+    );
+    await shown(page, 'Scanned item is already available').waitFor();
+    for (let tick = 0; tick < 10; tick += 1) {
+      dialogs.push(await alertDialog(page).count());
+      await page.waitForTimeout(1000);
+    }
+    assert.deepEqual(dialogs, Array<number>(10).fill(0));
+    await page.evaluate(() => (window as unknown as { stopSwapping: () => void }).stopSwapping());
+    // A new tag still gets its read alert.
+    await showTag(tagOf('W-1001-01'));
+    await (await readAlert(page)).getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: '2 Scanned Results' }).waitFor();
     await context.close();
   });

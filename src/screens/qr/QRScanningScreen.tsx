@@ -5,8 +5,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { alertTitle, showAlert } from '@/core/alerts';
 import { navigateTo, useAppNavigation } from '@/core/navigation';
+import { NoticeLine } from '@/core/NoticeLine';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import { QrScanner } from '@/platform/QrScanner';
+import { signalRead } from '@/platform/readFeedback';
 import { t } from '@/text/UiText';
 import { CameraAccessNotice, useCameraReady } from './CameraAccessNotice';
 import { CountBadge } from './CountBadge';
@@ -14,6 +16,7 @@ import { createReadGate } from './readGate';
 import {
   countBadgeHeight,
   countScannedWelds,
+  isScannedWeldStored,
   storeScannedWeld,
   weldRecordOf,
 } from './scannedWelds';
@@ -23,6 +26,21 @@ import { useAppActive } from './useAppActive';
 // Written into this screen's own layout, the same in every language.
 const startScanningText = 'Start Scanning';
 const duplicateText = 'Scanned item is already available';
+// How long the camera says that a read weld is kept already.
+export const duplicateNoticeMs = 3000;
+
+/** A line over the camera for a while; a newer one replaces it. */
+function useTimedNotice(): [boolean, () => void] {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = useCallback(() => {
+    clearTimeout(timer.current);
+    setShown(true);
+    timer.current = setTimeout(() => setShown(false), duplicateNoticeMs);
+  }, []);
+  return [shown, show];
+}
 
 export default function QRScanningScreen() {
   const navigation = useAppNavigation();
@@ -35,6 +53,7 @@ export default function QRScanningScreen() {
   const [count, setCount] = useState(0);
   const [torch, setTorch] = useState(false);
   const [torchAvailable, setTorchAvailable] = useState(false);
+  const [duplicateShown, showDuplicate] = useTimedNotice();
   const gate = useRef(createReadGate()).current;
   const cameraWanted = scan && focused && appActive;
   const [cameraReady, requestCamera] = useCameraReady(cameraWanted);
@@ -52,18 +71,8 @@ export default function QRScanningScreen() {
     });
   }, []);
 
-  const onCode = useCallback(
-    (text: string) => {
-      if (!gate.offer(text, Date.now())) return;
-      const read = parseWeldTag(text);
-      if (read.kind === 'notATag') {
-        // The camera stays; the next tag is read once this alert is closed.
-        showAlert('', t('NotAWeldTag'), [{ text: t('Ok'), onPress: () => gate.open(Date.now()) }], {
-          cancelable: false,
-        });
-        return;
-      }
-      const { tag } = read;
+  const showRead = useCallback(
+    (tag: WeldTag) => {
       setScan(false);
       setScanResult(true);
       setData(tag);
@@ -102,6 +111,32 @@ export default function QRScanningScreen() {
     [gate, navigation, storeWeld],
   );
 
+  const onCode = useCallback(
+    (text: string) => {
+      if (!gate.offer(text, Date.now())) return;
+      const read = parseWeldTag(text);
+      if (read.kind === 'notATag') {
+        // The camera stays; the next tag is read once this alert is closed.
+        showAlert('', t('NotAWeldTag'), [{ text: t('Ok'), onPress: () => gate.open(Date.now()) }], {
+          cancelable: false,
+        });
+        return;
+      }
+      const { tag } = read;
+      signalRead();
+      // A weld kept already needs no decision: say so over the camera, which reads on.
+      void isScannedWeldStored(weldRecordOf(tag).weldNumber).then((stored) => {
+        if (stored) {
+          showDuplicate();
+          gate.open(Date.now());
+        } else {
+          showRead(tag);
+        }
+      });
+    },
+    [gate, showDuplicate, showRead],
+  );
+
   const startScanning = () => {
     gate.open(Date.now());
     setScan(true);
@@ -126,6 +161,11 @@ export default function QRScanningScreen() {
                 <ScanMarker size={frameSize} />
                 {torchAvailable && (
                   <TorchSwitch on={torch} onPress={() => setTorch((value) => !value)} />
+                )}
+                {duplicateShown && (
+                  <View style={styles.notice}>
+                    <NoticeLine text={duplicateText} />
+                  </View>
                 )}
               </>
             )
@@ -225,6 +265,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   dim: { flex: 1, backgroundColor: colors.scanDim },
+  // Under the count bar, clear of the window the tag is held in.
+  notice: { position: 'absolute', left: 0, right: 0, top: 50 },
   windowRow: { flexDirection: 'row' },
   torch: {
     position: 'absolute',
