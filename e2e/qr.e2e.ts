@@ -580,6 +580,31 @@ describe('scanning weld tags', () => {
     await context.close();
   });
 
+  it('says in the read alert when the tag belongs to another project than the chosen one', async () => {
+    const { context, page } = await signedInApp(stack, undefined, {
+      browser: emptyCamera,
+      permissions: ['camera'],
+    });
+    const showTag = await tagFeeder(page);
+    await openScanner(page);
+    await showTag(tagOf('W-2001-01'));
+    const read = await readAlert(page);
+    assert.equal(
+      await read.getByText(/Project Name/).innerText(),
+      "Project Name: Beta Operator's Offshore Jacket \n Drawing No: ISO-B-2001 \n Weld No: W-2001-01\n\n" +
+        'This tag belongs to the project "Beta Operator\'s Offshore Jacket", not to the project chosen for scanning, "Alpha Refinery Expansion".',
+    );
+    await read.getByRole('button', { name: 'Cancel' }).click();
+    // A tag of the chosen project reads as before.
+    await shown(page, 'Start Scanning').click();
+    await showTag(tagOf('W-1002-01'));
+    assert.equal(
+      await (await readAlert(page)).getByText(/Project Name/).innerText(),
+      'Project Name: Alpha Refinery Expansion \n Drawing No: ISO-A-1002 \n Weld No: W-1002-01',
+    );
+    await context.close();
+  });
+
   it('splits a working set of labels full of quotes so that no address sent exceeds 8,000 characters', async () => {
     const { context, page } = await signedInApp(stack, undefined, {
       browser: emptyCamera,

@@ -113,6 +113,8 @@ const enUS = {
   ConnectionFailedTryAgain: 'The server could not be reached. Check the connection and try again.',
   RefreshFailedShowingEarlier: 'Refresh failed. The list shown was loaded at {time}.',
   RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
+  TagOfOtherProject:
+    'This tag belongs to the project "{tag}", not to the project chosen for scanning, "{chosen}".',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -224,6 +226,7 @@ const zh: CompleteTable = {
   ConnectionFailedTryAgain: '无法连接服务器。请检查网络连接后重试。',
   RefreshFailedShowingEarlier: '刷新失败。当前显示的是 {time} 加载的列表。',
   RefreshFailedNothingShown: '刷新失败。刷新成功之前没有可显示的内容。',
+  TagOfOtherProject: '此标签属于项目“{tag}”，而不是为扫描所选的项目“{chosen}”。',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -336,6 +339,8 @@ const it: TableWithoutAgreement = {
   ConnectionFailedTryAgain: 'The server could not be reached. Check the connection and try again.',
   RefreshFailedShowingEarlier: 'Refresh failed. The list shown was loaded at {time}.',
   RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
+  TagOfOtherProject:
+    'This tag belongs to the project "{tag}", not to the project chosen for scanning, "{chosen}".',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

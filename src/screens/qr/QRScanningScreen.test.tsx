@@ -133,6 +133,23 @@ it('says at once that a kept weld is kept, without the read alert, and reads on'
   }
 });
 
+it.each<[string, string, string]>([
+  ['the chosen project', 'Alpha', 'Project Name: Alpha \n Drawing No: ISO-1 \n Weld No: W-shown'],
+  [
+    'another project',
+    'Beta',
+    'Project Name: Alpha \n Drawing No: ISO-1 \n Weld No: W-shown\n\n' +
+      'This tag belongs to the project "Alpha", not to the project chosen for scanning, "Beta".',
+  ],
+])('the read alert of a tag of %s', async (_case, chosen, message) => {
+  setSession({ selProjectName: chosen });
+  await render(<QRScanningScreen />);
+  await scan(tag('L-1'));
+  await waitForAlert();
+  expect(alert.mock.calls[0]?.[1]).toBe(message);
+  setSession({ selProjectName: undefined });
+});
+
 it('Cancel stores nothing and shows Start Scanning; INSPECT stores and opens the disciplines', async () => {
   await render(<QRScanningScreen />);
   await scan(tag('L-1'));

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { alertTitle, showAlert } from '@/core/alerts';
 import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { NoticeLine } from '@/core/NoticeLine';
+import { SessionContext } from '@/core/session';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import { QrScanner } from '@/platform/QrScanner';
 import { signalRead } from '@/platform/readFeedback';
@@ -20,7 +21,7 @@ import {
   storeScannedWeld,
   weldRecordOf,
 } from './scannedWelds';
-import { parseWeldTag, readAlertMessage, type WeldTag } from './tagParser';
+import { otherProjectWarning, parseWeldTag, readAlertMessage, type WeldTag } from './tagParser';
 import { useAppActive } from './useAppActive';
 
 // Written into this screen's own layout, the same in every language.
@@ -76,9 +77,14 @@ export default function QRScanningScreen() {
       setScan(false);
       setScanResult(true);
       setData(tag);
+      const warning = otherProjectWarning(
+        tag,
+        SessionContext.selProjectName,
+        t('TagOfOtherProject'),
+      );
       showAlert(
         '',
-        readAlertMessage(tag),
+        warning ? `${readAlertMessage(tag)}\n\n${warning}` : readAlertMessage(tag),
         [
           {
             text: t('continuescan'),
