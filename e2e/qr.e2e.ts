@@ -150,6 +150,30 @@ async function tagFeeder(page: Page) {
     }, text);
 }
 
+/** Takes the tag away from the stand-in camera: it sees no code at all. */
+const takeTagAway = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { heldTag: { text?: string } }).heldTag.text = undefined;
+  });
+
+/** INSPECT on the scanned list, then Piping and the stage Visual Inspection. */
+async function inspectAtVisualInspection(page: Page) {
+  await shown(page, 'INSPECT').click();
+  await shown(page, 'Piping').click();
+  await shown(page, 'Visual Inspection').click();
+}
+
+/** A signed-in app on the scanner, whose camera reads what `showTag` holds up. */
+async function scannerWithTagFeeder() {
+  const { context, page } = await signedInApp(stack, undefined, {
+    browser: emptyCamera,
+    permissions: ['camera'],
+  });
+  const showTag = await tagFeeder(page);
+  await openScanner(page);
+  return { context, page, showTag };
+}
+
 const tagText = (drawing: string, number: string, label: string) =>
   JSON.stringify({
     DRAVWeld: {
@@ -377,11 +401,16 @@ describe('scanning weld tags', () => {
     await shown(page, oddLabel).waitFor();
     await shown(page, oddDrawing).waitFor();
     await stack.control.reset();
-    await shown(page, 'INSPECT').click();
-    await shown(page, 'Piping').click();
-    await shown(page, 'Visual Inspection').click();
+    await inspectAtVisualInspection(page);
 
     // No such weld on the server: it answered the query, so the literals parsed as sent.
+    const missing = alertDialog(page);
+    await missing
+      .getByText(
+        `Scanned welds not found on the server in this project, or no longer valid (1): ${oddLabel} (${oddDrawing})`,
+      )
+      .waitFor();
+    await missing.getByRole('button', { name: 'Ok' }).click();
     const none = alertDialog(page);
     await none.getByText('No ROIs found for selected Drawing').waitFor();
     const literal = (text: string) => `'${text.replaceAll("'", "''")}'`;
@@ -475,12 +504,7 @@ describe('scanning weld tags', () => {
     await context.close();
   });
   it('finds a weld whose tag label differs from its weld number, by its number', async () => {
-    const { context, page } = await signedInApp(stack, undefined, {
-      browser: emptyCamera,
-      permissions: ['camera'],
-    });
-    const showTag = await tagFeeder(page);
-    await openScanner(page);
+    const { context, page, showTag } = await scannerWithTagFeeder();
     await showTag(tagOf('W-1002-05'));
     const read = await readAlert(page);
     assert.equal(
@@ -492,9 +516,7 @@ describe('scanning weld tags', () => {
     // The working set keeps and shows the tag's label.
     await shown(page, 'W-1002-05-R2').waitFor();
     await stack.control.reset();
-    await shown(page, 'INSPECT').click();
-    await shown(page, 'Piping').click();
-    await shown(page, 'Visual Inspection').click();
+    await inspectAtVisualInspection(page);
 
     await shown(page, 'ROI-A-VIS-004').waitFor();
     const clause =
@@ -510,12 +532,7 @@ describe('scanning weld tags', () => {
   });
 
   it("keeps each user's scanned welds to that user on a shared device", async () => {
-    const { context, page } = await signedInApp(stack, undefined, {
-      browser: emptyCamera,
-      permissions: ['camera'],
-    });
-    const showTag = await tagFeeder(page);
-    await openScanner(page);
+    const { context, page, showTag } = await scannerWithTagFeeder();
     await scanAll(page, showTag, [tagOf('W-1002-01'), tagOf('W-1002-02')]);
     await page.getByRole('button', { name: '2 Scanned Results' }).waitFor();
     await showTag('');
@@ -539,20 +556,13 @@ describe('scanning weld tags', () => {
   });
 
   it('says at once that kept welds are kept while two of them stay in view, and reads a new tag', async () => {
-    const { context, page } = await signedInApp(stack, undefined, {
-      browser: emptyCamera,
-      permissions: ['camera'],
-    });
-    const showTag = await tagFeeder(page);
-    await openScanner(page);
+    const { context, page, showTag } = await scannerWithTagFeeder();
     const first = tagOf('W-1002-01');
     const second = tagOf('W-1002-02');
     await scanAll(page, showTag, [first, second]);
     await page.getByRole('button', { name: '2 Scanned Results' }).waitFor();
     // Taken away, and later both held up together: the camera sees them in turn, for ten seconds.
-    await page.evaluate(() => {
-      (window as unknown as { heldTag: { text?: string } }).heldTag.text = undefined;
-    });
+    await takeTagAway(page);
     await page.waitForTimeout(2500);
     const dialogs: number[] = [];
     await page.evaluate(
@@ -581,12 +591,7 @@ describe('scanning weld tags', () => {
   });
 
   it('says in the read alert when the tag belongs to another project than the chosen one', async () => {
-    const { context, page } = await signedInApp(stack, undefined, {
-      browser: emptyCamera,
-      permissions: ['camera'],
-    });
-    const showTag = await tagFeeder(page);
-    await openScanner(page);
+    const { context, page, showTag } = await scannerWithTagFeeder();
     await showTag(tagOf('W-2001-01'));
     const read = await readAlert(page);
     assert.equal(
@@ -605,13 +610,28 @@ describe('scanning weld tags', () => {
     await context.close();
   });
 
+  it('says which scanned welds the server did not find: one cut, one of another project', async () => {
+    const { context, page, showTag } = await scannerWithTagFeeder();
+    await scanAll(page, showTag, [tagOf('W-1002-01'), tagOf('W-1002-04'), tagOf('W-2001-01')]);
+    await takeTagAway(page);
+    await page.getByRole('button', { name: '3 Scanned Results' }).click();
+    await inspectAtVisualInspection(page);
+
+    const missing = alertDialog(page);
+    await missing
+      .getByText(
+        'Scanned welds not found on the server in this project, or no longer valid (2): W-1002-04 (ISO-A-1002), W-2001-01 (ISO-B-2001)',
+      )
+      .waitFor();
+    await missing.getByRole('button', { name: 'Ok' }).click();
+    // The weld that was found still leads to its ROI.
+    await shown(page, 'ROI-A-VIS-003').waitFor();
+    assert.equal(await alertDialog(page).count(), 0);
+    await context.close();
+  });
+
   it('splits a working set of labels full of quotes so that no address sent exceeds 8,000 characters', async () => {
-    const { context, page } = await signedInApp(stack, undefined, {
-      browser: emptyCamera,
-      permissions: ['camera'],
-    });
-    const showTag = await tagFeeder(page);
-    await openScanner(page);
+    const { context, page, showTag } = await scannerWithTagFeeder();
     // Each quote is doubled in its literal and goes out as "%27": nine characters a quote.
     const labels = Array.from({ length: 12 }, (_, i) => `${"'".repeat(100)}${i}`);
     await scanAll(
@@ -623,9 +643,10 @@ describe('scanning weld tags', () => {
     await showTag('');
     await stack.control.reset();
     await page.getByRole('button', { name: '12 Scanned Results' }).click();
-    await shown(page, 'INSPECT').click();
-    await shown(page, 'Piping').click();
-    await shown(page, 'Visual Inspection').click();
+    await inspectAtVisualInspection(page);
+    const missing = alertDialog(page);
+    await missing.getByText(/no longer valid \(12\)/).waitFor();
+    await missing.getByRole('button', { name: 'Ok' }).click();
     await alertDialog(page).getByText('No ROIs found for selected Drawing').waitFor();
 
     const queries = (await stack.control.requests()).filter((r) =>

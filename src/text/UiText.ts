@@ -115,6 +115,8 @@ const enUS = {
   RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
   TagOfOtherProject:
     'This tag belongs to the project "{tag}", not to the project chosen for scanning, "{chosen}".',
+  ScannedWeldsNotFound:
+    'Scanned welds not found on the server in this project, or no longer valid ({count}): {welds}',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -227,6 +229,7 @@ const zh: CompleteTable = {
   RefreshFailedShowingEarlier: '刷新失败。当前显示的是 {time} 加载的列表。',
   RefreshFailedNothingShown: '刷新失败。刷新成功之前没有可显示的内容。',
   TagOfOtherProject: '此标签属于项目“{tag}”，而不是为扫描所选的项目“{chosen}”。',
+  ScannedWeldsNotFound: '在此项目的服务器上未找到或已失效的扫描焊口（{count} 个）：{welds}',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -341,6 +344,8 @@ const it: TableWithoutAgreement = {
   RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
   TagOfOtherProject:
     'This tag belongs to the project "{tag}", not to the project chosen for scanning, "{chosen}".',
+  ScannedWeldsNotFound:
+    'Scanned welds not found on the server in this project, or no longer valid ({count}): {welds}',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

@@ -14,6 +14,7 @@ import {
   scannedWeldFilter,
   scannedWeldQueries,
   sessionBase,
+  tellMissingScannedWelds,
   type BatchOptions,
   type ScannedWeld,
 } from '@/screens/qr/scannedWeldQueries';
@@ -219,6 +220,7 @@ export async function setResultForQRProcess(
   if (answer.kind === 'rejected' || answer.kind === 'closed') return { kind: 'stopped' };
   if (answer.kind === 'unreadable') return somethingWentWrong();
   const serverWelds = answer.welds;
+  tellMissingScannedWelds(welds, serverWelds);
   const gathered = isMAV ? setROIListForMAV(serverWelds) : setROIListForOtherStages(serverWelds);
   return { kind: 'rows', rows: uniqueByUID(gathered) };
 }
