@@ -50,6 +50,7 @@ const enUS = {
   marked: 'marked',
   required: 'Required',
   clear: 'Clear search',
+  unsaveddrafts: 'Unsaved changes',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -117,6 +118,7 @@ const enUS = {
     'This tag belongs to the project "{tag}", not to the project chosen for scanning, "{chosen}".',
   ScannedWeldsNotFound:
     'Scanned welds not found on the server in this project, or no longer valid ({count}): {welds}',
+  DraftsNotRead: 'The unsaved changes kept on this device could not be read.',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -172,6 +174,7 @@ const zh: CompleteTable = {
   marked: '已选',
   required: '必填',
   clear: '清除搜索',
+  unsaveddrafts: '未保存的更改',
   SomethingWentWrongPleaseContactAdmin: '出现错误，请联系管理员',
   Logout: '退出登录',
   Ok: 'Ok',
@@ -230,6 +233,7 @@ const zh: CompleteTable = {
   RefreshFailedNothingShown: '刷新失败。刷新成功之前没有可显示的内容。',
   TagOfOtherProject: '此标签属于项目“{tag}”，而不是为扫描所选的项目“{chosen}”。',
   ScannedWeldsNotFound: '在此项目的服务器上未找到或已失效的扫描焊口（{count} 个）：{welds}',
+  DraftsNotRead: '无法读取本设备上保存的未保存更改。',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -280,6 +284,7 @@ const it: TableWithoutAgreement = {
   marked: 'selezionati',
   required: 'Obbligatorio',
   clear: 'Cancella ricerca',
+  unsaveddrafts: 'Modifiche non salvate',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -346,6 +351,7 @@ const it: TableWithoutAgreement = {
     'This tag belongs to the project "{tag}", not to the project chosen for scanning, "{chosen}".',
   ScannedWeldsNotFound:
     'Scanned welds not found on the server in this project, or no longer valid ({count}): {welds}',
+  DraftsNotRead: 'The unsaved changes kept on this device could not be read.',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;
