@@ -10,6 +10,7 @@ import { SessionContext } from '@/core/session';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import { QrScanner } from '@/platform/QrScanner';
 import { signalRead } from '@/platform/readFeedback';
+import { useIsOpen } from '@/screens/common/useIsOpen';
 import { t } from '@/text/UiText';
 import { CameraAccessNotice, useCameraReady } from './CameraAccessNotice';
 import { CountBadge } from './CountBadge';
@@ -56,6 +57,7 @@ export default function QRScanningScreen() {
   const [torchAvailable, setTorchAvailable] = useState(false);
   const [duplicateShown, showDuplicate] = useTimedNotice();
   const gate = useRef(createReadGate()).current;
+  const isOpen = useIsOpen();
   const cameraWanted = scan && focused && appActive;
   const [cameraReady, requestCamera] = useCameraReady(cameraWanted);
 
@@ -132,6 +134,7 @@ export default function QRScanningScreen() {
       signalRead();
       // A weld kept already needs no decision: say so over the camera, which reads on.
       void isScannedWeldStored(weldRecordOf(tag).weldNumber).then((stored) => {
+        if (!isOpen()) return;
         if (stored) {
           showDuplicate();
           gate.open(Date.now());
@@ -140,7 +143,7 @@ export default function QRScanningScreen() {
         }
       });
     },
-    [gate, showDuplicate, showRead],
+    [gate, isOpen, showDuplicate, showRead],
   );
 
   const startScanning = () => {
