@@ -150,6 +150,30 @@ async function tagFeeder(page: Page) {
     }, text);
 }
 
+/** Takes the tag away from the stand-in camera: it sees no code at all. */
+const takeTagAway = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { heldTag: { text?: string } }).heldTag.text = undefined;
+  });
+
+/** INSPECT on the scanned list, then Piping and the stage Visual Inspection. */
+async function inspectAtVisualInspection(page: Page) {
+  await shown(page, 'INSPECT').click();
+  await shown(page, 'Piping').click();
+  await shown(page, 'Visual Inspection').click();
+}
+
+/** A signed-in app on the scanner, whose camera reads what `showTag` holds up. */
+async function scannerWithTagFeeder() {
+  const { context, page } = await signedInApp(stack, undefined, {
+    browser: emptyCamera,
+    permissions: ['camera'],
+  });
+  const showTag = await tagFeeder(page);
+  await openScanner(page);
+  return { context, page, showTag };
+}
+
 const tagText = (drawing: string, number: string, label: string) =>
   JSON.stringify({
     DRAVWeld: {
@@ -227,12 +251,11 @@ describe('scanning weld tags', () => {
     const badge = page.getByTestId('count-badge').filter({ visible: true });
     assert.equal((await badge.boundingBox())?.height, 30);
 
-    // The tag leaves the picture and comes back: a new read, which is stored already.
-    const again = await readAlert(page);
-    await again.getByRole('button', { name: 'CONTINUE SCAN' }).click();
-    const duplicate = alertDialog(page);
-    await duplicate.getByText('Scanned item is already available').waitFor();
-    await duplicate.getByRole('button', { name: 'Ok' }).click();
+    // The tag leaves the picture and comes back: a new read, which is stored already. The
+    // camera says so and reads on; no alert asks for a decision.
+    await shown(page, 'Scanned item is already available').waitFor({ timeout: 20_000 });
+    assert.equal(await alertDialog(page).count(), 0);
+    assert.equal(await page.locator('video').count(), 1);
     await page.getByRole('button', { name: '1 Scanned Results' }).click();
 
     await shown(page, 'List of Welds').waitFor();
@@ -371,20 +394,23 @@ describe('scanning weld tags', () => {
     await read.getByRole('button', { name: 'CONTINUE SCAN' }).click();
     await page.getByRole('button', { name: '1 Scanned Results' }).waitFor();
     // Read again: the stored label is found by its exact text.
-    await (await readAlert(page)).getByRole('button', { name: 'CONTINUE SCAN' }).click();
-    const duplicate = alertDialog(page);
-    await duplicate.getByText('Scanned item is already available').waitFor();
-    await duplicate.getByRole('button', { name: 'Ok' }).click();
+    await shown(page, 'Scanned item is already available').waitFor({ timeout: 20_000 });
+    assert.equal(await alertDialog(page).count(), 0);
 
     await page.getByRole('button', { name: '1 Scanned Results' }).click();
     await shown(page, oddLabel).waitFor();
     await shown(page, oddDrawing).waitFor();
     await stack.control.reset();
-    await shown(page, 'INSPECT').click();
-    await shown(page, 'Piping').click();
-    await shown(page, 'Visual Inspection').click();
+    await inspectAtVisualInspection(page);
 
     // No such weld on the server: it answered the query, so the literals parsed as sent.
+    const missing = alertDialog(page);
+    await missing
+      .getByText(
+        `Scanned welds not found on the server in this project, or no longer valid (1): ${oddLabel} (${oddDrawing})`,
+      )
+      .waitFor();
+    await missing.getByRole('button', { name: 'Ok' }).click();
     const none = alertDialog(page);
     await none.getByText('No ROIs found for selected Drawing').waitFor();
     const literal = (text: string) => `'${text.replaceAll("'", "''")}'`;
@@ -478,12 +504,7 @@ describe('scanning weld tags', () => {
     await context.close();
   });
   it('finds a weld whose tag label differs from its weld number, by its number', async () => {
-    const { context, page } = await signedInApp(stack, undefined, {
-      browser: emptyCamera,
-      permissions: ['camera'],
-    });
-    const showTag = await tagFeeder(page);
-    await openScanner(page);
+    const { context, page, showTag } = await scannerWithTagFeeder();
     await showTag(tagOf('W-1002-05'));
     const read = await readAlert(page);
     assert.equal(
@@ -495,9 +516,7 @@ describe('scanning weld tags', () => {
     // The working set keeps and shows the tag's label.
     await shown(page, 'W-1002-05-R2').waitFor();
     await stack.control.reset();
-    await shown(page, 'INSPECT').click();
-    await shown(page, 'Piping').click();
-    await shown(page, 'Visual Inspection').click();
+    await inspectAtVisualInspection(page);
 
     await shown(page, 'ROI-A-VIS-004').waitFor();
     const clause =
@@ -513,12 +532,7 @@ describe('scanning weld tags', () => {
   });
 
   it("keeps each user's scanned welds to that user on a shared device", async () => {
-    const { context, page } = await signedInApp(stack, undefined, {
-      browser: emptyCamera,
-      permissions: ['camera'],
-    });
-    const showTag = await tagFeeder(page);
-    await openScanner(page);
+    const { context, page, showTag } = await scannerWithTagFeeder();
     await scanAll(page, showTag, [tagOf('W-1002-01'), tagOf('W-1002-02')]);
     await page.getByRole('button', { name: '2 Scanned Results' }).waitFor();
     await showTag('');
@@ -541,13 +555,83 @@ describe('scanning weld tags', () => {
     await context.close();
   });
 
+  it('says at once that kept welds are kept while two of them stay in view, and reads a new tag', async () => {
+    const { context, page, showTag } = await scannerWithTagFeeder();
+    const first = tagOf('W-1002-01');
+    const second = tagOf('W-1002-02');
+    await scanAll(page, showTag, [first, second]);
+    await page.getByRole('button', { name: '2 Scanned Results' }).waitFor();
+    // Taken away, and later both held up together: the camera sees them in turn, for ten seconds.
+    await takeTagAway(page);
+    await page.waitForTimeout(2500);
+    const dialogs: number[] = [];
+    await page.evaluate(
+      ([a, b]) => {
+        const held = (window as unknown as { heldTag: { text?: string } }).heldTag;
+        let turn = 0;
+        const swap = setInterval(() => {
+          held.text = turn++ % 2 === 0 ? a : b;
+        }, 100);
+        Object.assign(window, { stopSwapping: () => clearInterval(swap) });
+      },
+      [first, second],
+    );
+    await shown(page, 'Scanned item is already available').waitFor();
+    for (let tick = 0; tick < 10; tick += 1) {
+      dialogs.push(await alertDialog(page).count());
+      await page.waitForTimeout(1000);
+    }
+    assert.deepEqual(dialogs, Array<number>(10).fill(0));
+    await page.evaluate(() => (window as unknown as { stopSwapping: () => void }).stopSwapping());
+    // A new tag still gets its read alert.
+    await showTag(tagOf('W-1001-01'));
+    await (await readAlert(page)).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: '2 Scanned Results' }).waitFor();
+    await context.close();
+  });
+
+  it('says in the read alert when the tag belongs to another project than the chosen one', async () => {
+    const { context, page, showTag } = await scannerWithTagFeeder();
+    await showTag(tagOf('W-2001-01'));
+    const read = await readAlert(page);
+    assert.equal(
+      await read.getByText(/Project Name/).innerText(),
+      "Project Name: Beta Operator's Offshore Jacket \n Drawing No: ISO-B-2001 \n Weld No: W-2001-01\n\n" +
+        'This tag belongs to the project "Beta Operator\'s Offshore Jacket", not to the project chosen for scanning, "Alpha Refinery Expansion".',
+    );
+    await read.getByRole('button', { name: 'Cancel' }).click();
+    // A tag of the chosen project reads as before.
+    await shown(page, 'Start Scanning').click();
+    await showTag(tagOf('W-1002-01'));
+    assert.equal(
+      await (await readAlert(page)).getByText(/Project Name/).innerText(),
+      'Project Name: Alpha Refinery Expansion \n Drawing No: ISO-A-1002 \n Weld No: W-1002-01',
+    );
+    await context.close();
+  });
+
+  it('says which scanned welds the server did not find: one cut, one of another project', async () => {
+    const { context, page, showTag } = await scannerWithTagFeeder();
+    await scanAll(page, showTag, [tagOf('W-1002-01'), tagOf('W-1002-04'), tagOf('W-2001-01')]);
+    await takeTagAway(page);
+    await page.getByRole('button', { name: '3 Scanned Results' }).click();
+    await inspectAtVisualInspection(page);
+
+    const missing = alertDialog(page);
+    await missing
+      .getByText(
+        'Scanned welds not found on the server in this project, or no longer valid (2): W-1002-04 (ISO-A-1002), W-2001-01 (ISO-B-2001)',
+      )
+      .waitFor();
+    await missing.getByRole('button', { name: 'Ok' }).click();
+    // The weld that was found still leads to its ROI.
+    await shown(page, 'ROI-A-VIS-003').waitFor();
+    assert.equal(await alertDialog(page).count(), 0);
+    await context.close();
+  });
+
   it('splits a working set of labels full of quotes so that no address sent exceeds 8,000 characters', async () => {
-    const { context, page } = await signedInApp(stack, undefined, {
-      browser: emptyCamera,
-      permissions: ['camera'],
-    });
-    const showTag = await tagFeeder(page);
-    await openScanner(page);
+    const { context, page, showTag } = await scannerWithTagFeeder();
     // Each quote is doubled in its literal and goes out as "%27": nine characters a quote.
     const labels = Array.from({ length: 12 }, (_, i) => `${"'".repeat(100)}${i}`);
     await scanAll(
@@ -559,9 +643,10 @@ describe('scanning weld tags', () => {
     await showTag('');
     await stack.control.reset();
     await page.getByRole('button', { name: '12 Scanned Results' }).click();
-    await shown(page, 'INSPECT').click();
-    await shown(page, 'Piping').click();
-    await shown(page, 'Visual Inspection').click();
+    await inspectAtVisualInspection(page);
+    const missing = alertDialog(page);
+    await missing.getByText(/no longer valid \(12\)/).waitFor();
+    await missing.getByRole('button', { name: 'Ok' }).click();
     await alertDialog(page).getByText('No ROIs found for selected Drawing').waitFor();
 
     const queries = (await stack.control.requests()).filter((r) =>

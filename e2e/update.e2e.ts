@@ -286,6 +286,56 @@ describe('the update form', () => {
     assert.equal((await patches()).length, 0);
     await context.close();
   });
+  it('lists unsaved changes after a restart on Home and Settings, each opening its form as before', async () => {
+    const { context, page } = await signedInApp(stack);
+    await openForm(page);
+    const columnItems = (await stack.control.requests()).filter(
+      (r) => r.target === 'DRAV/GetColumnItems',
+    );
+    await typeLabel(page, 'W-1003-01R');
+    await shown(page, 'Tag Date*').waitFor();
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await page.getByText('Manual Process').waitFor();
+
+    // Home names the weld and where its form was opened; so does Settings.
+    await page
+      .getByRole('heading', { name: 'Unsaved changes' })
+      .filter({ visible: true })
+      .waitFor();
+    const entry = (shownPage: Page) =>
+      shownPage
+        .getByRole('button', { name: 'W-1003-01 (Alpha Refinery Expansion)', exact: true })
+        .filter({ visible: true });
+    assert.equal(await entry(page).count(), 1);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await entry(page).waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await stack.control.reset();
+    await entry(page).click();
+
+    // The form asks as it did before the restart, and offers the edits back.
+    await dismiss(page, 'Restore unsaved changes?', 'Restore');
+    assert.equal(await labelInput(page).inputValue(), 'W-1003-01R');
+    await shown(page, 'Update Weld').waitFor();
+    await shown(page, 'Tag Date*').waitFor();
+    const again = (await stack.control.requests()).filter(
+      (r) => r.target === 'DRAV/GetColumnItems',
+    );
+    assert.equal(columnItems.length, 1);
+    assert.deepEqual(
+      again.map(({ method, body, headers }) => [method, body, headers.kolvqueryconfiguid]),
+      columnItems.map(({ method, body, headers }) => [method, body, headers.kolvqueryconfiguid]),
+    );
+
+    // Leaving drops the draft: Home lists nothing any more.
+    await page.getByRole('button', { name: /^Back/ }).filter({ visible: true }).first().click();
+    await dismiss(page, 'Leave without saving your changes?', 'Leave');
+    await page.getByText('Manual Process').waitFor();
+    await page.getByRole('heading', { name: 'Unsaved changes' }).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it("never offers one user's unsaved edits to the next user of the device", async () => {
     const { context, page } = await signedInApp(stack);
     // Welding: a form that the installation lead and the installation crew both open.

@@ -333,7 +333,7 @@ describe('update form drafts', () => {
     columnSet: 'CS_A',
     OBID: "W'1",
   };
-  const draft = (edits: string) => ({ ...key, edits });
+  const draft = (edits: string, weld = '', stage = '') => ({ ...key, edits, weld, stage });
 
   it('keeps one draft per installation, column set and object, replaced in place, across a restart', async () => {
     const store = await openStore(['UpdateDraft']);

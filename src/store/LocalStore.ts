@@ -440,6 +440,15 @@ function makeHandle(db: SQLite.SQLiteDatabase, opened: ReadonlySet<TableName>): 
         );
         return row ? (toFields('UpdateDraft', row) as unknown as UpdateDraftRecord) : undefined;
       }),
+    readDrafts: (owner) =>
+      serialised(async () => {
+        checkOpened('UpdateDraft');
+        const rows = await db.getAllAsync<Record<string, unknown>>(
+          `${selectSql('UpdateDraft')} WHERE ${ownerWhere} ORDER BY rowid`,
+          ownerValues(ownerOf(owner)),
+        );
+        return rows.map((row) => toFields('UpdateDraft', row) as unknown as UpdateDraftRecord);
+      }),
     write: (work) => runWrite(db, checkOpened, work),
   };
 }

@@ -110,8 +110,9 @@ describe('bringing an older file up to date', () => {
     `);
     const store = await openStore(['UpdateDraft']);
     const key = { ...owner, columnSet: 'CS_A', OBID: 'OB-2' };
-    await store.write((tx) => tx.putDraft({ ...key, edits: '{"values":{"b":"2"}}' }));
-    expect(await store.findDraft(key)).toEqual({ ...key, edits: '{"values":{"b":"2"}}' });
+    const kept = { ...key, edits: '{"values":{"b":"2"}}', weld: '', stage: '' };
+    await store.write((tx) => tx.putDraft(kept));
+    expect(await store.findDraft(key)).toEqual(kept);
     expect(rows('SELECT "OBID", "columnSet" FROM "UpdateDraft" ORDER BY rowid')).toEqual([
       expect.objectContaining({ OBID: 'OB-1', columnSet: '' }),
       expect.objectContaining({ OBID: 'OB-2', columnSet: 'CS_A' }),
@@ -144,13 +145,41 @@ describe('bringing an older file up to date', () => {
     raw().exec(`INSERT INTO "InspectionStage" VALUES ('VIS', 'vis.png', 'M1')`);
     await openStore(allTables);
     expect(version()).toBe(SCHEMA_VERSION);
-    expect(columns('UpdateDraft')).toEqual(['installation', 'user', 'columnSet', 'OBID', 'edits']);
+    expect(columns('UpdateDraft')).toEqual([
+      'installation',
+      'user',
+      'columnSet',
+      'OBID',
+      'edits',
+      'weld',
+      'stage',
+    ]);
     expect(rows('SELECT "weldNumber" FROM "Weld" ORDER BY rowid')).toEqual([
       expect.objectContaining({ weldNumber: 'W-30' }),
       expect.objectContaining({ weldNumber: 'W-10' }),
     ]);
     expect(rows('SELECT * FROM "InspectionStage"')).toEqual([
       expect.objectContaining({ inspectionName: 'VIS', moduleID: 'M1' }),
+    ]);
+  });
+
+  it('from version 2: drafts keep their edits and owner, with nothing yet to open their form by', async () => {
+    startWith(
+      `
+      CREATE TABLE "UpdateDraft" ("installation" TEXT NOT NULL, "user" TEXT NOT NULL,
+        "columnSet" TEXT NOT NULL, "OBID" TEXT NOT NULL, "edits" TEXT NOT NULL,
+        PRIMARY KEY ("installation", "user", "columnSet", "OBID"));
+      INSERT INTO "UpdateDraft" VALUES ('${owner.installation}', 'U-1', 'CS_A', 'OB-1', '{"values":{"a":"1"}}'),
+        ('${owner.installation}', 'U-1', 'CS_A', 'OB-2', '{"values":{"b":"2"}}');
+    `,
+      2,
+    );
+    const store = await openStore(['UpdateDraft']);
+    expect(version()).toBe(SCHEMA_VERSION);
+    const key = { ...owner, columnSet: 'CS_A' };
+    expect(await store.readDrafts(owner)).toEqual([
+      { ...key, OBID: 'OB-1', edits: '{"values":{"a":"1"}}', weld: '', stage: '' },
+      { ...key, OBID: 'OB-2', edits: '{"values":{"b":"2"}}', weld: '', stage: '' },
     ]);
   });
 

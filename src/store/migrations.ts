@@ -75,7 +75,17 @@ const FIRST_SHAPES: Record<string, TableShape> = {
   },
 };
 
-/** Scanned welds and drafts belong to a user; welds keep the tag's weld number too. */
+/** The drafts of version 2: one user's edits of one form, with nothing to open the form by. */
+const OWNED_DRAFT_V2: TableShape = {
+  columns: ['installation', 'user', 'columnSet', 'OBID', 'edits'],
+  primaryKey: ['installation', 'user', 'columnSet', 'OBID'],
+};
+
+/**
+ * Scanned welds and drafts belong to a user; welds keep the tag's weld number too. A draft
+ * keeps the object its form edits and the stage the form was opened at, so it can be opened
+ * again from where it is listed.
+ */
 export const OWNED_SHAPES = {
   Weld: {
     columns: [
@@ -90,7 +100,7 @@ export const OWNED_SHAPES = {
     primaryKey: ['installation', 'user', 'weldNumber'],
   },
   UpdateDraft: {
-    columns: ['installation', 'user', 'columnSet', 'OBID', 'edits'],
+    columns: ['installation', 'user', 'columnSet', 'OBID', 'edits', 'weld', 'stage'],
     primaryKey: ['installation', 'user', 'columnSet', 'OBID'],
   },
 } as const satisfies Record<string, TableShape>;
@@ -107,6 +117,11 @@ const STEPS: readonly Step[] = [
   // offered to a user. Welds kept so far looked the weld up by its label alone.
   async (db) => {
     await conform(db, 'Weld', OWNED_SHAPES.Weld);
+    await conform(db, 'UpdateDraft', OWNED_DRAFT_V2);
+  },
+  // 2 → 3: drafts kept so far have no object to open their form by (empty texts): they are
+  // still offered when their form is opened from its list, but not listed on their own.
+  async (db) => {
     await conform(db, 'UpdateDraft', OWNED_SHAPES.UpdateDraft);
   },
 ];

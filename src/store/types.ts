@@ -44,6 +44,10 @@ export type UpdateDraftRecord = StoreOwner & {
   columnSet: string;
   OBID: string;
   edits: string;
+  /** The JSON text of the object the form edits, as the server sent it; empty in older rows. */
+  weld: string;
+  /** The JSON text of the stage the form was opened at (project, stage, rules); empty in older rows. */
+  stage: string;
 };
 
 export type DraftKey = Pick<UpdateDraftRecord, 'installation' | 'user' | 'columnSet' | 'OBID'>;
@@ -85,6 +89,8 @@ export interface StoreHandle {
   /** The owner's welds whose `weldNumber` equals the given text exactly. */
   findWelds(owner: StoreOwner, weldNumber: string): Promise<WeldRecord[]>;
   findDraft(key: DraftKey): Promise<UpdateDraftRecord | undefined>;
+  /** The owner's drafts, the one written last at the end. */
+  readDrafts(owner: StoreOwner): Promise<UpdateDraftRecord[]>;
   /** Runs `work` in one write transaction; rejects (and rolls back) when any step fails. */
   write(work: (tx: StoreTransaction) => Promise<void>): Promise<void>;
 }

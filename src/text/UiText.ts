@@ -53,6 +53,7 @@ const enUS = {
   clear: 'Clear search',
   rowActions: 'Actions',
   rowActionsFor: 'Actions for {row}',
+  unsaveddrafts: 'Unsaved changes',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -117,6 +118,11 @@ const enUS = {
   RefreshFailedShowingEarlier: 'Refresh failed. The list shown was loaded at {time}.',
   RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
   NewVersionReady: 'A new version is ready',
+  TagOfOtherProject:
+    'This tag belongs to the project "{tag}", not to the project chosen for scanning, "{chosen}".',
+  ScannedWeldsNotFound:
+    'Scanned welds not found on the server in this project, or no longer valid ({count}): {welds}',
+  DraftsNotRead: 'The unsaved changes kept on this device could not be read.',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -175,6 +181,7 @@ const zh: CompleteTable = {
   clear: '清除搜索',
   rowActions: '操作',
   rowActionsFor: '{row} 的操作',
+  unsaveddrafts: '未保存的更改',
   SomethingWentWrongPleaseContactAdmin: '出现错误，请联系管理员',
   Logout: '退出登录',
   Ok: 'Ok',
@@ -232,6 +239,9 @@ const zh: CompleteTable = {
   RefreshFailedShowingEarlier: '刷新失败。当前显示的是 {time} 加载的列表。',
   RefreshFailedNothingShown: '刷新失败。刷新成功之前没有可显示的内容。',
   NewVersionReady: '新版本已就绪',
+  TagOfOtherProject: '此标签属于项目“{tag}”，而不是为扫描所选的项目“{chosen}”。',
+  ScannedWeldsNotFound: '在此项目的服务器上未找到或已失效的扫描焊口（{count} 个）：{welds}',
+  DraftsNotRead: '无法读取本设备上保存的未保存更改。',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -285,6 +295,7 @@ const it: TableWithoutAgreement = {
   clear: 'Cancella ricerca',
   rowActions: 'Azioni',
   rowActionsFor: 'Azioni per {row}',
+  unsaveddrafts: 'Modifiche non salvate',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -348,6 +359,11 @@ const it: TableWithoutAgreement = {
   RefreshFailedShowingEarlier: 'Refresh failed. The list shown was loaded at {time}.',
   RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
   NewVersionReady: 'A new version is ready',
+  TagOfOtherProject:
+    'This tag belongs to the project "{tag}", not to the project chosen for scanning, "{chosen}".',
+  ScannedWeldsNotFound:
+    'Scanned welds not found on the server in this project, or no longer valid ({count}): {welds}',
+  DraftsNotRead: 'The unsaved changes kept on this device could not be read.',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

@@ -4,6 +4,7 @@ import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { useSession } from '@/core/session';
 import { t } from '@/text/UiText';
 import { Card } from '@/screens/common/Card';
+import { WaitingDrafts } from '@/screens/results/update/WaitingDrafts';
 import { colors } from '@/core/theme';
 
 export default function SettingsScreen() {
@@ -20,6 +21,7 @@ export default function SettingsScreen() {
         title={t('varostandardlicenseagreementmobileapp')}
         onPress={() => navigateTo(navigation, 'VAROLicenses', { name: 'VAROLicenses' })}
       />
+      <WaitingDrafts />
     </ScrollView>
   );
 }

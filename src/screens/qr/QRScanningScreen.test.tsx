@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, AppState, type AlertButton } from 'react-native';
 
 import { setSession } from '@/core/session';
+import * as readFeedback from '@/platform/readFeedback';
 import * as LocalStore from '@/store/LocalStore';
 import QRScanningScreen from './QRScanningScreen';
 import {
@@ -82,6 +83,8 @@ async function scan(code: string) {
 }
 
 const storedLabels = () => keptLabels();
+// The read alert follows the look-up of the weld in the store.
+const waitForAlert = () => waitFor(() => expect(alert).toHaveBeenCalled());
 const setSessionToken = (token: string) => setSession({ token });
 
 beforeEach(async () => {
@@ -111,6 +114,46 @@ it('reads a tag into its alert; CONTINUE SCAN keeps it, brings the camera back a
   await screen.findByRole('button', { name: '1 Scanned Results' });
   expect(screen.getByText('camera')).toBeTruthy();
   expect(await storedLabels()).toEqual(['L-1']);
+});
+
+it('says at once that a kept weld is kept, without the read alert, and reads on', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const buzz = jest.spyOn(readFeedback, 'signalRead');
+    await keepScannedWelds([scannedWeld('L-1')]);
+    await render(<QRScanningScreen />);
+    await scan(tag('L-1'));
+    await screen.findByText('Scanned item is already available');
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText('camera')).toBeTruthy();
+    // The camera reads on: another tag gives its read alert.
+    await scan(tag('L-2'));
+    await waitForAlert();
+    expect(alert.mock.calls[0]?.[1]).toMatch(/Weld No: W-shown$/);
+    expect(buzz).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('Scanned item is already available')).toBeNull();
+    expect(await storedLabels()).toEqual(['L-1']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it.each<[string, string, string]>([
+  ['the chosen project', 'Alpha', 'Project Name: Alpha \n Drawing No: ISO-1 \n Weld No: W-shown'],
+  [
+    'another project',
+    'Beta',
+    'Project Name: Alpha \n Drawing No: ISO-1 \n Weld No: W-shown\n\n' +
+      'This tag belongs to the project "Alpha", not to the project chosen for scanning, "Beta".',
+  ],
+])('the read alert of a tag of %s', async (_case, chosen, message) => {
+  setSession({ selProjectName: chosen });
+  await render(<QRScanningScreen />);
+  await scan(tag('L-1'));
+  await waitForAlert();
+  expect(alert.mock.calls[0]?.[1]).toBe(message);
+  setSession({ selProjectName: undefined });
 });
 
 it('Cancel stores nothing and shows Start Scanning; INSPECT stores and opens the disciplines', async () => {
@@ -216,7 +259,11 @@ it('tells the user when the weld could not be kept, and the count stays', async 
   await keepScannedWelds([scannedWeld('L-1')]);
   await render(<QRScanningScreen />);
   await screen.findByRole('button', { name: '1 Scanned Results' });
-  jest.spyOn(LocalStore, 'openStore').mockRejectedValueOnce(new Error('disk I/O error'));
+  // The store fails for the look-up at the read and for the write after CONTINUE SCAN.
+  jest
+    .spyOn(LocalStore, 'openStore')
+    .mockRejectedValueOnce(new Error('disk I/O error'))
+    .mockRejectedValueOnce(new Error('disk I/O error'));
   await scan(tag('L-2'));
   await press('CONTINUE SCAN');
   expect(alert.mock.calls.at(-1)?.[0]).toBe(

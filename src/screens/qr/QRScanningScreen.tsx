@@ -1,12 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { alertTitle, showAlert } from '@/core/alerts';
 import { navigateTo, useAppNavigation } from '@/core/navigation';
+import { NoticeLine } from '@/core/NoticeLine';
+import { SessionContext } from '@/core/session';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import { QrScanner } from '@/platform/QrScanner';
+import { signalRead } from '@/platform/readFeedback';
+import { useIsOpen } from '@/screens/common/useIsOpen';
 import { t } from '@/text/UiText';
 import { CameraAccessNotice, useCameraReady } from './CameraAccessNotice';
 import { CountBadge } from './CountBadge';
@@ -14,15 +18,31 @@ import { createReadGate } from './readGate';
 import {
   countBadgeHeight,
   countScannedWelds,
+  isScannedWeldStored,
   storeScannedWeld,
   weldRecordOf,
 } from './scannedWelds';
-import { parseWeldTag, readAlertMessage, type WeldTag } from './tagParser';
+import { otherProjectWarning, parseWeldTag, readAlertMessage, type WeldTag } from './tagParser';
 import { useAppActive } from './useAppActive';
 
 // Written into this screen's own layout, the same in every language.
 const startScanningText = 'Start Scanning';
 const duplicateText = 'Scanned item is already available';
+// How long the camera says that a read weld is kept already.
+export const duplicateNoticeMs = 3000;
+
+/** A line over the camera for a while; a newer one replaces it. */
+function useTimedNotice(): [boolean, () => void] {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = useCallback(() => {
+    clearTimeout(timer.current);
+    setShown(true);
+    timer.current = setTimeout(() => setShown(false), duplicateNoticeMs);
+  }, []);
+  return [shown, show];
+}
 
 // eslint-disable-next-line max-lines-per-function -- split pending: this file is being changed elsewhere
 export default function QRScanningScreen() {
@@ -34,7 +54,9 @@ export default function QRScanningScreen() {
   const [count, setCount] = useState(0);
   const [torch, setTorch] = useState(false);
   const [torchAvailable, setTorchAvailable] = useState(false);
+  const [duplicateShown, showDuplicate] = useTimedNotice();
   const gate = useRef(createReadGate()).current;
+  const isOpen = useIsOpen();
   const cameraWanted = scan && focused && appActive;
   const [cameraReady, requestCamera] = useCameraReady(cameraWanted);
 
@@ -53,22 +75,17 @@ export default function QRScanningScreen() {
     });
   }, []);
 
-  const onCode = useCallback(
-    (text: string) => {
-      if (!gate.offer(text, Date.now())) return;
-      const read = parseWeldTag(text);
-      if (read.kind === 'notATag') {
-        // The camera stays; the next tag is read once this alert is closed.
-        showAlert('', t('NotAWeldTag'), [{ text: t('Ok'), onPress: () => gate.open(Date.now()) }], {
-          cancelable: false,
-        });
-        return;
-      }
-      const { tag } = read;
+  const showRead = useCallback(
+    (tag: WeldTag) => {
       setScan(false);
+      const warning = otherProjectWarning(
+        tag,
+        SessionContext.selProjectName,
+        t('TagOfOtherProject'),
+      );
       showAlert(
         '',
-        readAlertMessage(tag),
+        warning ? `${readAlertMessage(tag)}\n\n${warning}` : readAlertMessage(tag),
         [
           {
             text: t('continuescan'),
@@ -98,6 +115,33 @@ export default function QRScanningScreen() {
     [gate, navigation, storeWeld],
   );
 
+  const onCode = useCallback(
+    (text: string) => {
+      if (!gate.offer(text, Date.now())) return;
+      const read = parseWeldTag(text);
+      if (read.kind === 'notATag') {
+        // The camera stays; the next tag is read once this alert is closed.
+        showAlert('', t('NotAWeldTag'), [{ text: t('Ok'), onPress: () => gate.open(Date.now()) }], {
+          cancelable: false,
+        });
+        return;
+      }
+      const { tag } = read;
+      signalRead();
+      // A weld kept already needs no decision: say so over the camera, which reads on.
+      void isScannedWeldStored(weldRecordOf(tag).weldNumber).then((stored) => {
+        if (!isOpen()) return;
+        if (stored) {
+          showDuplicate();
+          gate.open(Date.now());
+        } else {
+          showRead(tag);
+        }
+      });
+    },
+    [gate, isOpen, showDuplicate, showRead],
+  );
+
   const startScanning = () => {
     gate.open(Date.now());
     setScan(true);
@@ -122,6 +166,11 @@ export default function QRScanningScreen() {
                 <ScanMarker size={frameSize} />
                 {torchAvailable && (
                   <TorchSwitch on={torch} onPress={() => setTorch((value) => !value)} />
+                )}
+                {duplicateShown && (
+                  <View style={styles.notice}>
+                    <NoticeLine text={duplicateText} />
+                  </View>
                 )}
               </>
             )
@@ -221,6 +270,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   dim: { flex: 1, backgroundColor: colors.scanDim },
+  // Under the count bar, clear of the window the tag is held in.
+  notice: { position: 'absolute', left: 0, right: 0, top: 50 },
   windowRow: { flexDirection: 'row' },
   torch: {
     position: 'absolute',

@@ -28,3 +28,27 @@ test('a closed gate reads nothing until opened', () => {
   gate.open(0);
   expect(gate.offer('A', 3000)).toBe(true);
 });
+
+test('two tags left in view give one read each, however long they stay', () => {
+  const gate = createReadGate(2000);
+  const reads: string[] = [];
+  // The camera reports A and B in turn; each read is told and the gate opened again at once.
+  for (let now = 0; now <= 30_000; now += 50) {
+    const text = now % 100 === 0 ? 'A' : 'B';
+    if (gate.offer(text, now)) {
+      reads.push(text);
+      gate.open(now);
+    }
+  }
+  expect(reads).toEqual(['A', 'B']);
+});
+
+test('a tag read long ago and out of view reads again at once after the next read', () => {
+  const gate = createReadGate(2000);
+  expect(gate.offer('A', 0)).toBe(true);
+  gate.open(1000);
+  // A leaves; minutes later B is read and its alert closed.
+  expect(gate.offer('B', 300_000)).toBe(true);
+  gate.open(310_000);
+  expect(gate.offer('A', 310_100)).toBe(true);
+});

@@ -47,6 +47,16 @@ export async function readScannedWelds(): Promise<WeldRecord[] | undefined> {
   }
 }
 
+/** Whether the user keeps a weld with exactly this label; undefined when the store failed. */
+export async function isScannedWeldStored(weldNumber: string): Promise<boolean | undefined> {
+  try {
+    const store = await openStore(['Weld']);
+    return (await store.findWelds(owner(), weldNumber)).length > 0;
+  } catch {
+    return undefined;
+  }
+}
+
 export type StoreOutcome =
   { kind: 'stored'; count: number | undefined } | { kind: 'duplicate' } | { kind: 'failed' };
 

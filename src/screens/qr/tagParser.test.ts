@@ -1,4 +1,4 @@
-import { parseWeldTag, readAlertMessage, type WeldTag } from './tagParser';
+import { otherProjectWarning, parseWeldTag, readAlertMessage, type WeldTag } from './tagParser';
 
 const tagText = (weld: unknown) => JSON.stringify({ DRAVWeld: weld });
 const fullWeld = {
@@ -75,4 +75,26 @@ test('the read alert shows the weld number, not the label, and empties for what 
   expect(
     readAlertMessage({ projectName: '', drawingNumber: '', weldNumber: '', weldLabel: 'L' }),
   ).toBe('Project Name:  \n Drawing No:  \n Weld No: ');
+});
+
+describe('otherProjectWarning', () => {
+  const tagOf = (projectName: string): WeldTag => ({
+    projectName,
+    drawingNumber: 'D',
+    weldNumber: 'N',
+    weldLabel: 'L',
+  });
+  const template = 'tag {tag}, chosen {chosen}';
+
+  test.each<[string, string, string | undefined, string | undefined]>([
+    ['the chosen project', 'Alpha', 'Alpha', undefined],
+    ['the chosen project with blanks around it', ' Alpha ', 'Alpha', undefined],
+    ['another project', 'Beta', 'Alpha', 'tag Beta, chosen Alpha'],
+    ['a project that differs in case only', 'alpha', 'Alpha', 'tag alpha, chosen Alpha'],
+    ['a name with "$&" in it', 'B$&eta', 'Alpha', 'tag B$&eta, chosen Alpha'],
+    ['no project on the tag', '', 'Alpha', undefined],
+    ['no project chosen', 'Beta', undefined, undefined],
+  ])('a tag of %s', (_case, tagProject, chosen, warning) => {
+    expect(otherProjectWarning(tagOf(tagProject), chosen, template)).toBe(warning);
+  });
 });

@@ -54,6 +54,22 @@ export function parseWeldTag(text: string): TagRead {
   return { kind: 'tag', tag };
 }
 
+/**
+ * The warning for a tag of another project than the one chosen for scanning; undefined when
+ * they agree, or when the tag or the choice names no project to compare.
+ */
+export function otherProjectWarning(
+  tag: WeldTag,
+  chosenProject: string | undefined,
+  template: string,
+): string | undefined {
+  const named = tag.projectName.trim();
+  const chosen = chosenProject?.trim() ?? '';
+  if (named === '' || chosen === '' || named === chosen) return undefined;
+  // A function as replacement: a "$" in a project name is taken as it is.
+  return template.replace('{tag}', () => named).replace('{chosen}', () => chosen);
+}
+
 /** The message of the read alert; the same in every language. */
 export function readAlertMessage(tag: WeldTag): string {
   return (

@@ -1,3 +1,5 @@
+import { Alert } from 'react-native';
+
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { SessionContext, type ServerObject } from '@/core/session';
 import {
@@ -98,6 +100,22 @@ describe('rows steps', () => {
       'ROIsViaQR',
     );
     expect(result).toEqual({ kind: 'rows', rows: [w('W2')], keepWhenEmpty: false });
+  });
+
+  it('says which scanned welds the server did not find, after the look-ups', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    SessionContext.selProjectUID = 'P1';
+    await keepScannedWelds([scanned('W1', 'D1'), scanned('W2', 'D1'), scanned('W3', 'D2')]);
+    const found = (name: string, drawing: string) =>
+      w(name, { CI_DRAVWeld_WeldNumber: name, CI_DRAVWeld_Drawing1Number: drawing });
+    get.mockResolvedValue({ value: [found('W2', 'D1')] });
+    const result = await getScannedWelds(navigation, open);
+    expect(result).toEqual({ kind: 'rows', rows: [found('W2', 'D1')], keepWhenEmpty: false });
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0]?.slice(0, 2)).toEqual([
+      '',
+      'Scanned welds not found on the server in this project, or no longer valid (2): W1 (D1), W3 (D2)',
+    ]);
   });
 
   it('a long working set goes out in batches, one after another, its welds joined in batch order', async () => {

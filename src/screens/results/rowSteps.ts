@@ -6,6 +6,7 @@ import {
   fetchScannedWelds,
   scannedWeldQueries,
   sessionBase,
+  tellMissingScannedWelds,
 } from '@/screens/qr/scannedWeldQueries';
 import { readScannedWelds } from '@/screens/qr/scannedWelds';
 import type { RowsStep } from './listChoice';
@@ -63,9 +64,9 @@ export async function getScannedWelds(
   });
   if (queries.length === 0) return { kind: 'rows', rows: [], keepWhenEmpty: false };
   const answer = await fetchScannedWelds(queries, navigation, isOpen);
-  return answer.kind === 'welds'
-    ? { kind: 'rows', rows: answer.welds, keepWhenEmpty: false }
-    : stopped;
+  if (answer.kind !== 'welds') return stopped;
+  tellMissingScannedWelds(qRWeldsList, answer.welds);
+  return { kind: 'rows', rows: answer.welds, keepWhenEmpty: false };
 }
 
 export function runRowsStep(

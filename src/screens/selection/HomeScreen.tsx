@@ -1,18 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
 import { Card } from '@/screens/common/Card';
+import { WaitingDrafts } from '@/screens/results/update/WaitingDrafts';
 import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
 import { colors } from '@/core/theme';
 
 export default function HomeScreen() {
   const navigation = useAppNavigation();
+  // The drafts are read again once the server has named the user they belong to.
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
-    loadHome(navigation);
+    void loadHome(navigation).finally(() => setLoaded(true));
     // Only when the tab bar creates this screen, not on every return to it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -31,6 +34,7 @@ export default function HomeScreen() {
         }
         onPress={() => navigateToManualProcess(navigation)}
       />
+      <WaitingDrafts reloadKey={loaded} />
     </ScrollView>
   );
 }

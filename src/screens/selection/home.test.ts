@@ -4,6 +4,7 @@ import { getData, isResponseValid } from '@/api/ServerApi';
 import { SessionContext } from '@/core/session';
 import { openStore } from '@/store/LocalStore';
 import type { UserRecord } from '@/store/types';
+import { signedInOwner } from '@/core/signedInUser';
 import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
 
 jest.mock('@/api/ServerApi', () => ({ getData: jest.fn(), isResponseValid: jest.fn() }));
@@ -55,6 +56,11 @@ describe('a newly created Home screen', () => {
       await loadHome(fakeNavigation());
       expect(get).toHaveBeenCalledWith('TELD/User', 'User');
       expect(SessionContext.userName).toBe('Ada Inspector');
+      // The same answer names whose drafts Home may list.
+      expect(signedInOwner()).toEqual({
+        installation: 'https://plant.example:8443/drav/api/v2/',
+        user: 'U1',
+      });
     },
   );
 

@@ -4,6 +4,7 @@ import { getData, isResponseValid } from '@/api/ServerApi';
 import { userPath } from '@/api/vocabulary';
 import { navigateTo, type AppNavigation } from '@/core/navigation';
 import { SessionContext, setSession } from '@/core/session';
+import { rememberSignedInUser } from '@/core/signedInUser';
 import { openStore } from '@/store/LocalStore';
 import { waitForNetworkState } from './networkState';
 
@@ -42,8 +43,10 @@ export async function loadHome(navigation: AppNavigation): Promise<void> {
   await waitForNetworkState();
   const answer = await getData(userPath, 'User');
   if (!isResponseValid(answer, navigation)) return;
-  const userName = (answer as Record<string, unknown>).UserName;
+  const { UserName: userName, Id: id } = answer as Record<string, unknown>;
   setSession({ userName: typeof userName === 'string' ? userName : undefined });
+  // Whose drafts Home may list, from the answer already asked for.
+  if (typeof id === 'string' && id !== '') rememberSignedInUser(id);
 }
 
 async function openProjectList(navigation: AppNavigation, process: Process): Promise<void> {

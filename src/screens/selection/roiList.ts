@@ -13,6 +13,7 @@ import {
   fetchScannedWelds,
   scannedWeldQueries,
   sessionBase,
+  tellMissingScannedWelds,
   type BatchOptions,
   type ScannedWeld,
 } from '@/screens/qr/scannedWeldQueries';
@@ -185,6 +186,7 @@ export async function setResultForQRProcess(
   if (answer.kind === 'rejected' || answer.kind === 'closed') return { kind: 'stopped' };
   if (answer.kind === 'unreadable') return somethingWentWrong();
   const serverWelds = answer.welds;
+  tellMissingScannedWelds(welds, serverWelds);
   const gathered = isMAV ? setROIListForMAV(serverWelds) : setROIListForOtherStages(serverWelds);
   return { kind: 'rows', rows: uniqueByUID(gathered) };
 }

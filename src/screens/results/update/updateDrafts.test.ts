@@ -1,10 +1,18 @@
 import { Alert } from 'react-native';
 
-import type { SessionRecord } from '@/core/session';
+import { SessionContext, type SessionRecord } from '@/core/session';
 import { inspector, signInAs } from '@/screens/qr/testing/signedInFixture';
 import * as LocalStore from '@/store/LocalStore';
 import type { DraftKey, StoreOwner } from '@/store/types';
-import { draftKeyFor, dropDraft, readDraft, saveDraft } from './updateDrafts';
+import {
+  draftKeyFor,
+  draftOpeningFor,
+  dropDraft,
+  openWaitingDraft,
+  readDraft,
+  saveDraft,
+  waitingDrafts,
+} from './updateDrafts';
 
 const { closeStore, openStore } = LocalStore;
 
@@ -56,7 +64,7 @@ describe('update form drafts', () => {
     ],
   ])('reads a stored text with %s as what it can use', async (_case, edits, expected) => {
     const store = await openStore(['UpdateDraft']);
-    await store.write((tx) => tx.putDraft({ ...key, edits }));
+    await store.write((tx) => tx.putDraft({ ...key, edits, weld: '', stage: '' }));
     expect(await readDraft(key)).toEqual(expected);
   });
 
@@ -91,7 +99,7 @@ describe('update form drafts', () => {
   ])('keeps a value under %s as a field, never as the prototype', async (_case, edits, kept) => {
     const name = _case.split(' ')[0] ?? '';
     const store = await openStore(['UpdateDraft']);
-    await store.write((tx) => tx.putDraft({ ...key, edits }));
+    await store.write((tx) => tx.putDraft({ ...key, edits, weld: '', stage: '' }));
     const draft = await readDraft(key);
     expect(Object.getPrototypeOf(draft?.values)).toBeNull();
     expect(Object.getOwnPropertyDescriptor(draft?.values, name)?.value).toBe(kept);
@@ -116,5 +124,60 @@ describe('update form drafts', () => {
     failing();
     await saveDraft(key, { values: { W_Label: 'L-12' }, marks: [] });
     expect(alert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('waiting drafts', () => {
+  const owner: StoreOwner = { installation: key.installation, user: key.user };
+  const stage = {
+    selProjectUID: 'PRJ_A',
+    selProjectName: 'Alpha',
+    InspStage: 'VIS',
+    DRAVMandatoryDependencies: 'A~B',
+  };
+  const session = { ...stage, inspColumnset: 'CS_Other', selDrawingOBID: 'DRW' } as SessionRecord;
+  const edits = { values: { W_Label: 'L-1' }, marks: [] };
+
+  it('lists the drafts that can open their form, the one edited last first, with their stage', async () => {
+    await saveDraft(key, edits, draftOpeningFor(session, { OBID: 'W-1', Name: 'Weld 1' }));
+    await saveDraft(other, edits, draftOpeningFor(session, { OBID: 'W-2' }));
+    expect(await waitingDrafts(owner)).toEqual([
+      { key: other, weld: { OBID: 'W-2' }, stage, label: 'W-2' },
+      { key, weld: { OBID: 'W-1', Name: 'Weld 1' }, stage, label: 'Weld 1' },
+    ]);
+    // Nobody signed in: nothing listed.
+    expect(await waitingDrafts(undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['kept before drafts knew their weld', { weld: '', stage: '' }],
+    ['of another object', { weld: '{"OBID":"W-9"}', stage: '{}' }],
+    ['with an unreadable stage', { weld: '{"OBID":"W-1"}', stage: '{"InspStage":7}' }],
+    ['with nothing to restore', { weld: '{"OBID":"W-1"}', stage: '{}', edits: '{}' }],
+  ])('leaves out a draft %s', async (_case, fields) => {
+    const store = await openStore(['UpdateDraft']);
+    await store.write((tx) => tx.putDraft({ ...key, edits: JSON.stringify(edits), ...fields }));
+    expect(await waitingDrafts(owner)).toEqual([]);
+  });
+
+  it('says when the drafts cannot be read', async () => {
+    jest.spyOn(LocalStore, 'openStore').mockRejectedValueOnce(new Error('disk I/O error'));
+    expect(await waitingDrafts(owner)).toBeUndefined();
+  });
+
+  it('opens the form with the project, stage, column set and rules it was opened with', async () => {
+    await saveDraft(key, edits, draftOpeningFor(session, { OBID: 'W-1' }));
+    const [draft] = (await waitingDrafts(owner)) ?? [];
+    const navigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+    Object.assign(SessionContext, { selProjectUID: 'PRJ_B', InspStage: 'MAV', inspColumnset: 'X' });
+    openWaitingDraft(navigation, draft!);
+    expect(SessionContext).toMatchObject({ ...stage, inspColumnset: 'CS_Tag' });
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'UpdateForm',
+      { weld: { OBID: 'W-1' } },
+      { pop: true },
+    );
+    // The form finds its draft again under the same key.
+    expect(draftKeyFor(SessionContext, { OBID: 'W-1' }, owner)).toEqual(key);
   });
 });

@@ -1,6 +1,7 @@
 import { isJsonObject } from '@/api/json';
 import { alertTitle } from '@/core/alerts';
-import type { ServerObject, SessionRecord } from '@/core/session';
+import { navigateTo, type AppNavigation } from '@/core/navigation';
+import { setSession, type ServerObject, type SessionRecord } from '@/core/session';
 import { signedInOwner } from '@/core/signedInUser';
 import { openStore } from '@/store/LocalStore';
 import type { DraftKey, StoreOwner } from '@/store/types';
@@ -22,6 +23,20 @@ export function draftKeyFor(
   const OBID = weld.OBID;
   if (!owner || !columnSet || typeof OBID !== 'string' || OBID === '') return undefined;
   return { installation: owner.installation, user: owner.user, columnSet, OBID };
+}
+
+/** What the session held for the form when the draft was made: its requests and rules need it. */
+export type DraftStage = Pick<
+  SessionRecord,
+  'selProjectUID' | 'selProjectName' | 'InspStage' | 'DRAVMandatoryDependencies'
+>;
+
+/** What opens the draft's form again from a list: the object it edits and its stage. */
+export type DraftOpening = { weld: ServerObject; stage: DraftStage };
+
+export function draftOpeningFor(session: SessionRecord, weld: ServerObject): DraftOpening {
+  const { selProjectUID, selProjectName, InspStage, DRAVMandatoryDependencies } = session;
+  return { weld, stage: { selProjectUID, selProjectName, InspStage, DRAVMandatoryDependencies } };
 }
 
 function readDraftText(text: string): Draft | undefined {
@@ -49,7 +64,7 @@ const store = () => openStore(['UpdateDraft']);
 
 // Typing writes a draft per keystroke, faster than the store commits them on some devices:
 // writes run one at a time, and of the changes waiting for a form only the newest is kept.
-type Change = { key: DraftKey; draft: Draft | null };
+type Change = { key: DraftKey; draft: Draft | null; opening?: DraftOpening };
 const waiting = new Map<string, Change>();
 let flushing: Promise<void> | undefined;
 
@@ -59,11 +74,19 @@ const keyText = ({ installation, user, columnSet, OBID }: DraftKey) =>
 // Told once until a draft is kept again: typing on would otherwise raise it per keystroke.
 let savingFailed = false;
 
-async function apply({ key, draft }: Change): Promise<void> {
+async function apply({ key, draft, opening }: Change): Promise<void> {
   try {
     const handle = await store();
     if (draft === null) await handle.write((tx) => tx.deleteDraft(key));
-    else await handle.write((tx) => tx.putDraft({ ...key, edits: JSON.stringify(draft) }));
+    else {
+      const record = {
+        ...key,
+        edits: JSON.stringify(draft),
+        weld: opening ? JSON.stringify(opening.weld) : '',
+        stage: opening ? JSON.stringify(opening.stage) : '',
+      };
+      await handle.write((tx) => tx.putDraft(record));
+    }
     if (draft !== null) savingFailed = false;
   } catch {
     // Dropping: a draft left behind is offered again and can be discarded then. Saving: the
@@ -99,12 +122,98 @@ export async function readDraft(key: DraftKey): Promise<Draft | undefined> {
   }
 }
 
-/** Keeps the form's edits; resolves once they (or newer ones) are in the store. */
-export function saveDraft(key: DraftKey, draft: Draft): Promise<void> {
-  return queue({ key, draft });
+/**
+ * Keeps the form's edits, with what opens the form again when given; resolves once they (or
+ * newer ones) are in the store.
+ */
+export function saveDraft(key: DraftKey, draft: Draft, opening?: DraftOpening): Promise<void> {
+  return queue({ key, draft, opening });
 }
 
 /** Drops the draft, after any write of it still under way. */
 export function dropDraft(key: DraftKey): Promise<void> {
   return queue({ key, draft: null });
+}
+
+/** A draft that waits for its form: what the lists show and what opens the form. */
+export type WaitingDraft = { key: DraftKey; weld: ServerObject; stage: DraftStage; label: string };
+
+function parsedObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function stageOf(text: string): DraftStage | undefined {
+  const parsed = parsedObject(text);
+  if (!parsed) return undefined;
+  const stage: DraftStage = {};
+  for (const name of ['selProjectUID', 'selProjectName', 'InspStage'] as const) {
+    const value = parsed[name];
+    if (typeof value === 'string') stage[name] = value;
+    else if (value !== undefined) return undefined;
+  }
+  const rules = parsed.DRAVMandatoryDependencies;
+  if (typeof rules === 'string' || rules === null) stage.DRAVMandatoryDependencies = rules;
+  else if (rules !== undefined) return undefined;
+  return stage;
+}
+
+/** The weld's name as the lists show it; its number or OBID where it has none. */
+function weldLabel(weld: ServerObject): string {
+  for (const name of ['Name', 'CI_DRAVWeld_WeldNumber', 'OBID'] as const) {
+    const value = weld[name];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return '';
+}
+
+/**
+ * The signed-in user's drafts that can open their form, the one edited last first; none while
+ * no user is known, undefined when the store cannot be read. Drafts kept before they carried
+ * their object are left to their form, which still offers them when opened from its list.
+ */
+export async function waitingDrafts(
+  owner: StoreOwner | undefined = signedInOwner(),
+): Promise<WaitingDraft[] | undefined> {
+  if (!owner) return [];
+  await flushing;
+  let records;
+  try {
+    records = await (await store()).readDrafts(owner);
+  } catch {
+    return undefined;
+  }
+  const drafts: WaitingDraft[] = [];
+  for (const record of records) {
+    const weld = parsedObject(record.weld) as ServerObject | undefined;
+    const stage = stageOf(record.stage);
+    if (!weld || weld.OBID !== record.OBID || !stage || !readDraftText(record.edits)) continue;
+    const { installation, user, columnSet, OBID } = record;
+    drafts.push({
+      key: { installation, user, columnSet, OBID },
+      weld,
+      stage,
+      label: weldLabel(weld),
+    });
+  }
+  return drafts.reverse();
+}
+
+/** Opens the draft's form as it was opened: the same project, stage, column set and rules. */
+export function openWaitingDraft(navigation: AppNavigation, draft: WaitingDraft): void {
+  const { selProjectUID, selProjectName, InspStage, DRAVMandatoryDependencies } = draft.stage;
+  setSession({
+    selProjectUID,
+    selProjectName,
+    InspStage,
+    DRAVMandatoryDependencies,
+    inspColumnset: draft.key.columnSet,
+  });
+  navigateTo(navigation, 'UpdateForm', { weld: draft.weld });
 }

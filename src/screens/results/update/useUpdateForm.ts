@@ -21,7 +21,14 @@ import { choicesOf, formRow, loadValues, valueKey, type FormRow } from './formRo
 import { markAfterEdit, readMandatoryRules, type MandatoryRule } from './mandatoryRules';
 import { buildUpdateBody } from './updateBody';
 import { readUpdateOutcome } from './updateAnswer';
-import { draftKeyFor, dropDraft, readDraft, saveDraft, type Draft } from './updateDrafts';
+import {
+  draftKeyFor,
+  draftOpeningFor,
+  dropDraft,
+  readDraft,
+  saveDraft,
+  type Draft,
+} from './updateDrafts';
 
 export type OpenDatePicker = DateLimits & { tag: string; start: Date; label: string };
 
@@ -62,14 +69,16 @@ export function useUpdateForm(weld: ServerObject | undefined) {
   // Leaving on purpose (after a save, by Logout) waits one redraw, so the guard is off by then.
   const [exit, setExit] = useState<{ run: () => void } | undefined>();
   const draftKey = useMemo(() => (weld ? draftKeyFor(SessionContext, weld) : undefined), [weld]);
+  // Taken when the form opens: a later trip elsewhere must not change where the draft leads.
+  const opening = useMemo(() => (weld ? draftOpeningFor(SessionContext, weld) : undefined), [weld]);
 
   const keepDraft = useCallback(
     (next: Form) => {
       if (!draftKey) return;
       const draft: Draft = { values: recordOf(next.edits), marks: [...next.marks] };
-      void saveDraft(draftKey, draft);
+      void saveDraft(draftKey, draft, opening);
     },
-    [draftKey],
+    [draftKey, opening],
   );
 
   const offerDraft = useCallback(
