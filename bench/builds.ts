@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { addPreloadLinks } from '../scripts/preloadLinks.ts';
+import { writeServiceWorker } from '../scripts/serviceWorker.ts';
 import { appRoot, exportWeb } from './build.ts';
 import type { BuildName, ServedBuild } from './scenario.ts';
 import { startStaticServer, type StaticServer } from './serve.ts';
@@ -17,8 +18,14 @@ type BuildDefinition = {
 };
 
 const definitions: Record<BuildName, BuildDefinition> = {
-  // The app's engine loads after its first frame, so its build preloads nothing.
-  app: { projectRoot: appRoot },
+  // As `npm run build:web`: the engine loads after the first frame, so nothing is preloaded,
+  // and the offline shell's service worker is written beside the export.
+  app: {
+    projectRoot: appRoot,
+    afterExport: async (outDir) => {
+      await writeServiceWorker(outDir);
+    },
+  },
   blank: { projectRoot: path.join(benchRoot, 'blank') },
   // The blank app that opens a device store before its first screen, with the engine preloaded
   // from the first byte: what the engine costs by itself when the first screen waits for it.

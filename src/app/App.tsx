@@ -11,7 +11,6 @@ import { AlertHost } from '@/core/AlertHost';
 import { showFocusRing } from '@/core/focusRing';
 import { setRoutePreparer } from '@/core/navigation';
 import { GestureRoot } from '@/platform/GestureRoot';
-import { startOfflineShell } from '@/platform/offlineShell';
 import { NewVersionBanner } from './NewVersionBanner';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator, prepareRoute } from './RootNavigator';
@@ -82,7 +81,6 @@ export default function App() {
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = pageLanguage();
     showFocusRing();
-    startOfflineShell();
   }, []);
 
   useEffect(() => {

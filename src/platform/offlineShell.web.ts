@@ -51,9 +51,14 @@ function whenIdleAfterLoad(run: () => void): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
-/** Registers the service worker of a production web build, after the first screen. */
+let started = false;
+
+/** Registers the service worker of a production web build once a run, after the first screen. */
 export function startOfflineShell(): void {
-  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (started || __DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
+    return;
+  }
+  started = true;
   const container = navigator.serviceWorker;
   whenIdleAfterLoad(() => {
     container.register(workerScript).then(

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
+import { startOfflineShell } from '@/platform/offlineShell';
 import { t } from '@/text/UiText';
 import { Card } from '@/screens/common/Card';
 import { WaitingDrafts } from '@/screens/results/update/WaitingDrafts';
@@ -16,6 +17,8 @@ export default function HomeScreen() {
 
   useEffect(() => {
     void loadHome(navigation).finally(() => setLoaded(true));
+    // Only a signed-in user can work offline: a visit that never signs in downloads no app copy.
+    startOfflineShell();
     // Only when the tab bar creates this screen, not on every return to it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
