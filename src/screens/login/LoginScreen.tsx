@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { directoryOf, hostOf } from '@/api/installation';
 import { navigateTo, prefetchRoute, useAppNavigation } from '@/core/navigation';
+import { signInChangeCount } from '@/store/signInChanges';
 import { hintOf, readSignInHint, writeSignInHint } from '@/store/signInHint';
 import { t } from '@/text/UiText';
 import { FlameMark } from './FlameMark';
@@ -33,8 +34,11 @@ export default function LoginScreen() {
 
   useEffect(() => {
     let active = true;
+    const changesBefore = signInChangeCount();
     readStoredUser().then((user) => {
-      if (!active) return;
+      // A sign-in or log out since the read began has chosen the screen and written the hint; this
+      // answer would undo it (back to Home right after Log out).
+      if (!active || signInChangeCount() !== changesBefore) return;
       writeSignInHint(hintOf(user));
       if (user) {
         if (!touched.current.host) setWebhost(user.host);

@@ -11,6 +11,7 @@ import {
   type SignInFailure,
 } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
+import { noteSignInChange } from '@/store/signInChanges';
 import { writeSignInHint } from '@/store/signInHint';
 import type { UserRecord } from '@/store/types';
 import { t, type UiTextKey } from '@/text/UiText';
@@ -62,6 +63,7 @@ export async function storeSignIn(
   webhost: string,
   webdirectory: string,
 ): Promise<void> {
+  noteSignInChange();
   const users = await (await openStore(['User'])).readAll('User');
   const otherInstallation = changesInstallation(users, webhost, webdirectory);
   const store = await openStore(otherInstallation ? ['User', 'RepairList'] : ['User']);
