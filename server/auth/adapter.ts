@@ -90,9 +90,13 @@ export class MemoryStore {
         if (entry) entry.payload.consumed = epochSeconds();
       },
       destroy: async (id) => this.#remove(key(id)),
+      // This model's entries only: the provider asks each token model in turn, and a sign-in
+      // under way (its interaction names the grant too) must survive the grant's revocation.
       revokeByGrantId: async (grantId) => {
-        for (const k of this.#byGrant.get(grantId) ?? []) this.#remove(k);
-        this.#byGrant.delete(grantId);
+        const keys = this.#byGrant.get(grantId);
+        if (!keys) return;
+        for (const k of [...keys]) if (this.#entries.get(k)?.model === model) this.#remove(k);
+        if (keys.size === 0) this.#byGrant.delete(grantId);
       },
     };
   }

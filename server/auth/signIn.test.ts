@@ -24,6 +24,19 @@ function json(text: string): Record<string, unknown> {
   return JSON.parse(text) as Record<string, unknown>;
 }
 
+/** Revokes a refresh token as the app's Log out does. */
+function revokeRefreshToken(token: string) {
+  return send(fixture.server, '/oidc/token/revocation', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      token,
+      token_type_hint: 'refresh_token',
+      client_id: fixture.server.settings.clientId,
+    }).toString(),
+  });
+}
+
 describe('authorization code flow with PKCE', () => {
   test('the whole road: form, login, consent, code, tokens, API', async () => {
     const { server } = fixture;
@@ -176,17 +189,44 @@ describe('authorization code flow with PKCE', () => {
         headers: { authorization: `bearer ${String(tokens.access_token)}` },
       });
     assert.equal((await user()).status, 200);
-    const revoked = await send(server, '/oidc/token/revocation', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        token: String(tokens.refresh_token),
-        token_type_hint: 'refresh_token',
-        client_id: server.settings.clientId,
-      }).toString(),
-    });
+    const revoked = await revokeRefreshToken(String(tokens.refresh_token));
     assert.equal(revoked.status, 200, revoked.text);
     assert.equal((await user()).status, 401);
+  });
+
+  test('a sign-in under way in the same browser survives the revocation of the last one', async () => {
+    const { server } = fixture;
+    // Log out on a shared device revokes in the background while the next user signs in.
+    const browser = new CookieJar();
+    const earlier = await authorizationCode(server, 'ann', 'ann-secret', browser);
+    const tokens = json((await exchangeCode(server, earlier.code, earlier.verifier)).text);
+    const { verifier, challenge } = pkcePair();
+    const start = await send(server, authorizePath(server, challenge, 'st-next'), {
+      headers: { cookie: browser.header() },
+    });
+    browser.absorb(start);
+    const { reply: formPage } = await follow(server, browser, start);
+    assert.equal(formPage.status, 200);
+    const revoked = await revokeRefreshToken(String(tokens.refresh_token));
+    assert.equal(revoked.status, 200, revoked.text);
+
+    const posted = await send(server, formAction(formPage.text), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: browser.header() },
+      body: 'login=bob&password=bob-secret',
+    });
+    assert.equal(posted.status, 303, posted.text);
+    browser.absorb(posted);
+    const done = await follow(server, browser, posted);
+    assert.ok(done.location, `stopped at ${done.reply.status}`);
+    const code = new URL(done.location).searchParams.get('code');
+    assert.ok(code);
+    const next = json((await exchangeCode(server, code, verifier)).text);
+    const api = await send(server, '/drav/api/v2/TELD/User', {
+      headers: { authorization: `bearer ${String(next.access_token)}` },
+    });
+    assert.equal(api.status, 200);
+    assert.deepEqual(json(api.text), { UserName: 'OBID-BOB', target: 'TELD/User' });
   });
 
   test('an authorization request without PKCE is refused', async () => {

@@ -8,6 +8,7 @@ import { navigateTo, type AppNavigation } from '@/core/navigation';
 import { SessionContext } from '@/core/session';
 import { revokeTokens, type TokensToRevoke } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
+import { noteSignInChange } from '@/store/signInChanges';
 import { readSignInHint, writeSignInHint } from '@/store/signInHint';
 import { t } from '@/text/UiText';
 import { notReached, readAnswerFailure } from './answerFailure';
@@ -278,6 +279,7 @@ type SignedOut = TokensToRevoke & { host: string; directory: string };
  */
 async function markSignedOut(): Promise<SignedOut | undefined> {
   let user: SignedOut | undefined;
+  noteSignInChange();
   // The next start must not go past the sign-in screen, even when the write below fails.
   const hint = readSignInHint();
   if (hint?.signedIn) writeSignInHint({ ...hint, signedIn: false });

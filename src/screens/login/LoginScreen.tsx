@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { directoryOf, hostOf } from '@/api/installation';
 import { navigateTo, prefetchRoute, useAppNavigation } from '@/core/navigation';
+import { signInChangeCount } from '@/store/signInChanges';
 import { hintOf, readSignInHint, writeSignInHint } from '@/store/signInHint';
 import { preloadSqlite } from '@/store/sqliteModule';
 import { t } from '@/text/UiText';
@@ -34,20 +35,19 @@ export default function LoginScreen() {
 
   useEffect(() => {
     let active = true;
-    // Below another screen means the start already went past sign-in on the hint.
-    const startedPast = navigation.isFocused?.() === false;
+    const changesBefore = signInChangeCount();
     storedUserAtStart(hint).then((user) => {
-      if (!active || user === 'hint') return;
-      const passedOn = navigation.isFocused?.() === false;
-      // Back here since a start past sign-in means a log-out, which a read from before it
-      // must neither undo nor overwrite in the hint.
-      if (startedPast && !passedOn) return;
+      // A sign-in or log out since the read began has chosen the screen and written the hint; this
+      // answer would undo it (back to Home right after Log out).
+      if (!active || user === 'hint' || signInChangeCount() !== changesBefore) return;
       writeSignInHint(hintOf(user));
       if (user) {
         if (!touched.current.host) setWebhost(user.host);
         if (!touched.current.directory) setWebdirectory(user.directory);
       }
       const signedIn = user?.status === 'true';
+      // Below another screen means the start already went past sign-in on the hint.
+      const passedOn = navigation.isFocused?.() === false;
       if (signedIn && !passedOn) navigateTo(navigation, 'Home');
       else if (!signedIn && passedOn) navigateTo(navigation, 'Login');
     });

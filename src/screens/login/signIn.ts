@@ -11,6 +11,7 @@ import {
   type SignInFailure,
 } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
+import { noteSignInChange } from '@/store/signInChanges';
 import { writeSignInHint, type SignInHint } from '@/store/signInHint';
 import { findStoreFile } from '@/store/storeFile';
 import { storedUserSource } from '@/store/storedUserSource';
@@ -77,6 +78,7 @@ export async function storeSignIn(
   webhost: string,
   webdirectory: string,
 ): Promise<void> {
+  noteSignInChange();
   const users = await (await openStore(['User'])).readAll('User');
   const otherInstallation = changesInstallation(users, webhost, webdirectory);
   const store = await openStore(otherInstallation ? ['User', 'RepairList'] : ['User']);
