@@ -33,7 +33,7 @@ after(async () => {
   await stack?.close();
 });
 
-const signedInBrowser = () => signedInApp(stack, demoAccount, { browser });
+const signedInBrowser = () => signedInApp(stack, demoAccount, { browser, settled: true });
 
 /** Waits until the service worker has precached the app and controls the page. */
 async function shellReady(page: Page): Promise<void> {
@@ -79,7 +79,12 @@ describe('the web app without a network', () => {
         headers: { ...headers, authorization: headers.authorization?.split(' ')[0] },
       }));
     };
-    const plain = await signedInApp(stack, demoAccount, { browser, serviceWorkers: 'block' });
+    // Home asks for the user once it shows: a walk that started before its answer would log it.
+    const plain = await signedInApp(stack, demoAccount, {
+      browser,
+      serviceWorkers: 'block',
+      settled: true,
+    });
     try {
       const withWorker = await walk(page);
       assert.ok(withWorker.length > 0);
