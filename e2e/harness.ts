@@ -193,17 +193,33 @@ export async function signIn(page: Page, account: DemoAccount = demoAccount) {
   await page.getByText('Manual Process').waitFor();
 }
 
+/**
+ * `settled`: return only once Home has the answer to its request for the user, which it sends
+ * after it shows, so that the requests a test logs next are its own and not this page's.
+ */
+type SignInOptions = ContextOptions & { settled?: boolean };
+
 /** A new browser (empty device store) on the app, signed in to the stand-in server. */
 export async function signedInApp(
   stack: Stack,
   account: DemoAccount = demoAccount,
-  options: ContextOptions = {},
+  { settled = false, ...options }: SignInOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await stack.newContext(options);
   const page = await context.newPage();
+  const userPath = `/${stack.directory}/api/v2/TELD/User`;
+  const homeUser = settled
+    ? page.waitForResponse(
+        (response) =>
+          response.request().method() === 'GET' && new URL(response.url()).pathname === userPath,
+      )
+    : undefined;
+  // Awaited below; a failed sign-in must not leave it rejecting unheard.
+  homeUser?.catch(() => undefined);
   await openApp(page, stack.url);
   await typeInstallation(page, stack.host, stack.directory);
   await signIn(page, account);
+  await homeUser;
   return { context, page };
 }
 

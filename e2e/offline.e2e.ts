@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import {
   alertDialog,
@@ -33,7 +33,7 @@ after(async () => {
   await stack?.close();
 });
 
-const signedInBrowser = () => signedInApp(stack, demoAccount, { browser });
+const signedInBrowser = () => signedInApp(stack, demoAccount, { browser, settled: true });
 
 /** Waits until the service worker has precached the app and controls the page. */
 async function shellReady(page: Page): Promise<void> {
@@ -79,7 +79,12 @@ describe('the web app without a network', () => {
         headers: { ...headers, authorization: headers.authorization?.split(' ')[0] },
       }));
     };
-    const plain = await signedInApp(stack, demoAccount, { browser, serviceWorkers: 'block' });
+    // Home asks for the user once it shows: a walk that started before its answer would log it.
+    const plain = await signedInApp(stack, demoAccount, {
+      browser,
+      serviceWorkers: 'block',
+      settled: true,
+    });
     try {
       const withWorker = await walk(page);
       assert.ok(withWorker.length > 0);
@@ -92,13 +97,16 @@ describe('the web app without a network', () => {
   });
 
   it('opens on Home for the stored sign-in, every screen from the kept files', async () => {
+    // The page being left may still be loading a lazy file (the store's engine) from the worker,
+    // and those answers can come before the new page's: the page itself is the reload's answer.
     const fromWorker: string[] = [];
     page.on('response', (response) => {
       if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname);
     });
+    let opened: Response | null = null;
     await context.setOffline(true);
     try {
-      await page.reload();
+      opened = await page.reload();
       await shown(page, 'Manual Process').waitFor();
       // Home says that there is no connection.
       await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
@@ -111,7 +119,10 @@ describe('the web app without a network', () => {
     } finally {
       await context.setOffline(false);
     }
-    assert.equal(fromWorker[0], '/home', 'the page itself');
+    assert.ok(opened, 'the reload opened a page');
+    assert.equal(new URL(opened.url()).pathname, '/home');
+    assert.equal(opened.status(), 200);
+    assert.ok(opened.fromServiceWorker(), 'the page itself comes from the worker');
     for (const file of [/\/SettingsScreen-/, /\/LicensesScreen-/, /\/DRAV_OSS\.[0-9a-f]+\.html$/]) {
       assert.ok(
         fromWorker.some((path) => file.test(path)),
