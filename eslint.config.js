@@ -24,6 +24,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser tests hold no React; their `use…` helpers register test hooks, not React hooks.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // A function longer than this is split into pieces named for what they do. Test groups and
     // the stand-in's seed tables are lists to look things up in, not code to follow.
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.cjs', '**/*.mjs'],

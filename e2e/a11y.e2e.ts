@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
@@ -12,45 +12,40 @@ import {
   alertDialog,
   demoAccount,
   fakeCameraArgs,
-  launchChromium,
   openApp,
   openStages,
   pressHeaderButton,
   rowAction,
   shown,
-  signIn,
   signedInApp,
-  startStack,
+  signIn,
   typeInstallation,
-  type Stack,
+  useStack,
 } from './harness.ts';
 
-let stack: Stack;
 let videos: string;
 let tagCamera: Browser;
 
-before(async () => {
-  stack = await startStack();
-  videos = mkdtempSync(join(tmpdir(), 'drav-a11y-camera-'));
-  const tagVideo = join(videos, 'tag.y4m');
-  writeCodeVideo(
-    tagVideo,
-    JSON.stringify({
-      DRAVWeld: {
-        DRAVReports_ProjectName: 'Alpha Refinery Expansion',
-        DRAVWeld_Drawing1Number: 'ISO-A-1002',
-        DRAVWeld_WeldNumber: 'W-1002-01',
-        DRAVWeld_WeldLabel: 'W-1002-01',
-      },
-    }),
-  );
-  tagCamera = await launchChromium(fakeCameraArgs(tagVideo));
-});
-
-after(async () => {
-  await tagCamera?.close();
-  await stack?.close();
-  if (videos) rmSync(videos, { recursive: true, force: true });
+const stack = useStack({
+  setUp: async (started) => {
+    videos = mkdtempSync(join(tmpdir(), 'drav-a11y-camera-'));
+    const tagVideo = join(videos, 'tag.y4m');
+    writeCodeVideo(
+      tagVideo,
+      JSON.stringify({
+        DRAVWeld: {
+          DRAVReports_ProjectName: 'Alpha Refinery Expansion',
+          DRAVWeld_Drawing1Number: 'ISO-A-1002',
+          DRAVWeld_WeldNumber: 'W-1002-01',
+          DRAVWeld_WeldLabel: 'W-1002-01',
+        },
+      }),
+    );
+    tagCamera = await started.launchChromium(fakeCameraArgs(tagVideo));
+  },
+  tearDown: () => {
+    if (videos) rmSync(videos, { recursive: true, force: true });
+  },
 });
 
 beforeEach(async () => {

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { after, before } from 'node:test';
 
 import {
   chromium,
@@ -53,6 +54,8 @@ export type Stack = {
   control: Control;
   /** A context in the stack's browser, or in another one (a browser with a fake camera). */
   newContext(options?: ContextOptions): Promise<BrowserContext>;
+  /** Another headless Chromium (`launchChromium`), closed with the stack. */
+  launchChromium(extraArgs: string[]): Promise<Browser>;
   close(): Promise<void>;
 };
 
@@ -136,6 +139,7 @@ export async function startStack(overrides: Partial<Settings> = {}): Promise<Sta
   const url = server.url;
   const { host } = new URL(url);
   const browser = await launchChromium();
+  const others: Browser[] = [];
   const control: Control = {
     requests: async () => (await (await controlCall(url, 'requests')).json()) as LoggedRequest[],
     reset: async () => {
@@ -162,10 +166,68 @@ export async function startStack(overrides: Partial<Settings> = {}): Promise<Sta
     control,
     newContext: ({ browser: other, ...options }: ContextOptions = {}) =>
       (other ?? browser).newContext({ ignoreHTTPSErrors: true, ...options }),
+    launchChromium: async (extraArgs) => {
+      const other = await launchChromium(extraArgs);
+      others.push(other);
+      return other;
+    },
     close: async () => {
+      for (const other of others) await other.close();
       await browser.close();
       await server.close();
     },
+  };
+}
+
+export type StackOptions = {
+  /** Server settings, made when the stack starts (a web root of the suite's own, say). */
+  settings?: () => Partial<Settings> | Promise<Partial<Settings>>;
+  /** Runs once the stack is up, in the same hook: top-level hooks of a file do not wait on one another. */
+  setUp?: (stack: Stack) => void | Promise<void>;
+  /** Runs before the stack closes, also when `setUp` failed. */
+  tearDown?: () => void | Promise<void>;
+};
+
+/**
+ * Starts a stack in a `before` hook of the current suite (or file) and closes it in an `after`
+ * hook. The handle stands for the started stack; reading it before the hook ran is an error.
+ */
+export function useStack({ settings, setUp, tearDown }: StackOptions = {}): Stack {
+  let started: Stack | undefined;
+  const current = (): Stack => {
+    if (!started) throw new Error('the stack is read before its before hook started it');
+    return started;
+  };
+  before(async () => {
+    started = await startStack(await settings?.());
+    await setUp?.(started);
+  });
+  after(async () => {
+    try {
+      await tearDown?.();
+    } finally {
+      await started?.close();
+    }
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get host() {
+      return current().host;
+    },
+    get directory() {
+      return current().directory;
+    },
+    get browser() {
+      return current().browser;
+    },
+    get control() {
+      return current().control;
+    },
+    newContext: (options) => current().newContext(options),
+    launchChromium: (extraArgs) => current().launchChromium(extraArgs),
+    close: () => current().close(),
   };
 }
 

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 
-import { shown, signedInApp, startStack, type Stack } from './harness.ts';
+import { shown, signedInApp, useStack } from './harness.ts';
 
 // The documentation addresses the web build carries (app config "extra").
 const extra = (
@@ -15,15 +15,14 @@ const extra = (
 const docsOrigin = new URL(extra.helpUrl).origin;
 const elsewhere = 'https://elsewhere.example';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-  assert.notEqual(new URL(stack.url).origin, docsOrigin, 'the app must not live on the docs host');
-});
-
-after(async () => {
-  await stack?.close();
+const stack = useStack({
+  setUp: (started) => {
+    assert.notEqual(
+      new URL(started.url).origin,
+      docsOrigin,
+      'the app must not live on the docs host',
+    );
+  },
 });
 
 /** A signed-in app whose documentation host is out of reach, as is every other outside host. */

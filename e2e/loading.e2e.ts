@@ -1,27 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
 import {
   connectButton,
   shown,
-  signIn,
   signedInApp,
-  startStack,
+  signIn,
   typeInstallation,
-  type Stack,
+  useStack,
 } from './harness.ts';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 type WatchWindow = Window & { __seen?: Record<string, number> };
 

@@ -6,31 +6,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
-import {
-  alertDialog,
-  demoAccount,
-  launchChromium,
-  openStages,
-  shown,
-  signedInApp,
-  startStack,
-  type Stack,
-} from './harness.ts';
+import { alertDialog, demoAccount, openStages, shown, signedInApp, useStack } from './harness.ts';
 import { defaultSettings } from '../server/settings.ts';
 
-let stack: Stack;
 // Chromium registers no service worker for an origin whose certificate it does not trust, and a
 // context's ignoreHTTPSErrors does not change that; the stand-in's certificate is self-signed.
 let browser: Browser;
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchChromium(['--ignore-certificate-errors']);
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
+const stack = useStack({
+  setUp: async (started) => {
+    browser = await started.launchChromium(['--ignore-certificate-errors']);
+  },
 });
 
 const signedInBrowser = () => signedInApp(stack, demoAccount, { browser, settled: true });
@@ -175,17 +161,16 @@ describe('the web app without a network', () => {
 describe('a new version of the web app', () => {
   // A web root of its own, so that a test can put another build's worker in it.
   let webRoot: string;
-  let own: Stack;
 
-  before(async () => {
-    webRoot = await mkdtemp(path.join(tmpdir(), 'drav-web-'));
-    await cp(defaultSettings.webRoot, webRoot, { recursive: true });
-    own = await startStack({ webRoot });
-  });
-
-  after(async () => {
-    await own?.close();
-    if (webRoot) await rm(webRoot, { recursive: true, force: true });
+  const own = useStack({
+    settings: async () => {
+      webRoot = await mkdtemp(path.join(tmpdir(), 'drav-web-'));
+      await cp(defaultSettings.webRoot, webRoot, { recursive: true });
+      return { webRoot };
+    },
+    tearDown: async () => {
+      if (webRoot) await rm(webRoot, { recursive: true, force: true });
+    },
   });
 
   it('waits for Reload, and Reload takes it', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -13,7 +13,6 @@ import {
   connectButton,
   demoAccountNamed,
   fakeCameraArgs,
-  launchChromium,
   pick,
   pressHeaderButton,
   row,
@@ -21,10 +20,9 @@ import {
   shown,
   signedInApp,
   signIn,
-  startStack,
   targets,
+  useStack,
   type DemoAccount,
-  type Stack,
 } from './harness.ts';
 
 type DemoTags = { qrTags: { weld: string; text: string }[] };
@@ -52,7 +50,6 @@ const oddTag = JSON.stringify({
   },
 });
 
-let stack: Stack;
 let videos: string;
 let tagCamera: Browser;
 let urlCamera: Browser;
@@ -60,35 +57,29 @@ let oddCamera: Browser;
 let nodeCamera: Browser;
 let emptyCamera: Browser;
 
-before(async () => {
-  stack = await startStack();
-  videos = mkdtempSync(path.join(tmpdir(), 'drav-camera-'));
-  const tagVideo = path.join(videos, 'tag.y4m');
-  const urlVideo = path.join(videos, 'url.y4m');
-  writeCodeVideo(tagVideo, tagOf('W-1002-01'));
-  writeCodeVideo(urlVideo, 'https://example.com/asset/42');
-  const oddVideo = path.join(videos, 'odd.y4m');
-  writeCodeVideo(oddVideo, oddTag);
-  tagCamera = await launchChromium(fakeCameraArgs(tagVideo));
-  urlCamera = await launchChromium(fakeCameraArgs(urlVideo));
-  oddCamera = await launchChromium(fakeCameraArgs(oddVideo));
-  const nodeVideo = path.join(videos, 'node.y4m');
-  writeCodeVideo(nodeVideo, tagOf('S-3001-01'));
-  nodeCamera = await launchChromium(fakeCameraArgs(nodeVideo));
-  // A camera that never sees a code.
-  const emptyVideo = path.join(videos, 'empty.y4m');
-  writeCodeVideo(emptyVideo, 'unused', 0, 1);
-  emptyCamera = await launchChromium(fakeCameraArgs(emptyVideo));
-});
-
-after(async () => {
-  await tagCamera?.close();
-  await urlCamera?.close();
-  await oddCamera?.close();
-  await nodeCamera?.close();
-  await emptyCamera?.close();
-  await stack?.close();
-  if (videos) rmSync(videos, { recursive: true, force: true });
+const stack = useStack({
+  setUp: async (started) => {
+    videos = mkdtempSync(path.join(tmpdir(), 'drav-camera-'));
+    const tagVideo = path.join(videos, 'tag.y4m');
+    const urlVideo = path.join(videos, 'url.y4m');
+    writeCodeVideo(tagVideo, tagOf('W-1002-01'));
+    writeCodeVideo(urlVideo, 'https://example.com/asset/42');
+    const oddVideo = path.join(videos, 'odd.y4m');
+    writeCodeVideo(oddVideo, oddTag);
+    tagCamera = await started.launchChromium(fakeCameraArgs(tagVideo));
+    urlCamera = await started.launchChromium(fakeCameraArgs(urlVideo));
+    oddCamera = await started.launchChromium(fakeCameraArgs(oddVideo));
+    const nodeVideo = path.join(videos, 'node.y4m');
+    writeCodeVideo(nodeVideo, tagOf('S-3001-01'));
+    nodeCamera = await started.launchChromium(fakeCameraArgs(nodeVideo));
+    // A camera that never sees a code.
+    const emptyVideo = path.join(videos, 'empty.y4m');
+    writeCodeVideo(emptyVideo, 'unused', 0, 1);
+    emptyCamera = await started.launchChromium(fakeCameraArgs(emptyVideo));
+  },
+  tearDown: () => {
+    if (videos) rmSync(videos, { recursive: true, force: true });
+  },
 });
 
 beforeEach(async () => {

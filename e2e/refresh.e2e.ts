@@ -1,27 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import {
-  alertDialog,
-  openStages,
-  shown,
-  signedInApp,
-  startStack,
-  targets,
-  type Stack,
-} from './harness.ts';
+import { alertDialog, openStages, shown, signedInApp, targets, useStack } from './harness.ts';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 const project = 'Alpha Refinery Expansion';
 const connectionFailed = 'The server could not be reached. Check the connection and try again.';

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -15,20 +15,11 @@ import {
   shown,
   signedInApp,
   signedInAppIn,
-  startStack,
+  useStack,
   type LoggedRequest,
-  type Stack,
 } from './harness.ts';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 beforeEach(async () => {
   await stack.control.resetData();

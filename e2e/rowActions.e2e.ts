@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -11,19 +11,10 @@ import {
   rowAction,
   shown,
   signedInApp,
-  startStack,
-  type Stack,
+  useStack,
 } from './harness.ts';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 beforeEach(async () => {
   await stack.control.resetData();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -11,23 +11,14 @@ import {
   openApp,
   openStages,
   shown,
-  signIn,
   signedInApp,
   signedInAppIn,
-  startStack,
+  signIn,
   typeInstallation,
-  type Stack,
+  useStack,
 } from './harness.ts';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 async function freshApp(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await stack.newContext();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -13,20 +13,11 @@ import {
   shown,
   signedInApp,
   signIn,
-  startStack,
+  useStack,
   type DemoAccount,
-  type Stack,
 } from './harness.ts';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 beforeEach(async () => {
   await stack.control.resetData();

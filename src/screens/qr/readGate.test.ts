@@ -52,3 +52,30 @@ test('a tag read long ago and out of view reads again at once after the next rea
   gate.open(310_000);
   expect(gate.offer('A', 310_100)).toBe(true);
 });
+
+describe('the quiet time is a bound: a code unseen for exactly that long reads again', () => {
+  test.each<[string, number, boolean]>([
+    ['1 ms short of the quiet time', 1999, false],
+    ['exactly the quiet time', 2000, true],
+  ])('a tag in view when the gate opens, next seen after %s', (_, gap, reads) => {
+    const gate = createReadGate(2000);
+    expect(gate.offer('A', 0)).toBe(true);
+    // Still in front when the gate opens: it counts as seen then.
+    gate.open(100);
+    expect(gate.offer('A', 100 + gap)).toBe(reads);
+  });
+
+  test.each<[string, number, boolean]>([
+    ['1 ms short of the quiet time', 1999, false],
+    ['exactly the quiet time', 2000, true],
+  ])('a tag last seen %s before the gate closed', (_, gap, readsAtOnce) => {
+    const gate = createReadGate(2000);
+    expect(gate.offer('B', 0)).toBe(true);
+    gate.open(0);
+    // A is read, so the gate closes, `gap` after B was last seen.
+    expect(gate.offer('A', gap)).toBe(true);
+    gate.open(5000);
+    // B had left the view when the gate closed: it reads at once, without waiting again.
+    expect(gate.offer('B', 5100)).toBe(readsAtOnce);
+  });
+});

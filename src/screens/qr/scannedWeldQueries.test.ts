@@ -1,7 +1,11 @@
 import { Alert } from 'react-native';
 
 import { getData } from '@/api/ServerApi';
-import { encodeFullAddress, encodeRequestPath } from '@/api/requestAddress';
+import {
+  encodeFullAddress,
+  encodeRequestPath,
+  maxRequestAddressLength,
+} from '@/api/requestAddress';
 import { dravObjectsQueryPath } from '@/api/vocabulary';
 import {
   fetchScannedWelds,
@@ -101,6 +105,21 @@ describe('scannedWeldQueries', () => {
     const limit = wireLength(one[0] ?? '');
     expect(scannedWeldQueries(scanned, 'PRJ_ALPHA', { base, maxLength: limit })).toHaveLength(3);
     expect(scannedWeldQueries(scanned, 'PRJ_ALPHA', { base, maxLength: 10 })).toHaveLength(3);
+  });
+
+  test('an address of exactly the limit goes as one; one character more is split', () => {
+    // Two welds, the second's label padded until their one address is `padding` from the limit.
+    const pair = (padding: number) => [
+      ...welds(1),
+      { drawingNumber: 'ISO-1', weldNumber: 'W-1', tagWeldNumber: `W-${'x'.repeat(padding)}` },
+    ];
+    const unpadded = scannedWeldQueries(pair(0), 'PRJ_ALPHA', { base });
+    expect(unpadded).toHaveLength(1);
+    const padding = maxRequestAddressLength - wireLength(unpadded[0] ?? '');
+    const exact = scannedWeldQueries(pair(padding), 'PRJ_ALPHA', { base });
+    expect(exact).toHaveLength(1);
+    expect(wireLength(exact[0] ?? '')).toBe(maxRequestAddressLength);
+    expect(scannedWeldQueries(pair(padding + 1), 'PRJ_ALPHA', { base })).toHaveLength(2);
   });
 });
 

@@ -39,6 +39,16 @@ describe('parseWeldTag', () => {
         weldLabel: `W'1&2+3#4%5 焊口 ✓ ${'x'.repeat(180)}`,
       },
     ],
+    // The first and the last pair of the surrogate ranges, and one between.
+    ...[
+      ['\\ud800\\udc00', '\u{10000}'],
+      ['\\ud83d\\udd27', '\u{1F527}'],
+      ['\\udbff\\udfff', '\u{10FFFF}'],
+    ].map(([escaped, drawing]): [string, string, WeldTag] => [
+      `a drawing number with the surrogate pair ${escaped}, kept whole`,
+      `{"DRAVWeld": {"DRAVWeld_WeldLabel": "W-1", "DRAVWeld_Drawing1Number": "ISO-${escaped}"}}`,
+      { projectName: '', drawingNumber: `ISO-${drawing}`, weldNumber: '', weldLabel: 'W-1' },
+    ]),
   ])('reads %s', (_, text, tag) => {
     expect(parseWeldTag(text)).toEqual({ kind: 'tag', tag });
   });
@@ -58,6 +68,18 @@ describe('parseWeldTag', () => {
     ['a blank label', tagText({ DRAVWeld_WeldLabel: '   ' })],
     ['a label that is an object', tagText({ DRAVWeld_WeldLabel: { text: 'W-1' } })],
     ['a label with a lone surrogate', '{"DRAVWeld": {"DRAVWeld_WeldLabel": "W\\ud800"}}'],
+    // The drawing number is asked for in the lookup's address, where a lone surrogate has no form.
+    ...[
+      ['a high one at its end', 'ISO-\\ud800'],
+      ['a high one before a letter', 'ISO-\\ud800A'],
+      ['a low one', 'ISO-\\udc00-1'],
+      ['the last high one', 'ISO-\\udbff'],
+      ['the last low one', 'ISO-\\udfff'],
+      ['two high ones', 'ISO-\\ud83d\\ud83d'],
+    ].map(([where, drawing]): [string, string] => [
+      `a drawing number with a lone surrogate, ${where}`,
+      `{"DRAVWeld": {"DRAVWeld_WeldLabel": "W-1", "DRAVWeld_Drawing1Number": "${drawing}"}}`,
+    ]),
   ])('refuses %s', (_, text) => {
     expect(parseWeldTag(text)).toEqual({ kind: 'notATag' });
   });
