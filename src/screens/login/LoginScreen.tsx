@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -21,6 +21,7 @@ import { t } from '@/text/UiText';
 import { FlameMark } from './FlameMark';
 import { connect, isConnectAllowed, storedUserAtStart } from './signIn';
 import { colors, minTouchTarget, readableWidth } from '@/core/theme';
+import { useMountEffect } from '@/screens/common/useMountEffect';
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();
@@ -33,7 +34,8 @@ export default function LoginScreen() {
   const touched = useRef({ host: false, directory: false });
   const drawn = useDrawnOnceFocused();
 
-  useEffect(() => {
+  // The stored user is read once, when the screen is created.
+  useMountEffect(() => {
     let active = true;
     const changesBefore = signInChangeCount();
     storedUserAtStart(hint).then((user) => {
@@ -54,9 +56,7 @@ export default function LoginScreen() {
     return () => {
       active = false;
     };
-    // The stored user is read once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const changeHost = (text: string) => {
     touched.current.host = true;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigateTo, setHeader, type AppNavigation, useAppNavigation } from '@/core/navigation';
@@ -16,6 +16,7 @@ import { listKeyFor, titleKeyFor } from './listChoice';
 import { useAcceptHeader } from './useAcceptHeader';
 import { useResultRows } from './useResultRows';
 import { colors } from '@/core/theme';
+import { useMountLayoutEffect } from '@/screens/common/useMountEffect';
 
 const headerGrey = colors.iconGrey;
 
@@ -49,14 +50,13 @@ export default function WeldComponentsScreen() {
     acceptHeader.endAcceptHeader,
   );
 
-  useLayoutEffect(() => {
+  // Once, when the screen is created: the title does not follow later stage choices.
+  useMountLayoutEffect(() => {
     setHeader(navigation, {
       title: t(titleKeyFor(SessionContext)),
       headerRight: () => <RouteRightButton navigation={navigation} />,
     });
-    // Once, when the screen is created: the title does not follow later stage choices.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const updateWeldClicked = useCallback(
     (rowKey: string) => {

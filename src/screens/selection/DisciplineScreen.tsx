@@ -1,4 +1,3 @@
-import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { setHeader, useAppNavigation } from '@/core/navigation';
@@ -8,19 +7,19 @@ import { HouseButton } from '@/screens/common/HeaderIcons';
 import { goHome, pIPNavigateBasedOnProcess, sTRNavigateBasedOnProcess } from './discipline';
 import { disciplinePictures } from './pictures';
 import { colors } from '@/core/theme';
+import { useMountLayoutEffect } from '@/screens/common/useMountEffect';
 
 export default function DisciplineScreen() {
   const navigation = useAppNavigation();
 
-  useLayoutEffect(() => {
+  // Set once when the screen is created.
+  useMountLayoutEffect(() => {
     setHeader(navigation, {
       headerRight: () => (
         <HouseButton accessibilityLabel={t('home')} onPress={() => goHome(navigation)} />
       ),
     });
-    // Set once when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <ScrollView style={styles.screen}>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { shownText } from '@/api/json';
@@ -15,6 +15,7 @@ import { useIsOpen } from '@/screens/common/useIsOpen';
 import { getResultForRoles, getUserActions } from './inspectionStages';
 import { ndtFolderOf, type StageDefinition, type StageEntry, type StageLists } from './stageLists';
 import { colors } from '@/core/theme';
+import { useMountEffect, useMountLayoutEffect } from '@/screens/common/useMountEffect';
 
 export default function InspectionStagesScreen() {
   const navigation = useAppNavigation();
@@ -27,7 +28,8 @@ export default function InspectionStagesScreen() {
   // The list shown: a refresh inside an NDT folder shows the folder anew.
   const openFolder = useRef<keyof StageLists>('main');
 
-  useLayoutEffect(() => {
+  // The house button belongs to the screen as created; an NDT folder replaces it.
+  useMountLayoutEffect(() => {
     setHeader(navigation, {
       headerRight: () => (
         <HouseButton
@@ -36,9 +38,7 @@ export default function InspectionStagesScreen() {
         />
       ),
     });
-    // The house button belongs to the screen as created; an NDT folder replaces it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   function load() {
     void getResultForRoles(navigation).then((loaded) => {
@@ -61,8 +61,7 @@ export default function InspectionStagesScreen() {
   };
 
   // Once when the screen is created; coming back to it keeps the list and header it had.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(load, []);
+  useMountEffect(load);
 
   async function chooseStage(definition: StageDefinition) {
     setLoading(true);

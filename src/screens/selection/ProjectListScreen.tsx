@@ -13,6 +13,7 @@ import { RetryButton } from '@/screens/common/RetryList';
 import { useListRefresh } from '@/screens/common/useListRefresh';
 import { getSelectedProject, setResult, type ProjectEntry } from './projectList';
 import { colors } from '@/core/theme';
+import { useMountEffect } from '@/screens/common/useMountEffect';
 
 export default function ProjectListScreen() {
   const navigation = useAppNavigation();
@@ -40,8 +41,7 @@ export default function ProjectListScreen() {
   };
 
   // Once when the screen is created; coming back to it keeps its list.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(load, []);
+  useMountEffect(load);
   // The scanner comes next in the QR process: its decoder downloads while the user chooses.
   useEffect(() => {
     if (SessionContext.SelectedProcess === qrProcess) prefetchQrDecoder();

@@ -29,6 +29,7 @@ import {
   spacing,
   typeSizes,
 } from '@/core/theme';
+import { useEffectOn } from '@/screens/common/useMountEffect';
 
 /** How a result sheet comes up: its slide time and the share of the screen it covers. */
 export type SheetLook = { slideMs: number; heightShare: number };
@@ -65,7 +66,8 @@ export function ResultSheet({
   useHoldBrowserBack(visible);
   useReturnFocus(visible);
 
-  useEffect(() => {
+  // Slides in each time it is shown, not when the window turns.
+  useEffectOn(visible, () => {
     if (!visible) return;
     slide.setValue(sheetHeight);
     Animated.timing(slide, {
@@ -73,9 +75,7 @@ export function ResultSheet({
       duration: look.slideMs,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-    // Slides in each time it is shown, not when the window turns.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+  });
 
   return (
     <Modal

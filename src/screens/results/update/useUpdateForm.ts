@@ -29,6 +29,7 @@ import {
   saveDraft,
   type Draft,
 } from './updateDrafts';
+import { useMountEffect } from '@/screens/common/useMountEffect';
 
 export type OpenDatePicker = DateLimits & { tag: string; start: Date; label: string };
 
@@ -111,7 +112,8 @@ export function useUpdateForm(weld: ServerObject | undefined) {
     [draftKey, setForm],
   );
 
-  useEffect(() => {
+  // The column items are fetched once, when the form is first shown.
+  useMountEffect(() => {
     void (async () => {
       const answer = await postData(columnItemsPath, 'GetColumnItems');
       if (!isOpen()) return;
@@ -132,9 +134,7 @@ export function useUpdateForm(weld: ServerObject | undefined) {
       const draft = draftKey ? await readDraft(draftKey) : undefined;
       if (draft && isOpen()) offerDraft(draft);
     })();
-    // The column items are fetched once, when the form is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const edit = useCallback(
     (tag: string, value: string | null, marking: boolean) => {
