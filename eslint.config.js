@@ -31,7 +31,8 @@ module.exports = defineConfig([
     rules: { 'max-lines-per-function': ['warn', { max: 110 }] },
   },
   {
-    // Colours live in the theme module, so the next contrast pass changes one file.
+    // Colours, type sizes and spacing live in the theme module, so the next contrast or layout
+    // pass changes one file. A zero margin or padding is no step of the scale.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
@@ -49,6 +50,15 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^(rgba?|hsla?)\\(/]',
           message: 'Take colours from src/core/theme.ts.',
+        },
+        {
+          selector: "Property[key.name=/^(fontSize|margin|padding)/] > Literal.value[raw!='0']",
+          message: 'Take type sizes and spacing from src/core/theme.ts.',
+        },
+        {
+          selector:
+            'Property[key.name=/^(fontSize|margin|padding)/] > UnaryExpression.value > Literal',
+          message: 'Take type sizes and spacing from src/core/theme.ts.',
         },
       ],
     },

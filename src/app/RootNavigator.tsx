@@ -79,8 +79,6 @@ export function rootTitle(route: RootRoute): string | undefined {
   }
 }
 
-export const backChevronColor = colors.iconGrey;
-
 /**
  * The web header's own back button is 30 points square; this one is a finger wide and says
  * where it leads. Phones keep the platform's button and its gestures.
@@ -104,7 +102,7 @@ export function RootNavigator() {
       initialRouteName="Login"
       screenOptions={{
         headerBackButtonDisplayMode: 'minimal',
-        headerTintColor: backChevronColor,
+        headerTintColor: colors.iconGrey,
         headerTitleStyle: { color: colors.black },
         contentStyle: readableColumn,
         ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : {}),

@@ -22,9 +22,6 @@ const tabs: Record<TabRoute, { label: UiTextKey; icon: IconName }> = {
   Help: { label: 'help', icon: 'book-outline' },
 };
 
-export const selectedTabTint = colors.tabSelected;
-export const otherTabTint = colors.tabOther;
-
 const Tab = createBottomTabNavigator<TabParamList>();
 
 /** Ends the sign-in, as a refused sign-in's Logout does, and shows the sign-in screen. */
@@ -90,8 +87,8 @@ export function TabNavigator() {
       initialRouteName="Home"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: selectedTabTint,
-        tabBarInactiveTintColor: otherTabTint,
+        tabBarActiveTintColor: colors.tabSelected,
+        tabBarInactiveTintColor: colors.tabOther,
         tabBarLabelStyle: styles.tabLabel,
         tabBarStyle: { height: tabBarHeight + bottom },
       }}

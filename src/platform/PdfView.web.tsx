@@ -48,6 +48,6 @@ const pageBox = { width: '100%' } as const;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { padding: spacing.md },
-  busy: { marginTop: 40 },
+  busy: { marginTop: spacing.xxl },
   failed: { margin: spacing.lg, fontSize: typeSizes.body, color: colors.text },
 });

@@ -5,13 +5,11 @@ import { t } from '@/text/UiText';
 import { colors } from '@/core/theme';
 import { HeaderButton, type HeaderButtonProps } from './HeaderButton';
 
-const headerIconGrey = colors.iconGrey;
-
 /** The grey house at the right of a header. */
 export function HouseButton(props: HeaderButtonProps) {
   return (
     <HeaderButton {...props} testID="house-button">
-      <Ionicons aria-hidden name="home" size={24} color={headerIconGrey} />
+      <Ionicons aria-hidden name="home" size={24} color={colors.iconGrey} />
     </HeaderButton>
   );
 }
@@ -30,7 +28,7 @@ export function StagesHouseButton({ navigation }: { navigation: AppNavigation })
 export function RefreshButton(props: HeaderButtonProps) {
   return (
     <HeaderButton {...props} testID="refresh-button">
-      <Ionicons aria-hidden name="refresh" size={24} color={headerIconGrey} />
+      <Ionicons aria-hidden name="refresh" size={24} color={colors.iconGrey} />
     </HeaderButton>
   );
 }

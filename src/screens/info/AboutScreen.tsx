@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
-import { colors, typeSizes } from '@/core/theme';
+import { colors, spacing, typeSizes } from '@/core/theme';
 import { appVersion } from '@/platform/appVersion';
 import { headerButtonStyles } from '@/screens/common/HeaderButton';
 
@@ -42,6 +42,10 @@ export default function AboutScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  text: { fontSize: 20, lineHeight: 25, margin: 20, color: colors.text },
-  version: { fontSize: typeSizes.body, marginHorizontal: 20, color: colors.textSecondary },
+  text: { fontSize: typeSizes.title, lineHeight: 25, margin: spacing.xlMinus, color: colors.text },
+  version: {
+    fontSize: typeSizes.body,
+    marginHorizontal: spacing.xlMinus,
+    color: colors.textSecondary,
+  },
 });

@@ -37,6 +37,6 @@ export function ShippedDocumentView({ assetModule, title, kind }: ShippedDocumen
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  busy: { marginTop: 40 },
+  busy: { marginTop: spacing.xxl },
   failed: { margin: spacing.lg, fontSize: typeSizes.body, color: colors.text },
 });

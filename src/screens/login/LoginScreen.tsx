@@ -20,7 +20,7 @@ import { preloadSqlite } from '@/store/sqliteModule';
 import { t } from '@/text/UiText';
 import { FlameMark } from './FlameMark';
 import { connect, isConnectAllowed, storedUserAtStart } from './signIn';
-import { colors, minTouchTarget, readableWidth } from '@/core/theme';
+import { colors, minTouchTarget, readableWidth, spacing, typeSizes } from '@/core/theme';
 import { useMountEffect } from '@/screens/common/useMountEffect';
 
 export default function LoginScreen() {
@@ -180,13 +180,13 @@ const styles = StyleSheet.create({
   content: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: 28,
+    paddingHorizontal: spacing.xlPlus,
     gap: 16,
     width: '100%',
     maxWidth: readableWidth,
     alignSelf: 'center',
   },
-  logoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24, gap: 12 },
+  logoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xl, gap: 12 },
   logo: {
     width: 52,
     height: 52,
@@ -195,27 +195,32 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  product: { fontSize: 34, fontWeight: 'bold', color: colors.white, letterSpacing: 2 },
+  product: {
+    fontSize: typeSizes.display,
+    fontWeight: 'bold',
+    color: colors.white,
+    letterSpacing: 2,
+  },
   field: { gap: 6 },
-  label: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  label: { color: colors.white, fontSize: typeSizes.subhead, fontWeight: '600' },
   input: {
     minHeight: minTouchTarget + 4,
     backgroundColor: colors.white,
     borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.md,
+    fontSize: typeSizes.body,
     color: colors.black,
   },
   button: {
     backgroundColor: colors.brandRed,
     borderRadius: 8,
     minHeight: minTouchTarget + 4,
-    paddingVertical: 14,
+    paddingVertical: spacing.mdPlus,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontSize: typeSizes.headline, fontWeight: 'bold' },
 });

@@ -18,8 +18,6 @@ import { useResultRows } from './useResultRows';
 import { colors } from '@/core/theme';
 import { useMountLayoutEffect } from '@/screens/common/useMountEffect';
 
-const headerGrey = colors.iconGrey;
-
 function QRButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
@@ -29,7 +27,7 @@ function QRButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={headerButtonStyles.icon}
     >
-      <Ionicons aria-hidden name="qr-code-outline" size={24} color={headerGrey} />
+      <Ionicons aria-hidden name="qr-code-outline" size={24} color={colors.iconGrey} />
     </Pressable>
   );
 }

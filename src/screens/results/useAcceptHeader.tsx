@@ -8,8 +8,6 @@ import { StagesHouseButton } from '@/screens/common/HeaderIcons';
 import { t } from '@/text/UiText';
 import type { HeaderMode } from './headerModes';
 
-const headerActionBlue = colors.link;
-
 function HeaderTextButton({ caption, onPress }: { caption: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={headerButtonStyles.text}>
@@ -102,7 +100,7 @@ export function useAcceptHeader(navigation: AppNavigation) {
 }
 
 const styles = StyleSheet.create({
-  headerAction: { color: headerActionBlue, fontSize: 17 },
+  headerAction: { color: colors.link, fontSize: typeSizes.headline },
   headerStack: { alignItems: 'flex-end' },
   markedCount: {
     color: colors.textSecondary,

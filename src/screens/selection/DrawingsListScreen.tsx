@@ -14,7 +14,7 @@ import {
   updateSearch,
 } from './drawingsList';
 import { useFocusLoad } from './useFocusLoad';
-import { colors } from '@/core/theme';
+import { colors, typeSizes } from '@/core/theme';
 
 export default function DrawingsListScreen() {
   const navigation = useAppNavigation();
@@ -60,5 +60,5 @@ export default function DrawingsListScreen() {
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  name: { fontSize: typeSizes.body, fontWeight: 'bold', color: colors.text },
 });

@@ -14,7 +14,7 @@ import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { getResultForRoles, getUserActions } from './inspectionStages';
 import { ndtFolderOf, type StageDefinition, type StageEntry, type StageLists } from './stageLists';
-import { colors } from '@/core/theme';
+import { colors, spacing } from '@/core/theme';
 import { useMountEffect, useMountLayoutEffect } from '@/screens/common/useMountEffect';
 
 export default function InspectionStagesScreen() {
@@ -122,6 +122,6 @@ export default function InspectionStagesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: spacing.lg },
   picture: { width: 56, height: 56 },
 });

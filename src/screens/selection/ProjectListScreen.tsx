@@ -12,7 +12,7 @@ import { RefreshBar } from '@/screens/common/RefreshBar';
 import { RetryButton } from '@/screens/common/RetryList';
 import { useListRefresh } from '@/screens/common/useListRefresh';
 import { getSelectedProject, setResult, type ProjectEntry } from './projectList';
-import { colors } from '@/core/theme';
+import { colors, spacing } from '@/core/theme';
 import { useMountEffect } from '@/screens/common/useMountEffect';
 
 export default function ProjectListScreen() {
@@ -72,5 +72,5 @@ export default function ProjectListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: spacing.lg },
 });

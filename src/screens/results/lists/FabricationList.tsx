@@ -34,7 +34,7 @@ import type {
   FabricationListProps,
   RejectResult,
 } from '@/screens/results/resultTypes';
-import { colors } from '@/core/theme';
+import { colors, spacing } from '@/core/theme';
 
 const acceptedMark = require('@images/Accepted.png');
 const rejectedMark = require('@images/Rejected.png');
@@ -294,9 +294,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: ROW_PADDING,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdPlus,
   },
-  checkBox: { marginRight: 12 },
+  checkBox: { marginRight: spacing.md },
   texts: { flex: 1 },
-  mark: { width: 30, height: 30, marginLeft: 8 },
+  mark: { width: 30, height: 30, marginLeft: spacing.sm },
 });

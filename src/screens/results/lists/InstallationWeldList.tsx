@@ -17,7 +17,7 @@ import {
 } from './installationRows';
 import { rowIds } from './rowIds';
 import type { RejectResult, ResultListProps } from '@/screens/results/resultTypes';
-import { colors } from '@/core/theme';
+import { colors, spacing } from '@/core/theme';
 
 type RowButtons = Record<'update' | 'reject', RowButtonRun<InstallationRowEntry>>;
 
@@ -152,5 +152,5 @@ const ROW_PADDING = 12;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
-  row: { paddingVertical: ROW_PADDING, paddingHorizontal: 14 },
+  row: { paddingVertical: ROW_PADDING, paddingHorizontal: spacing.mdPlus },
 });

@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { colors } from '@/core/theme';
+import { colors, typeSizes } from '@/core/theme';
 import { RetryButton } from '@/screens/common/RetryList';
 import { createOpenRows, OpenRowsContext } from './openRows';
 
@@ -96,9 +96,9 @@ const DETAIL_GAP = 2;
  * text keeps to one line (`numberOfLines={1}`), so that every row of a list has one height.
  */
 export const rowTextStyles = StyleSheet.create({
-  main: { fontSize: 18, lineHeight: MAIN_LINE, color: colors.text },
+  main: { fontSize: typeSizes.large, lineHeight: MAIN_LINE, color: colors.text },
   detail: {
-    fontSize: 13,
+    fontSize: typeSizes.footnote,
     lineHeight: DETAIL_LINE,
     color: colors.textSecondary,
     marginTop: DETAIL_GAP,

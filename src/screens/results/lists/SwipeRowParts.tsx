@@ -40,10 +40,6 @@ export const SWIPE_HINT_DELAY_MS = 3000;
 export const SWIPE_HINT_DISTANCE = 40;
 export const HINT_SLIDE_MS = 300;
 
-export const UPDATE_COLOR = colors.updateBlue;
-export const REJECT_COLOR = colors.rejectRed;
-export const ACCEPT_COLOR = colors.acceptGreen;
-
 const onWeb = Platform.OS === 'web';
 
 type ActionButtonsProps = {

@@ -28,7 +28,7 @@ import {
 import { ReasonField, useResultForm } from '@/screens/results/sheet/useResultForm';
 import type { RejectDialogProps } from '@/screens/results/resultTypes';
 import { keepPicked, keyedByValue, shownKey } from '@/screens/results/sheet/sheetChoices';
-import { colors, minTouchTarget } from '@/core/theme';
+import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 
 const nDTChoices = keyedByValue(nDTlist);
 
@@ -152,12 +152,12 @@ export default function RejectDialog({
 }
 
 const styles = StyleSheet.create({
-  welders: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 4 },
+  welders: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: spacing.xs },
   welder: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: minTouchTarget,
-    paddingVertical: 6,
+    paddingVertical: spacing.xsPlus,
   },
-  welderName: { marginLeft: 10, fontSize: 16, color: colors.black },
+  welderName: { marginLeft: spacing.smPlus, fontSize: typeSizes.body, color: colors.black },
 });
