@@ -2,6 +2,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Props whose text is shown or spoken.
+const shownProps =
+  '/^(accessibilityLabel|accessibilityHint|aria-label|title|placeholder|label|caption)$/';
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -60,6 +64,18 @@ module.exports = defineConfig([
             'Property[key.name=/^(fontSize|margin|padding)/] > UnaryExpression.value > Literal',
           message: 'Take type sizes and spacing from src/core/theme.ts.',
         },
+        // What a person reads or hears comes from the UiText tables, or for the few texts that
+        // stay English in every language, from src/text/fixedTexts.ts.
+        ...[
+          'JSXText[value=/[A-Za-z]/]',
+          ':matches(JSXElement, JSXFragment) > JSXExpressionContainer > Literal[value=/[A-Za-z]/]',
+          ':matches(JSXElement, JSXFragment) > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]/]',
+          `JSXAttribute[name.name=${shownProps}] > Literal[value=/[A-Za-z]/]`,
+          `JSXAttribute[name.name=${shownProps}] TemplateElement[value.raw=/[A-Za-z]/]`,
+        ].map((selector) => ({
+          selector,
+          message: 'Take user-visible texts from src/text/UiText.ts or src/text/fixedTexts.ts.',
+        })),
       ],
     },
   },

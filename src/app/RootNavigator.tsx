@@ -19,6 +19,7 @@ import { isLazy, lazyScreen } from './lazyScreen';
 import { rootScreens, tabScreens } from './screens';
 import { colors, readableColumn } from '@/core/theme';
 import { BackButton } from '@/screens/common/HeaderButton';
+import { fixedTexts } from '@/text/fixedTexts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -75,7 +76,7 @@ export function rootTitle(route: RootRoute): string | undefined {
     case 'VAROLicenses':
       return t('varostandardlicenseagreementmobileapp');
     case 'ReleaseBulletin':
-      return 'Release Bulletin';
+      return fixedTexts.releaseBulletin;
   }
 }
 

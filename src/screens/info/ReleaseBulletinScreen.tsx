@@ -6,6 +6,7 @@ import { documentationAddresses } from '@/platform/documentation';
 import { DocumentView } from '@/platform/DocumentView';
 import { t } from '@/text/UiText';
 import { useOnlinePage } from './useOnlinePage';
+import { fixedTexts } from '@/text/fixedTexts';
 
 export default function ReleaseBulletinScreen() {
   const address = documentationAddresses.releaseBulletin;
@@ -15,7 +16,7 @@ export default function ReleaseBulletinScreen() {
       <DocumentView
         key={page.attempt}
         uri={address}
-        title="Release Bulletin"
+        title={fixedTexts.releaseBulletin}
         onFailed={page.failed}
       />
     );

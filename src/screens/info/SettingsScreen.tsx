@@ -6,13 +6,14 @@ import { t } from '@/text/UiText';
 import { Card } from '@/screens/common/Card';
 import { WaitingDrafts } from '@/screens/results/update/WaitingDrafts';
 import { colors } from '@/core/theme';
+import { fixedTexts } from '@/text/fixedTexts';
 
 export default function SettingsScreen() {
   const navigation = useAppNavigation();
   const userName = useSession((session) => session.userName);
   return (
     <ScrollView style={styles.screen}>
-      <Card title={`User Name: ${userName ?? ''}`} />
+      <Card title={fixedTexts.userNameLine(userName ?? '')} />
       <Card
         title={t('ThirdPartySoftwareLicenses')}
         onPress={() => navigateTo(navigation, 'Licenses', { name: 'Licenses' })}

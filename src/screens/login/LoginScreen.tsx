@@ -22,6 +22,7 @@ import { FlameMark } from './FlameMark';
 import { connect, isConnectAllowed, storedUserAtStart } from './signIn';
 import { colors, minTouchTarget, readableWidth, spacing, typeSizes } from '@/core/theme';
 import { useMountEffect } from '@/screens/common/useMountEffect';
+import { fixedTexts } from '@/text/fixedTexts';
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();
@@ -93,7 +94,7 @@ export default function LoginScreen() {
             <View style={styles.logo}>
               <FlameMark />
             </View>
-            <Text style={styles.product}>DRAV</Text>
+            <Text style={styles.product}>{fixedTexts.productName}</Text>
           </View>
           <LabelledInput
             label={t('webhost')}
