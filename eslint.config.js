@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // Props whose text is shown or spoken.
 const shownProps =
@@ -19,6 +20,16 @@ module.exports = defineConfig([
       'bench/out/**',
       'bench/blank/dist/**',
     ],
+  },
+  {
+    // Side-effect imports, then packages, then the app's own `@/` modules, then neighbours.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/'], ['^\\.']] },
+      ],
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

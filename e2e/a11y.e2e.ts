@@ -3,7 +3,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
@@ -18,11 +17,11 @@ import {
   pressHeaderButton,
   rowAction,
   shown,
-  signIn,
   signedInApp,
+  signIn,
+  type Stack,
   startStack,
   typeInstallation,
-  type Stack,
 } from './harness.ts';
 
 let stack: Stack;

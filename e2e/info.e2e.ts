@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 
-import { shown, signedInApp, startStack, type Stack } from './harness.ts';
+import { shown, signedInApp, type Stack, startStack } from './harness.ts';
 
 // The documentation addresses the web build carries (app config "extra").
 const extra = (

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { Page, Route } from 'playwright-core';
 
 import {
   connectButton,
   shown,
-  signIn,
   signedInApp,
+  signIn,
+  type Stack,
   startStack,
   typeInstallation,
-  type Stack,
 } from './harness.ts';
 
 let stack: Stack;

@@ -3,9 +3,9 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
+import { defaultSettings } from '../server/settings.ts';
 import {
   alertDialog,
   demoAccount,
@@ -13,10 +13,9 @@ import {
   openStages,
   shown,
   signedInApp,
-  startStack,
   type Stack,
+  startStack,
 } from './harness.ts';
-import { defaultSettings } from '../server/settings.ts';
 
 let stack: Stack;
 // Chromium registers no service worker for an origin whose certificate it does not trust, and a

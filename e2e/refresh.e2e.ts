@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
@@ -8,9 +7,9 @@ import {
   openStages,
   shown,
   signedInApp,
+  type Stack,
   startStack,
   targets,
-  type Stack,
 } from './harness.ts';
 
 let stack: Stack;

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import {
   alertDialog,
   dragRow,
   italian,
+  type LoggedRequest,
   openStages,
   pick,
   pressHeaderButton,
@@ -15,9 +15,8 @@ import {
   shown,
   signedInApp,
   signedInAppIn,
-  startStack,
-  type LoggedRequest,
   type Stack,
+  startStack,
 } from './harness.ts';
 
 let stack: Stack;

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import {
@@ -11,8 +10,8 @@ import {
   rowAction,
   shown,
   signedInApp,
-  startStack,
   type Stack,
+  startStack,
 } from './harness.ts';
 
 let stack: Stack;

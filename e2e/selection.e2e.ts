@@ -7,9 +7,9 @@ import {
   openStages,
   shown,
   signedInApp,
+  type Stack,
   startStack,
   targets,
-  type Stack,
 } from './harness.ts';
 
 let stack: Stack;

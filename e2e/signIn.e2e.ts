@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
@@ -11,12 +10,12 @@ import {
   openApp,
   openStages,
   shown,
-  signIn,
   signedInApp,
   signedInAppIn,
+  signIn,
+  type Stack,
   startStack,
   typeInstallation,
-  type Stack,
 } from './harness.ts';
 
 let stack: Stack;

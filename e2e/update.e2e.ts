@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import {
   alertDialog,
   connectButton,
+  type DemoAccount,
   demoAccountNamed,
   openStages,
   pressHeaderButton,
@@ -13,9 +13,8 @@ import {
   shown,
   signedInApp,
   signIn,
-  startStack,
-  type DemoAccount,
   type Stack,
+  startStack,
 } from './harness.ts';
 
 let stack: Stack;

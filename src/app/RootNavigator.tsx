@@ -5,21 +5,22 @@ import {
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { t } from '@/text/UiText';
 import { goBack, useAppNavigation } from '@/core/navigation';
 import {
-  rootRoutes,
-  tabRoutes,
   type RootRoute,
+  rootRoutes,
   type RootStackParamList,
   type RouteName,
   type TabRoute,
+  tabRoutes,
 } from '@/core/routes';
-import { isLazy, lazyScreen } from './lazyScreen';
-import { rootScreens, tabScreens } from './screens';
 import { colors, readableColumn } from '@/core/theme';
 import { BackButton } from '@/screens/common/HeaderButton';
 import { fixedTexts } from '@/text/fixedTexts';
+import { t } from '@/text/UiText';
+
+import { isLazy, lazyScreen } from './lazyScreen';
+import { rootScreens, tabScreens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

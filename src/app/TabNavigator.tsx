@@ -1,17 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { type ComponentProps, type ComponentType, useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t, type UiTextKey } from '@/text/UiText';
 import { logout } from '@/api/ServerApi';
 import { useAppNavigation } from '@/core/navigation';
-import { tabRoutes, type TabParamList, type TabRoute, type TabStackParamList } from '@/core/routes';
-import { preloadScreens, tabScreens } from './screens';
+import { type TabParamList, type TabRoute, tabRoutes, type TabStackParamList } from '@/core/routes';
 import { colors, readableColumn, typeSizes } from '@/core/theme';
 import { headerButtonStyles } from '@/screens/common/HeaderButton';
+import { t, type UiTextKey } from '@/text/UiText';
+
+import { preloadScreens, tabScreens } from './screens';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { NoticeLine } from '@/core/NoticeLine';
 import { colors, spacing } from '@/core/theme';
 import { t, type UiTextKey } from '@/text/UiText';
+
 import { documentationAddresses, documentationOrigins } from './documentation';
 import type { DocumentViewProps } from './DocumentView';
 import { navigationDecision, targetsOwnFrame } from './linkRules';

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, typeSizes } from '@/core/theme';
+
 import type { PdfViewProps } from './PdfView';
 
 /** A PDF drawn page by page with pdf.js, fetched on first use. */

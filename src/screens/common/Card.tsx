@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { colors, spacing, typeSizes } from '@/core/theme';
 
 type CardProps = {

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import { colors, spacing } from '@/core/theme';
 
 type ChevronRowProps = { onPress: () => void; children: ReactNode };

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { navigateTo, type AppNavigation } from '@/core/navigation';
-import { t } from '@/text/UiText';
+import { type AppNavigation, navigateTo } from '@/core/navigation';
 import { colors } from '@/core/theme';
+import { t } from '@/text/UiText';
+
 import { HeaderButton, type HeaderButtonProps } from './HeaderButton';
 
 /** The grey house at the right of a header. */

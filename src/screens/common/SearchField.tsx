@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { SearchFieldState } from './useSearchableList';
 import { colors, minTouchTarget, nudges, spacing, typeSizes } from '@/core/theme';
 import { t } from '@/text/UiText';
+
+import type { SearchFieldState } from './useSearchableList';
 
 type SearchFieldProps = SearchFieldState & { placeholder: string };
 

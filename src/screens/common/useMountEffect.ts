@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type EffectCallback } from 'react';
+import { type EffectCallback, useEffect, useLayoutEffect } from 'react';
 
 // These effects read values of their first render on purpose (a header set once, a list loaded
 // once, a dialog opened per showing); the hook rule cannot know that, so it is told here only.

@@ -1,5 +1,5 @@
-import type { UiTextTableName } from '@/text/selectTable';
 import { fixedTexts } from '@/text/fixedTexts';
+import type { UiTextTableName } from '@/text/selectTable';
 
 // Every text table the app ships, by the name About gives its language.
 const languages: Record<UiTextTableName, string> = {

@@ -4,9 +4,10 @@ import { NoticeLine } from '@/core/NoticeLine';
 import { colors } from '@/core/theme';
 import { documentationAddresses } from '@/platform/documentation';
 import { DocumentView } from '@/platform/DocumentView';
-import { t } from '@/text/UiText';
-import { useOnlinePage } from './useOnlinePage';
 import { fixedTexts } from '@/text/fixedTexts';
+import { t } from '@/text/UiText';
+
+import { useOnlinePage } from './useOnlinePage';
 
 export default function ReleaseBulletinScreen() {
   const address = documentationAddresses.releaseBulletin;

@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { useSession } from '@/core/session';
-import { t } from '@/text/UiText';
+import { colors } from '@/core/theme';
 import { Card } from '@/screens/common/Card';
 import { WaitingDrafts } from '@/screens/results/update/WaitingDrafts';
-import { colors } from '@/core/theme';
 import { fixedTexts } from '@/text/fixedTexts';
+import { t } from '@/text/UiText';
 
 export default function SettingsScreen() {
   const navigation = useAppNavigation();

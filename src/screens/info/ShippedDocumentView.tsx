@@ -4,6 +4,7 @@ import { colors, spacing, typeSizes } from '@/core/theme';
 import { DocumentView } from '@/platform/DocumentView';
 import { PdfView } from '@/platform/PdfView';
 import { t } from '@/text/UiText';
+
 import { useShippedDocument } from './useShippedDocument';
 
 /** html: a page; pdf: a PDF; viewer: a page that draws the PDF it carries. */

@@ -14,15 +14,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { directoryOf, hostOf } from '@/api/installation';
 import { navigateTo, prefetchRoute, useAppNavigation } from '@/core/navigation';
+import { colors, minTouchTarget, readableWidth, spacing, typeSizes } from '@/core/theme';
+import { useMountEffect } from '@/screens/common/useMountEffect';
 import { signInChangeCount } from '@/store/signInChanges';
 import { hintOf, readSignInHint, writeSignInHint } from '@/store/signInHint';
 import { preloadSqlite } from '@/store/sqliteModule';
+import { fixedTexts } from '@/text/fixedTexts';
 import { t } from '@/text/UiText';
+
 import { FlameMark } from './FlameMark';
 import { connect, isConnectAllowed, storedUserAtStart } from './signIn';
-import { colors, minTouchTarget, readableWidth, spacing, typeSizes } from '@/core/theme';
-import { useMountEffect } from '@/screens/common/useMountEffect';
-import { fixedTexts } from '@/text/fixedTexts';
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();

@@ -2,21 +2,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateTo, setHeader, type AppNavigation, useAppNavigation } from '@/core/navigation';
+import { type AppNavigation, navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
 import { SessionContext, useSession } from '@/core/session';
-import { t } from '@/text/UiText';
+import { colors } from '@/core/theme';
 import { PullToRefresh } from '@/platform/PullToRefresh';
 import { headerButtonStyles } from '@/screens/common/HeaderButton';
 import { HouseButton } from '@/screens/common/HeaderIcons';
 import { RefreshBar } from '@/screens/common/RefreshBar';
-import { resultLists } from './lists/resultLists';
-import type { FabricationListProps, ResultListProps } from './resultTypes';
+import { useMountLayoutEffect } from '@/screens/common/useMountEffect';
+import { t } from '@/text/UiText';
+
 import { routeRightTarget } from './headerModes';
 import { listKeyFor, titleKeyFor } from './listChoice';
+import { resultLists } from './lists/resultLists';
+import type { FabricationListProps, ResultListProps } from './resultTypes';
 import { useAcceptHeader } from './useAcceptHeader';
 import { useResultRows } from './useResultRows';
-import { colors } from '@/core/theme';
-import { useMountLayoutEffect } from '@/screens/common/useMountEffect';
 
 function QRButton({ onPress }: { onPress: () => void }) {
   return (

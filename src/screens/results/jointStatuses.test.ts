@@ -1,5 +1,6 @@
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { SessionContext } from '@/core/session';
+
 import { getWeldsStatus, jointStatusEntries } from './jointStatuses';
 import { jointStatusesPath } from './resultQueries';
 

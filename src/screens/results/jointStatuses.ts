@@ -2,6 +2,7 @@
 import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
 import type { AppNavigation } from '@/core/navigation';
 import { setSession, type WeldStatusEntry } from '@/core/session';
+
 import { jointStatusesPath } from './resultQueries';
 import type { IsOpen, LookupResult } from './resultTypes';
 import { firstListEntries } from './rowReaders';

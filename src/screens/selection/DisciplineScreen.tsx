@@ -1,13 +1,14 @@
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { setHeader, useAppNavigation } from '@/core/navigation';
-import { t } from '@/text/UiText';
+import { colors } from '@/core/theme';
 import { Card } from '@/screens/common/Card';
 import { HouseButton } from '@/screens/common/HeaderIcons';
+import { useMountLayoutEffect } from '@/screens/common/useMountEffect';
+import { t } from '@/text/UiText';
+
 import { goHome, pIPNavigateBasedOnProcess, sTRNavigateBasedOnProcess } from './discipline';
 import { disciplinePictures } from './pictures';
-import { colors } from '@/core/theme';
-import { useMountLayoutEffect } from '@/screens/common/useMountEffect';
 
 export default function DisciplineScreen() {
   const navigation = useAppNavigation();

@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
-import { startOfflineShell } from '@/platform/offlineShell';
-import { t } from '@/text/UiText';
-import { Card } from '@/screens/common/Card';
-import { WaitingDrafts } from '@/screens/results/update/WaitingDrafts';
-import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
 import { colors } from '@/core/theme';
+import { startOfflineShell } from '@/platform/offlineShell';
+import { Card } from '@/screens/common/Card';
 import { useMountEffect } from '@/screens/common/useMountEffect';
+import { WaitingDrafts } from '@/screens/results/update/WaitingDrafts';
+import { t } from '@/text/UiText';
+
+import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
 
 export default function HomeScreen() {
   const navigation = useAppNavigation();

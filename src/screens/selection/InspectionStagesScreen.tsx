@@ -3,19 +3,20 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { shownText } from '@/api/json';
 import { navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
-import { t } from '@/text/UiText';
+import { colors, spacing } from '@/core/theme';
 import { PullToRefresh } from '@/platform/PullToRefresh';
 import { Card } from '@/screens/common/Card';
 import { HouseButton, RefreshButton } from '@/screens/common/HeaderIcons';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
 import { RefreshBar } from '@/screens/common/RefreshBar';
 import { RetryButton } from '@/screens/common/RetryList';
-import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useIsOpen } from '@/screens/common/useIsOpen';
+import { useListRefresh } from '@/screens/common/useListRefresh';
+import { useMountEffect, useMountLayoutEffect } from '@/screens/common/useMountEffect';
+import { t } from '@/text/UiText';
+
 import { getResultForRoles, getUserActions } from './inspectionStages';
 import { ndtFolderOf, type StageDefinition, type StageEntry, type StageLists } from './stageLists';
-import { colors, spacing } from '@/core/theme';
-import { useMountEffect, useMountLayoutEffect } from '@/screens/common/useMountEffect';
 
 export default function InspectionStagesScreen() {
   const navigation = useAppNavigation();

@@ -4,16 +4,17 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { qrProcess } from '@/api/stageCodes';
 import { useAppNavigation } from '@/core/navigation';
 import { SessionContext } from '@/core/session';
-import { prefetchQrDecoder } from '@/platform/qrDecoder';
+import { colors, spacing } from '@/core/theme';
 import { PullToRefresh } from '@/platform/PullToRefresh';
+import { prefetchQrDecoder } from '@/platform/qrDecoder';
 import { Card } from '@/screens/common/Card';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
 import { RefreshBar } from '@/screens/common/RefreshBar';
 import { RetryButton } from '@/screens/common/RetryList';
 import { useListRefresh } from '@/screens/common/useListRefresh';
-import { getSelectedProject, setResult, type ProjectEntry } from './projectList';
-import { colors, spacing } from '@/core/theme';
 import { useMountEffect } from '@/screens/common/useMountEffect';
+
+import { getSelectedProject, type ProjectEntry, setResult } from './projectList';
 
 export default function ProjectListScreen() {
   const navigation = useAppNavigation();

@@ -2,7 +2,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { JsonObject } from '@/api/ServerApi';
-import { stagePictures, type StageImageKey } from './pictures';
+
+import { type StageImageKey, stagePictures } from './pictures';
 import { objectRows, relatedList } from './serverRows';
 import { stressReleaseEntry } from './stageCriteria';
 

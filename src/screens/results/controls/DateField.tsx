@@ -2,9 +2,10 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { isDayWithin, withTimeOf, type DatePickerProps } from './DateFieldBox';
-import { PickerPanel } from './FieldFrame';
 import { useEffectOn } from '@/screens/common/useMountEffect';
+
+import { type DatePickerProps, isDayWithin, withTimeOf } from './DateFieldBox';
+import { PickerPanel } from './FieldFrame';
 
 export { DateField, type DatePickerProps } from './DateFieldBox';
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import { layoutText } from '@/screens/results/sheet/layoutText';
-import { isDayWithin, withTimeOf, type DatePickerProps } from './DateFieldBox';
+
+import { type DatePickerProps, isDayWithin, withTimeOf } from './DateFieldBox';
 import { PickerPanel } from './FieldFrame';
 
 export { DateField, type DatePickerProps } from './DateFieldBox';

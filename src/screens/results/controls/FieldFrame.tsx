@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { t } from '@/text/UiText';
-import { layoutText } from '@/screens/results/sheet/layoutText';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
+import { layoutText } from '@/screens/results/sheet/layoutText';
+import { t } from '@/text/UiText';
 
 type FieldFrameProps = {
   label: string;

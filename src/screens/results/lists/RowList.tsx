@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  type ListRenderItem,
   Platform,
   StyleSheet,
-  View,
   useWindowDimensions,
-  type ListRenderItem,
+  View,
 } from 'react-native';
+
 import { colors, typeSizes } from '@/core/theme';
 import { RetryButton } from '@/screens/common/RetryList';
+
 import { createOpenRows, OpenRowsContext } from './openRows';
 
 type RowListProps<Entry extends { key: string }, Shared extends object> = {

@@ -1,5 +1,6 @@
-import { t } from '@/text/UiText';
 import { colors } from '@/core/theme';
+import { t } from '@/text/UiText';
+
 import type { SwipeAction } from './SwipeRowParts';
 
 export type RowButtonName = 'update' | 'reject' | 'accept';

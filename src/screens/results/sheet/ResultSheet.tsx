@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -9,18 +9,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatResultDate, parseResultDate } from '@/api/resultDate';
 import { useHoldBrowserBack } from '@/core/browserBack';
 import { SessionContext } from '@/core/session';
-import { formatResultDate, parseResultDate } from '@/api/resultDate';
-import { DateField, DatePicker } from '@/screens/results/controls/DateField';
-import { TextField } from '@/screens/results/controls/TextField';
-import { layoutText } from './layoutText';
-import { openerSpot, returnFocus } from './returnFocus';
 import {
   colors,
   largeBoldCaption,
@@ -31,6 +27,11 @@ import {
   typeSizes,
 } from '@/core/theme';
 import { useEffectOn } from '@/screens/common/useMountEffect';
+import { DateField, DatePicker } from '@/screens/results/controls/DateField';
+import { TextField } from '@/screens/results/controls/TextField';
+
+import { layoutText } from './layoutText';
+import { openerSpot, returnFocus } from './returnFocus';
 
 /** How a result sheet comes up: its slide time and the share of the screen it covers. */
 export type SheetLook = { slideMs: number; heightShare: number };
