@@ -1,6 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+// Props whose text is shown or spoken.
+const shownProps =
+  '/^(accessibilityLabel|accessibilityHint|aria-label|title|placeholder|label|caption)$/';
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,6 +20,16 @@ module.exports = defineConfig([
       'bench/out/**',
       'bench/blank/dist/**',
     ],
+  },
+  {
+    // Side-effect imports, then packages, then the app's own `@/` modules, then neighbours.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/'], ['^\\.']] },
+      ],
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -36,7 +51,8 @@ module.exports = defineConfig([
     rules: { 'max-lines-per-function': ['warn', { max: 110 }] },
   },
   {
-    // Colours live in the theme module, so the next contrast pass changes one file.
+    // Colours, type sizes and spacing live in the theme module, so the next contrast or layout
+    // pass changes one file. A zero margin or padding is no step of the scale.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
@@ -55,6 +71,27 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^(rgba?|hsla?)\\(/]',
           message: 'Take colours from src/core/theme.ts.',
         },
+        {
+          selector: "Property[key.name=/^(fontSize|margin|padding)/] > Literal.value[raw!='0']",
+          message: 'Take type sizes and spacing from src/core/theme.ts.',
+        },
+        {
+          selector:
+            'Property[key.name=/^(fontSize|margin|padding)/] > UnaryExpression.value > Literal',
+          message: 'Take type sizes and spacing from src/core/theme.ts.',
+        },
+        // What a person reads or hears comes from the UiText tables, or for the few texts that
+        // stay English in every language, from src/text/fixedTexts.ts.
+        ...[
+          'JSXText[value=/[A-Za-z]/]',
+          ':matches(JSXElement, JSXFragment) > JSXExpressionContainer > Literal[value=/[A-Za-z]/]',
+          ':matches(JSXElement, JSXFragment) > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]/]',
+          `JSXAttribute[name.name=${shownProps}] > Literal[value=/[A-Za-z]/]`,
+          `JSXAttribute[name.name=${shownProps}] TemplateElement[value.raw=/[A-Za-z]/]`,
+        ].map((selector) => ({
+          selector,
+          message: 'Take user-visible texts from src/text/UiText.ts or src/text/fixedTexts.ts.',
+        })),
       ],
     },
   },

@@ -5,11 +5,11 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { BLANK_READY_TEXT } from './blankReadyText.ts';
-import { applySlowProfile, slowProfileText } from './fieldProfile.ts';
 import { BuildError, compressedJs, jsSizes, type SizeTotals } from './build.ts';
-import { measureVisits, resourceKinds, type LoadSample, type ScreenTarget } from './load.ts';
-import { UNMAPPED, largest, packageOf, sizesOfBundles } from './modules.ts';
-import { median, type Figure, type GoalRow } from './report.ts';
+import { applySlowProfile, slowProfileText } from './fieldProfile.ts';
+import { type LoadSample, measureVisits, resourceKinds, type ScreenTarget } from './load.ts';
+import { largest, packageOf, sizesOfBundles, UNMAPPED } from './modules.ts';
+import { type Figure, type GoalRow, median } from './report.ts';
 import type { BenchContext, BuildName, Scenario, ScenarioReport, ServedBuild } from './scenario.ts';
 
 const LOAD_TIMEOUT_MS = 30_000;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { formatListFigures, listGoalRows, pairRatios, spread, type Sample } from './listFigures.ts';
+import { formatListFigures, listGoalRows, pairRatios, type Sample, spread } from './listFigures.ts';
 import { goalMet } from './report.ts';
 
 describe('spread', () => {

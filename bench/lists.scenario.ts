@@ -8,9 +8,9 @@ import { openApp, openStages, rowAction, shown, signIn, typeInstallation } from 
 import { startServer } from '../server/start.ts';
 import { BuildError, compressedJs } from './build.ts';
 import { ownChunks, readChunkTables } from './chunks.ts';
-import { slowProfileText, applySlowProfile } from './fieldProfile.ts';
+import { applySlowProfile, slowProfileText } from './fieldProfile.ts';
+import { formatListFigures, listGoalRows, type Sample, type Sizes, spread } from './listFigures.ts';
 import { LoadError, probeFirstShown, type ProbeWindow } from './load.ts';
-import { formatListFigures, listGoalRows, spread, type Sizes, type Sample } from './listFigures.ts';
 import type { GoalRow } from './report.ts';
 import type { BenchContext, Scenario, ScenarioReport } from './scenario.ts';
 

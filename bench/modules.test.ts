@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { UNMAPPED, largest, packageOf, sizesBySource } from './modules.ts';
+import { largest, packageOf, sizesBySource, UNMAPPED } from './modules.ts';
 
 describe('sizesBySource', () => {
   const cases: { name: string; code: string; map: object; expected: Record<string, number> }[] = [

@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
-
-import { FlattenMap, decodedMappings } from '@jridgewell/trace-mapping';
+import { decodedMappings, FlattenMap } from '@jridgewell/trace-mapping';
 
 export const UNMAPPED = '(no source)';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { formatFigures, formatGoals, goalMet, median, ratio, type GoalRow } from './report.ts';
+import { formatFigures, formatGoals, goalMet, type GoalRow, median, ratio } from './report.ts';
 
 describe('median', () => {
   const cases: [number[], number][] = [

@@ -4,12 +4,11 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-
 import type { Browser } from 'playwright-core';
 
 import { BuildError } from './build.ts';
 import { createBuilds } from './builds.ts';
-import { LoadError, launchChromium } from './load.ts';
+import { launchChromium, LoadError } from './load.ts';
 import { formatFigures, formatGoals, type GoalRow } from './report.ts';
 import type { Scenario, ScenarioReport } from './scenario.ts';
 

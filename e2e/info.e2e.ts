@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 
 import { shown, signedInApp, useStack } from './harness.ts';

@@ -3,11 +3,10 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
-import { alertDialog, demoAccount, openStages, shown, signedInApp, useStack } from './harness.ts';
 import { defaultSettings } from '../server/settings.ts';
+import { alertDialog, demoAccount, openStages, shown, signedInApp, useStack } from './harness.ts';
 
 // Chromium registers no service worker for an origin whose certificate it does not trust, and a
 // context's ignoreHTTPSErrors does not change that; the stand-in's certificate is self-signed.

@@ -3,7 +3,6 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { defaultSettings } from '../server/settings.ts';
@@ -11,6 +10,7 @@ import { writeCodeVideo } from './fakeCamera.ts';
 import {
   alertDialog,
   connectButton,
+  type DemoAccount,
   demoAccountNamed,
   fakeCameraArgs,
   pick,
@@ -22,7 +22,6 @@ import {
   signIn,
   targets,
   useStack,
-  type DemoAccount,
 } from './harness.ts';
 
 type DemoTags = { qrTags: { weld: string; text: string }[] };

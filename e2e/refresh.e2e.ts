@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { alertDialog, openStages, shown, signedInApp, targets, useStack } from './harness.ts';

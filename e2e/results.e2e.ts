@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import {
   alertDialog,
   dragRow,
   italian,
+  type LoggedRequest,
   openStages,
   pick,
   pressHeaderButton,
@@ -16,7 +16,6 @@ import {
   signedInApp,
   signedInAppIn,
   useStack,
-  type LoggedRequest,
 } from './harness.ts';
 
 const stack = useStack();

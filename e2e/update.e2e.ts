@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import {
   alertDialog,
   connectButton,
+  type DemoAccount,
   demoAccountNamed,
   openStages,
   pressHeaderButton,
@@ -14,7 +14,6 @@ import {
   signedInApp,
   signIn,
   useStack,
-  type DemoAccount,
 } from './harness.ts';
 
 const stack = useStack();

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-
 import { PDFDocument } from 'pdf-lib';
 
 import { agreementSource, buildAgreement, parseAgreement, wrapText } from './licenseAgreement.ts';

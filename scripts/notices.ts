@@ -8,7 +8,6 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import { getProjectLicenses, type ILicense } from 'generate-license-file';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');

@@ -5,7 +5,6 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
 import ts from 'typescript';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');

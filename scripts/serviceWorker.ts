@@ -8,7 +8,6 @@
  */
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
-
 import { generateSW } from 'workbox-build';
 
 export const serviceWorkerFile = 'sw.js';

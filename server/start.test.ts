@@ -15,8 +15,8 @@ import {
   startServer,
   startupLines,
   webBuildIsStale,
-  webBuildSettings,
   type WebBuildSettings,
+  webBuildSettings,
 } from './start.ts';
 
 let server: RunningServer;

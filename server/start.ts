@@ -3,8 +3,8 @@ import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { writeServiceWorker } from '../scripts/serviceWorker.ts';
-import { accountBook, parseAccounts, readPasswords, type Account } from './auth/accounts.ts';
-import { keptCertificate, type Certificate } from './http/certificate.ts';
+import { type Account, accountBook, parseAccounts, readPasswords } from './auth/accounts.ts';
+import { type Certificate, keptCertificate } from './http/certificate.ts';
 import { createDravServer, type RunningServer } from './http/server.ts';
 import { accountsOf, loadGraph } from './model/graph.ts';
 import { handleRest } from './rest/handleRest.ts';

@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import type { InteractionDetails, Provider } from 'oidc-provider';
 
 import { BodyTooLarge, readBody } from '../http/body.ts';

@@ -1,7 +1,6 @@
 import { generateKeyPair, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { promisify } from 'node:util';
-
 import { Provider } from 'oidc-provider';
 
 import type { AccountBook } from './accounts.ts';

@@ -2,16 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
-  CookieJar,
   authorizationCode,
   authorizePath,
+  CookieJar,
   exchangeCode,
+  type Fixture,
   follow,
   formAction,
   pkcePair,
   send,
   startFixture,
-  type Fixture,
 } from '../http/testing.ts';
 
 let fixture: Fixture;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { accessTokenFor, send, startFixture, type Fixture } from '../http/testing.ts';
+import { accessTokenFor, type Fixture, send, startFixture } from '../http/testing.ts';
 import { bearerTokenOf } from './tokenGate.ts';
 
 const denied = '{"error":{"message":"Authorization has been denied for this request."}}';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { accessTokenFor, send, startFixture, type Fixture } from '../http/testing.ts';
+import { accessTokenFor, type Fixture, send, startFixture } from '../http/testing.ts';
 import { ControlState, maxLoggedRequests, parseFault } from './control.ts';
 
 const post = (fixture: Fixture, target: string, body?: unknown) =>

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { documentationPages } from './docs.ts';
-import { send, startFixture, type Fixture } from './testing.ts';
+import { type Fixture, send, startFixture } from './testing.ts';
 
 describe('the documentation pages under /<dir>/docs/', () => {
   let fixture: Fixture;

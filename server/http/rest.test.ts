@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { accessTokenFor, send, startFixture, type Fixture } from './testing.ts';
+import { accessTokenFor, type Fixture, send, startFixture } from './testing.ts';
 
 describe('handing requests to the REST layer', () => {
   let fixture: Fixture;

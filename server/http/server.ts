@@ -1,6 +1,6 @@
-import { createServer } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isIP, type AddressInfo } from 'node:net';
+import { createServer } from 'node:https';
+import { type AddressInfo, isIP } from 'node:net';
 
 import type { AccountBook } from '../auth/accounts.ts';
 import { MemoryStore } from '../auth/adapter.ts';
@@ -18,10 +18,10 @@ import {
   providerTokenCheck,
   type TokenCheck,
 } from '../auth/tokenGate.ts';
-import { ControlState, handleControl, type ControlHooks } from '../control/control.ts';
+import { type ControlHooks, ControlState, handleControl } from '../control/control.ts';
 import { originOf, type Settings } from '../settings.ts';
 import { BodyTooLarge, readBody } from './body.ts';
-import { selfSignedCertificate, type Certificate } from './certificate.ts';
+import { type Certificate, selfSignedCertificate } from './certificate.ts';
 import { serveDocumentation } from './docs.ts';
 import { sendText, serveStatic } from './static.ts';
 import { readQrTags, renderTagsPage } from './tagsPage.ts';

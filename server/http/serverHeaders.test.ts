@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { connect } from 'node:tls';
 import { after, before, describe, test } from 'node:test';
+import { connect } from 'node:tls';
 
 import { repoRoot } from '../settings.ts';
-import { contentSecurityPolicy } from './static.ts';
 import { commonHeaders } from './server.ts';
-import { accessTokenFor, send, startFixture, type Fixture } from './testing.ts';
+import { contentSecurityPolicy } from './static.ts';
+import { accessTokenFor, type Fixture, send, startFixture } from './testing.ts';
 
 describe('headers of every answer', () => {
   let fixture: Fixture;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { chooseEncoding, resolveInside } from './static.ts';
-import { send, startFixture, type Fixture } from './testing.ts';
+import { type Fixture, send, startFixture } from './testing.ts';
 
 describe('resolveInside', () => {
   const root = path.resolve('/srv/web');

@@ -1,5 +1,4 @@
 import { readFile } from 'node:fs/promises';
-
 import QRCode from 'qrcode';
 
 import { escapeHtml } from '../auth/html.ts';

@@ -7,14 +7,14 @@ import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { accountBook, type Account } from '../auth/accounts.ts';
+import { type Account, accountBook } from '../auth/accounts.ts';
 import { loadSettings, type Settings } from '../settings.ts';
 import {
   createDravServer,
-  signInConfiguration,
   type RestRequest,
   type RestResponse,
   type RunningServer,
+  signInConfiguration,
 } from './server.ts';
 
 export type Reply = { status: number; headers: IncomingHttpHeaders; text: string };

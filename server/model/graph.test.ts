@@ -4,15 +4,15 @@ import { describe, it } from 'node:test';
 
 import { buildDemo, demoFile } from '../data/buildDemo.ts';
 import {
+  type DemoData,
   graphFrom,
+  type GraphObject,
   link,
   loadGraph,
   related,
   rolesOf,
   setProperty,
   walkOf,
-  type DemoData,
-  type GraphObject,
 } from './graph.ts';
 
 /** Two projects, one user with roles in both, one weld with a component. */

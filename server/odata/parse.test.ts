@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import * as fc from 'fast-check';
 
 import { odataString } from '../../src/api/odataLiteral.ts';

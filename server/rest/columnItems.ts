@@ -1,7 +1,7 @@
 // "DRAV/GetColumnItems": the form fields of one column set, answered as the installation does,
 // with the list wrapped in a JSON text under `value`.
 import type { ObjectGraph } from '../model/graph.ts';
-import { checkFormRequest, refuse, type Answer } from './requestChecks.ts';
+import { type Answer, checkFormRequest, refuse } from './requestChecks.ts';
 
 function notFound(message: string): Answer {
   return { status: 400, body: { ErrorCode: 'ColumnSetNotFound', Message: message } };

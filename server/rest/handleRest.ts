@@ -1,15 +1,15 @@
+import type { RestRequest, RestResponse } from '../http/server.ts';
 import {
-  rolesOf,
-  related,
-  userOf,
-  walkOf,
   type GraphObject,
   type ObjectGraph,
+  related,
+  rolesOf,
+  userOf,
+  walkOf,
 } from '../model/graph.ts';
 import type { ExpandItem } from '../odata/ast.ts';
 import { matches, mergeExpand, namesOf, propertiesOf } from '../odata/evaluate.ts';
-import { parseQuery, type OptionName, type QueryOptions } from '../odata/query.ts';
-import type { RestRequest, RestResponse } from '../http/server.ts';
+import { type OptionName, parseQuery, type QueryOptions } from '../odata/query.ts';
 import { getColumnItems } from './columnItems.ts';
 import { patchObject } from './patchObject.ts';
 import { updateWeldResults } from './updateWeldResults.ts';

@@ -3,14 +3,14 @@
 // checked against the form of a stage that lets the user update such objects, and either all are
 // applied (204, no body) or none (HasError with the reason).
 import {
-  related,
-  rolesOf,
-  setProperty,
   type ColumnItem,
   type GraphObject,
   type ObjectGraph,
+  related,
+  rolesOf,
+  setProperty,
 } from '../model/graph.ts';
-import { checkFormRequest, refuse, type Answer } from './requestChecks.ts';
+import { type Answer, checkFormRequest, refuse } from './requestChecks.ts';
 import { isResultDate } from './weldResultRequest.ts';
 
 const dataType = 'application/vnd.corvane.data+json';

@@ -1,5 +1,5 @@
 // Checks the write requests of the update form share: sign-in, JSON body, project header.
-import { userOf, type GraphObject, type ObjectGraph } from '../model/graph.ts';
+import { type GraphObject, type ObjectGraph, userOf } from '../model/graph.ts';
 
 export type Answer = { status: number; body?: unknown };
 

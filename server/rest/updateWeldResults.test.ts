@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { demoFile } from '../data/buildDemo.ts';
-import { loadGraph, type GraphObject, type ObjectGraph } from '../model/graph.ts';
+import { type GraphObject, loadGraph, type ObjectGraph } from '../model/graph.ts';
 import { handleRest, type RestResponse } from './handleRest.ts';
 
 type Row = Record<string, unknown>;

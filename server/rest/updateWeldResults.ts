@@ -2,21 +2,21 @@
 // is checked member by member; property names are taken only when they are the ones the matched
 // stage configures, so a body can never write a property the stage does not record results in.
 import {
+  type GraphObject,
+  type ObjectGraph,
   related,
   rolesOf,
   setProperty,
-  type GraphObject,
-  type ObjectGraph,
   type Value,
 } from '../model/graph.ts';
 import {
+  type Answer,
   componentClass,
   configuredNames,
   inspectionTypes,
   malformed,
   readWeldResultRequest,
   Refused,
-  type Answer,
   type WeldOperation,
   type WeldResultRequest,
 } from './weldResultRequest.ts';

@@ -7,6 +7,7 @@ import { SessionContext } from '@/core/session';
 import { revokeTokens } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
 import type { StoreHandle, StoreTransaction, UserRecord } from '@/store/types';
+
 import {
   getClientDetails,
   getData,
@@ -24,9 +25,9 @@ import { installNodeFetch } from './testing/nodeFetch';
 import {
   closedPortOrigin,
   json,
-  startTestServer,
   type ReceivedRequest,
   type Reply,
+  startTestServer,
   type TestServer,
 } from './testing/testServer';
 

@@ -4,13 +4,14 @@
  * requests, headers or answers to any log.
  */
 import { alertTitle, showAlert } from '@/core/alerts';
-import { navigateTo, type AppNavigation } from '@/core/navigation';
+import { type AppNavigation, navigateTo } from '@/core/navigation';
 import { SessionContext } from '@/core/session';
 import { revokeTokens, type TokensToRevoke } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
 import { noteSignInChange } from '@/store/signInChanges';
 import { readSignInHint, writeSignInHint } from '@/store/signInHint';
 import { t } from '@/text/UiText';
+
 import { notReached, readAnswerFailure } from './answerFailure';
 import { signInConfigurationUrl } from './installation';
 import { isJsonObject, type JsonObject } from './json';

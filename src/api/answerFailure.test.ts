@@ -1,4 +1,4 @@
-import { readAnswerFailure, signInRefusedMessage, type AnswerFailure } from './answerFailure';
+import { type AnswerFailure, readAnswerFailure, signInRefusedMessage } from './answerFailure';
 
 describe('reading the failure of an answer', () => {
   const error = (message: string | undefined, signInRefused = false): AnswerFailure => ({

@@ -1,4 +1,4 @@
-import { isJsonObject, textOr, type JsonObject } from './json';
+import { isJsonObject, type JsonObject, textOr } from './json';
 
 /**
  * The answer of a request that never reached the server (no connection, a time-out, a host that

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { openStore } from '@/store/LocalStore';
 import type { UserRecord } from '@/store/types';
+
 import App from './App';
 
 // Every screen is a probe that names itself while it is the one shown.

@@ -1,19 +1,20 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { performMigration } from '@/store/LocalStore';
-import { hintIsSynchronous, readSignInHint } from '@/store/signInHint';
 import { AlertHost } from '@/core/AlertHost';
 import { showFocusRing } from '@/core/focusRing';
 import { setRoutePreparer } from '@/core/navigation';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { performMigration } from '@/store/LocalStore';
+import { hintIsSynchronous, readSignInHint } from '@/store/signInHint';
+
 import { NewVersionBanner } from './NewVersionBanner';
 import { OfflineBanner } from './OfflineBanner';
-import { RootNavigator, prepareRoute } from './RootNavigator';
+import { prepareRoute, RootNavigator } from './RootNavigator';
 import { documentTitle, pageLanguage, webLinking } from './webNavigation';
 
 // The launch screen stays until the first screen is known and its code is there.

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOffline } from '@/platform/connection';
 import { colors, spacing, typeSizes } from '@/core/theme';
+import { useOffline } from '@/platform/connection';
 import { t } from '@/text/UiText';
 
 /** Above every screen while the device has no connection. */

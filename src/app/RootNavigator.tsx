@@ -5,20 +5,22 @@ import {
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { t } from '@/text/UiText';
 import { goBack, useAppNavigation } from '@/core/navigation';
 import {
-  rootRoutes,
-  tabRoutes,
   type RootRoute,
+  rootRoutes,
   type RootStackParamList,
   type RouteName,
   type TabRoute,
+  tabRoutes,
 } from '@/core/routes';
-import { isLazy, lazyScreen } from './lazyScreen';
-import { rootScreens, tabScreens } from './screens';
 import { colors, readableColumn } from '@/core/theme';
 import { BackButton } from '@/screens/common/HeaderButton';
+import { fixedTexts } from '@/text/fixedTexts';
+import { t } from '@/text/UiText';
+
+import { isLazy, lazyScreen } from './lazyScreen';
+import { rootScreens, tabScreens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -75,11 +77,9 @@ export function rootTitle(route: RootRoute): string | undefined {
     case 'VAROLicenses':
       return t('varostandardlicenseagreementmobileapp');
     case 'ReleaseBulletin':
-      return 'Release Bulletin';
+      return fixedTexts.releaseBulletin;
   }
 }
-
-export const backChevronColor = colors.iconGrey;
 
 /**
  * The web header's own back button is 30 points square; this one is a finger wide and says
@@ -104,7 +104,7 @@ export function RootNavigator() {
       initialRouteName="Login"
       screenOptions={{
         headerBackButtonDisplayMode: 'minimal',
-        headerTintColor: backChevronColor,
+        headerTintColor: colors.iconGrey,
         headerTitleStyle: { color: colors.black },
         contentStyle: readableColumn,
         ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : {}),

@@ -1,17 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { type ComponentProps, type ComponentType, useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t, type UiTextKey } from '@/text/UiText';
 import { logout } from '@/api/ServerApi';
 import { useAppNavigation } from '@/core/navigation';
-import { tabRoutes, type TabParamList, type TabRoute, type TabStackParamList } from '@/core/routes';
-import { preloadScreens, tabScreens } from './screens';
+import { type TabParamList, type TabRoute, tabRoutes, type TabStackParamList } from '@/core/routes';
 import { colors, readableColumn, typeSizes } from '@/core/theme';
 import { headerButtonStyles } from '@/screens/common/HeaderButton';
+import { t, type UiTextKey } from '@/text/UiText';
+
+import { preloadScreens, tabScreens } from './screens';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -21,9 +22,6 @@ const tabs: Record<TabRoute, { label: UiTextKey; icon: IconName }> = {
   About: { label: 'about', icon: 'information-circle-outline' },
   Help: { label: 'help', icon: 'book-outline' },
 };
-
-export const selectedTabTint = colors.tabSelected;
-export const otherTabTint = colors.tabOther;
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -90,8 +88,8 @@ export function TabNavigator() {
       initialRouteName="Home"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: selectedTabTint,
-        tabBarInactiveTintColor: otherTabTint,
+        tabBarActiveTintColor: colors.tabSelected,
+        tabBarInactiveTintColor: colors.tabOther,
         tabBarLabelStyle: styles.tabLabel,
         tabBarStyle: { height: tabBarHeight + bottom },
       }}

@@ -3,6 +3,7 @@ import type * as Rtl from '@testing-library/react-native/pure';
 
 import type * as SessionModule from '@/core/session';
 import type * as TextModule from '@/text/UiText';
+
 import type * as RootModule from './RootNavigator';
 
 type Loaded = {

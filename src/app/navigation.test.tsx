@@ -1,9 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { navigateTo, type AppNavigation } from '@/core/navigation';
-import { RootNavigator, rootTitle } from './RootNavigator';
+import { type AppNavigation, navigateTo } from '@/core/navigation';
 import { rootRoutes, tabRoutes } from '@/core/routes';
+
+import { RootNavigator, rootTitle } from './RootNavigator';
 
 // Every screen of the map is a probe that hands out its own navigation object.
 const mockNavigations = new Map<string, AppNavigation>();

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { RootRoute, TabRoute } from '@/core/routes';
 import LoginScreen from '@/screens/login/LoginScreen';
+
 import { isLazy, lazyScreen } from './lazyScreen';
 
 // Only the sign-in screen is in the first download; every other screen is a chunk of its own

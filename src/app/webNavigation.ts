@@ -1,6 +1,6 @@
 import {
-  getPathFromState,
   type DocumentTitleOptions,
+  getPathFromState,
   type LinkingOptions,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, currentAlert, subscribeAlerts } from './alertQueue';
 import type { AlertRequest } from './alertTypes';
-import { colors, minTouchTarget } from './theme';
+import { colors, minTouchTarget, spacing, typeSizes } from './theme';
 
 /** Draws the queued alerts as a modal dialog, with the platform alert's button semantics. */
 export function AlertDialogHost() {
@@ -79,28 +79,38 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   dialog: {
     backgroundColor: colors.white,
     borderRadius: 12,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingTop: spacing.xlMinus,
+    paddingHorizontal: spacing.xlMinus,
+    paddingBottom: spacing.sm,
     minWidth: 260,
     maxWidth: 420,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: colors.black, marginBottom: 8 },
-  message: { fontSize: 15, color: colors.dialogText, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  title: {
+    fontSize: typeSizes.headline,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginBottom: spacing.sm,
+  },
+  message: { fontSize: typeSizes.subhead, color: colors.dialogText, marginBottom: spacing.sm },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: spacing.sm,
+  },
   button: {
     minWidth: minTouchTarget,
     minHeight: minTouchTarget,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    paddingVertical: spacing.smPlus,
+    paddingHorizontal: spacing.mdPlus,
   },
-  buttonText: { fontSize: 15, color: colors.dialogAction, fontWeight: '600' },
+  buttonText: { fontSize: typeSizes.subhead, color: colors.dialogAction, fontWeight: '600' },
   cancelText: { fontWeight: 'normal' },
 });

@@ -1,4 +1,4 @@
-import { sameAlert, type AlertRequest } from './alertTypes';
+import { type AlertRequest, sameAlert } from './alertTypes';
 
 type Listener = (current: AlertRequest | undefined) => void;
 

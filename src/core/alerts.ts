@@ -1,4 +1,5 @@
 import { t } from '@/text/UiText';
+
 import type { AlertButton } from './alertTypes';
 import { showAlert } from './showAlert';
 

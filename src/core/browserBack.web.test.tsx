@@ -1,6 +1,6 @@
 import {
-  NavigationContainer,
   createNavigationContainerRef,
+  NavigationContainer,
   useNavigation,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

@@ -1,9 +1,9 @@
 import {
-  SCREEN_WAIT_MS,
+  type AppNavigation,
   goBack,
   navigateTo,
+  SCREEN_WAIT_MS,
   setRoutePreparer,
-  type AppNavigation,
 } from './navigation';
 import type { RouteName } from './routes';
 

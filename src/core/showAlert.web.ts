@@ -1,4 +1,5 @@
 import { t } from '@/text/UiText';
+
 import { enqueueAlert } from './alertQueue';
 import type { AlertButton, AlertOptions } from './alertTypes';
 

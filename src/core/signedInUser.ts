@@ -5,6 +5,7 @@
  * until the server has named the new one.
  */
 import type { StoreOwner } from '@/store/types';
+
 import { SessionContext } from './session';
 
 let known: { id: string; token: string | undefined; installation: string | undefined } | undefined;

@@ -70,20 +70,39 @@ export const colors = {
   offlineBannerFill: '#fff4d6',
 } as const;
 
+/** Margins and paddings: the main steps, and the ones between them that the screens use. */
 export const spacing = {
   xs: 4,
+  xsPlus: 6,
   sm: 8,
+  smPlus: 10,
   md: 12,
+  mdPlus: 14,
   lg: 16,
+  lgPlus: 18,
+  xlMinus: 20,
   xl: 24,
+  xlPlus: 28,
+  xxl: 40,
+} as const;
+
+/** Small optical offsets that line an icon up with its neighbours; not layout steps. */
+export const nudges = {
+  headerIcon: 5,
+  sheetClose: -9,
+  searchClear: -10,
 } as const;
 
 export const typeSizes = {
   caption: 12,
+  footnote: 13,
   small: 14,
+  subhead: 15,
   body: 16,
+  headline: 17,
   large: 18,
   title: 20,
+  display: 34,
 } as const;
 
 /** The keyboard focus ring on web: wide enough to be seen in sunlight. */

@@ -6,6 +6,7 @@ import { WebView } from 'react-native-webview';
 import { NoticeLine } from '@/core/NoticeLine';
 import { colors } from '@/core/theme';
 import { t } from '@/text/UiText';
+
 import { documentationAddresses, documentationOrigins } from './documentation';
 import { loadDecision } from './linkRules';
 

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { NoticeLine } from '@/core/NoticeLine';
-import { colors } from '@/core/theme';
+import { colors, spacing } from '@/core/theme';
 import { t, type UiTextKey } from '@/text/UiText';
+
 import { documentationAddresses, documentationOrigins } from './documentation';
 import type { DocumentViewProps } from './DocumentView';
 import { navigationDecision, targetsOwnFrame } from './linkRules';
@@ -247,5 +248,5 @@ const frameStyle = { border: 'none', width: '100%', height: '100%', flex: 1 } as
 
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: colors.white },
-  busy: { marginTop: 40 },
+  busy: { marginTop: spacing.xxl },
 });

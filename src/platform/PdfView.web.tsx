@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, typeSizes } from '@/core/theme';
+
 import type { PdfViewProps } from './PdfView';
 
 /** A PDF drawn page by page with pdf.js, fetched on first use. */
@@ -48,6 +49,6 @@ const pageBox = { width: '100%' } as const;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { padding: spacing.md },
-  busy: { marginTop: 40 },
+  busy: { marginTop: spacing.xxl },
   failed: { margin: spacing.lg, fontSize: typeSizes.body, color: colors.text },
 });

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, minTouchTarget } from '@/core/theme';
-import { pullMove, pullRefreshes, pullStart, pullThreshold, type Pull } from './pullGesture';
+
+import { type Pull, pullMove, pullRefreshes, pullStart, pullThreshold } from './pullGesture';
 
 /** Nothing between the pressed element and the list's box is scrolled down. */
 function isAtTop(target: EventTarget | null, root: HTMLElement): boolean {

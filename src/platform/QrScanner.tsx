@@ -2,10 +2,10 @@
  * The camera QR scanner: the device's camera reading QR codes only, reporting each code's text.
  * The camera runs only while the scanner is drawn; the screen stops it by not drawing it.
  */
-import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
+import { CameraView, type PermissionResponse, useCameraPermissions } from 'expo-camera';
 import { Linking, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useRecheckWhenActive, type CameraAccess } from './cameraAccess';
+import { type CameraAccess, useRecheckWhenActive } from './cameraAccess';
 
 export type QrScannerProps = {
   onCode: (text: string) => void;

@@ -1,11 +1,11 @@
 /** The camera QR scanner in the browser; `qrDecoder` prepares its decoder. */
-import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
+import { CameraView, type PermissionResponse, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRecheckWhenActive, type CameraAccess } from './cameraAccess';
-import type { QrScannerProps } from './QrScanner';
+import { type CameraAccess, useRecheckWhenActive } from './cameraAccess';
 import { prepareQrDecoder } from './qrDecoder';
+import type { QrScannerProps } from './QrScanner';
 
 export type { CameraAccess };
 export type { QrScannerProps } from './QrScanner';

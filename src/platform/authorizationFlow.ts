@@ -1,24 +1,24 @@
 import {
   AuthRequest,
   CodeChallengeMethod,
+  type DiscoveryDocument,
+  exchangeCodeAsync,
   ResponseType,
+  revokeAsync,
   TokenError,
   TokenTypeHint,
-  exchangeCodeAsync,
-  revokeAsync,
-  type DiscoveryDocument,
 } from 'expo-auth-session';
 
 import { isJsonObject } from '@/api/json';
 
 import { readEndpoints } from './signInEndpoints';
+import { signInRedirectUri } from './signInRedirect';
 import type {
   SignInConfiguration,
   SignInFailure,
   SignInOutcome,
   TokensToRevoke,
 } from './signInTypes';
-import { signInRedirectUri } from './signInRedirect';
 
 type Endpoints = Exclude<ReturnType<typeof readEndpoints>, null | undefined>;
 type Provider = { ok: true; endpoints: Endpoints } | { ok: false; failure: SignInFailure };

@@ -1,11 +1,11 @@
 import {
+  type LinkAction,
   linkAction,
+  type LoadDecision,
   loadDecision,
+  type NavigationDecision,
   navigationDecision,
   targetsOwnFrame,
-  type LinkAction,
-  type LoadDecision,
-  type NavigationDecision,
 } from './linkRules';
 
 const docs = ['https://docs.example.com'];

@@ -1,5 +1,5 @@
 // Loaded only when a PDF is opened (dynamic import), so pdf.js stays out of the first download.
-import { GlobalWorkerOptions, TextLayer, getDocument } from 'pdfjs-dist';
+import { getDocument, GlobalWorkerOptions, TextLayer } from 'pdfjs-dist';
 
 import { drawPdfPages, pdfPageRules } from './pdfPageDrawing';
 

@@ -1,4 +1,4 @@
-import { pullMove, pullRefreshes, pullStart, pullThreshold, type Pull } from './pullGesture';
+import { type Pull, pullMove, pullRefreshes, pullStart, pullThreshold } from './pullGesture';
 
 /** Starts at (100, 100) and moves through the points; tells whether letting go refreshes. */
 function releaseAfter(atTop: boolean, points: [number, number][]): boolean {

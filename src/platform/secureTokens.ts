@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { parseStoredTokens, storedTokensText, type StoredTokens } from './storedTokens';
+import { parseStoredTokens, type StoredTokens, storedTokensText } from './storedTokens';
 
 export type { StoredTokens };
 

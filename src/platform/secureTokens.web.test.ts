@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
+
 import { runInThisContext } from 'node:vm';
+import { IDBFactory } from 'fake-indexeddb';
 
 import { clearTokens, loadTokens, saveTokens, type StoredTokens } from './secureTokens.web';
 

@@ -7,7 +7,7 @@
 
 import { isJsonObject } from '@/api/json';
 
-import { parseStoredTokens, storedTokensText, type StoredTokens } from './storedTokens';
+import { parseStoredTokens, type StoredTokens, storedTokensText } from './storedTokens';
 
 export type { StoredTokens };
 

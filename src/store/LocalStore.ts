@@ -1,6 +1,7 @@
 import type * as SQLite from 'expo-sqlite';
 
 import { clearTokens, loadTokens, saveTokens, type StoredTokens } from '@/platform/secureTokens';
+
 import { migrate, OWNED_SHAPES } from './migrations';
 import { createTableSql, quoted, type TableSchema } from './schema';
 import { loadSqlite } from './sqliteModule';

@@ -1,5 +1,5 @@
 import type { UiTextTableName } from './selectTable';
-import { textIn, UiText, type t, type UiTextKey } from './UiText';
+import { type t, textIn, UiText, type UiTextKey } from './UiText';
 
 const reference = UiText['en-US'];
 const allKeys = Object.keys(reference) as UiTextKey[];

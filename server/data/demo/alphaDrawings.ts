@@ -1,19 +1,19 @@
 import type { GraphObject } from '../../model/graph.ts';
 import type { DemoGraph } from './graph.ts';
 import { createRois } from './rois.ts';
+import type { DemoWelds } from './welds.ts';
 import {
-  pipe6,
+  beam,
+  brace,
+  chord,
   elbow6,
   flange6,
-  pipe4ss,
-  tee4ss,
-  chord,
-  brace,
   gusset,
+  pipe4ss,
+  pipe6,
   stiffener,
-  beam,
+  tee4ss,
 } from './welds.ts';
-import type { DemoWelds } from './welds.ts';
 
 type AlphaKit = DemoWelds & ReturnType<typeof createRois> & { project: GraphObject };
 

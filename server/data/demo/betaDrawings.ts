@@ -1,8 +1,8 @@
 import type { GraphObject } from '../../model/graph.ts';
 import type { DemoGraph } from './graph.ts';
 import { createRois } from './rois.ts';
-import { pipe4ss, tee4ss, chord, brace, gusset } from './welds.ts';
 import type { DemoWelds } from './welds.ts';
+import { brace, chord, gusset, pipe4ss, tee4ss } from './welds.ts';
 
 /** Beta's drawings: a smaller project, so that scoping by project shows. */
 export function addBetaDrawings(

@@ -3,8 +3,8 @@
 import type { GraphObject } from '../../model/graph.ts';
 import type { DemoGraph } from './graph.ts';
 import { createRois } from './rois.ts';
-import { pipe4ss } from './welds.ts';
 import type { DemoWelds } from './welds.ts';
+import { pipe4ss } from './welds.ts';
 
 export function addRelabelledWeld(graph: DemoGraph, project: GraphObject, { addWelds }: DemoWelds) {
   const drawing = graph.objects.find(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/core/theme';
+
+import { colors, spacing, typeSizes } from '@/core/theme';
 
 type CardProps = {
   title: string;
@@ -28,10 +29,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 10,
-    marginHorizontal: 16,
-    marginTop: 16,
-    paddingVertical: 18,
-    paddingHorizontal: 16,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    paddingVertical: spacing.lgPlus,
+    paddingHorizontal: spacing.lg,
     shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { opacity: 0.7 },
-  picture: { marginRight: 16 },
-  title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: colors.text },
+  picture: { marginRight: spacing.lg },
+  title: { flexShrink: 1, fontSize: typeSizes.large, fontWeight: 'bold', color: colors.text },
 });

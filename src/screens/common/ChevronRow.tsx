@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors } from '@/core/theme';
+
+import { colors, spacing } from '@/core/theme';
 
 type ChevronRowProps = { onPress: () => void; children: ReactNode };
 
@@ -28,11 +29,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
     backgroundColor: colors.white,
   },
   pressed: { backgroundColor: colors.rowPressed },
   content: { flex: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.chevron, marginLeft: 16 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.chevron,
+    marginLeft: spacing.lg,
+  },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, minTouchTarget } from '@/core/theme';
+import { colors, minTouchTarget, nudges, spacing } from '@/core/theme';
 
 export type HeaderButtonProps = {
   onPress: () => void;
@@ -54,7 +54,7 @@ export const headerButtonStyles = StyleSheet.create({
     minWidth: minTouchTarget,
     minHeight: minTouchTarget,
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
 });
 
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   chevron: {
     width: 13,
     height: 13,
-    marginLeft: 5,
+    marginLeft: nudges.headerIcon,
     borderLeftWidth: 2.5,
     borderBottomWidth: 2.5,
     borderColor: colors.iconGrey,

@@ -1,17 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { navigateTo, type AppNavigation } from '@/core/navigation';
-import { t } from '@/text/UiText';
+import { type AppNavigation, navigateTo } from '@/core/navigation';
 import { colors } from '@/core/theme';
-import { HeaderButton, type HeaderButtonProps } from './HeaderButton';
+import { t } from '@/text/UiText';
 
-const headerIconGrey = colors.iconGrey;
+import { HeaderButton, type HeaderButtonProps } from './HeaderButton';
 
 /** The grey house at the right of a header. */
 export function HouseButton(props: HeaderButtonProps) {
   return (
     <HeaderButton {...props} testID="house-button">
-      <Ionicons aria-hidden name="home" size={24} color={headerIconGrey} />
+      <Ionicons aria-hidden name="home" size={24} color={colors.iconGrey} />
     </HeaderButton>
   );
 }
@@ -30,7 +29,7 @@ export function StagesHouseButton({ navigation }: { navigation: AppNavigation })
 export function RefreshButton(props: HeaderButtonProps) {
   return (
     <HeaderButton {...props} testID="refresh-button">
-      <Ionicons aria-hidden name="refresh" size={24} color={headerIconGrey} />
+      <Ionicons aria-hidden name="refresh" size={24} color={colors.iconGrey} />
     </HeaderButton>
   );
 }

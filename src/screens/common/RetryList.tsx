@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/text/UiText';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
+import { t } from '@/text/UiText';
 
 /**
  * Stands in an empty list that loads from the server, so a failed load is never a dead end;

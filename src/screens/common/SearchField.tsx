@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { SearchFieldState } from './useSearchableList';
-import { colors, minTouchTarget } from '@/core/theme';
+import { colors, minTouchTarget, nudges, spacing, typeSizes } from '@/core/theme';
 import { t } from '@/text/UiText';
+
+import type { SearchFieldState } from './useSearchableList';
 
 type SearchFieldProps = SearchFieldState & { placeholder: string };
 
@@ -54,15 +55,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.searchFill,
     borderRadius: 10,
-    marginHorizontal: 10,
-    marginVertical: 8,
-    paddingHorizontal: 10,
+    marginHorizontal: spacing.smPlus,
+    marginVertical: spacing.sm,
+    paddingHorizontal: spacing.smPlus,
   },
   input: {
     flex: 1,
     minHeight: minTouchTarget,
-    paddingHorizontal: 8,
-    fontSize: 16,
+    paddingHorizontal: spacing.sm,
+    fontSize: typeSizes.body,
     color: colors.text,
   },
   clear: {
@@ -70,6 +71,6 @@ const styles = StyleSheet.create({
     minHeight: minTouchTarget,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: -10,
+    marginRight: nudges.searchClear,
   },
 });

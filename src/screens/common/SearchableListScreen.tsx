@@ -1,10 +1,11 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { setHeader, type AppNavigation } from '@/core/navigation';
+import { type AppNavigation, setHeader } from '@/core/navigation';
 import type { ServerObject } from '@/core/session';
 import { colors } from '@/core/theme';
 import { PullToRefresh } from '@/platform/PullToRefresh';
+
 import { ChevronRow, ListSeparator } from './ChevronRow';
 import { StagesHouseButton } from './HeaderIcons';
 import { LoadingIndicator } from './LoadingIndicator';

@@ -1,4 +1,4 @@
-import { refreshNotice, timeOfDay, type RefreshState } from './refreshNotice';
+import { refreshNotice, type RefreshState, timeOfDay } from './refreshNotice';
 
 const at = new Date(2026, 11, 25, 7, 5, 59);
 const earlier = 'Refresh failed. The list shown was loaded at 07:05.';

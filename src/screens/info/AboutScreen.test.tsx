@@ -1,5 +1,5 @@
+import { fixedTexts } from '@/text/fixedTexts';
 import type { UiTextTableName } from '@/text/selectTable';
-import { aboutText } from './AboutScreen';
 
 // Every text table the app ships, by the name About gives its language.
 const languages: Record<UiTextTableName, string> = {
@@ -11,6 +11,6 @@ const languages: Record<UiTextTableName, string> = {
 
 describe('the About text', () => {
   it.each(Object.entries(languages))('names the language of the %s table', (_table, language) => {
-    expect(aboutText).toContain(language);
+    expect(fixedTexts.about).toContain(language);
   });
 });

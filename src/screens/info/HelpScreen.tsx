@@ -5,6 +5,7 @@ import { colors } from '@/core/theme';
 import { documentationAddresses } from '@/platform/documentation';
 import { DocumentView } from '@/platform/DocumentView';
 import { t } from '@/text/UiText';
+
 import { ShippedDocumentView } from './ShippedDocumentView';
 import { useOnlinePage } from './useOnlinePage';
 

@@ -1,4 +1,5 @@
 import { t } from '@/text/UiText';
+
 import { ShippedDocumentView } from './ShippedDocumentView';
 
 const notices: number = require('@images/DRAV_OSS.html');

@@ -4,7 +4,9 @@ import { NoticeLine } from '@/core/NoticeLine';
 import { colors } from '@/core/theme';
 import { documentationAddresses } from '@/platform/documentation';
 import { DocumentView } from '@/platform/DocumentView';
+import { fixedTexts } from '@/text/fixedTexts';
 import { t } from '@/text/UiText';
+
 import { useOnlinePage } from './useOnlinePage';
 
 export default function ReleaseBulletinScreen() {
@@ -15,7 +17,7 @@ export default function ReleaseBulletinScreen() {
       <DocumentView
         key={page.attempt}
         uri={address}
-        title="Release Bulletin"
+        title={fixedTexts.releaseBulletin}
         onFailed={page.failed}
       />
     );

@@ -2,17 +2,18 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { useSession } from '@/core/session';
-import { t } from '@/text/UiText';
+import { colors } from '@/core/theme';
 import { Card } from '@/screens/common/Card';
 import { WaitingDrafts } from '@/screens/results/update/WaitingDrafts';
-import { colors } from '@/core/theme';
+import { fixedTexts } from '@/text/fixedTexts';
+import { t } from '@/text/UiText';
 
 export default function SettingsScreen() {
   const navigation = useAppNavigation();
   const userName = useSession((session) => session.userName);
   return (
     <ScrollView style={styles.screen}>
-      <Card title={`User Name: ${userName ?? ''}`} />
+      <Card title={fixedTexts.userNameLine(userName ?? '')} />
       <Card
         title={t('ThirdPartySoftwareLicenses')}
         onPress={() => navigateTo(navigation, 'Licenses', { name: 'Licenses' })}

@@ -4,6 +4,7 @@ import { colors, spacing, typeSizes } from '@/core/theme';
 import { DocumentView } from '@/platform/DocumentView';
 import { PdfView } from '@/platform/PdfView';
 import { t } from '@/text/UiText';
+
 import { useShippedDocument } from './useShippedDocument';
 
 /** html: a page; pdf: a PDF; viewer: a page that draws the PDF it carries. */
@@ -37,6 +38,6 @@ export function ShippedDocumentView({ assetModule, title, kind }: ShippedDocumen
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  busy: { marginTop: 40 },
+  busy: { marginTop: spacing.xxl },
   failed: { margin: spacing.lg, fontSize: typeSizes.body, color: colors.text },
 });

@@ -1,4 +1,5 @@
 import { t } from '@/text/UiText';
+
 import { agreementDocument } from './agreementDocument';
 import { ShippedDocumentView } from './ShippedDocumentView';
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { logout } from '@/api/ServerApi';
 import type { UserRecord } from '@/store/types';
+
 import LoginScreen from './LoginScreen';
 
 let mockFocused = true;

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -14,13 +14,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { directoryOf, hostOf } from '@/api/installation';
 import { navigateTo, prefetchRoute, useAppNavigation } from '@/core/navigation';
+import { colors, minTouchTarget, readableWidth, spacing, typeSizes } from '@/core/theme';
+import { useMountEffect } from '@/screens/common/useMountEffect';
 import { signInChangeCount } from '@/store/signInChanges';
 import { hintOf, readSignInHint, writeSignInHint } from '@/store/signInHint';
 import { preloadSqlite } from '@/store/sqliteModule';
+import { fixedTexts } from '@/text/fixedTexts';
 import { t } from '@/text/UiText';
+
 import { FlameMark } from './FlameMark';
 import { connect, isConnectAllowed, storedUserAtStart } from './signIn';
-import { colors, minTouchTarget, readableWidth } from '@/core/theme';
 
 export default function LoginScreen() {
   const navigation = useAppNavigation();
@@ -33,7 +36,8 @@ export default function LoginScreen() {
   const touched = useRef({ host: false, directory: false });
   const drawn = useDrawnOnceFocused();
 
-  useEffect(() => {
+  // The stored user is read once, when the screen is created.
+  useMountEffect(() => {
     let active = true;
     const changesBefore = signInChangeCount();
     storedUserAtStart(hint).then((user) => {
@@ -54,9 +58,7 @@ export default function LoginScreen() {
     return () => {
       active = false;
     };
-    // The stored user is read once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const changeHost = (text: string) => {
     touched.current.host = true;
@@ -93,7 +95,7 @@ export default function LoginScreen() {
             <View style={styles.logo}>
               <FlameMark />
             </View>
-            <Text style={styles.product}>DRAV</Text>
+            <Text style={styles.product}>{fixedTexts.productName}</Text>
           </View>
           <LabelledInput
             label={t('webhost')}
@@ -180,13 +182,13 @@ const styles = StyleSheet.create({
   content: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: 28,
+    paddingHorizontal: spacing.xlPlus,
     gap: 16,
     width: '100%',
     maxWidth: readableWidth,
     alignSelf: 'center',
   },
-  logoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24, gap: 12 },
+  logoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xl, gap: 12 },
   logo: {
     width: 52,
     height: 52,
@@ -195,27 +197,32 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  product: { fontSize: 34, fontWeight: 'bold', color: colors.white, letterSpacing: 2 },
+  product: {
+    fontSize: typeSizes.display,
+    fontWeight: 'bold',
+    color: colors.white,
+    letterSpacing: 2,
+  },
   field: { gap: 6 },
-  label: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  label: { color: colors.white, fontSize: typeSizes.subhead, fontWeight: '600' },
   input: {
     minHeight: minTouchTarget + 4,
     backgroundColor: colors.white,
     borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.md,
+    fontSize: typeSizes.body,
     color: colors.black,
   },
   button: {
     backgroundColor: colors.brandRed,
     borderRadius: 8,
     minHeight: minTouchTarget + 4,
-    paddingVertical: 14,
+    paddingVertical: spacing.mdPlus,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontSize: typeSizes.headline, fontWeight: 'bold' },
 });

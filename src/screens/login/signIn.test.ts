@@ -1,11 +1,12 @@
 import { getClientDetails } from '@/api/ServerApi';
 import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
-import { authorize, type AuthorizationResult, type SignInOutcome } from '@/platform/authorize';
+import { type AuthorizationResult, authorize, type SignInOutcome } from '@/platform/authorize';
 import * as LocalStore from '@/store/LocalStore';
 import { openStore } from '@/store/LocalStore';
-import { findStoreFile } from '@/store/storeFile';
 import type { StoreFileState } from '@/store/storedUserSource';
+import { findStoreFile } from '@/store/storeFile';
+
 import {
   changesInstallation,
   connect,

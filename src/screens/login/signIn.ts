@@ -5,16 +5,16 @@ import type { AppNavigation } from '@/core/navigation';
 import { navigateTo } from '@/core/navigation';
 import { setSession } from '@/core/session';
 import {
+  type AuthorizationResult,
   authorize,
   readSignInConfiguration,
-  type AuthorizationResult,
   type SignInFailure,
 } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
 import { noteSignInChange } from '@/store/signInChanges';
-import { writeSignInHint, type SignInHint } from '@/store/signInHint';
-import { findStoreFile } from '@/store/storeFile';
+import { type SignInHint, writeSignInHint } from '@/store/signInHint';
 import { storedUserSource } from '@/store/storedUserSource';
+import { findStoreFile } from '@/store/storeFile';
 import type { UserRecord } from '@/store/types';
 import { t, type UiTextKey } from '@/text/UiText';
 

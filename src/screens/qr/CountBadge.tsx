@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { colors, spacing, typeSizes } from '@/core/theme';
 
 type CountBadgeProps = {
   count: number;
@@ -22,9 +22,9 @@ export function CountBadge({ count, width }: CountBadgeProps) {
 const styles = StyleSheet.create({
   badge: {
     backgroundColor: colors.countBadge,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: colors.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  count: { color: colors.white, fontWeight: 'bold', fontSize: typeSizes.body, textAlign: 'center' },
 });

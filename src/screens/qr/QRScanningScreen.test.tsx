@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, AppState, type AlertButton } from 'react-native';
+import { Alert, type AlertButton, AppState } from 'react-native';
 
 import { setSession } from '@/core/session';
 import * as readFeedback from '@/platform/readFeedback';
 import * as LocalStore from '@/store/LocalStore';
+
 import QRScanningScreen from './QRScanningScreen';
 import {
   inspector,

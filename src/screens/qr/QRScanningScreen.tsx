@@ -12,6 +12,7 @@ import { QrScanner } from '@/platform/QrScanner';
 import { signalRead } from '@/platform/readFeedback';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { t } from '@/text/UiText';
+
 import { CameraAccessNotice, useCameraReady } from './CameraAccessNotice';
 import { CountBadge } from './CountBadge';
 import { createReadGate } from './readGate';

@@ -7,6 +7,7 @@ import { goBack, navigateTo, useAppNavigation } from '@/core/navigation';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
+
 import { deleteScannedWeld, readScannedWelds, withoutRow } from './scannedWelds';
 
 // Written into this screen's own layout, the same in every language.

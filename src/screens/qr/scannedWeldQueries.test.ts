@@ -1,20 +1,21 @@
 import { Alert } from 'react-native';
 
-import { getData } from '@/api/ServerApi';
 import {
   encodeFullAddress,
   encodeRequestPath,
   maxRequestAddressLength,
 } from '@/api/requestAddress';
+import { getData } from '@/api/ServerApi';
 import { dravObjectsQueryPath } from '@/api/vocabulary';
+
 import {
   fetchScannedWelds,
   missingScannedWelds,
   missingWeldsMessage,
+  type ScannedWeld,
   scannedWeldClause,
   scannedWeldFilter,
   scannedWeldQueries,
-  type ScannedWeld,
 } from './scannedWeldQueries';
 
 jest.mock('@/api/ServerApi', () => ({

@@ -4,17 +4,17 @@
  * their answers are put together in the order the queries were sent.
  */
 import { isJsonObject } from '@/api/json';
-import { getData, isResponseValid } from '@/api/ServerApi';
 import {
   maxRequestAddressLength,
   wireAddressLength,
   wireQueryPieceLength,
 } from '@/api/requestAddress';
+import { getData, isResponseValid } from '@/api/ServerApi';
 import { weldClass } from '@/api/stageCodes';
 import { dravObjectsQueryPath, eq, joinOr } from '@/api/vocabulary';
 import { alertMessage } from '@/core/alerts';
 import type { AppNavigation } from '@/core/navigation';
-import { SessionContext, type ServerObject } from '@/core/session';
+import { type ServerObject, SessionContext } from '@/core/session';
 import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
 

@@ -1,4 +1,5 @@
 import * as LocalStore from '@/store/LocalStore';
+
 import {
   countBadgeHeight,
   countScannedWelds,

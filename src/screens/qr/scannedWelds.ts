@@ -7,6 +7,7 @@ import { signedInOwner } from '@/core/signedInUser';
 import { openStore } from '@/store/LocalStore';
 import { readScannedWelds as readStoredWelds } from '@/store/scannedWelds';
 import type { StoreOwner, WeldRecord } from '@/store/types';
+
 import type { WeldTag } from './tagParser';
 
 /**

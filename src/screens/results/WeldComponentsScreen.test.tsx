@@ -1,6 +1,6 @@
 import {
-  NavigationContainer,
   createNavigationContainerRef,
+  NavigationContainer,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 
 import { getData } from '@/api/ServerApi';
 import { alertTitle } from '@/core/alerts';
-import { SessionContext, type ServerObject } from '@/core/session';
+import { type ServerObject, SessionContext } from '@/core/session';
 import {
   inspector,
   keepScannedWelds,
@@ -18,7 +18,7 @@ import {
   signInAs,
 } from '@/screens/qr/testing/signedInFixture';
 import { openStore } from '@/store/LocalStore';
-import type { FabricationListProps } from './resultTypes';
+
 import {
   componentsByROIPath,
   jointStatusesPath,
@@ -26,6 +26,7 @@ import {
   weldsByROIPath,
   weldsOfDrawingPath,
 } from './resultQueries';
+import type { FabricationListProps } from './resultTypes';
 import WeldComponentsScreen from './WeldComponentsScreen';
 
 jest.mock('@/api/ServerApi', () => ({

@@ -1,23 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateTo, setHeader, type AppNavigation, useAppNavigation } from '@/core/navigation';
+import { type AppNavigation, navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
 import { SessionContext, useSession } from '@/core/session';
-import { t } from '@/text/UiText';
+import { colors } from '@/core/theme';
 import { PullToRefresh } from '@/platform/PullToRefresh';
 import { headerButtonStyles } from '@/screens/common/HeaderButton';
 import { HouseButton } from '@/screens/common/HeaderIcons';
 import { RefreshBar } from '@/screens/common/RefreshBar';
-import { resultLists } from './lists/resultLists';
-import type { FabricationListProps, ResultListProps } from './resultTypes';
+import { useMountLayoutEffect } from '@/screens/common/useMountEffect';
+import { t } from '@/text/UiText';
+
 import { routeRightTarget } from './headerModes';
 import { listKeyFor, titleKeyFor } from './listChoice';
+import { resultLists } from './lists/resultLists';
+import type { FabricationListProps, ResultListProps } from './resultTypes';
 import { useAcceptHeader } from './useAcceptHeader';
 import { useResultRows } from './useResultRows';
-import { colors } from '@/core/theme';
-
-const headerGrey = colors.iconGrey;
 
 function QRButton({ onPress }: { onPress: () => void }) {
   return (
@@ -28,7 +28,7 @@ function QRButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={headerButtonStyles.icon}
     >
-      <Ionicons aria-hidden name="qr-code-outline" size={24} color={headerGrey} />
+      <Ionicons aria-hidden name="qr-code-outline" size={24} color={colors.iconGrey} />
     </Pressable>
   );
 }
@@ -49,14 +49,13 @@ export default function WeldComponentsScreen() {
     acceptHeader.endAcceptHeader,
   );
 
-  useLayoutEffect(() => {
+  // Once, when the screen is created: the title does not follow later stage choices.
+  useMountLayoutEffect(() => {
     setHeader(navigation, {
       title: t(titleKeyFor(SessionContext)),
       headerRight: () => <RouteRightButton navigation={navigation} />,
     });
-    // Once, when the screen is created: the title does not follow later stage choices.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const updateWeldClicked = useCallback(
     (rowKey: string) => {

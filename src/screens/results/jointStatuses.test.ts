@@ -1,5 +1,6 @@
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { SessionContext } from '@/core/session';
+
 import { getWeldsStatus, jointStatusEntries } from './jointStatuses';
 import { jointStatusesPath } from './resultQueries';
 
@@ -27,6 +28,16 @@ describe('the joint status answer', () => {
     ).toEqual([status]);
     expect(jointStatusEntries({ value: [{ Contains_12: [] }] })).toBeUndefined();
     expect(jointStatusEntries({ value: 'x' })).toBeUndefined();
+  });
+
+  it.each([
+    ['a number UID', { UID: 7, DisplayName: 'Valid' }],
+    ['no DisplayName', { UID: 'EE_Valid' }],
+    ['a null DisplayName', { UID: 'EE_Valid', DisplayName: null }],
+  ])('joint statuses: an entry with %s is left out', (_case, malformed) => {
+    const status = { UID: 'EE_Valid', DisplayName: 'Valid' };
+    expect(jointStatusEntries({ value: [{ Contains_12: [malformed, status] }] })).toEqual([status]);
+    expect(jointStatusEntries({ value: [{ Contains_12: [malformed] }] })).toEqual([]);
   });
 });
 

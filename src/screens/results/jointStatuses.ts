@@ -2,13 +2,21 @@
 import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
 import type { AppNavigation } from '@/core/navigation';
 import { setSession, type WeldStatusEntry } from '@/core/session';
+
 import { jointStatusesPath } from './resultQueries';
 import type { IsOpen, LookupResult } from './resultTypes';
 import { firstListEntries } from './rowReaders';
 
-/** The joint statuses as sent; undefined when the answer holds none. */
+function isWeldStatusEntry(entry: JsonObject): entry is WeldStatusEntry {
+  return typeof entry.UID === 'string' && typeof entry.DisplayName === 'string';
+}
+
+/**
+ * The joint statuses as sent, less those without a text UID and DisplayName (they could lock
+ * nothing); undefined when the answer holds none.
+ */
 export function jointStatusEntries(answer: JsonObject): WeldStatusEntry[] | undefined {
-  return firstListEntries(answer) as WeldStatusEntry[] | undefined;
+  return firstListEntries(answer)?.filter(isWeldStatusEntry);
 }
 
 /** Refreshes `weldStatusList` of the session when the answer holds statuses. */

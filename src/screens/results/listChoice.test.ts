@@ -1,4 +1,5 @@
 import type { ServerObject } from '@/core/session';
+
 import { routeRightTarget } from './headerModes';
 import { listKeyFor, rowsStepFor, titleKeyFor } from './listChoice';
 import { rowAtKey } from './rowReaders';

@@ -6,6 +6,7 @@ import {
   qrProcess,
 } from '@/api/stageCodes';
 import type { UiTextKey } from '@/text/UiText';
+
 import type { ListKey } from './lists/resultLists';
 
 /** The screen's own alert text for an empty result; the same in every language. */

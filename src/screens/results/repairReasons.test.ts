@@ -1,6 +1,7 @@
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { openStore } from '@/store/LocalStore';
 import type { RepairRecord } from '@/store/types';
+
 import { getRepairReasons, repairReasonRecords } from './repairReasons';
 import { repairReasonsPath } from './resultQueries';
 

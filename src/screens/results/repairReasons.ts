@@ -4,6 +4,7 @@ import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
 import type { AppNavigation } from '@/core/navigation';
 import { openStore } from '@/store/LocalStore';
 import type { RepairRecord } from '@/store/types';
+
 import { repairReasonsPath } from './resultQueries';
 import type { ChoiceEntry, IsOpen, LookupResult } from './resultTypes';
 import { firstListEntries } from './rowReaders';

@@ -1,4 +1,5 @@
 import type { ServerObject } from '@/core/session';
+
 import {
   applyRowsResult,
   drawingWeldRows,

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import { getData, isResponseValid } from '@/api/ServerApi';
-import { SessionContext, type ServerObject } from '@/core/session';
+import { type ServerObject, SessionContext } from '@/core/session';
 import {
   inspector,
   keepScannedWelds,
@@ -9,6 +9,7 @@ import {
   signInAs,
 } from '@/screens/qr/testing/signedInFixture';
 import type { WeldRecord } from '@/store/types';
+
 import {
   callComponentsByROIAPI,
   callWeldsByROIAPI,

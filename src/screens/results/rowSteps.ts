@@ -1,7 +1,7 @@
 /** The rows steps: each asks for the rows of the chosen ROI, drawing or scanned welds. */
 import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
 import type { AppNavigation } from '@/core/navigation';
-import { SessionContext, type ServerObject } from '@/core/session';
+import { type ServerObject, SessionContext } from '@/core/session';
 import {
   fetchScannedWelds,
   scannedWeldQueries,
@@ -9,6 +9,7 @@ import {
   tellMissingScannedWelds,
 } from '@/screens/qr/scannedWeldQueries';
 import { readScannedWelds } from '@/screens/qr/scannedWelds';
+
 import type { RowsStep } from './listChoice';
 import { componentsByROIPath, weldsByROIPath, weldsOfDrawingPath } from './resultQueries';
 import type { IsOpen } from './resultTypes';

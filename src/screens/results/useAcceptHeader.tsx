@@ -1,14 +1,13 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goBack, setHeader, type AppNavigation } from '@/core/navigation';
+import { type AppNavigation, goBack, setHeader } from '@/core/navigation';
 import { colors, spacing, typeSizes } from '@/core/theme';
 import { BackButton, headerButtonStyles } from '@/screens/common/HeaderButton';
 import { StagesHouseButton } from '@/screens/common/HeaderIcons';
 import { t } from '@/text/UiText';
-import type { HeaderMode } from './headerModes';
 
-const headerActionBlue = colors.link;
+import type { HeaderMode } from './headerModes';
 
 function HeaderTextButton({ caption, onPress }: { caption: string; onPress: () => void }) {
   return (
@@ -102,7 +101,7 @@ export function useAcceptHeader(navigation: AppNavigation) {
 }
 
 const styles = StyleSheet.create({
-  headerAction: { color: headerActionBlue, fontSize: 17 },
+  headerAction: { color: colors.link, fontSize: typeSizes.headline },
   headerStack: { alignItems: 'flex-end' },
   markedCount: {
     color: colors.textSecondary,

@@ -3,13 +3,14 @@ import { useCallback, useRef, useState } from 'react';
 
 import { alertTitle } from '@/core/alerts';
 import type { AppNavigation } from '@/core/navigation';
-import { SessionContext, type ServerObject } from '@/core/session';
+import { type ServerObject, SessionContext } from '@/core/session';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { useListRefresh } from '@/screens/common/useListRefresh';
-import type { ChoiceEntry } from './resultTypes';
+
 import { getWeldsStatus } from './jointStatuses';
 import { noWeldsFoundText, rowsStepFor } from './listChoice';
 import { getRepairReasons } from './repairReasons';
+import type { ChoiceEntry } from './resultTypes';
 import { applyRowsResult, rowAtKey } from './rowReaders';
 import { runRowsStep } from './rowSteps';
 

@@ -1,26 +1,26 @@
-import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { setHeader, useAppNavigation } from '@/core/navigation';
-import { t } from '@/text/UiText';
+import { colors } from '@/core/theme';
 import { Card } from '@/screens/common/Card';
 import { HouseButton } from '@/screens/common/HeaderIcons';
+import { useMountLayoutEffect } from '@/screens/common/useMountEffect';
+import { t } from '@/text/UiText';
+
 import { goHome, pIPNavigateBasedOnProcess, sTRNavigateBasedOnProcess } from './discipline';
 import { disciplinePictures } from './pictures';
-import { colors } from '@/core/theme';
 
 export default function DisciplineScreen() {
   const navigation = useAppNavigation();
 
-  useLayoutEffect(() => {
+  // Set once when the screen is created.
+  useMountLayoutEffect(() => {
     setHeader(navigation, {
       headerRight: () => (
         <HouseButton accessibilityLabel={t('home')} onPress={() => goHome(navigation)} />
       ),
     });
-    // Set once when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <ScrollView style={styles.screen}>

@@ -1,4 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
@@ -6,6 +6,7 @@ import { Alert, Text } from 'react-native';
 import { getData } from '@/api/ServerApi';
 import type { AlertButton } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
+
 import DrawingsListScreen from './DrawingsListScreen';
 
 jest.mock('@/api/ServerApi', () => ({

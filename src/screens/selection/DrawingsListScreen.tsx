@@ -3,10 +3,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import { shownText } from '@/api/json';
 import { useAppNavigation } from '@/core/navigation';
-import { t } from '@/text/UiText';
+import { colors, typeSizes } from '@/core/theme';
 import { SearchableListScreen } from '@/screens/common/SearchableListScreen';
 import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useSearchableList } from '@/screens/common/useSearchableList';
+import { t } from '@/text/UiText';
+
 import {
   callDrawingsAPI,
   getSelectedDrawing,
@@ -14,7 +16,6 @@ import {
   updateSearch,
 } from './drawingsList';
 import { useFocusLoad } from './useFocusLoad';
-import { colors } from '@/core/theme';
 
 export default function DrawingsListScreen() {
   const navigation = useAppNavigation();
@@ -60,5 +61,5 @@ export default function DrawingsListScreen() {
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  name: { fontSize: typeSizes.body, fontWeight: 'bold', color: colors.text },
 });

@@ -1,27 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation';
-import { startOfflineShell } from '@/platform/offlineShell';
-import { t } from '@/text/UiText';
-import { Card } from '@/screens/common/Card';
-import { WaitingDrafts } from '@/screens/results/update/WaitingDrafts';
-import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
 import { colors } from '@/core/theme';
+import { startOfflineShell } from '@/platform/offlineShell';
+import { Card } from '@/screens/common/Card';
+import { useMountEffect } from '@/screens/common/useMountEffect';
+import { WaitingDrafts } from '@/screens/results/update/WaitingDrafts';
+import { t } from '@/text/UiText';
+
+import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
 
 export default function HomeScreen() {
   const navigation = useAppNavigation();
   // The drafts are read again once the server has named the user they belong to.
   const [loaded, setLoaded] = useState(false);
 
-  useEffect(() => {
+  // Only when the tab bar creates this screen, not on every return to it.
+  useMountEffect(() => {
     void loadHome(navigation).finally(() => setLoaded(true));
     // Only a signed-in user can work offline: a visit that never signs in downloads no app copy.
     startOfflineShell();
-    // Only when the tab bar creates this screen, not on every return to it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <ScrollView style={styles.screen}>

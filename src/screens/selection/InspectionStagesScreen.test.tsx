@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { getData, notReached } from '@/api/ServerApi';
 import { SessionContext } from '@/core/session';
-import InspectionStagesScreen from './InspectionStagesScreen';
+
 import { moduleQuery, userActionQuery } from './inspectionStages';
+import InspectionStagesScreen from './InspectionStagesScreen';
 
 jest.mock('@/api/ServerApi', () => ({
   ...jest.requireActual('@/api/ServerApi'),

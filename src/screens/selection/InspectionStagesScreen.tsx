@@ -1,20 +1,22 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { shownText } from '@/api/json';
 import { navigateTo, setHeader, useAppNavigation } from '@/core/navigation';
-import { t } from '@/text/UiText';
+import { colors, spacing } from '@/core/theme';
 import { PullToRefresh } from '@/platform/PullToRefresh';
 import { Card } from '@/screens/common/Card';
 import { HouseButton, RefreshButton } from '@/screens/common/HeaderIcons';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
 import { RefreshBar } from '@/screens/common/RefreshBar';
 import { RetryButton } from '@/screens/common/RetryList';
-import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useIsOpen } from '@/screens/common/useIsOpen';
+import { useListRefresh } from '@/screens/common/useListRefresh';
+import { useMountEffect, useMountLayoutEffect } from '@/screens/common/useMountEffect';
+import { t } from '@/text/UiText';
+
 import { getResultForRoles, getUserActions } from './inspectionStages';
 import { ndtFolderOf, type StageDefinition, type StageEntry, type StageLists } from './stageLists';
-import { colors } from '@/core/theme';
 
 export default function InspectionStagesScreen() {
   const navigation = useAppNavigation();
@@ -27,7 +29,8 @@ export default function InspectionStagesScreen() {
   // The list shown: a refresh inside an NDT folder shows the folder anew.
   const openFolder = useRef<keyof StageLists>('main');
 
-  useLayoutEffect(() => {
+  // The house button belongs to the screen as created; an NDT folder replaces it.
+  useMountLayoutEffect(() => {
     setHeader(navigation, {
       headerRight: () => (
         <HouseButton
@@ -36,9 +39,7 @@ export default function InspectionStagesScreen() {
         />
       ),
     });
-    // The house button belongs to the screen as created; an NDT folder replaces it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   function load() {
     void getResultForRoles(navigation).then((loaded) => {
@@ -61,8 +62,7 @@ export default function InspectionStagesScreen() {
   };
 
   // Once when the screen is created; coming back to it keeps the list and header it had.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(load, []);
+  useMountEffect(load);
 
   async function chooseStage(definition: StageDefinition) {
     setLoading(true);
@@ -123,6 +123,6 @@ export default function InspectionStagesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: spacing.lg },
   picture: { width: 56, height: 56 },
 });

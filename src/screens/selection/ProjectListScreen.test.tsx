@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { getData, notReached } from '@/api/ServerApi';
 import { SessionContext } from '@/core/session';
+
 import ProjectListScreen from './ProjectListScreen';
 
 jest.mock('@/api/ServerApi', () => ({

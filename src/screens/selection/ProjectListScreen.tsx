@@ -4,15 +4,17 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { qrProcess } from '@/api/stageCodes';
 import { useAppNavigation } from '@/core/navigation';
 import { SessionContext } from '@/core/session';
-import { prefetchQrDecoder } from '@/platform/qrDecoder';
+import { colors, spacing } from '@/core/theme';
 import { PullToRefresh } from '@/platform/PullToRefresh';
+import { prefetchQrDecoder } from '@/platform/qrDecoder';
 import { Card } from '@/screens/common/Card';
 import { LoadingIndicator } from '@/screens/common/LoadingIndicator';
 import { RefreshBar } from '@/screens/common/RefreshBar';
 import { RetryButton } from '@/screens/common/RetryList';
 import { useListRefresh } from '@/screens/common/useListRefresh';
-import { getSelectedProject, setResult, type ProjectEntry } from './projectList';
-import { colors } from '@/core/theme';
+import { useMountEffect } from '@/screens/common/useMountEffect';
+
+import { getSelectedProject, type ProjectEntry, setResult } from './projectList';
 
 export default function ProjectListScreen() {
   const navigation = useAppNavigation();
@@ -40,8 +42,7 @@ export default function ProjectListScreen() {
   };
 
   // Once when the screen is created; coming back to it keeps its list.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(load, []);
+  useMountEffect(load);
   // The scanner comes next in the QR process: its decoder downloads while the user chooses.
   useEffect(() => {
     if (SessionContext.SelectedProcess === qrProcess) prefetchQrDecoder();
@@ -72,5 +73,5 @@ export default function ProjectListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: spacing.lg },
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
@@ -12,6 +12,7 @@ import {
   scannedWeld,
   signInAs,
 } from '@/screens/qr/testing/signedInFixture';
+
 import ROIListScreen from './ROIListScreen';
 
 jest.mock('@/api/ServerApi', () => ({

@@ -3,12 +3,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { shownText } from '@/api/json';
 import { useAppNavigation } from '@/core/navigation';
+import { colors, spacing, typeSizes } from '@/core/theme';
 import { SearchableListScreen } from '@/screens/common/SearchableListScreen';
 import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useSearchableList } from '@/screens/common/useSearchableList';
+
 import { getSelectedROI, handleStateChange, showNoROIAlert, updateSearch } from './roiList';
 import { useFocusLoad } from './useFocusLoad';
-import { colors } from '@/core/theme';
 
 // Written into this screen's own layout, the same in every language.
 const searchPlaceholder = "Search ROI's...";
@@ -77,7 +78,7 @@ export default function ROIListScreen() {
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  location: { marginTop: 4, fontSize: 14, color: colors.textTertiary },
+  name: { fontSize: typeSizes.body, fontWeight: 'bold', color: colors.text },
+  location: { marginTop: spacing.xs, fontSize: typeSizes.small, color: colors.textTertiary },
   label: { fontWeight: 'bold' },
 });

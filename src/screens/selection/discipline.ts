@@ -1,4 +1,4 @@
-import { navigateTo, type AppNavigation } from '@/core/navigation';
+import { type AppNavigation, navigateTo } from '@/core/navigation';
 import { setSession } from '@/core/session';
 
 export type Discipline = 'PIP' | 'STR';

@@ -1,8 +1,9 @@
 import { Alert } from 'react-native';
 
 import { getData } from '@/api/ServerApi';
-import { SessionContext, type ServerObject } from '@/core/session';
+import { type ServerObject, SessionContext } from '@/core/session';
 import { logDiagnostic } from '@/platform/diagnostics';
+
 import { callDrawingsAPI, drawingsQuery, getSelectedDrawing, updateSearch } from './drawingsList';
 
 jest.mock('@/api/ServerApi', () => ({

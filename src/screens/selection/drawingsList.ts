@@ -6,10 +6,11 @@ import {
 } from '@/api/stageCodes';
 import { dravObjectsQueryPath, eq } from '@/api/vocabulary';
 import { alertMessage, alertTitle } from '@/core/alerts';
-import { goBack, navigateTo, type AppNavigation } from '@/core/navigation';
-import { SessionContext, setSession, type ServerObject, type SessionRecord } from '@/core/session';
+import { type AppNavigation, goBack, navigateTo } from '@/core/navigation';
+import { type ServerObject, SessionContext, type SessionRecord, setSession } from '@/core/session';
 import { logDiagnostic } from '@/platform/diagnostics';
 import { t } from '@/text/UiText';
+
 import { objectRows, searchByName } from './serverRows';
 
 type DrawingKindSession = Pick<SessionRecord, 'selDiscipline' | 'InspectionType'>;

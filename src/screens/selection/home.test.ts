@@ -2,9 +2,10 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { getData, isResponseValid } from '@/api/ServerApi';
 import { SessionContext } from '@/core/session';
+import { signedInOwner } from '@/core/signedInUser';
 import { openStore } from '@/store/LocalStore';
 import type { UserRecord } from '@/store/types';
-import { signedInOwner } from '@/core/signedInUser';
+
 import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
 
 jest.mock('@/api/ServerApi', () => ({ getData: jest.fn(), isResponseValid: jest.fn() }));

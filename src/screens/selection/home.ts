@@ -1,11 +1,12 @@
 import { serverBaseUrl } from '@/api/installation';
-import { manualProcess, qrProcess, type Process } from '@/api/stageCodes';
 import { getData, isResponseValid } from '@/api/ServerApi';
+import { manualProcess, type Process, qrProcess } from '@/api/stageCodes';
 import { userPath } from '@/api/vocabulary';
-import { navigateTo, type AppNavigation } from '@/core/navigation';
+import { type AppNavigation, navigateTo } from '@/core/navigation';
 import { SessionContext, setSession } from '@/core/session';
 import { rememberSignedInUser } from '@/core/signedInUser';
 import { openStore } from '@/store/LocalStore';
+
 import { waitForNetworkState } from './networkState';
 
 /**

@@ -1,6 +1,7 @@
 import { getData } from '@/api/ServerApi';
 import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
+
 import {
   getResultForRoles,
   getUserActions,

@@ -3,18 +3,19 @@ import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
 import { inspectionDefClass, installationModuleClass } from '@/api/stageCodes';
 import { eq, joinOr, objectsQueryPath, userRolesPath } from '@/api/vocabulary';
 import { alertTitle } from '@/core/alerts';
-import { navigateTo, type AppNavigation } from '@/core/navigation';
+import { type AppNavigation, navigateTo } from '@/core/navigation';
 import { SessionContext } from '@/core/session';
 import { t } from '@/text/UiText';
+
 import { configureStage, fabPipingNdtAdminUID } from './stageConfiguration';
 import {
   gatherStageDefinitions,
   roleUIDsOf,
-  stageListsOf,
-  userActionRecords,
   type StageDefinition,
   type StageLists,
+  stageListsOf,
   type UserActionRecord,
+  userActionRecords,
 } from './stageLists';
 
 function rolesFilter(roleUIDs: readonly string[]): string {

@@ -4,6 +4,7 @@ import { getData } from '@/api/ServerApi';
 import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
 import { signedInOwner } from '@/core/signedInUser';
+
 import { getSelectedProject, projectListPath, setProjectList, setResult } from './projectList';
 
 jest.mock('@/api/ServerApi', () => ({

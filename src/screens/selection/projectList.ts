@@ -3,10 +3,11 @@ import { getData, isResponseValid } from '@/api/ServerApi';
 import { qrProcess } from '@/api/stageCodes';
 import { teldObjectPath, userPath } from '@/api/vocabulary';
 import { alertTitle } from '@/core/alerts';
-import { navigateTo, type AppNavigation } from '@/core/navigation';
+import { type AppNavigation, navigateTo } from '@/core/navigation';
 import { SessionContext, setSession } from '@/core/session';
 import { rememberSignedInUser } from '@/core/signedInUser';
 import { t } from '@/text/UiText';
+
 import { waitForNetworkState } from './networkState';
 import { objectRows } from './serverRows';
 

@@ -1,9 +1,7 @@
 import { Alert } from 'react-native';
 
 import { getData } from '@/api/ServerApi';
-import { SessionContext, type ServerObject } from '@/core/session';
-import * as LocalStore from '@/store/LocalStore';
-import type { WeldRecord } from '@/store/types';
+import { type ServerObject, SessionContext } from '@/core/session';
 import {
   addScannedWelds,
   inspector,
@@ -11,6 +9,9 @@ import {
   scannedWeld,
   signInAs,
 } from '@/screens/qr/testing/signedInFixture';
+import * as LocalStore from '@/store/LocalStore';
+import type { WeldRecord } from '@/store/types';
+
 import {
   componentExpansion,
   getSelectedROI,

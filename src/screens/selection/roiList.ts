@@ -3,20 +3,21 @@ import { getData, isResponseValid } from '@/api/ServerApi';
 import { manualProcess, materialVerificationStage } from '@/api/stageCodes';
 import { dravObjectPath, eq } from '@/api/vocabulary';
 import { alertMessage, alertTitle } from '@/core/alerts';
-import { goBack, navigateTo, type AppNavigation } from '@/core/navigation';
-import { SessionContext, setSession, type ServerObject, type SessionRecord } from '@/core/session';
+import { type AppNavigation, goBack, navigateTo } from '@/core/navigation';
+import { type ServerObject, SessionContext, type SessionRecord, setSession } from '@/core/session';
 import { signedInOwner } from '@/core/signedInUser';
-import { readScannedWelds } from '@/store/scannedWelds';
-import type { WeldRecord } from '@/store/types';
-import { t } from '@/text/UiText';
 import {
+  type BatchOptions,
   fetchScannedWelds,
+  type ScannedWeld,
   scannedWeldQueries,
   sessionBase,
   tellMissingScannedWelds,
-  type BatchOptions,
-  type ScannedWeld,
 } from '@/screens/qr/scannedWeldQueries';
+import { readScannedWelds } from '@/store/scannedWelds';
+import type { WeldRecord } from '@/store/types';
+import { t } from '@/text/UiText';
+
 import { isComponentGroupDrawing } from './drawingsList';
 import { relatedList, searchByName } from './serverRows';
 

@@ -1,15 +1,15 @@
-import type { StageDefinition } from './stageLists';
 import { configureStage } from './stageConfiguration';
+import type { StageDefinition } from './stageLists';
 import {
-  criteria,
-  fitUp,
-  installationNdt,
   action,
-  roiTab,
-  stageFields,
+  criteria,
   earlierSession,
+  fitUp,
   fitUpFields,
   installationFields,
+  installationNdt,
+  roiTab,
+  stageFields,
 } from './testing/stageDefinitions';
 
 describe('configureStage', () => {

@@ -1,7 +1,8 @@
 /** What choosing a stage definition writes into the session, and where the road goes on. */
 import { inspectionDefClass, installationModuleClass, qrProcess } from '@/api/stageCodes';
 import type { RootRoute } from '@/core/routes';
-import { writeSession, type SessionRecord } from '@/core/session';
+import { type SessionRecord, writeSession } from '@/core/session';
+
 import { filterCriteriaCodes } from './stageCriteria';
 import type { StageDefinition, UserActionRecord } from './stageLists';
 

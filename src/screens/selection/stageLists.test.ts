@@ -3,12 +3,12 @@ import {
   gatherStageDefinitions,
   ndtFolderOf,
   prepareDynamicImages,
+  type StageDefinition,
   stageImageKey,
   stageListsOf,
   userActionRecords,
-  type StageDefinition,
 } from './stageLists';
-import { criteria, action } from './testing/stageDefinitions';
+import { action, criteria } from './testing/stageDefinitions';
 
 describe('the stage list', () => {
   const def = (UID: string, extra: Record<string, unknown> = {}): StageDefinition => ({

@@ -2,7 +2,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { JsonObject } from '@/api/ServerApi';
-import { stagePictures, type StageImageKey } from './pictures';
+
+import { type StageImageKey, stagePictures } from './pictures';
 import { objectRows, relatedList } from './serverRows';
 import { stressReleaseEntry } from './stageCriteria';
 
@@ -36,16 +37,23 @@ export function roleUIDsOf(roles: unknown): string[] {
   );
 }
 
+function isStageDefinition(definition: JsonObject): definition is StageDefinition {
+  return typeof definition.UID === 'string';
+}
+
+function isStageImageKey(key: unknown): key is StageImageKey {
+  return typeof key === 'string' && Object.hasOwn(stagePictures, key);
+}
+
 /** Every stage definition the roles grant, once each by `UID`, in order of first appearance. */
 export function gatherStageDefinitions(roles: unknown): StageDefinition[] {
   const kept: StageDefinition[] = [];
   const seen = new Set<string>();
   for (const role of objectRows(roles) ?? []) {
     for (const definition of relatedList(role, 'DRAVModuleAccessibleTo_21')) {
-      if (typeof definition.UID !== 'string') continue;
-      if (seen.has(definition.UID)) continue;
+      if (!isStageDefinition(definition) || seen.has(definition.UID)) continue;
       seen.add(definition.UID);
-      kept.push(definition as StageDefinition);
+      kept.push(definition);
     }
   }
   return kept;
@@ -53,9 +61,7 @@ export function gatherStageDefinitions(roles: unknown): StageDefinition[] {
 
 /** The image key whose picture a stage shows; unknown, null and absent keys share one. */
 export function stageImageKey(key: unknown): StageImageKey {
-  return typeof key === 'string' && Object.hasOwn(stagePictures, key)
-    ? (key as StageImageKey)
-    : 'IM_DRAV_MATVER_FIT';
+  return isStageImageKey(key) ? key : 'IM_DRAV_MATVER_FIT';
 }
 
 export function prepareDynamicImages(key: unknown): ImageSourcePropType {

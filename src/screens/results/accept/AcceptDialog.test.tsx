@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentAlert } from '@/core/alertQueue';
-import { SessionContext } from '@/core/session';
 import { notReached } from '@/api/answerFailure';
 import { logout, postDataForRejectAndAccept } from '@/api/ServerApi';
+import { currentAlert } from '@/core/alertQueue';
+import { SessionContext } from '@/core/session';
 import { getRepairReasons } from '@/screens/results/repairReasons';
-import AcceptDialog from './AcceptDialog';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import {
   choose,
@@ -14,6 +13,8 @@ import {
   settle,
   shownAlert,
 } from '@/screens/results/sheet/testing/resultDialogHarness';
+
+import AcceptDialog from './AcceptDialog';
 
 jest.mock('@/api/ServerApi', () => ({
   postDataForRejectAndAccept: jest.fn(),

@@ -1,14 +1,5 @@
 import { SessionContext, useSession } from '@/core/session';
-import { t } from '@/text/UiText';
-import {
-  acceptEnd,
-  acceptEntriesMissing,
-  acceptMissingFields,
-  acceptSheetLook,
-  acceptedNumbers,
-  acceptedSummary,
-  buildAcceptBody,
-} from './acceptBody';
+import type { AcceptDialogProps } from '@/screens/results/resultTypes';
 import { layoutText } from '@/screens/results/sheet/layoutText';
 import {
   InspectionRows,
@@ -17,7 +8,17 @@ import {
   sheetColours,
 } from '@/screens/results/sheet/ResultSheet';
 import { ReasonField, useResultForm } from '@/screens/results/sheet/useResultForm';
-import type { AcceptDialogProps } from '@/screens/results/resultTypes';
+import { t } from '@/text/UiText';
+
+import {
+  acceptedNumbers,
+  acceptedSummary,
+  acceptEnd,
+  acceptEntriesMissing,
+  acceptMissingFields,
+  acceptSheetLook,
+  buildAcceptBody,
+} from './acceptBody';
 
 /** Records that the selected welds or components passed, in one request for all of them. */
 export default function AcceptDialog({

@@ -1,11 +1,12 @@
 import type { SessionRecord } from '@/core/session';
+
 import {
-  acceptEntriesMissing,
-  acceptMissingFields,
   acceptedNumbers,
   acceptedSummary,
-  buildAcceptBody,
   type AcceptEntries,
+  acceptEntriesMissing,
+  acceptMissingFields,
+  buildAcceptBody,
 } from './acceptBody';
 
 const entries: AcceptEntries = {

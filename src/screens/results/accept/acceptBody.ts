@@ -1,11 +1,11 @@
 import type { ServerObject, SessionRecord } from '@/core/session';
+import type { AcceptResult } from '@/screens/results/resultTypes';
 import type { SheetLook } from '@/screens/results/sheet/ResultSheet';
 import {
   missingSheetFields,
   type SheetEntries,
   type SheetField,
 } from '@/screens/results/sheet/useResultForm';
-import type { AcceptResult } from '@/screens/results/resultTypes';
 
 export const acceptSheetLook: SheetLook = { slideMs: 300, heightShare: 0.6 };
 

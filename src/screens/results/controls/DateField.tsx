@@ -1,8 +1,10 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { isDayWithin, withTimeOf, type DatePickerProps } from './DateFieldBox';
+import { useEffectOn } from '@/screens/common/useMountEffect';
+
+import { type DatePickerProps, isDayWithin, withTimeOf } from './DateFieldBox';
 import { PickerPanel } from './FieldFrame';
 
 export { DateField, type DatePickerProps } from './DateFieldBox';
@@ -17,7 +19,8 @@ function AndroidDatePicker({
   maximumDate,
   spinner,
 }: DatePickerProps) {
-  useEffect(() => {
+  // Opened once per showing; the dialog holds its own selection meanwhile.
+  useEffectOn(visible, () => {
     if (!visible) return;
     DateTimePickerAndroid.open({
       value,
@@ -28,9 +31,7 @@ function AndroidDatePicker({
       onValueChange: (_event, date) => onConfirm(withTimeOf(date, value)),
       onDismiss: onCancel,
     });
-    // Opened once per showing; the dialog holds its own selection meanwhile.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+  });
   return null;
 }
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
-import { colors, minTouchTarget } from '@/core/theme';
+import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import { layoutText } from '@/screens/results/sheet/layoutText';
-import { isDayWithin, withTimeOf, type DatePickerProps } from './DateFieldBox';
+
+import { type DatePickerProps, isDayWithin, withTimeOf } from './DateFieldBox';
 import { PickerPanel } from './FieldFrame';
 
 export { DateField, type DatePickerProps } from './DateFieldBox';
@@ -88,9 +89,9 @@ export function DatePicker(props: DatePickerProps) {
 const inputStyle: CSSProperties = {
   boxSizing: 'border-box',
   minHeight: minTouchTarget,
-  fontSize: 16,
-  padding: 8,
-  margin: 8,
+  fontSize: typeSizes.body,
+  padding: spacing.sm,
+  margin: spacing.sm,
   border: `1px solid ${colors.fieldBorder}`,
   borderRadius: 6,
 };

@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { t } from '@/text/UiText';
-import { layoutText } from '@/screens/results/sheet/layoutText';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
+import { layoutText } from '@/screens/results/sheet/layoutText';
+import { t } from '@/text/UiText';
 
 type FieldFrameProps = {
   label: string;
@@ -81,8 +81,8 @@ export function PickerPanel({
 }
 
 export const fieldStyles = StyleSheet.create({
-  field: { marginHorizontal: 16, marginTop: 12 },
-  label: { color: colors.fieldLabel, fontSize: 14, marginBottom: 4 },
+  field: { marginHorizontal: spacing.lg, marginTop: spacing.md },
+  label: { color: colors.fieldLabel, fontSize: typeSizes.small, marginBottom: spacing.xs },
   box: {
     minHeight: minTouchTarget,
     flexDirection: 'row',
@@ -90,23 +90,23 @@ export const fieldStyles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.fieldBorder,
     borderRadius: 6,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smPlus,
   },
   boxMissing: { borderWidth: 2, borderColor: colors.fieldMissing },
   missing: { color: colors.fieldMissing, fontSize: typeSizes.small, marginTop: spacing.xs },
-  value: { flex: 1, fontSize: 16, color: colors.black },
+  value: { flex: 1, fontSize: typeSizes.body, color: colors.black },
   unfilled: { color: colors.unfilledHint },
   // The whole box takes the finger, not only the line of text inside it.
   input: {
     flex: 1,
     alignSelf: 'stretch',
     minHeight: minTouchTarget,
-    fontSize: 16,
+    fontSize: typeSizes.body,
     color: colors.black,
   },
   panel: {
-    marginHorizontal: 16,
-    marginTop: 4,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.xs,
     borderRadius: 8,
     backgroundColor: colors.surfaceMuted,
   },
@@ -114,10 +114,10 @@ export const fieldStyles = StyleSheet.create({
   action: {
     minWidth: minTouchTarget,
     minHeight: minTouchTarget,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     justifyContent: 'center',
   },
-  actionText: { fontSize: 16, color: colors.link },
+  actionText: { fontSize: typeSizes.body, color: colors.link },
   done: { fontWeight: 'bold' },
   off: { opacity: 0.4 },
 });

@@ -2,10 +2,11 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { minTouchTarget, typeSizes } from '@/core/theme';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
-import { FieldFrame, PickerPanel, fieldStyles, pressableFieldLabel } from './FieldFrame';
+
+import { FieldFrame, fieldStyles, PickerPanel, pressableFieldLabel } from './FieldFrame';
 import { emptyChoice, initialChoice, pickerChoices, shownPosition } from './pickerChoices';
-import { minTouchTarget } from '@/core/theme';
 
 /** null for the empty choice; undefined when Done is pressed before anything was picked. */
 export type PickedValue = string | null | undefined;
@@ -119,5 +120,5 @@ export function PickerField({
 const styles = StyleSheet.create({
   androidBox: { paddingHorizontal: 0 },
   androidList: { flex: 1 },
-  webList: { minHeight: minTouchTarget, fontSize: 16 },
+  webList: { minHeight: minTouchTarget, fontSize: typeSizes.body },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { FieldFrame, fieldStyles } from './FieldFrame';
 import { colors } from '@/core/theme';
+
+import { FieldFrame, fieldStyles } from './FieldFrame';
 
 export type ReadOnlyFieldProps = {
   placeholder: string;

@@ -1,7 +1,8 @@
-import { TextInput, type KeyboardTypeOptions } from 'react-native';
+import { type KeyboardTypeOptions, TextInput } from 'react-native';
+
+import { colors } from '@/core/theme';
 
 import { FieldFrame, fieldStyles } from './FieldFrame';
-import { colors } from '@/core/theme';
 
 export type TextFieldProps = {
   /** The label, and the hint of the empty input. */

@@ -1,8 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { t } from '@/text/UiText';
-import { FieldFrame, fieldStyles } from './FieldFrame';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
+import { t } from '@/text/UiText';
+
+import { FieldFrame, fieldStyles } from './FieldFrame';
 
 export type UnloadedFieldProps = {
   label: string;

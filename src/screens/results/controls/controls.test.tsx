@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { colors } from '@/core/theme';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
+
 import { DateField, DatePicker as NativeDatePicker } from './DateField';
 import { PickerField, type PickerFieldProps } from './PickerField';
 import { ReadOnlyField } from './ReadOnlyField';

@@ -2,18 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { alertTitle, showAlert } from '@/core/alerts';
-import { SessionContext, type ServerObject, type SessionRecord } from '@/core/session';
-import { t } from '@/text/UiText';
+import { type ServerObject, SessionContext, type SessionRecord } from '@/core/session';
 import AcceptDialog from '@/screens/results/accept/AcceptDialog';
-import BasicList from './BasicList';
-import ComponentList from './ComponentList';
-import * as fabricationRows from './fabricationRows';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
 import type {
   AcceptDialogProps,
   FabricationListProps,
   RejectDialogProps,
 } from '@/screens/results/resultTypes';
+import { t } from '@/text/UiText';
+
+import BasicList from './BasicList';
+import ComponentList from './ComponentList';
+import * as fabricationRows from './fabricationRows';
 
 jest.mock('@/core/alerts', () => ({
   alertTitle: jest.fn(),

@@ -4,12 +4,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
-import { t } from '@/text/UiText';
+import { colors, spacing } from '@/core/theme';
 import AcceptDialog from '@/screens/results/accept/AcceptDialog';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
-import { RowList, rowTextStyles, useRowHeight } from './RowList';
-import { SwipeRow } from './SwipeRow';
-import { swipeAction, type RowButtonName, type RowButtonRun } from './swipeActions';
+import type {
+  AcceptResult,
+  FabricationListProps,
+  RejectResult,
+} from '@/screens/results/resultTypes';
+import { t } from '@/text/UiText';
+
 import {
   acceptButtonPressed,
   cancelOperation,
@@ -18,23 +22,20 @@ import {
   DETAIL_LINE_COUNT,
   detailLines,
   dialogDismissed,
-  markedObjects,
-  rebuildFabricationState,
-  rejectButtonPressed,
-  tapRow,
-  updateButtonPressed,
   type FabricationListKind,
   type FabricationRowEntry,
   type FabricationState,
+  markedObjects,
+  rebuildFabricationState,
+  rejectButtonPressed,
   type RowStep,
+  tapRow,
+  updateButtonPressed,
 } from './fabricationRows';
 import { rowIds } from './rowIds';
-import type {
-  AcceptResult,
-  FabricationListProps,
-  RejectResult,
-} from '@/screens/results/resultTypes';
-import { colors } from '@/core/theme';
+import { RowList, rowTextStyles, useRowHeight } from './RowList';
+import { type RowButtonName, type RowButtonRun, swipeAction } from './swipeActions';
+import { SwipeRow } from './SwipeRow';
 
 const acceptedMark = require('@images/Accepted.png');
 const rejectedMark = require('@images/Rejected.png');
@@ -294,9 +295,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: ROW_PADDING,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdPlus,
   },
-  checkBox: { marginRight: 12 },
+  checkBox: { marginRight: spacing.md },
   texts: { flex: 1 },
-  mark: { width: 30, height: 30, marginLeft: 8 },
+  mark: { width: 30, height: 30, marginLeft: spacing.sm },
 });

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { alertTitle } from '@/core/alerts';
-import { SessionContext, type ServerObject, type SessionRecord } from '@/core/session';
-import { t, type UiTextKey } from '@/text/UiText';
-import InstallationWeldList from './InstallationWeldList';
+import { type ServerObject, SessionContext, type SessionRecord } from '@/core/session';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
 import type { RejectDialogProps, ResultListProps } from '@/screens/results/resultTypes';
+import { t, type UiTextKey } from '@/text/UiText';
+
+import InstallationWeldList from './InstallationWeldList';
 
 jest.mock('@/core/alerts', () => ({
   alertTitle: jest.fn(),

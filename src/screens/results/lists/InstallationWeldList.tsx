@@ -3,21 +3,22 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
-import { t } from '@/text/UiText';
+import { colors, spacing } from '@/core/theme';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
-import { RowList, rowTextStyles, useRowHeight } from './RowList';
-import { SwipeRow } from './SwipeRow';
-import { swipeAction, type RowButtonRun } from './swipeActions';
+import type { RejectResult, ResultListProps } from '@/screens/results/resultTypes';
+import { t } from '@/text/UiText';
+
 import {
   buildInstallationEntries,
+  type InstallationRowEntry,
   isRowEnabled,
   rejectRefusal,
   updateRefusal,
-  type InstallationRowEntry,
 } from './installationRows';
 import { rowIds } from './rowIds';
-import type { RejectResult, ResultListProps } from '@/screens/results/resultTypes';
-import { colors } from '@/core/theme';
+import { RowList, rowTextStyles, useRowHeight } from './RowList';
+import { type RowButtonRun, swipeAction } from './swipeActions';
+import { SwipeRow } from './SwipeRow';
 
 type RowButtons = Record<'update' | 'reject', RowButtonRun<InstallationRowEntry>>;
 
@@ -152,5 +153,5 @@ const ROW_PADDING = 12;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
-  row: { paddingVertical: ROW_PADDING, paddingHorizontal: 14 },
+  row: { paddingVertical: ROW_PADDING, paddingHorizontal: spacing.mdPlus },
 });

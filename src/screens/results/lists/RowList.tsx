@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  type ListRenderItem,
   Platform,
   StyleSheet,
-  View,
   useWindowDimensions,
-  type ListRenderItem,
+  View,
 } from 'react-native';
-import { colors } from '@/core/theme';
+
+import { colors, typeSizes } from '@/core/theme';
 import { RetryButton } from '@/screens/common/RetryList';
+
 import { createOpenRows, OpenRowsContext } from './openRows';
 
 type RowListProps<Entry extends { key: string }, Shared extends object> = {
@@ -96,9 +98,9 @@ const DETAIL_GAP = 2;
  * text keeps to one line (`numberOfLines={1}`), so that every row of a list has one height.
  */
 export const rowTextStyles = StyleSheet.create({
-  main: { fontSize: 18, lineHeight: MAIN_LINE, color: colors.text },
+  main: { fontSize: typeSizes.large, lineHeight: MAIN_LINE, color: colors.text },
   detail: {
-    fontSize: 13,
+    fontSize: typeSizes.footnote,
     lineHeight: DETAIL_LINE,
     color: colors.textSecondary,
     marginTop: DETAIL_GAP,

@@ -2,8 +2,8 @@ import {
   rowActionsName,
   rowMenuButtons,
   subjectOf,
-  swipeHint,
   type SwipeAction,
+  swipeHint,
 } from './SwipeRowParts';
 
 const action = (caption: string): SwipeAction => ({

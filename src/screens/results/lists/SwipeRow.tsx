@@ -10,6 +10,7 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
+
 import { OpenRowsContext } from './openRows';
 import {
   ActionButtons,
@@ -24,8 +25,8 @@ import {
   SWIPE_HINT_DELAY_MS,
   SWIPE_HINT_DISTANCE,
   swipeHint,
-  swipeRowStyles as styles,
   type SwipeRowProps,
+  swipeRowStyles as styles,
 } from './SwipeRowParts';
 
 /**

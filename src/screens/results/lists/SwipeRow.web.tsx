@@ -1,6 +1,14 @@
-import { useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Pressable, StyleSheet, View, type PointerEvent as RowPointerEvent } from 'react-native';
+import { type ComponentRef, useContext, useEffect, useRef, useState } from 'react';
+import { type PointerEvent as RowPointerEvent, Pressable, StyleSheet, View } from 'react-native';
+
 import { OpenRowsContext } from './openRows';
+import {
+  draggedOffset,
+  dragIntent,
+  pointerSpeed,
+  restingOffset,
+  type SideWidths,
+} from './swipeGesture';
 import {
   ActionButtons,
   HINT_SLIDE_MS,
@@ -13,16 +21,9 @@ import {
   SWIPE_HINT_DELAY_MS,
   SWIPE_HINT_DISTANCE,
   swipeHint,
-  swipeRowStyles,
   type SwipeRowProps,
+  swipeRowStyles,
 } from './SwipeRowParts';
-import {
-  dragIntent,
-  draggedOffset,
-  pointerSpeed,
-  restingOffset,
-  type SideWidths,
-} from './swipeGesture';
 
 export type { SwipeAction } from './SwipeRowParts';
 

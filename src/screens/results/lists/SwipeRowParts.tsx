@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { showAlert, type AlertButton } from '@/core/alerts';
+import type { ReactNode } from 'react';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { type AlertButton, showAlert } from '@/core/alerts';
 import { colors, largeBoldCaption, minTouchTarget, spacing } from '@/core/theme';
 import { t } from '@/text/UiText';
+
 import { RowPressable } from './RowPressable';
 
 /** One button behind a row. `run` gets the row's close so the caller decides when the row closes. */
@@ -39,10 +41,6 @@ export const SWIPE_ACTION_WIDTH = 75;
 export const SWIPE_HINT_DELAY_MS = 3000;
 export const SWIPE_HINT_DISTANCE = 40;
 export const HINT_SLIDE_MS = 300;
-
-export const UPDATE_COLOR = colors.updateBlue;
-export const REJECT_COLOR = colors.rejectRed;
-export const ACCEPT_COLOR = colors.acceptGreen;
 
 const onWeb = Platform.OS === 'web';
 

@@ -1,4 +1,5 @@
 import type { ServerObject, SessionRecord } from '@/core/session';
+
 import {
   acceptButtonPressed,
   buildFabricationEntries,
@@ -7,12 +8,12 @@ import {
   createFabricationState,
   detailLines,
   dialogDismissed,
+  type FabricationListKind,
+  type FabricationState,
   rebuildFabricationState,
   rejectButtonPressed,
   tapRow,
   updateButtonPressed,
-  type FabricationListKind,
-  type FabricationState,
 } from './fabricationRows';
 
 const RESULT = 'CI_DRAVWeld_VIS_Result';

@@ -1,13 +1,14 @@
 import { propertyText } from '@/api/json';
 import { stagesWithoutWelders } from '@/api/stageCodes';
 import {
-  writeSession,
   type ServerObject,
   type SessionRecord,
   type WelderEntry,
+  writeSession,
 } from '@/core/session';
-import type { UiTextKey } from '@/text/UiText';
 import type { AcceptResult, RejectResult } from '@/screens/results/resultTypes';
+import type { UiTextKey } from '@/text/UiText';
+
 import { lazyList } from './lazyList';
 
 export type FabricationListKind = 'Basic' | 'ComponentList';

@@ -1,8 +1,9 @@
 import type { ServerObject, SessionRecord, WeldStatusEntry } from '@/core/session';
+
 import {
-  MODULES_NEEDING_WELDERS,
   buildInstallationEntries,
   isRowEnabled,
+  MODULES_NEEDING_WELDERS,
   rejectRefusal,
   updateRefusal,
 } from './installationRows';

@@ -1,6 +1,7 @@
 import { propertyText } from '@/api/json';
-import { writeSession, type ServerObject, type SessionRecord } from '@/core/session';
+import { type ServerObject, type SessionRecord, writeSession } from '@/core/session';
 import type { UiTextKey } from '@/text/UiText';
+
 import { lacksWelders, weldersOf } from './fabricationRows';
 import { lazyList } from './lazyList';
 

@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 
+import type { FabricationListProps, ResultListProps } from '@/screens/results/resultTypes';
+
 import BasicList from './BasicList';
 import ComponentList from './ComponentList';
 import InstallationWeldList from './InstallationWeldList';
-import type { FabricationListProps, ResultListProps } from '@/screens/results/resultTypes';
 
 /** The lists of the weld and component screen, by the key the screen picks them with. */
 export const resultLists: {

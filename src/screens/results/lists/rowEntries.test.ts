@@ -1,4 +1,5 @@
 import type { ServerObject, SessionRecord } from '@/core/session';
+
 import { buildFabricationEntries } from './fabricationRows';
 import { buildInstallationEntries } from './installationRows';
 

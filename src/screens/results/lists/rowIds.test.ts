@@ -1,4 +1,5 @@
 import type { ServerObject } from '@/core/session';
+
 import { rowIds } from './rowIds';
 
 const cases: [string, ServerObject[], string[]][] = [

@@ -1,7 +1,7 @@
 import {
   DRAG_SLOP,
-  dragIntent,
   draggedOffset,
+  dragIntent,
   pointerSpeed,
   restingOffset,
   type SideWidths,

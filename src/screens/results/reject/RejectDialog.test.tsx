@@ -1,10 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { postDataForRejectAndAccept } from '@/api/ServerApi';
 import { currentAlert } from '@/core/alertQueue';
 import { SessionContext, type SessionRecord } from '@/core/session';
-import { postDataForRejectAndAccept } from '@/api/ServerApi';
 import { getRepairReasons } from '@/screens/results/repairReasons';
-import RejectDialog from './RejectDialog';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import {
   choose,
@@ -13,6 +12,8 @@ import {
   settle,
   shownAlert,
 } from '@/screens/results/sheet/testing/resultDialogHarness';
+
+import RejectDialog from './RejectDialog';
 
 jest.mock('@/api/ServerApi', () => ({
   postDataForRejectAndAccept: jest.fn(),

@@ -3,10 +3,21 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SessionContext, setSession, useSession } from '@/core/session';
-import { t } from '@/text/UiText';
+import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import { FieldFrame } from '@/screens/results/controls/FieldFrame';
 import { PickerField } from '@/screens/results/controls/PickerField';
+import type { RejectDialogProps } from '@/screens/results/resultTypes';
 import { layoutText } from '@/screens/results/sheet/layoutText';
+import {
+  InspectionRows,
+  ResultSheet,
+  SheetButtons,
+  sheetColours,
+} from '@/screens/results/sheet/ResultSheet';
+import { keepPicked, keyedByValue, shownKey } from '@/screens/results/sheet/sheetChoices';
+import { ReasonField, useResultForm } from '@/screens/results/sheet/useResultForm';
+import { t } from '@/text/UiText';
+
 import {
   buildRejectBody,
   chooseNDT,
@@ -19,16 +30,6 @@ import {
   repairList as buildRepairList,
   toggleWelder,
 } from './rejectRules';
-import {
-  InspectionRows,
-  ResultSheet,
-  SheetButtons,
-  sheetColours,
-} from '@/screens/results/sheet/ResultSheet';
-import { ReasonField, useResultForm } from '@/screens/results/sheet/useResultForm';
-import type { RejectDialogProps } from '@/screens/results/resultTypes';
-import { keepPicked, keyedByValue, shownKey } from '@/screens/results/sheet/sheetChoices';
-import { colors, minTouchTarget } from '@/core/theme';
 
 const nDTChoices = keyedByValue(nDTlist);
 
@@ -152,12 +153,12 @@ export default function RejectDialog({
 }
 
 const styles = StyleSheet.create({
-  welders: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 4 },
+  welders: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: spacing.xs },
   welder: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: minTouchTarget,
-    paddingVertical: 6,
+    paddingVertical: spacing.xsPlus,
   },
-  welderName: { marginLeft: 10, fontSize: 16, color: colors.black },
+  welderName: { marginLeft: spacing.smPlus, fontSize: typeSizes.body, color: colors.black },
 });

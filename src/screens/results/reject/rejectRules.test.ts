@@ -1,14 +1,15 @@
 import type { SessionRecord, WelderEntry } from '@/core/session';
+
 import {
   buildRejectBody,
   markedWelders,
   nDTlist,
+  type RejectEntries,
   rejectMissingFields,
   rejectRefusal,
   rejectRowsShown,
   repairList,
   toggleWelder,
-  type RejectEntries,
 } from './rejectRules';
 
 const weld = { OBID: 'W9', UID: 'U9', Name: 'W-9', CI_DRAVWeld_VIS_WelderID: 'WLD1,WLD2,WLD3' };

@@ -1,4 +1,3 @@
-import { setSession, type SessionRecord, type WelderEntry } from '@/core/session';
 import {
   inspectionDefClass,
   installationModuleClass,
@@ -6,6 +5,8 @@ import {
   weldComponentClass,
 } from '@/api/stageCodes';
 import { enumCode, enumEntryUID } from '@/api/vocabulary';
+import { type SessionRecord, setSession, type WelderEntry } from '@/core/session';
+import type { ChoiceEntry, RejectResult } from '@/screens/results/resultTypes';
 import { isMissing } from '@/screens/results/sheet/resultAnswer';
 import type { SheetLook } from '@/screens/results/sheet/ResultSheet';
 import {
@@ -13,7 +14,6 @@ import {
   type SheetEntries,
   type SheetField,
 } from '@/screens/results/sheet/useResultForm';
-import type { ChoiceEntry, RejectResult } from '@/screens/results/resultTypes';
 
 export const rejectSheetLook: SheetLook = { slideMs: 300, heightShare: 0.7 };
 

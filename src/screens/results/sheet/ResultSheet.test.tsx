@@ -3,6 +3,7 @@ import { Animated, Dimensions, Text } from 'react-native';
 
 import { acceptSheetLook } from '@/screens/results/accept/acceptBody';
 import { rejectSheetLook } from '@/screens/results/reject/rejectRules';
+
 import { ResultSheet, type SheetLook } from './ResultSheet';
 
 it.each<[string, SheetLook, number]>([

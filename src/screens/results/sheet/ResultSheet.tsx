@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -9,26 +9,29 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatResultDate, parseResultDate } from '@/api/resultDate';
 import { useHoldBrowserBack } from '@/core/browserBack';
 import { SessionContext } from '@/core/session';
-import { formatResultDate, parseResultDate } from '@/api/resultDate';
-import { DateField, DatePicker } from '@/screens/results/controls/DateField';
-import { TextField } from '@/screens/results/controls/TextField';
-import { layoutText } from './layoutText';
-import { openerSpot, returnFocus } from './returnFocus';
 import {
   colors,
   largeBoldCaption,
   minTouchTarget,
+  nudges,
   readableWidth,
   spacing,
   typeSizes,
 } from '@/core/theme';
+import { useEffectOn } from '@/screens/common/useMountEffect';
+import { DateField, DatePicker } from '@/screens/results/controls/DateField';
+import { TextField } from '@/screens/results/controls/TextField';
+
+import { layoutText } from './layoutText';
+import { openerSpot, returnFocus } from './returnFocus';
 
 /** How a result sheet comes up: its slide time and the share of the screen it covers. */
 export type SheetLook = { slideMs: number; heightShare: number };
@@ -65,7 +68,8 @@ export function ResultSheet({
   useHoldBrowserBack(visible);
   useReturnFocus(visible);
 
-  useEffect(() => {
+  // Slides in each time it is shown, not when the window turns.
+  useEffectOn(visible, () => {
     if (!visible) return;
     slide.setValue(sheetHeight);
     Animated.timing(slide, {
@@ -73,9 +77,7 @@ export function ResultSheet({
       duration: look.slideMs,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-    // Slides in each time it is shown, not when the window turns.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+  });
 
   return (
     <Modal
@@ -251,18 +253,24 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  heading: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.black },
+  heading: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: typeSizes.headline,
+    fontWeight: 'bold',
+    color: colors.black,
+  },
   close: {
     width: minTouchTarget,
     height: minTouchTarget,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: -9,
+    marginLeft: nudges.sheetClose,
   },
   balance: { width: minTouchTarget - 9 },
   subheading: {
@@ -278,7 +286,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
   },
-  buttons: { flexDirection: 'row', marginHorizontal: 16, gap: 12 },
+  buttons: { flexDirection: 'row', marginHorizontal: spacing.lg, gap: 12 },
   button: {
     flex: 1,
     alignItems: 'center',
@@ -287,7 +295,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   cancel: { backgroundColor: colors.buttonMuted },
-  cancelText: { color: colors.black, fontSize: 16 },
+  cancelText: { color: colors.black, fontSize: typeSizes.body },
   // White on the fixed red and blue: large bold text, for which 3:1 is enough.
   actionText: { color: colors.white, ...largeBoldCaption },
   off: { opacity: 0.5 },

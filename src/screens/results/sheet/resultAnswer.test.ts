@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { notReached, signInRefusedMessage } from '@/api/answerFailure';
 import { postDataForRejectAndAccept } from '@/api/ServerApi';
+
 import { readResultAnswer, useResultRequest } from './resultAnswer';
 
 jest.mock('@/api/ServerApi', () => ({

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 
-import { alertMessage } from '@/core/alerts';
-import { useAppNavigation } from '@/core/navigation';
 import { isFlagSet, notReached, readAnswerFailure } from '@/api/answerFailure';
 import { isJsonObject, textOr } from '@/api/json';
 import { logout, postDataForRejectAndAccept } from '@/api/ServerApi';
 import { updateWeldResultsPath } from '@/api/vocabulary';
+import { alertMessage } from '@/core/alerts';
+import { useAppNavigation } from '@/core/navigation';
 import { t } from '@/text/UiText';
 
 /** Absent, null and the empty text all count as not filled in. */

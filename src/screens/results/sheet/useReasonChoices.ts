@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppNavigation } from '@/core/navigation';
 import { getRepairReasons } from '@/screens/results/repairReasons';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
+
 import { keyedByValue } from './sheetChoices';
 
 /**

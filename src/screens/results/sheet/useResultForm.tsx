@@ -2,10 +2,11 @@ import { useState } from 'react';
 
 import { alertTitle } from '@/core/alerts';
 import { useSession } from '@/core/session';
-import { t, type UiTextKey } from '@/text/UiText';
 import { PickerField } from '@/screens/results/controls/PickerField';
 import { UnloadedField } from '@/screens/results/controls/UnloadedField';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
+import { t, type UiTextKey } from '@/text/UiText';
+
 import { isMissing, useResultRequest } from './resultAnswer';
 import { useInspectionFields } from './ResultSheet';
 import { keepPicked, shownKey } from './sheetChoices';

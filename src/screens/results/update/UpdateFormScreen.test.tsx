@@ -1,6 +1,6 @@
 import {
-  NavigationContainer,
   createNavigationContainerRef,
+  NavigationContainer,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -8,11 +8,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { postData, sendRequest, type ApiRequest, type RequestOutcome } from '@/api/ServerApi';
-import { alertMessage, alertTitle, showAlert, type AlertButton } from '@/core/alerts';
-import { SessionContext, type ServerObject } from '@/core/session';
+import { type ApiRequest, postData, type RequestOutcome, sendRequest } from '@/api/ServerApi';
+import { type AlertButton, alertMessage, alertTitle, showAlert } from '@/core/alerts';
+import { type ServerObject, SessionContext } from '@/core/session';
 import { signInAs } from '@/screens/qr/testing/signedInFixture';
 import { closeStore, openStore } from '@/store/LocalStore';
+
 import UpdateFormScreen from './UpdateFormScreen';
 
 jest.mock('@/api/ServerApi', () => ({

@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { PickerField } from '@/screens/results/controls/PickerField';
 import { ReadOnlyField } from '@/screens/results/controls/ReadOnlyField';
 import { TextField } from '@/screens/results/controls/TextField';
 import { t } from '@/text/UiText';
+
 import type { FormRow } from './formRows';
 import { useUpdateForm } from './useUpdateForm';
 

@@ -7,7 +7,8 @@ import { NoticeLine } from '@/core/NoticeLine';
 import { colors, spacing, typeSizes } from '@/core/theme';
 import { Card } from '@/screens/common/Card';
 import { t } from '@/text/UiText';
-import { openWaitingDraft, waitingDrafts, type WaitingDraft } from './updateDrafts';
+
+import { openWaitingDraft, type WaitingDraft, waitingDrafts } from './updateDrafts';
 
 /** The weld, then where its form was opened: project and stage. */
 export function draftTitle({ label, stage }: WaitingDraft): string {

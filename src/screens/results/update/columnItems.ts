@@ -1,4 +1,4 @@
-import { isJsonObject, textOr, type JsonObject } from '@/api/json';
+import { isJsonObject, type JsonObject, textOr } from '@/api/json';
 
 /** One form field as the server's column set defines it. */
 export type ReferenceRow = { Name: string; UID: string };

@@ -3,6 +3,7 @@
  * @timezone Africa/Lagos
  */
 import { parseResultDate } from '@/api/resultDate';
+
 import { dateLimits, earliestDefault, pickerStart, shownDate, storedDate } from './dateRules';
 import { valuesOf } from './testing/columnItemFixture';
 

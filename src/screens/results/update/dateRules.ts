@@ -4,6 +4,7 @@ import {
   parseResultDate,
   parseResultDateUTC,
 } from '@/api/resultDate';
+
 import type { FormValues } from './columnItems';
 
 /** The earliest day every date row allows: 1 January 1753, 00:00 local time. */

@@ -3,6 +3,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { scalarText } from '@/api/json';
 import type { ServerObject } from '@/core/session';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
+
 import type { ColumnItem, FormValues } from './columnItems';
 import { shownDate } from './dateRules';
 

@@ -1,5 +1,6 @@
 import type { RequestOutcome } from '@/api/ServerApi';
 import { readResultAnswer } from '@/screens/results/sheet/resultAnswer';
+
 import { readUpdateOutcome, type UpdateReading } from './updateAnswer';
 
 const failed = 'Something went wrong, Please contact Admin';

@@ -1,4 +1,5 @@
 import { recordOf } from '@/api/json';
+
 import type { ColumnItem, FormValues } from './columnItems';
 import { valueKey } from './formRows';
 

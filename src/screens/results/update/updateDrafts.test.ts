@@ -4,6 +4,7 @@ import { SessionContext, type SessionRecord } from '@/core/session';
 import { inspector, signInAs } from '@/screens/qr/testing/signedInFixture';
 import * as LocalStore from '@/store/LocalStore';
 import type { DraftKey, StoreOwner } from '@/store/types';
+
 import {
   draftKeyFor,
   draftOpeningFor,

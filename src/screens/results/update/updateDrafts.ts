@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/api/json';
 import { alertTitle } from '@/core/alerts';
-import { navigateTo, type AppNavigation } from '@/core/navigation';
-import { setSession, type ServerObject, type SessionRecord } from '@/core/session';
+import { type AppNavigation, navigateTo } from '@/core/navigation';
+import { type ServerObject, type SessionRecord, setSession } from '@/core/session';
 import { signedInOwner } from '@/core/signedInUser';
 import { openStore } from '@/store/LocalStore';
 import type { DraftKey, StoreOwner } from '@/store/types';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { recordOf } from '@/api/json';
 import {
   isResponseValid,
   logout,
@@ -7,27 +8,28 @@ import {
   postData,
   sendRequest,
 } from '@/api/ServerApi';
-import { recordOf } from '@/api/json';
 import { columnItemsPath, teldObjectPatchPath } from '@/api/vocabulary';
 import { alertMessage, alertTitle, showAlert } from '@/core/alerts';
 import { goBack, useAppNavigation, useLeaveGuard } from '@/core/navigation';
-import { SessionContext, type ServerObject } from '@/core/session';
-import type { PickedValue } from '@/screens/results/controls/PickerField';
+import { type ServerObject, SessionContext } from '@/core/session';
 import { useIsOpen } from '@/screens/common/useIsOpen';
+import { useMountEffect } from '@/screens/common/useMountEffect';
+import type { PickedValue } from '@/screens/results/controls/PickerField';
 import { t } from '@/text/UiText';
-import { readColumnItems, type ColumnItem, type FormValues } from './columnItems';
-import { dateLimits, pickerStart, storedDate, type DateLimits } from './dateRules';
-import { choicesOf, formRow, loadValues, valueKey, type FormRow } from './formRows';
-import { markAfterEdit, readMandatoryRules, type MandatoryRule } from './mandatoryRules';
-import { buildUpdateBody } from './updateBody';
+
+import { type ColumnItem, type FormValues, readColumnItems } from './columnItems';
+import { type DateLimits, dateLimits, pickerStart, storedDate } from './dateRules';
+import { choicesOf, type FormRow, formRow, loadValues, valueKey } from './formRows';
+import { type MandatoryRule, markAfterEdit, readMandatoryRules } from './mandatoryRules';
 import { readUpdateOutcome } from './updateAnswer';
+import { buildUpdateBody } from './updateBody';
 import {
+  type Draft,
   draftKeyFor,
   draftOpeningFor,
   dropDraft,
   readDraft,
   saveDraft,
-  type Draft,
 } from './updateDrafts';
 
 export type OpenDatePicker = DateLimits & { tag: string; start: Date; label: string };
@@ -111,7 +113,8 @@ export function useUpdateForm(weld: ServerObject | undefined) {
     [draftKey, setForm],
   );
 
-  useEffect(() => {
+  // The column items are fetched once, when the form is first shown.
+  useMountEffect(() => {
     void (async () => {
       const answer = await postData(columnItemsPath, 'GetColumnItems');
       if (!isOpen()) return;
@@ -132,9 +135,7 @@ export function useUpdateForm(weld: ServerObject | undefined) {
       const draft = draftKey ? await readDraft(draftKey) : undefined;
       if (draft && isOpen()) offerDraft(draft);
     })();
-    // The column items are fetched once, when the form is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const edit = useCallback(
     (tag: string, value: string | null, marking: boolean) => {

@@ -1,5 +1,6 @@
 /** Stage definitions and sessions the stage tests share. */
 import type { SessionRecord } from '@/core/session';
+
 import type { StageDefinition } from '../stageLists';
 
 export const criteria = (stage: string, release: string) =>
