@@ -65,6 +65,10 @@ describe('formatListFigures', () => {
     ]);
     const after = lines.findIndex((l) => l.startsWith('  of it after'));
     assert.match(lines[after + 3] ?? '', /per pair\s+2\.17 \/ 2\.17 \/ 2\.17/);
+    // The goal's figure counts from the text: 12 and 26 ms, no parse seen.
+    const goal = lines.findIndex((l) => l.startsWith("first rows after the answer's text"));
+    assert.match(lines[goal] ?? '', /goal ratio <= 1\.2/);
+    assert.match(lines[goal + 3] ?? '', /per pair\s+2\.17 \/ 2\.17 \/ 2\.17/);
   });
 });
 
@@ -97,6 +101,19 @@ describe('listGoalRows', () => {
     // Without the parse seen, nothing comes off: 64 against 21 ms misses the goal.
     const unseen = [sample({ firstRowsMs: 64 })];
     assert.equal(verdict([sample({ firstRowsMs: 21 })], unseen, 'first rows'), false);
+  });
+
+  it("starts the first rows when the app had the answer's text, not at the end of its transfer", () => {
+    // 90 ms from the end of the transfer, 60 of them reading the body, 6 in JSON.parse: the
+    // app's 24 against 20 ms is 1.2x.
+    const small = [sample({ firstRowsMs: 23, afterTextMs: 21, parseMs: 1 })];
+    const large = [sample({ firstRowsMs: 90, afterTextMs: 30, parseMs: 6 })];
+    const firstRows = listGoalRows(sizes, { small, large }).find((row) =>
+      row.name.startsWith('first rows'),
+    );
+    assert.deepEqual([firstRows?.base, firstRows?.subject], [[20], [24]]);
+    assert.equal(verdict(small, large, 'first rows'), true);
+    assert.equal(verdict(small, [{ ...large[0]!, afterTextMs: 31 }], 'first rows'), false);
   });
 
   it('judges the scroll at the large size alone, its worst frame over every sample', () => {

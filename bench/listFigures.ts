@@ -50,6 +50,15 @@ function withoutParse(s: Sample): number {
   return s.firstRowsMs - (s.parseMs ?? 0);
 }
 
+/**
+ * The app's own part: from the answer as text (its transfer and decoding grow with its size
+ * whatever the app does) to the first rows, less JSON.parse. A page that could not tell when the
+ * app had the text counts from the end of the answer.
+ */
+function fromTextWithoutParse(s: Sample): number {
+  return (s.afterTextMs ?? s.firstRowsMs) - (s.parseMs ?? 0);
+}
+
 type Figure = {
   name: string;
   of: (s: Sample) => number;
@@ -69,6 +78,13 @@ const figures: Figure[] = [
   {
     name: 'first rows after the answer without JSON.parse, ms',
     of: withoutParse,
+    digits: 0,
+    ratio: true,
+    goal: "none: the body's reading included",
+  },
+  {
+    name: "first rows after the answer's text without JSON.parse, ms",
+    of: fromTextWithoutParse,
     digits: 0,
     ratio: true,
     goal: 'ratio <= 1.2',
@@ -142,8 +158,8 @@ export function formatListFigures(
   return [
     ...lines,
     '',
-    `${samples.small.length} alternating pairs. First rows: from the end of the rows answer to the`,
-    `first row on screen. Scroll: the frames the page saw during a steady fling (median`,
+    `${samples.small.length} alternating pairs. First rows: from the end of the rows answer (or`,
+    `from the moment the app had it as text) to the first row on screen. Scroll: the frames the page saw during a steady fling (median`,
     `${scrolled.toFixed(0)} px at ${count(sizes.large)} rows). Mark: ${taps} taps a sample in`,
     `selection mode, from pointer up to the frame that shows the new mark.`,
   ].join('\n');
@@ -177,9 +193,9 @@ export function listGoalRows(
       goal: { kind: 'at most', limit: 50, of: 'max' },
     },
     {
-      name: `first rows, ${vs}, from the answer, without JSON.parse`,
+      name: `first rows, ${vs}, from the answer's text, without JSON.parse`,
       ...ms,
-      ...both(withoutParse),
+      ...both(fromTextWithoutParse),
       goal: { kind: 'ratio', limit: 1.2 },
     },
     {

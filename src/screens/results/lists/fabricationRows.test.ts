@@ -10,6 +10,7 @@ import {
   dialogDismissed,
   type FabricationListKind,
   type FabricationState,
+  markedObjects,
   rebuildFabricationState,
   rejectButtonPressed,
   tapRow,
@@ -531,4 +532,40 @@ describe('cancel operation and closing a dialog', () => {
       expect(dismissed).toEqual({ state, refresh: true });
     },
   );
+});
+
+describe('marked objects', () => {
+  /** Rows that count how often the list reads one of them, which is how an entry gets built. */
+  function countedRows(count: number) {
+    const reads = { count: 0 };
+    const rows = new Proxy(
+      Array.from({ length: count }, (_, index) => weld(String(index))),
+      {
+        get(target, key, receiver) {
+          if (typeof key === 'string' && /^\d+$/.test(key)) reads.count += 1;
+          return Reflect.get(target, key, receiver);
+        },
+      },
+    );
+    return { rows, reads };
+  }
+
+  it('counts no mark of rows just built without building a row', () => {
+    const s = session();
+    const { rows, reads } = countedRows(1000);
+    const built = stateOf('Basic', rows, s);
+    const rebuilt = rebuildFabricationState(built, 'ComponentList', rows, s);
+    expect([markedObjects(built), markedObjects(rebuilt)]).toEqual([[], []]);
+    expect(reads.count).toBe(0);
+  });
+
+  it('gives the marked objects in row order once rows are marked, and none after Cancel', () => {
+    const s = session();
+    const rows = [weld('1'), weld('2'), weld('3')];
+    let state = stateOf('Basic', rows, s);
+    state = acceptButtonPressed('Basic', state, '2', s).state;
+    state = tapRow(state, '0');
+    expect(markedObjects(state)).toEqual([rows[0], rows[2]]);
+    expect(markedObjects(cancelOperation(state))).toEqual([]);
+  });
 });

@@ -117,6 +117,12 @@ export function lacksWelders(object: ServerObject): boolean {
   return weldersOf(object).length === 0;
 }
 
+/**
+ * Entry lists as they were built, no row marked: they cannot be written to, and a mark makes a
+ * new list, so counting their marks needs no walk that would build every row.
+ */
+const unmarkedLists = new WeakSet<readonly FabricationRowEntry[]>();
+
 export function buildFabricationEntries(
   kind: FabricationListKind,
   weldsList: readonly ServerObject[],
@@ -124,7 +130,7 @@ export function buildFabricationEntries(
 ): FabricationRowEntry[] {
   // Built as rows are drawn, from the session as it is now.
   const atBuild = { ...session };
-  return lazyList(weldsList.length, (position) => {
+  const entries = lazyList(weldsList.length, (position) => {
     const object = weldsList[position] as ServerObject;
     const common = {
       key: String(position),
@@ -150,6 +156,8 @@ export function buildFabricationEntries(
       spoolNum: labelled('Spool Number: ', object, 'CI_DRAVWeld_SpoolNumber'),
     };
   });
+  unmarkedLists.add(entries);
+  return entries;
 }
 
 /** How many small lines `detailLines` gives every row of a kind of list. */
@@ -300,6 +308,7 @@ export function updateButtonPressed(state: FabricationState, session: SessionRec
  * tells. Hidden check boxes (a Reject during a marking) keep their marks.
  */
 export function markedObjects(state: FabricationState): ServerObject[] {
+  if (unmarkedLists.has(state.entries)) return [];
   return state.entries.filter((entry) => entry.isSelect).map((entry) => entry.Selitem);
 }
 

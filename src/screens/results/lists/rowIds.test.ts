@@ -52,4 +52,38 @@ describe('rowIds', () => {
     expect([ids[0], ids[2]]).toEqual(['W-0', 'W-2']);
     expect(Math.max(...read)).toBe(2);
   });
+
+  it('tells far rows first, as the list asks for the last row before the first ones', () => {
+    const objects: ServerObject[] = Array.from({ length: 1000 }, (_, index) => ({
+      OBID: `W-${index}`,
+    }));
+    // A repeat and a lack far down the list, and an OBID only a later row repeats.
+    objects[999] = { OBID: 'W-3' };
+    objects[600] = {};
+    objects[800] = { OBID: 'W-700' };
+    const ids = rowIds(objects);
+    const asked = [999, 998, 800, 700, 600, 0, 3, 1];
+    expect(asked.map((index) => ids[index])).toEqual([
+      '#999',
+      'W-998',
+      '#800',
+      'W-700',
+      '#600',
+      'W-0',
+      'W-3',
+      'W-1',
+    ]);
+  });
+
+  it("indexes no OBID of the rows between to tell the last row's id", () => {
+    const objects = Array.from({ length: 10_000 }, (_, index) => ({ OBID: `W-${index}` }));
+    const ids = rowIds(objects);
+    const indexed = jest.spyOn(Map.prototype, 'set');
+    try {
+      expect(ids[9999]).toBe('W-9999');
+      expect(indexed.mock.calls.length).toBeLessThan(10);
+    } finally {
+      indexed.mockRestore();
+    }
+  });
 });

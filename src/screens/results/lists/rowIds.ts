@@ -14,6 +14,9 @@ export function rowIds(objects: readonly ServerObject[]): string[] {
   let scanned = 0;
   let every: string[] | undefined;
   const ownId = (position: number): string | undefined => {
+    // The list asks for the last row's metrics before drawing the first: comparing texts, which
+    // needs no hashing of every OBID, tells that one without indexing all the rows before it.
+    if (position - scanned > FAR_AHEAD) return firstHolds(objects, position);
     for (; scanned <= position; scanned++) {
       const id = objects[scanned]?.OBID;
       if (typeof id === 'string' && id !== '' && !firstAt.has(id)) firstAt.set(id, scanned);
@@ -25,6 +28,19 @@ export function rowIds(objects: readonly ServerObject[]): string[] {
     objects.length,
     (position) => ownId(position) ?? (every ??= allRowIds(objects))[position] ?? '',
   );
+}
+
+/** Rows past the indexed ones from which an id is found by comparing, not by indexing. */
+const FAR_AHEAD = 200;
+
+/** The object's OBID if it is a text no earlier object holds. */
+function firstHolds(objects: readonly ServerObject[], position: number): string | undefined {
+  const id = objects[position]?.OBID;
+  if (typeof id !== 'string' || id === '') return undefined;
+  for (let earlier = 0; earlier < position; earlier++) {
+    if (objects[earlier]?.OBID === id) return undefined;
+  }
+  return id;
 }
 
 function allRowIds(objects: readonly ServerObject[]): string[] {
