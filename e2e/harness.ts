@@ -254,6 +254,16 @@ export async function signIn(page: Page, account: DemoAccount = demoAccount) {
   await page.getByText('Manual Process').waitFor();
 }
 
+/** A new start, Settings → Logout, then a sign-in as `account` on the same device. */
+export async function signInAgainAs(page: Page, account: DemoAccount) {
+  await page.reload();
+  await page.getByText('Manual Process').waitFor();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await connectButton(page).waitFor();
+  await signIn(page, account);
+}
+
 /**
  * `settled`: return only once Home has the answer to its request for the user, which it sends
  * after it shows, so that the requests a test logs next are its own and not this page's.

@@ -9,8 +9,6 @@ import { defaultSettings } from '../server/settings.ts';
 import { writeCodeVideo } from './fakeCamera.ts';
 import {
   alertDialog,
-  connectButton,
-  type DemoAccount,
   demoAccountNamed,
   fakeCameraArgs,
   pick,
@@ -19,7 +17,7 @@ import {
   rowAction,
   shown,
   signedInApp,
-  signIn,
+  signInAgainAs,
   targets,
   useStack,
 } from './harness.ts';
@@ -187,16 +185,6 @@ async function scanAll(page: Page, showTag: (text: string) => Promise<void>, tag
       .getByText(/Weld No: /)
       .waitFor({ state: 'detached' });
   }
-}
-
-/** A new start, Settings → Logout, then a sign-in as `account` on the same device. */
-async function signInAgainAs(page: Page, account: DemoAccount) {
-  await page.reload();
-  await page.getByText('Manual Process').waitFor();
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Logout', exact: true }).click();
-  await connectButton(page).waitFor();
-  await signIn(page, account);
 }
 
 describe('scanning weld tags', () => {

@@ -4,15 +4,13 @@ import type { Page } from 'playwright-core';
 
 import {
   alertDialog,
-  connectButton,
-  type DemoAccount,
   demoAccountNamed,
   openStages,
   pressHeaderButton,
   rowAction,
   shown,
   signedInApp,
-  signIn,
+  signInAgainAs,
   useStack,
 } from './harness.ts';
 
@@ -337,14 +335,6 @@ describe('the update form', () => {
       await thickness().waitFor();
     };
     const thickness = () => page.getByRole('textbox', { name: 'Thickness (mm)' });
-    const signInAgainAs = async (account: DemoAccount) => {
-      await page.reload();
-      await page.getByText('Manual Process').waitFor();
-      await page.getByRole('tab', { name: 'Settings' }).click();
-      await page.getByRole('button', { name: 'Logout', exact: true }).click();
-      await connectButton(page).waitFor();
-      await signIn(page, account);
-    };
     await openWeldingForm();
     await thickness().click();
     await page.keyboard.press('ControlOrMeta+A');
@@ -352,14 +342,14 @@ describe('the update form', () => {
     // The edit reaches the device store as it is typed; give the last write its moment.
     await page.waitForTimeout(1500);
 
-    await signInAgainAs(demoAccountNamed('livers'));
+    await signInAgainAs(page, demoAccountNamed('livers'));
     await openWeldingForm();
     assert.equal(await thickness().inputValue(), '7.1');
     await page.waitForTimeout(500);
     assert.equal(await alertDialog(page).count(), 0, "the earlier user's edits were offered");
 
     // The draft is still there for its own user.
-    await signInAgainAs(demoAccountNamed('mkeller'));
+    await signInAgainAs(page, demoAccountNamed('mkeller'));
     await openWeldingForm();
     await dismiss(page, 'Restore unsaved changes?', 'Restore');
     assert.equal(await thickness().inputValue(), '9.9');
