@@ -35,6 +35,20 @@ module.exports = {
       to: { path: '^src/screens/' },
     },
     {
+      name: 'api-raises-no-alert-navigates-nowhere-writes-no-store',
+      comment: 'Requests and their readers give outcomes; screens tell the user and move on.',
+      severity: 'error',
+      from: { path: '^src/api/', pathNot: '[.]test[.]tsx?$' },
+      to: {
+        path: [
+          '^src/core/(alerts|showAlert|AlertHost|AlertDialogHost|alertQueue|navigation|signOut)',
+          '^src/store/',
+          'node_modules/@react-navigation/',
+          'node_modules/react-native/',
+        ],
+      },
+    },
+    {
       name: 'store-and-text-stay-below-api',
       severity: 'error',
       from: { path: '^src/(store|text)/' },

@@ -2,18 +2,13 @@
  * @jest-environment ./src/api/testing/apiTestEnvironment.js
  */
 import { alertTitle, showAlert } from '@/core/alerts';
-import type { AppNavigation } from '@/core/navigation';
 import { SessionContext } from '@/core/session';
-import { revokeTokens } from '@/platform/authorize';
 import { openStore } from '@/store/LocalStore';
-import type { StoreHandle, StoreTransaction, UserRecord } from '@/store/types';
 
+import { fetchClientDetails } from './requests/clientDetails';
 import {
-  getClientDetails,
   getData,
   getDataRequest,
-  isResponseValid,
-  logout,
   notReached,
   patchUpdateWelds,
   patchUpdateWeldsRequest,
@@ -37,7 +32,6 @@ jest.mock('@/core/alerts', () => ({
   alertMessage: jest.fn(),
 }));
 jest.mock('@/store/LocalStore', () => ({ openStore: jest.fn() }));
-jest.mock('@/platform/authorize', () => ({ revokeTokens: jest.fn(async () => undefined) }));
 jest.mock('@/text/UiText', () => ({ t: (key: string) => `«${key}»` }));
 
 installNodeFetch();
@@ -95,12 +89,6 @@ function appHeaders(request: ReceivedRequest): [string, string][] {
   }
   return pairs;
 }
-
-const navigation = (): AppNavigation & { navigate: jest.Mock } => ({
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  setOptions: jest.fn(),
-});
 
 const json200 = json({ value: [] });
 const base: [string, string][] = [
@@ -199,7 +187,7 @@ describe('headers of each request kind', () => {
 
   it('fetches the sign-in configuration with only the cache headers, never the token', async () => {
     route('settings.json', json({ issuer: 'x' }));
-    await getClientDetails(`${server.origin}${apiRoot}settings.json`);
+    await fetchClientDetails(`${server.origin}${apiRoot}settings.json`);
     expect(appHeaders(onlyRequest())).toEqual([
       ['Pragma', 'no-cache'],
       ['cache', 'no-store'],
@@ -346,262 +334,10 @@ describe('answers', () => {
   });
 });
 
-describe('isResponseValid', () => {
-  const somethingWrong = '«SomethingWentWrongPleaseContactAdmin»';
-
-  it.each<[string, unknown, boolean, string | undefined, string | undefined]>([
-    // case, answer, valid, title alert, message of the Logout/Ok alert
-    ['nothing', undefined, false, somethingWrong, undefined],
-    // The user can mend a connection; only what the server answered is the admin's.
-    ['never reached the server', notReached, false, '«ConnectionFailedTryAgain»', undefined],
-    ['null', null, false, somethingWrong, undefined],
-    ['a bare text', 'oops', false, somethingWrong, undefined],
-    ['a bare number', 42, false, somethingWrong, undefined],
-    ['a list', [{ ErrorCode: 1 }], false, somethingWrong, undefined],
-    ['error with a message', { error: { message: 'Denied.' } }, false, undefined, 'Denied.'],
-    ['error and ErrorCode', { error: { message: 'M' }, ErrorCode: 1 }, false, undefined, 'M'],
-    // A bare text is the server's message, as every answer is read.
-    ['error as a text', { error: 'Denied.' }, false, undefined, 'Denied.'],
-    ['error null', { error: null }, false, undefined, ''],
-    ['error without message', { error: {} }, false, undefined, ''],
-    ['error with a non-text message', { error: { message: { x: 1 } } }, false, undefined, ''],
-    ['ErrorCode', { ErrorCode: 'E1' }, false, somethingWrong, undefined],
-    ['ErrorCode null', { ErrorCode: null }, false, somethingWrong, undefined],
-    ['HasError true', { HasError: true, value: [] }, false, somethingWrong, undefined],
-    ['HasError as a text', { HasError: 'True', value: [] }, false, somethingWrong, undefined],
-    ['HasError false', { HasError: 'false', value: [] }, true, undefined, undefined],
-    ['a query answer', { value: [] }, true, undefined, undefined],
-    ['an empty object', {}, true, undefined, undefined],
-  ])('%s', (_case, answer, valid, title, message) => {
-    expect(isResponseValid(answer, navigation())).toBe(valid);
-    if (title === undefined) expect(mockedAlertTitle).not.toHaveBeenCalled();
-    else expect(mockedAlertTitle.mock.calls).toEqual([[title]]);
-    if (message === undefined) {
-      expect(mockedShowAlert).not.toHaveBeenCalled();
-    } else {
-      expect(mockedShowAlert.mock.calls).toEqual([
-        [
-          '',
-          message,
-          [
-            { text: '«Logout»', onPress: expect.any(Function) },
-            { text: '«Ok»', style: 'cancel' },
-          ],
-          { cancelable: false },
-        ],
-      ]);
-    }
-  });
-
-  it("shows the server's refusal and signs out from its Logout button", async () => {
-    const nav = navigation();
-    mockedOpenStore.mockReturnValue(new Promise(() => undefined));
-    route(
-      'TELD/User',
-      json({ error: { message: 'Authorization has been denied for this request.' } }, 401),
-    );
-    const answer = await getData('TELD/User', 'User');
-
-    expect(isResponseValid(answer, nav)).toBe(false);
-    const [, message, buttons] = mockedShowAlert.mock.calls[0] ?? [];
-    expect(message).toBe('Authorization has been denied for this request.');
-    expect(nav.navigate).not.toHaveBeenCalled();
-    buttons?.[0]?.onPress?.();
-    expect(mockedOpenStore).toHaveBeenCalledWith(['User']);
-    expect(nav.navigate).toHaveBeenCalledWith('Login', undefined, { pop: true });
-  });
-});
-
-describe('logout', () => {
-  const signedIn: UserRecord = {
-    accessToken: 'at-1',
-    accessTokenExpirationDate: '2027-01-01T00:00:00.000Z',
-    refreshToken: 'rt-1',
-    status: 'true',
-    host: 'plant.example',
-    directory: 'drav',
-  };
-
-  function storeWith(
-    updateFirst: jest.Mock,
-    users: UserRecord[] = [signedIn],
-  ): { handle: StoreHandle; write: jest.Mock } {
-    const tx = { updateFirst } as unknown as StoreTransaction;
-    const write = jest.fn(async (work: (t: StoreTransaction) => Promise<void>) => work(tx));
-    const readAll = jest.fn(async () => users);
-    return { handle: { write, readAll } as unknown as StoreHandle, write };
-  }
-
-  const settle = async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
-  };
-
-  it('marks the stored user signed out and drops its tokens in one transaction', async () => {
-    const updateFirst = jest.fn(async () => undefined);
-    const { handle, write } = storeWith(updateFirst);
-    mockedOpenStore.mockResolvedValue(handle);
-    const nav = navigation();
-
-    logout(nav);
-    expect(nav.navigate).toHaveBeenCalledWith('Login', undefined, { pop: true });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(mockedOpenStore).toHaveBeenCalledWith(['User']);
-    expect(write).toHaveBeenCalledTimes(1);
-    expect(updateFirst.mock.calls).toEqual([
-      ['User', { status: 'false', accessToken: '', refreshToken: '' }],
-    ]);
-  });
-
-  describe('revocation at the provider', () => {
-    const published = { issuer: 'https://plant.example/oidc', clientId: 'drav-mobile' };
-    let realFetch: typeof fetch;
-    let fetchMock: jest.Mock;
-    const events: string[] = [];
-
-    beforeEach(() => {
-      events.length = 0;
-      realFetch = globalThis.fetch;
-      fetchMock = jest.fn(async () => {
-        events.push('fetch');
-        return new Response(JSON.stringify(published), { status: 200 });
-      });
-      globalThis.fetch = fetchMock;
-      jest.mocked(revokeTokens).mockImplementation(async () => {
-        events.push('revoke');
-      });
-    });
-    afterEach(() => {
-      globalThis.fetch = realFetch;
-    });
-
-    // A directory kept with its slashes names the same configuration.
-    it.each(['drav', '/drav/'])(
-      'revokes the stored tokens with the configuration of directory %j once they are gone from the device',
-      async (directory) => {
-        const updateFirst = jest.fn(async () => {
-          events.push('signed out');
-        });
-        mockedOpenStore.mockResolvedValue(
-          storeWith(updateFirst, [{ ...signedIn, directory }]).handle,
-        );
-        logout(navigation());
-        await settle();
-        // The configuration request of Connect, byte for byte.
-        expect(fetchMock.mock.calls).toEqual([
-          [
-            'https://plant.example/drav/settings.json',
-            expect.objectContaining({
-              method: 'GET',
-              headers: [
-                ['Pragma', 'no-cache'],
-                ['cache', 'no-store'],
-                ['Expires', '0'],
-              ],
-            }),
-          ],
-        ]);
-        expect(jest.mocked(revokeTokens).mock.calls).toEqual([
-          [published, { accessToken: 'at-1', refreshToken: 'rt-1' }],
-        ]);
-        expect(events).toEqual(['signed out', 'fetch', 'revoke']);
-      },
-    );
-
-    it('revokes the tokens also when the store cannot be written', async () => {
-      const failing = jest.fn(async () => Promise.reject(new Error('disk full')));
-      mockedOpenStore.mockResolvedValue(storeWith(failing).handle);
-      logout(navigation());
-      await settle();
-      expect(jest.mocked(revokeTokens).mock.calls).toEqual([
-        [published, { accessToken: 'at-1', refreshToken: 'rt-1' }],
-      ]);
-    });
-
-    it.each<[string, UserRecord[], () => void]>([
-      ['no stored user', [], () => undefined],
-      [
-        'a configuration that cannot be had',
-        [signedIn],
-        () => fetchMock.mockResolvedValue(new Response('Not found', { status: 404 })),
-      ],
-      [
-        'a server out of reach',
-        [signedIn],
-        () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')),
-      ],
-    ])('revokes nothing, and says nothing, with %s', async (_case, users, arrange) => {
-      arrange();
-      mockedOpenStore.mockResolvedValue(
-        storeWith(
-          jest.fn(async () => undefined),
-          users,
-        ).handle,
-      );
-      const nav = navigation();
-      logout(nav);
-      await settle();
-      expect(revokeTokens).not.toHaveBeenCalled();
-      expect(nav.navigate).toHaveBeenCalledWith('Login', undefined, { pop: true });
-      expect(mockedShowAlert).not.toHaveBeenCalled();
-      expect(mockedAlertTitle).not.toHaveBeenCalled();
-    });
-  });
-
-  it('shows the sign-in screen without waiting for the store', () => {
-    mockedOpenStore.mockReturnValue(new Promise(() => undefined));
-    const nav = navigation();
-    logout(nav);
-    expect(nav.navigate).toHaveBeenCalledTimes(1);
-  });
-
-  describe('a store that fails is passed over in silence', () => {
-    let unhandled: unknown[];
-    const record = (reason: unknown) => unhandled.push(reason);
-    beforeEach(() => {
-      unhandled = [];
-      process.on('unhandledRejection', record);
-    });
-    afterEach(() => {
-      process.off('unhandledRejection', record);
-    });
-
-    it.each<[string, () => void]>([
-      ['open rejects', () => mockedOpenStore.mockRejectedValue(new Error('no store'))],
-      [
-        'open throws',
-        () =>
-          mockedOpenStore.mockImplementation(() => {
-            throw new Error('no store');
-          }),
-      ],
-      [
-        'the write fails',
-        () =>
-          mockedOpenStore.mockResolvedValue(
-            // No stored user: nothing to revoke, so no request leaves the test.
-            storeWith(
-              jest.fn(async () => Promise.reject(new Error('disk full'))),
-              [],
-            ).handle,
-          ),
-      ],
-    ])('%s', async (_case, arrange) => {
-      arrange();
-      const nav = navigation();
-      expect(() => logout(nav)).not.toThrow();
-      for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
-      expect(nav.navigate).toHaveBeenCalledWith('Login', undefined, { pop: true });
-      expect(unhandled).toEqual([]);
-      expect(mockedShowAlert).not.toHaveBeenCalled();
-      expect(mockedAlertTitle).not.toHaveBeenCalled();
-    });
-  });
-});
-
-describe('getClientDetails', () => {
-  const webDirectory = '«WebDirectoryIsIncorrectOrServerDown»';
-  const unavailable = '«ServerUnavailablePleaseContactAdmin»';
-  const webHost = '«WebHostIsIncorrectOrServerDown»';
+describe('fetchClientDetails', () => {
+  const webDirectory = 'WebDirectoryIsIncorrectOrServerDown' as const;
+  const unavailable = 'ServerUnavailablePleaseContactAdmin' as const;
+  const webHost = 'WebHostIsIncorrectOrServerDown' as const;
   const settings = { issuer: 'https://host/oidc', clientId: 'drav' };
 
   it.each<[string, Reply, unknown, string | undefined]>([
@@ -616,10 +352,11 @@ describe('getClientDetails', () => {
     ['401', { status: 401 }, undefined, undefined],
   ])('answered %s', async (_case, reply, result, alert) => {
     route('settings.json', reply);
-    await expect(getClientDetails(`${server.origin}${apiRoot}settings.json`)).resolves.toEqual(
-      result,
+    await expect(fetchClientDetails(`${server.origin}${apiRoot}settings.json`)).resolves.toEqual(
+      result === undefined
+        ? { kind: 'failed', tell: alert }
+        : { kind: 'ok', configuration: result },
     );
-    expect(mockedAlertTitle.mock.calls).toEqual(alert === undefined ? [] : [[alert]]);
   });
 
   it.each<[string, () => Promise<string>, string]>([
@@ -634,8 +371,10 @@ describe('getClientDetails', () => {
     ['a scheme fetch cannot use', async () => 'ftp://example.com/drav/settings.json', unavailable],
     ['the empty text', async () => '', unavailable],
   ])('%s', async (_case, address, alert) => {
-    await expect(getClientDetails(await address())).resolves.toBeUndefined();
-    expect(mockedAlertTitle.mock.calls).toEqual([[alert]]);
+    await expect(fetchClientDetails(await address())).resolves.toEqual({
+      kind: 'failed',
+      tell: alert,
+    });
   });
 });
 
@@ -652,26 +391,21 @@ describe('logging', () => {
       SessionContext.inspColumnset = 'CS_SECRET_4711';
       route('TELD/User', json({ error: { message: 'Denied SECRET' } }, 401));
       mockedOpenStore.mockRejectedValue(new Error('store SECRET'));
-      const nav = navigation();
-
-      for (const kind of ['User', 'Welds', 'ROIs', 'InspectionStages']) {
-        isResponseValid(await getData('TELD/User', kind), nav);
+      for (const kind of ['User', 'Welds', 'ROIs', 'InspectionStages'] as const) {
+        await getData('TELD/User', kind);
       }
-      isResponseValid(await postData('TELD/User', 'GetColumnItems'), nav);
-      isResponseValid(await postDataForRejectAndAccept('TELD/User', '{"Secret":"4711"}'), nav);
-      isResponseValid(await patchUpdateWelds('TELD/User', '{"Secret":"4711"}'), nav);
-      isResponseValid(await getData('missing', 'User'), nav);
-      const firstButton = mockedShowAlert.mock.calls[0]?.[2][0];
-      firstButton?.onPress?.();
-      await getClientDetails(`${server.origin}${apiRoot}TELD/User`);
-      await getClientDetails(`${await closedPortOrigin()}settings.json`);
-      await getClientDetails('not an address');
+      await postData('TELD/User', 'GetColumnItems');
+      await postDataForRejectAndAccept('TELD/User', '{"Secret":"4711"}');
+      await patchUpdateWelds('TELD/User', '{"Secret":"4711"}');
+      await getData('missing', 'User');
+      await fetchClientDetails(`${server.origin}${apiRoot}TELD/User`);
+      await fetchClientDetails(`${await closedPortOrigin()}settings.json`);
+      await fetchClientDetails('not an address');
       SessionContext.token = 'bearer SECRET\nTOKEN';
       await getData('TELD/User', 'User');
       await new Promise((resolve) => setImmediate(resolve));
 
       expect(server.received.length).toBeGreaterThan(0);
-      expect(mockedShowAlert).toHaveBeenCalled();
       for (const spy of spies) expect(spy).not.toHaveBeenCalled();
     } finally {
       for (const spy of spies) spy.mockRestore();

@@ -3,18 +3,9 @@
  * session at the moment of the request; nothing here throws to a caller, and nothing here writes
  * requests, headers or answers to any log.
  */
-import { alertTitle, showAlert } from '@/core/alerts';
-import { type AppNavigation, navigateTo } from '@/core/navigation';
 import { SessionContext } from '@/core/session';
-import { revokeTokens, type TokensToRevoke } from '@/platform/authorize';
-import { openStore } from '@/store/LocalStore';
-import { noteSignInChange } from '@/store/signInChanges';
-import { readSignInHint, writeSignInHint } from '@/store/signInHint';
-import { t } from '@/text/UiText';
 
-import { notReached, readAnswerFailure } from './answerFailure';
-import { signInConfigurationUrl } from './installation';
-import { isJsonObject, type JsonObject } from './json';
+import { notReached } from './answerFailure';
 import { encodeFullAddress, encodeRequestPath, isUsableAddress } from './requestAddress';
 import { columnSetMediaType, mediaTypeData, mediaTypePlain, stageColumnSetUID } from './vocabulary';
 
@@ -45,7 +36,7 @@ export type ApiRequest = {
   body?: string;
 };
 
-/** The query kinds the screens use with `getData`; any other kind gets the default headers. */
+/** The query kinds; each names the headers its request carries. */
 export type QueryKind =
   | 'User'
   | 'ProjectList'
@@ -57,7 +48,8 @@ export type QueryKind =
   | 'Component'
   | 'Roles'
   | 'InspectionStages'
-  | 'UserActions';
+  | 'UserActions'
+  | 'GetColumnItems';
 
 export const requestTimeoutMs = 60_000;
 
@@ -238,118 +230,4 @@ export async function postDataForRejectAndAccept(path: string, body: string): Pr
  */
 export async function patchUpdateWelds(path: string, body: string): Promise<unknown> {
   return answerOf(await sendRequest(patchUpdateWeldsRequest(path, body)));
-}
-
-/**
- * Checks a query answer and raises the alert that fits; true when the caller may read it. Gives
- * its result at once, while any alert is still open.
- */
-export function isResponseValid(answer: unknown, navigation: AppNavigation): answer is JsonObject {
-  if (answer === notReached) {
-    alertTitle(t('ConnectionFailedTryAgain'));
-    return false;
-  }
-  // Anything but an object (nothing, null, a bare number or text, a list) cannot be read.
-  if (!isJsonObject(answer)) {
-    alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
-    return false;
-  }
-  const failure = readAnswerFailure(answer, 'query');
-  if (failure === undefined) return true;
-  if (failure.kind === 'error') {
-    showAlert(
-      '',
-      failure.message ?? '',
-      [
-        { text: t('Logout'), onPress: () => logout(navigation) },
-        { text: t('Ok'), style: 'cancel' },
-      ],
-      { cancelable: false },
-    );
-    return false;
-  }
-  alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
-  return false;
-}
-
-type SignedOut = TokensToRevoke & { host: string; directory: string };
-
-/**
- * Marks the stored user signed out; gives what it held of the sign-in, to revoke, also when the
- * write fails: the user asked to be out.
- */
-async function markSignedOut(): Promise<SignedOut | undefined> {
-  let user: SignedOut | undefined;
-  noteSignInChange();
-  // The next start must not go past the sign-in screen, even when the write below fails.
-  const hint = readSignInHint();
-  if (hint?.signedIn) writeSignInHint({ ...hint, signedIn: false });
-  try {
-    const store = await openStore(['User']);
-    [user] = await store.readAll('User');
-    // Host and directory stay for the next sign-in; the tokens go, so a signed-out device (a
-    // shared one too) holds no way back into the session.
-    await store.write(async (tx) =>
-      tx.updateFirst('User', { status: 'false', accessToken: '', refreshToken: '' }),
-    );
-  } catch {
-    // The sign-in screen shows either way; a status left "true" only forwards past it next start.
-  }
-  return user;
-}
-
-/**
- * Ends the sign-in at the provider too, where the installation's configuration names one that
- * revokes tokens. Quiet: the user has logged out already, and a provider out of reach cannot
- * be helped from a device that no longer holds the tokens.
- */
-async function revokeAtProvider(signedOut: SignedOut | undefined): Promise<void> {
-  if (!signedOut || !signedOut.host || !signedOut.directory) return;
-  const url = signInConfigurationUrl(signedOut.host, signedOut.directory);
-  const outcome = await sendRequest(clientDetailsRequest(url));
-  if (outcome.kind !== 'ok' || outcome.status < 200 || outcome.status > 299) return;
-  await revokeTokens(outcome.body, {
-    accessToken: signedOut.accessToken,
-    refreshToken: signedOut.refreshToken,
-  });
-}
-
-/**
- * Ends the sign-in: the stored user is marked signed out, its tokens are removed from the
- * protected store and then revoked at the provider, and the sign-in screen shows without
- * waiting for any of it.
- */
-export function logout(navigation: AppNavigation): void {
-  void markSignedOut()
-    .then(revokeAtProvider)
-    .catch(() => undefined);
-  navigateTo(navigation, 'Login');
-}
-
-/**
- * Fetches the sign-in configuration from a full address. Gives the parsed configuration, or
- * undefined after telling the user what went wrong where there is something to tell.
- */
-export async function getClientDetails(url: string): Promise<unknown> {
-  const outcome = await sendRequest(clientDetailsRequest(url));
-  switch (outcome.kind) {
-    case 'unusable':
-      alertTitle(t('ServerUnavailablePleaseContactAdmin'));
-      return undefined;
-    case 'network':
-      alertTitle(t('WebHostIsIncorrectOrServerDown'));
-      return undefined;
-    default:
-      break;
-  }
-  const { status } = outcome;
-  if (status >= 200 && status <= 299) {
-    if (outcome.kind === 'ok') return outcome.body;
-    alertTitle(t('WebDirectoryIsIncorrectOrServerDown'));
-  } else if (status === 404) {
-    alertTitle(t('WebDirectoryIsIncorrectOrServerDown'));
-  } else if (status === 503) {
-    alertTitle(t('ServerUnavailablePleaseContactAdmin'));
-  }
-  return undefined;
 }

@@ -1,4 +1,8 @@
-import { type InitialState, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  type InitialState,
+  NavigationContainer,
+} from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
@@ -7,7 +11,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/core/AlertHost';
 import { showFocusRing } from '@/core/focusRing';
-import { setRoutePreparer } from '@/core/navigation';
+import { navigateTo, setRoutePreparer } from '@/core/navigation';
+import type { RootStackParamList } from '@/core/routes';
+import { onSignOut } from '@/core/signOut';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { performMigration } from '@/store/LocalStore';
 import { hintIsSynchronous, readSignInHint } from '@/store/signInHint';
@@ -20,6 +26,13 @@ import { documentTitle, pageLanguage, webLinking } from './webNavigation';
 // The launch screen stays until the first screen is known and its code is there.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setRoutePreparer(prepareRoute);
+
+const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+
+// Whatever signed out, the sign-in screen shows at once: back down the stack to it.
+onSignOut(() => {
+  if (rootNavigation.isReady()) navigateTo(rootNavigation, 'Login');
+});
 
 type StartRoute = 'Login' | 'Home';
 
@@ -95,6 +108,7 @@ export default function App() {
         <OfflineBanner />
         <NewVersionBanner />
         <NavigationContainer
+          ref={rootNavigation}
           linking={webLinking}
           documentTitle={documentTitle}
           initialState={start === 'Home' ? signedInStart : undefined}

@@ -5,9 +5,8 @@ import { type ComponentProps, type ComponentType, useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logout } from '@/api/ServerApi';
-import { useAppNavigation } from '@/core/navigation';
 import { type TabParamList, type TabRoute, tabRoutes, type TabStackParamList } from '@/core/routes';
+import { signOut } from '@/core/signOut';
 import { colors, readableColumn, typeSizes } from '@/core/theme';
 import { headerButtonStyles } from '@/screens/common/HeaderButton';
 import { t, type UiTextKey } from '@/text/UiText';
@@ -27,12 +26,11 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 /** Ends the sign-in, as a refused sign-in's Logout does, and shows the sign-in screen. */
 function LogoutButton() {
-  const navigation = useAppNavigation();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('Logout')}
-      onPress={() => logout(navigation)}
+      onPress={signOut}
       style={headerButtonStyles.icon}
     >
       <Ionicons aria-hidden name="log-out-outline" size={26} color={colors.black} />

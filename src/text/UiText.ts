@@ -117,6 +117,7 @@ const enUS = {
   ConnectionFailedTryAgain: 'The server could not be reached. Check the connection and try again.',
   RefreshFailedShowingEarlier: 'Refresh failed. The list shown was loaded at {time}.',
   RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
+  OfflineAsOf: 'Offline — as of {time}',
   NewVersionReady: 'A new version is ready',
   TagOfOtherProject:
     'This tag belongs to the project "{tag}", not to the project chosen for scanning, "{chosen}".',
@@ -238,6 +239,7 @@ const zh: CompleteTable = {
   ConnectionFailedTryAgain: '无法连接服务器。请检查网络连接后重试。',
   RefreshFailedShowingEarlier: '刷新失败。当前显示的是 {time} 加载的列表。',
   RefreshFailedNothingShown: '刷新失败。刷新成功之前没有可显示的内容。',
+  OfflineAsOf: '离线 — 截至 {time}',
   NewVersionReady: '新版本已就绪',
   TagOfOtherProject: '此标签属于项目“{tag}”，而不是为扫描所选的项目“{chosen}”。',
   ScannedWeldsNotFound: '在此项目的服务器上未找到或已失效的扫描焊口（{count} 个）：{welds}',
@@ -358,6 +360,7 @@ const it: TableWithoutAgreement = {
   ConnectionFailedTryAgain: 'The server could not be reached. Check the connection and try again.',
   RefreshFailedShowingEarlier: 'Refresh failed. The list shown was loaded at {time}.',
   RefreshFailedNothingShown: 'Refresh failed. There is nothing to show until a refresh succeeds.',
+  OfflineAsOf: 'Offline — as of {time}',
   NewVersionReady: 'A new version is ready',
   TagOfOtherProject:
     'This tag belongs to the project "{tag}", not to the project chosen for scanning, "{chosen}".',

@@ -4,7 +4,13 @@ import { t } from '@/text/UiText';
  * How the last load of a server list went. `loadedAt`: when a load last succeeded; `failed`:
  * the newest load failed; `keptEarlier`: the list still shows what that earlier load gave.
  */
-export type RefreshState = { loadedAt: Date | undefined; failed: boolean; keptEarlier: boolean };
+export type RefreshState = {
+  loadedAt: Date | undefined;
+  failed: boolean;
+  keptEarlier: boolean;
+  /** The rows shown are an answer kept on the device, received then: the server was out of reach. */
+  offlineAsOf?: Date;
+};
 
 export const notLoaded: RefreshState = { loadedAt: undefined, failed: false, keptEarlier: false };
 
@@ -20,6 +26,9 @@ export function timeOfDay(date: Date): string {
  * instead. Nothing while the newest load succeeded, so an old list never reads as refreshed.
  */
 export function refreshNotice(state: RefreshState): string | undefined {
+  if (state.offlineAsOf !== undefined) {
+    return t('OfflineAsOf').replace('{time}', timeOfDay(state.offlineAsOf));
+  }
   if (!state.failed) return undefined;
   if (state.keptEarlier && state.loadedAt !== undefined) {
     return t('RefreshFailedShowingEarlier').replace('{time}', timeOfDay(state.loadedAt));

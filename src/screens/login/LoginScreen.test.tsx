@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { logout } from '@/api/ServerApi';
+import { signOut } from '@/core/signOut';
 import type { UserRecord } from '@/store/types';
 
 import LoginScreen from './LoginScreen';
@@ -60,10 +60,11 @@ describe('the sign-in screen at a start', () => {
       name: 'stays after a Log out that came before the store answered',
       buried: true,
       beforeAnswer: () => {
-        logout(mockNavigation);
+        // The root navigator brings the sign-in screen up; this screen itself goes nowhere.
+        signOut();
         mockFocused = true;
       },
-      routes: ['Login'],
+      routes: [],
     },
   ];
   it.each(cases)('$name', async ({ buried, beforeAnswer, routes }) => {

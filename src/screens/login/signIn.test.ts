@@ -1,4 +1,3 @@
-import { getClientDetails } from '@/api/ServerApi';
 import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
 import { type AuthorizationResult, authorize, type SignInOutcome } from '@/platform/authorize';
@@ -7,6 +6,7 @@ import { openStore } from '@/store/LocalStore';
 import type { StoreFileState } from '@/store/storedUserSource';
 import { findStoreFile } from '@/store/storeFile';
 
+import { getClientDetails } from './clientDetails';
 import {
   changesInstallation,
   connect,
@@ -15,10 +15,7 @@ import {
   storedUserAtStart,
 } from './signIn';
 
-jest.mock('@/api/ServerApi', () => ({
-  ...jest.requireActual('@/api/ServerApi'),
-  getClientDetails: jest.fn(),
-}));
+jest.mock('./clientDetails', () => ({ getClientDetails: jest.fn() }));
 jest.mock('@/platform/authorize', () => ({
   ...jest.requireActual('@/platform/authorize'),
   authorize: jest.fn(),

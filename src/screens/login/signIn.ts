@@ -1,5 +1,4 @@
 import { directoryOf, hostOf, serverBaseUrl, signInConfigurationUrl } from '@/api/installation';
-import { getClientDetails } from '@/api/ServerApi';
 import { alertTitle } from '@/core/alerts';
 import type { AppNavigation } from '@/core/navigation';
 import { navigateTo } from '@/core/navigation';
@@ -17,6 +16,8 @@ import { storedUserSource } from '@/store/storedUserSource';
 import { findStoreFile } from '@/store/storeFile';
 import type { UserRecord } from '@/store/types';
 import { t, type UiTextKey } from '@/text/UiText';
+
+import { getClientDetails } from './clientDetails';
 
 /** Blanks or slashes alone name no installation. */
 export function isConnectAllowed(webhost: string, webdirectory: string): boolean {

@@ -9,12 +9,13 @@ import {
   wireAddressLength,
   wireQueryPieceLength,
 } from '@/api/requestAddress';
-import { getData, isResponseValid } from '@/api/ServerApi';
+import { getData } from '@/api/ServerApi';
 import { weldClass } from '@/api/stageCodes';
 import { dravObjectsQueryPath, eq, joinOr } from '@/api/vocabulary';
 import { alertMessage } from '@/core/alerts';
 import type { AppNavigation } from '@/core/navigation';
 import { type ServerObject, SessionContext } from '@/core/session';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
 

@@ -1,10 +1,12 @@
-import { getData, isResponseValid } from '@/api/ServerApi';
+import { getData } from '@/api/ServerApi';
 import { SessionContext } from '@/core/session';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 
 import { getWeldsStatus, jointStatusEntries } from './jointStatuses';
 import { jointStatusesPath } from './resultQueries';
 
-jest.mock('@/api/ServerApi', () => ({ getData: jest.fn(), isResponseValid: jest.fn() }));
+jest.mock('@/api/ServerApi', () => ({ getData: jest.fn() }));
+jest.mock('@/screens/common/queryAlerts', () => ({ isResponseValid: jest.fn() }));
 
 const get = getData as jest.MockedFunction<typeof getData>;
 const valid = isResponseValid as jest.MockedFunction<typeof isResponseValid>;

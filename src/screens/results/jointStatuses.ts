@@ -1,7 +1,8 @@
 /** The joint statuses the session keeps for the result sheets. */
-import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
+import { getData, type JsonObject } from '@/api/ServerApi';
 import type { AppNavigation } from '@/core/navigation';
 import { setSession, type WeldStatusEntry } from '@/core/session';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 
 import { jointStatusesPath } from './resultQueries';
 import type { IsOpen, LookupResult } from './resultTypes';

@@ -1,11 +1,13 @@
-import { getData, isResponseValid } from '@/api/ServerApi';
+import { getData } from '@/api/ServerApi';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 import { openStore } from '@/store/LocalStore';
 import type { RepairRecord } from '@/store/types';
 
 import { getRepairReasons, repairReasonRecords } from './repairReasons';
 import { repairReasonsPath } from './resultQueries';
 
-jest.mock('@/api/ServerApi', () => ({ getData: jest.fn(), isResponseValid: jest.fn() }));
+jest.mock('@/api/ServerApi', () => ({ getData: jest.fn() }));
+jest.mock('@/screens/common/queryAlerts', () => ({ isResponseValid: jest.fn() }));
 
 const get = getData as jest.MockedFunction<typeof getData>;
 const valid = isResponseValid as jest.MockedFunction<typeof isResponseValid>;

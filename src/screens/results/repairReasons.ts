@@ -1,7 +1,8 @@
 /** The repair reasons, cached in the store once the server has sent them. */
 import { propertyText } from '@/api/json';
-import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
+import { getData, type JsonObject } from '@/api/ServerApi';
 import type { AppNavigation } from '@/core/navigation';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 import { openStore } from '@/store/LocalStore';
 import type { RepairRecord } from '@/store/types';
 

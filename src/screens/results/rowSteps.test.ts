@@ -1,7 +1,8 @@
 import { Alert } from 'react-native';
 
-import { getData, isResponseValid } from '@/api/ServerApi';
+import { getData } from '@/api/ServerApi';
 import { type ServerObject, SessionContext } from '@/core/session';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 import {
   inspector,
   keepScannedWelds,
@@ -17,7 +18,8 @@ import {
   getWeldsForInstallationProcess,
 } from './rowSteps';
 
-jest.mock('@/api/ServerApi', () => ({ getData: jest.fn(), isResponseValid: jest.fn() }));
+jest.mock('@/api/ServerApi', () => ({ getData: jest.fn() }));
+jest.mock('@/screens/common/queryAlerts', () => ({ isResponseValid: jest.fn() }));
 
 const get = getData as jest.MockedFunction<typeof getData>;
 const valid = isResponseValid as jest.MockedFunction<typeof isResponseValid>;

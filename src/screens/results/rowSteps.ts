@@ -1,7 +1,8 @@
 /** The rows steps: each asks for the rows of the chosen ROI, drawing or scanned welds. */
-import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
+import { getData, type JsonObject } from '@/api/ServerApi';
 import type { AppNavigation } from '@/core/navigation';
 import { type ServerObject, SessionContext } from '@/core/session';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 import {
   fetchScannedWelds,
   scannedWeldQueries,

@@ -1,4 +1,4 @@
-import { getData, isResponseValid } from '@/api/ServerApi';
+import { getData } from '@/api/ServerApi';
 import {
   inspectionDefClass,
   installationModuleClass,
@@ -9,6 +9,7 @@ import { alertMessage, alertTitle } from '@/core/alerts';
 import { type AppNavigation, goBack, navigateTo } from '@/core/navigation';
 import { type ServerObject, SessionContext, type SessionRecord, setSession } from '@/core/session';
 import { logDiagnostic } from '@/platform/diagnostics';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 import { t } from '@/text/UiText';
 
 import { objectRows, searchByName } from './serverRows';

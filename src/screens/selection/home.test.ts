@@ -1,14 +1,16 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { getData, isResponseValid } from '@/api/ServerApi';
+import { getData } from '@/api/ServerApi';
 import { SessionContext } from '@/core/session';
 import { signedInOwner } from '@/core/signedInUser';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 import { openStore } from '@/store/LocalStore';
 import type { UserRecord } from '@/store/types';
 
 import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
 
-jest.mock('@/api/ServerApi', () => ({ getData: jest.fn(), isResponseValid: jest.fn() }));
+jest.mock('@/api/ServerApi', () => ({ getData: jest.fn() }));
+jest.mock('@/screens/common/queryAlerts', () => ({ isResponseValid: jest.fn() }));
 
 const get = getData as jest.MockedFunction<typeof getData>;
 const valid = isResponseValid as jest.MockedFunction<typeof isResponseValid>;

@@ -1,10 +1,11 @@
 import { serverBaseUrl } from '@/api/installation';
-import { getData, isResponseValid } from '@/api/ServerApi';
+import { getData } from '@/api/ServerApi';
 import { manualProcess, type Process, qrProcess } from '@/api/stageCodes';
 import { userPath } from '@/api/vocabulary';
 import { type AppNavigation, navigateTo } from '@/core/navigation';
 import { SessionContext, setSession } from '@/core/session';
 import { rememberSignedInUser } from '@/core/signedInUser';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 import { openStore } from '@/store/LocalStore';
 
 import { waitForNetworkState } from './networkState';

@@ -1,10 +1,11 @@
 /** The loading steps of the stage screen: roles, the stages they grant, the rights on a choice. */
-import { getData, isResponseValid, type JsonObject } from '@/api/ServerApi';
+import { getData, type JsonObject } from '@/api/ServerApi';
 import { inspectionDefClass, installationModuleClass } from '@/api/stageCodes';
 import { eq, joinOr, objectsQueryPath, userRolesPath } from '@/api/vocabulary';
 import { alertTitle } from '@/core/alerts';
 import { type AppNavigation, navigateTo } from '@/core/navigation';
 import { SessionContext } from '@/core/session';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 import { t } from '@/text/UiText';
 
 import { configureStage, fabPipingNdtAdminUID } from './stageConfiguration';

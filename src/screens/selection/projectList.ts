@@ -1,11 +1,12 @@
 import { isJsonObject, shownText } from '@/api/json';
-import { getData, isResponseValid } from '@/api/ServerApi';
+import { getData } from '@/api/ServerApi';
 import { qrProcess } from '@/api/stageCodes';
 import { teldObjectPath, userPath } from '@/api/vocabulary';
 import { alertTitle } from '@/core/alerts';
 import { type AppNavigation, navigateTo } from '@/core/navigation';
 import { SessionContext, setSession } from '@/core/session';
 import { rememberSignedInUser } from '@/core/signedInUser';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 import { t } from '@/text/UiText';
 
 import { waitForNetworkState } from './networkState';

@@ -1,11 +1,12 @@
 import { isJsonObject } from '@/api/json';
-import { getData, isResponseValid } from '@/api/ServerApi';
+import { getData } from '@/api/ServerApi';
 import { manualProcess, materialVerificationStage } from '@/api/stageCodes';
 import { dravObjectPath, eq } from '@/api/vocabulary';
 import { alertMessage, alertTitle } from '@/core/alerts';
 import { type AppNavigation, goBack, navigateTo } from '@/core/navigation';
 import { type ServerObject, SessionContext, type SessionRecord, setSession } from '@/core/session';
 import { signedInOwner } from '@/core/signedInUser';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 import {
   type BatchOptions,
   fetchScannedWelds,

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { notReached } from '@/api/answerFailure';
-import { logout, postDataForRejectAndAccept } from '@/api/ServerApi';
+import { postDataForRejectAndAccept } from '@/api/ServerApi';
 import { currentAlert } from '@/core/alertQueue';
 import { SessionContext } from '@/core/session';
+import { signOut } from '@/core/signOut';
 import { getRepairReasons } from '@/screens/results/repairReasons';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import {
@@ -18,8 +19,8 @@ import AcceptDialog from './AcceptDialog';
 
 jest.mock('@/api/ServerApi', () => ({
   postDataForRejectAndAccept: jest.fn(),
-  logout: jest.fn(),
 }));
+jest.mock('@/core/signOut', () => ({ signOut: jest.fn() }));
 jest.mock('@/core/showAlert', () => jest.requireActual('@/core/showAlert.web'));
 jest.mock('@react-native-picker/picker', () =>
   jest.requireActual('@/screens/results/controls/testing/pickerStandIn'),
@@ -186,7 +187,7 @@ describe('a refused sign-in', () => {
       'Logout',
       'Ok',
     ]);
-    expect(logout).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
   });
 
   it('signs out on Logout', async () => {
@@ -196,7 +197,7 @@ describe('a refused sign-in', () => {
     await pressAccept();
     await settle();
     await pressAlertButton('Logout');
-    expect(logout).toHaveBeenCalledWith(mockNavigation);
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -17,8 +17,8 @@ import RejectDialog from './RejectDialog';
 
 jest.mock('@/api/ServerApi', () => ({
   postDataForRejectAndAccept: jest.fn(),
-  logout: jest.fn(),
 }));
+jest.mock('@/core/signOut', () => ({ signOut: jest.fn() }));
 jest.mock('@/core/showAlert', () => jest.requireActual('@/core/showAlert.web'));
 jest.mock('@/screens/results/repairReasons', () => ({ getRepairReasons: jest.fn() }));
 jest.mock('@react-native-picker/picker', () =>

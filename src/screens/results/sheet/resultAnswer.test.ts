@@ -7,8 +7,8 @@ import { readResultAnswer, useResultRequest } from './resultAnswer';
 
 jest.mock('@/api/ServerApi', () => ({
   postDataForRejectAndAccept: jest.fn(),
-  logout: jest.fn(),
 }));
+jest.mock('@/core/signOut', () => ({ signOut: jest.fn() }));
 jest.mock('@/core/alerts', () => ({ alertMessage: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({}) }));
 

@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 
 import { isFlagSet, notReached, readAnswerFailure } from '@/api/answerFailure';
 import { isJsonObject, textOr } from '@/api/json';
-import { logout, postDataForRejectAndAccept } from '@/api/ServerApi';
+import { postDataForRejectAndAccept } from '@/api/ServerApi';
 import { updateWeldResultsPath } from '@/api/vocabulary';
 import { alertMessage } from '@/core/alerts';
-import { useAppNavigation } from '@/core/navigation';
+import { signOut } from '@/core/signOut';
 import { t } from '@/text/UiText';
 
 /** Absent, null and the empty text all count as not filled in. */
@@ -76,7 +76,6 @@ export function showResultAnswer(
  * cannot raise a second alert. `bodyToSend` gives undefined when nothing is to go.
  */
 export function useResultRequest(readsWarnings: boolean, end: () => void) {
-  const navigation = useAppNavigation();
   const underWay = useRef(false);
   const [busy, setBusy] = useState(false);
 
@@ -89,7 +88,7 @@ export function useResultRequest(readsWarnings: boolean, end: () => void) {
     const answer = await postDataForRejectAndAccept(updateWeldResultsPath, body);
     underWay.current = false;
     setBusy(false);
-    showResultAnswer(answer, readsWarnings, { end, logout: () => logout(navigation) });
+    showResultAnswer(answer, readsWarnings, { end, logout: signOut });
   };
 
   return { busy, send };

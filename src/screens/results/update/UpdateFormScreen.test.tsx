@@ -11,6 +11,7 @@ import { Text } from 'react-native';
 import { type ApiRequest, postData, type RequestOutcome, sendRequest } from '@/api/ServerApi';
 import { type AlertButton, alertMessage, alertTitle, showAlert } from '@/core/alerts';
 import { type ServerObject, SessionContext } from '@/core/session';
+import { onSignOut } from '@/core/signOut';
 import { signInAs } from '@/screens/qr/testing/signedInFixture';
 import { closeStore, openStore } from '@/store/LocalStore';
 
@@ -98,6 +99,9 @@ const draftKey = {
 const Stack = createNativeStackNavigator();
 const ref = createNavigationContainerRef<Record<string, object | undefined>>();
 const stack = () => (ref.getRootState()?.routes ?? []).map((route) => route.name);
+
+// The root navigator's part: every sign-out goes back to the sign-in screen.
+onSignOut(() => ref.navigate('Login', undefined, { pop: true }));
 
 function List() {
   return <Text>the weld list</Text>;

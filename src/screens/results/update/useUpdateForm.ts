@@ -1,17 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { recordOf } from '@/api/json';
-import {
-  isResponseValid,
-  logout,
-  patchUpdateWeldsRequest,
-  postData,
-  sendRequest,
-} from '@/api/ServerApi';
+import { patchUpdateWeldsRequest, postData, sendRequest } from '@/api/ServerApi';
 import { columnItemsPath, teldObjectPatchPath } from '@/api/vocabulary';
 import { alertMessage, alertTitle, showAlert } from '@/core/alerts';
 import { goBack, useAppNavigation, useLeaveGuard } from '@/core/navigation';
 import { type ServerObject, SessionContext } from '@/core/session';
+import { signOut } from '@/core/signOut';
+import { isResponseValid } from '@/screens/common/queryAlerts';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { useMountEffect } from '@/screens/common/useMountEffect';
 import type { PickedValue } from '@/screens/results/controls/PickerField';
@@ -215,7 +211,7 @@ export function useUpdateForm(weld: ServerObject | undefined) {
         alertMessage(reading.message, [
           {
             text: t('Logout'),
-            onPress: () => setExit({ run: () => logout(navigation) }),
+            onPress: () => setExit({ run: signOut }),
           },
           { text: t('Ok'), style: 'cancel' },
         ]);
