@@ -10,7 +10,7 @@ const keller = 'USR-MKELLER'; // installation lead in Alpha: may update with the
 const ivers = 'USR-LIVERS'; // installation crew: welding and NDT only
 const weld = 'WLD-ISOA1003-W100301';
 
-/** The headers the app's `postData` and `patchUpdateWelds` put on. */
+/** The headers the app's `columnItemsRequest` and `weldUpdateRequest` put on. */
 const columnItemsHeaders = {
   'content-type': 'application/json',
   authorization: 'bearer token',

@@ -6,14 +6,15 @@ import { SessionContext } from '@/core/session';
 import { openStore } from '@/store/LocalStore';
 
 import { fetchClientDetails } from './requests/clientDetails';
+import { columnItemsRequest } from './requests/columnItems';
+import { weldResultRequest } from './requests/weldResults';
+import { weldUpdateRequest } from './requests/weldUpdate';
 import {
+  answerOf,
+  type ApiRequest,
   getData,
   getDataRequest,
   notReached,
-  patchUpdateWelds,
-  patchUpdateWeldsRequest,
-  postData,
-  postDataForRejectAndAccept,
   sendRequest,
 } from './ServerApi';
 import { installNodeFetch } from './testing/nodeFetch';
@@ -127,38 +128,34 @@ describe('headers of each request kind', () => {
     expect(appHeaders(received)).toEqual([...base, ...kindHeaders]);
   });
 
-  it.each<[string, () => Promise<unknown>, string, [string, string][], string]>([
+  it.each<[string, () => ApiRequest, string, string, [string, string][], string]>([
     [
-      'postData for the column items',
-      () => postData('DRAV/GetColumnItems', 'GetColumnItems'),
+      'the column items',
+      () => columnItemsRequest(),
+      'DRAV/GetColumnItems',
       'POST',
       [...base, config],
       '{"ColumnSetUID":"CS_InspItems"}',
     ],
     [
-      'postData of another kind',
-      () => postData('DRAV/GetColumnItems', 'Other'),
-      'POST',
-      base,
-      '{"ColumnSetUID":"CS_InspItems"}',
-    ],
-    [
-      'postDataForRejectAndAccept',
-      () => postDataForRejectAndAccept('DRAV/GetColumnItems', '{ "WeldOperation" : "Accept" }'),
+      'a weld result',
+      () => weldResultRequest('{ "WeldOperation" : "Accept" }'),
+      'DRAV/UpdateWeldResults',
       'POST',
       base,
       '{ "WeldOperation" : "Accept" }',
     ],
     [
-      'patchUpdateWelds',
-      () => patchUpdateWelds('DRAV/GetColumnItems', '{"CI_DRAVWeld_Status":"Valid"}'),
+      'the update of one object',
+      () => weldUpdateRequest('W1', '{"CI_DRAVWeld_Status":"Valid"}'),
+      "TELD/Objects('W1')",
       'PATCH',
       [...base, config, data],
       '{"CI_DRAVWeld_Status":"Valid"}',
     ],
-  ])('%s', async (_case, send, method, headers, body) => {
-    route('DRAV/GetColumnItems', json200);
-    await expect(send()).resolves.toEqual({ value: [] });
+  ])('%s', async (_case, build, path, method, headers, body) => {
+    route(path, json200);
+    await expect(sendRequest(build()).then(answerOf)).resolves.toEqual({ value: [] });
     const received = onlyRequest();
     expect(received.method).toBe(method);
     expect(appHeaders(received)).toEqual(headers);
@@ -168,7 +165,7 @@ describe('headers of each request kind', () => {
   it('sends a null column set rather than leaving the member out', async () => {
     SessionContext.inspColumnset = null;
     route('DRAV/GetColumnItems', json200);
-    await postData('DRAV/GetColumnItems', 'GetColumnItems');
+    await sendRequest(columnItemsRequest());
     expect(onlyRequest().body).toBe('{"ColumnSetUID":null}');
   });
 
@@ -253,11 +250,13 @@ describe('answers', () => {
   it('tells a refused connection from an answer, for every request kind', async () => {
     SessionContext.baseDRAVURL = (await closedPortOrigin()) + apiRoot;
     await expect(getData('TELD/User', 'User')).resolves.toBe(notReached);
-    await expect(postData('DRAV/GetColumnItems', 'GetColumnItems')).resolves.toBe(notReached);
-    await expect(postDataForRejectAndAccept('DRAV/UpdateWeldResults', '{}')).resolves.toBe(
-      notReached,
-    );
-    await expect(patchUpdateWelds("TELD/Objects('W1')", '{}')).resolves.toBe(notReached);
+    for (const request of [
+      columnItemsRequest(),
+      weldResultRequest('{}'),
+      weldUpdateRequest('W1', '{}'),
+    ]) {
+      await expect(sendRequest(request).then(answerOf)).resolves.toBe(notReached);
+    }
     await expect(sendRequest(getDataRequest('TELD/User', 'User'))).resolves.toEqual({
       kind: 'network',
     });
@@ -265,14 +264,15 @@ describe('answers', () => {
 
   it('tells an empty PATCH success from a failed one', async () => {
     route("TELD/Objects('W1')", { status: 204 });
-    const path = "TELD/Objects('W1')";
-    await expect(patchUpdateWelds(path, '{}')).resolves.toBeUndefined();
-    await expect(sendRequest(patchUpdateWeldsRequest(path, '{}'))).resolves.toEqual({
+    await expect(
+      sendRequest(weldUpdateRequest('W1', '{}')).then(answerOf),
+    ).resolves.toBeUndefined();
+    await expect(sendRequest(weldUpdateRequest('W1', '{}'))).resolves.toEqual({
       kind: 'empty',
       status: 204,
     });
     SessionContext.baseDRAVURL = (await closedPortOrigin()) + apiRoot;
-    await expect(sendRequest(patchUpdateWeldsRequest(path, '{}'))).resolves.toEqual({
+    await expect(sendRequest(weldUpdateRequest('W1', '{}'))).resolves.toEqual({
       kind: 'network',
     });
     expect(mockedShowAlert).not.toHaveBeenCalled();
@@ -389,14 +389,21 @@ describe('logging', () => {
       SessionContext.token = 'bearer SECRET-TOKEN-4711';
       SessionContext.selProjectUID = 'CONFIG-PRJ-4711';
       SessionContext.inspColumnset = 'CS_SECRET_4711';
-      route('TELD/User', json({ error: { message: 'Denied SECRET' } }, 401));
+      const denied = json({ error: { message: 'Denied SECRET' } }, 401);
+      server.setRoutes(
+        Object.fromEntries(
+          ['TELD/User', 'DRAV/GetColumnItems', 'DRAV/UpdateWeldResults', "TELD/Objects('W1')"].map(
+            (path) => [`/${apiRoot}${path}`, denied],
+          ),
+        ),
+      );
       mockedOpenStore.mockRejectedValue(new Error('store SECRET'));
       for (const kind of ['User', 'Welds', 'ROIs', 'InspectionStages'] as const) {
         await getData('TELD/User', kind);
       }
-      await postData('TELD/User', 'GetColumnItems');
-      await postDataForRejectAndAccept('TELD/User', '{"Secret":"4711"}');
-      await patchUpdateWelds('TELD/User', '{"Secret":"4711"}');
+      await sendRequest(columnItemsRequest());
+      await sendRequest(weldResultRequest('{"Secret":"4711"}'));
+      await sendRequest(weldUpdateRequest('W1', '{"Secret":"4711"}'));
       await getData('missing', 'User');
       await fetchClientDetails(`${server.origin}${apiRoot}TELD/User`);
       await fetchClientDetails(`${await closedPortOrigin()}settings.json`);

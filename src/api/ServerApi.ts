@@ -58,7 +58,13 @@ function sessionText(value: string | null | undefined): string {
   return value ?? '';
 }
 
-function jsonHeaders(): [string, string][] {
+/** The base address of every request but the sign-in configuration's. */
+export function sessionBase(): string {
+  return sessionText(SessionContext.baseDRAVURL);
+}
+
+/** What every request to the interface carries first: the body type and the token. */
+export function jsonHeaders(): [string, string][] {
   return [
     ['Content-Type', 'application/json'],
     ['Authorization', sessionText(SessionContext.token)],
@@ -93,7 +99,8 @@ function queryKindHeaders(kind: string): { accept: string; withConfig: boolean }
   }
 }
 
-function configHeader(): [string, string] {
+/** Names the project configuration the request is read in. */
+export function configHeader(): [string, string] {
   return ['KOLVQueryConfigUID', sessionText(SessionContext.selProjectUID)];
 }
 
@@ -103,34 +110,6 @@ export function getDataRequest(path: string, kind: QueryKind | string): ApiReque
   if (withConfig) headers.push(configHeader());
   headers.push(['Accept', accept]);
   return { method: 'GET', base: sessionText(SessionContext.baseDRAVURL), path, headers };
-}
-
-export function postDataRequest(path: string, kind: string): ApiRequest {
-  const headers = jsonHeaders();
-  if (kind === 'GetColumnItems') headers.push(configHeader());
-  // null rather than a missing member: the body always names the column set.
-  const body = JSON.stringify({ ColumnSetUID: SessionContext.inspColumnset ?? null });
-  return { method: 'POST', base: sessionText(SessionContext.baseDRAVURL), path, headers, body };
-}
-
-export function rejectAndAcceptRequest(path: string, body: string): ApiRequest {
-  return {
-    method: 'POST',
-    base: sessionText(SessionContext.baseDRAVURL),
-    path,
-    headers: jsonHeaders(),
-    body,
-  };
-}
-
-export function patchUpdateWeldsRequest(path: string, body: string): ApiRequest {
-  return {
-    method: 'PATCH',
-    base: sessionText(SessionContext.baseDRAVURL),
-    path,
-    headers: [...jsonHeaders(), configHeader(), ['Accept', mediaTypeData]],
-    body,
-  };
 }
 
 /** The sign-in configuration request: a full address, no sign-in headers. */
@@ -211,23 +190,4 @@ export function answerOf(outcome: RequestOutcome): unknown {
 /** GET with the headers of the query kind; the parsed answer, `notReached` or undefined. */
 export async function getData(path: string, kind: QueryKind | string): Promise<unknown> {
   return answerOf(await sendRequest(getDataRequest(path, kind)));
-}
-
-/** POST of the session's column set (the column items of the update form). */
-export async function postData(path: string, kind: string): Promise<unknown> {
-  return answerOf(await sendRequest(postDataRequest(path, kind)));
-}
-
-/** POST of an accept or reject body, sent as given. */
-export async function postDataForRejectAndAccept(path: string, body: string): Promise<unknown> {
-  return answerOf(await sendRequest(rejectAndAcceptRequest(path, body)));
-}
-
-/**
- * PATCH of a weld's properties, body sent as given. Undefined covers both an empty success and an
- * unreadable answer; a caller that must tell them apart sends `patchUpdateWeldsRequest` with
- * `sendRequest`.
- */
-export async function patchUpdateWelds(path: string, body: string): Promise<unknown> {
-  return answerOf(await sendRequest(patchUpdateWeldsRequest(path, body)));
 }

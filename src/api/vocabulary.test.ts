@@ -7,7 +7,6 @@ import {
   eq,
   joinOr,
   objectsQueryPath,
-  teldObjectPatchPath,
   teldObjectPath,
 } from './vocabulary';
 
@@ -18,8 +17,6 @@ describe('request paths', () => {
       teldObjectPath('U1', 'KOLVRoleAssignmentUser_21($expand=KOLVRoleAssignmentConfigItem_12)'),
       "TELD/Objects('U1')?$expand=KOLVRoleAssignmentUser_21($expand=KOLVRoleAssignmentConfigItem_12)",
     ],
-    ['the object a PATCH changes', teldObjectPatchPath('W-1'), "TELD/Objects('W-1')"],
-    ['an id with a quote', teldObjectPatchPath("W'1"), "TELD/Objects('W''1')"],
     [
       'a query with no prefix',
       objectsQueryPath("Class eq 'KOLVRole' ", 'DRAVModuleAccessibleTo_21'),

@@ -8,8 +8,6 @@ export { odataString };
 
 export const userPath = 'TELD/User';
 export const userRolesPath = 'TELD/User/Roles';
-export const updateWeldResultsPath = 'DRAV/UpdateWeldResults';
-export const columnItemsPath = 'DRAV/GetColumnItems';
 
 function withExpand(path: string, expand: string | undefined): string {
   return expand === undefined ? path : `${path}&$expand=${expand}`;
@@ -18,11 +16,6 @@ function withExpand(path: string, expand: string | undefined): string {
 /** One object by its id, for example the user's role assignments: "TELD/Objects('<id>')?$expand=...". */
 export function teldObjectPath(id: string, expand: string): string {
   return `TELD/Objects(${odataString(id)})?$expand=${expand}`;
-}
-
-/** The object that `patchUpdateWelds` changes: "TELD/Objects('<OBID>')". */
-export function teldObjectPatchPath(obid: string): string {
-  return `TELD/Objects(${odataString(obid)})`;
 }
 
 /** A query over objects with no path prefix: "Objects?$filter=...[&$expand=...]". */

@@ -79,6 +79,25 @@ export function writeSession(record: SessionRecord, fields: Partial<SessionRecor
   else Object.assign(record, fields);
 }
 
+// Update form
+/** Takes back the project, stage and column set a kept draft's form was opened with. */
+export function reopenDraftStage(
+  stage: Pick<
+    SessionRecord,
+    'selProjectUID' | 'selProjectName' | 'InspStage' | 'DRAVMandatoryDependencies'
+  >,
+  inspColumnset: string,
+): void {
+  const { selProjectUID, selProjectName, InspStage, DRAVMandatoryDependencies } = stage;
+  setSession({
+    selProjectUID,
+    selProjectName,
+    InspStage,
+    DRAVMandatoryDependencies,
+    inspColumnset,
+  });
+}
+
 export function subscribeSession(listener: () => void): () => void {
   listeners.add(listener);
   return () => {

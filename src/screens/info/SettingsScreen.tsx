@@ -4,7 +4,7 @@ import { navigateTo, useAppNavigation } from '@/core/navigation';
 import { useSession } from '@/core/session';
 import { colors } from '@/core/theme';
 import { Card } from '@/screens/common/Card';
-import { WaitingDrafts } from '@/screens/results/update/WaitingDrafts';
+import { WaitingDrafts } from '@/screens/common/WaitingDrafts';
 import { fixedTexts } from '@/text/fixedTexts';
 import { t } from '@/text/UiText';
 

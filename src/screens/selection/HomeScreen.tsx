@@ -7,7 +7,7 @@ import { colors } from '@/core/theme';
 import { startOfflineShell } from '@/platform/offlineShell';
 import { Card } from '@/screens/common/Card';
 import { useMountEffect } from '@/screens/common/useMountEffect';
-import { WaitingDrafts } from '@/screens/results/update/WaitingDrafts';
+import { WaitingDrafts } from '@/screens/common/WaitingDrafts';
 import { t } from '@/text/UiText';
 
 import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { notReached } from '@/api/answerFailure';
-import { postDataForRejectAndAccept } from '@/api/ServerApi';
+import { sendRequest } from '@/api/ServerApi';
+import { answeringWith } from '@/api/testing/answeredRequests';
 import { currentAlert } from '@/core/alertQueue';
 import { SessionContext } from '@/core/session';
 import { signOut } from '@/core/signOut';
@@ -18,7 +19,8 @@ import {
 import AcceptDialog from './AcceptDialog';
 
 jest.mock('@/api/ServerApi', () => ({
-  postDataForRejectAndAccept: jest.fn(),
+  ...jest.requireActual('@/api/ServerApi'),
+  sendRequest: jest.fn(),
 }));
 jest.mock('@/core/signOut', () => ({ signOut: jest.fn() }));
 jest.mock('@/core/showAlert', () => jest.requireActual('@/core/showAlert.web'));
@@ -29,7 +31,9 @@ jest.mock('@/screens/results/repairReasons', () => ({ getRepairReasons: jest.fn(
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
-const post = postDataForRejectAndAccept as jest.MockedFunction<typeof postDataForRejectAndAccept>;
+// The server of the result requests: path and body in, the answer out.
+const post = jest.fn<Promise<unknown>, [path: string, body: string]>();
+jest.mocked(sendRequest).mockImplementation(answeringWith(post));
 const reload = getRepairReasons as jest.MockedFunction<typeof getRepairReasons>;
 
 const reasons: ChoiceEntry[] = [

@@ -5,21 +5,21 @@ import { FieldFrame, fieldStyles, pressableFieldLabel } from './FieldFrame';
 export type DateFieldProps = {
   placeholder: string;
   /** Shown as given: the form formats it. */
-  selDate: string;
+  dateText: string;
   tag?: string;
-  callDatePickerFun: (tag: string | undefined) => void;
+  onOpenPicker: (tag: string | undefined) => void;
 };
 
 /** A date text with a calendar picture; a tap asks the form to open its picker. */
-export function DateField({ placeholder, selDate, tag, callDatePickerFun }: DateFieldProps) {
+export function DateField({ placeholder, dateText, tag, onOpenPicker }: DateFieldProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={pressableFieldLabel(placeholder)}
-      onPress={() => callDatePickerFun(tag)}
+      onPress={() => onOpenPicker(tag)}
     >
       <FieldFrame label={placeholder}>
-        <Text style={fieldStyles.value}>{selDate}</Text>
+        <Text style={fieldStyles.value}>{dateText}</Text>
         <Image source={require('@images/calendar.png')} style={{ width: 25, height: 25 }} />
       </FieldFrame>
     </Pressable>

@@ -14,12 +14,12 @@ export type PickedValue = string | null | undefined;
 export type PickerFieldProps = {
   placeholder: string;
   choices: ChoiceEntry[];
-  defaultlabel: string;
+  emptyChoiceLabel: string;
   /** The empty choice heads the list: the form's value of the field is exactly the empty text. */
   offersEmptyChoice: boolean;
-  itemKeyVal?: string;
+  initialKey?: string;
   tag: string;
-  callAfterPickerView: (value: PickedValue, tag: string) => void;
+  onPick: (value: PickedValue, tag: string) => void;
   /** Marks the field as one a refused send found empty. */
   missing?: boolean;
 };
@@ -33,18 +33,18 @@ type Held = { value: string | null } | undefined;
 export function PickerField({
   placeholder,
   choices: formChoices,
-  defaultlabel,
+  emptyChoiceLabel,
   offersEmptyChoice,
-  itemKeyVal,
+  initialKey,
   tag,
-  callAfterPickerView,
+  onPick,
   missing = false,
 }: PickerFieldProps) {
   // The list itself, not a copy: choices the form adds to it later show on the next drawing,
   // while a different list handed in later is not used.
-  const [created] = useState(() => ({ items: formChoices, defaultlabel }));
-  const choices = pickerChoices(created.items, created.defaultlabel, offersEmptyChoice);
-  const [shown, setShown] = useState(() => initialChoice(created.items, choices, itemKeyVal));
+  const [created] = useState(() => ({ items: formChoices, emptyChoiceLabel }));
+  const choices = pickerChoices(created.items, created.emptyChoiceLabel, offersEmptyChoice);
+  const [shown, setShown] = useState(() => initialChoice(created.items, choices, initialKey));
   const [selItem, setSelItem] = useState<Held>(undefined);
   const [open, setOpen] = useState(false);
   const position = shownPosition(choices, shown);
@@ -78,7 +78,7 @@ export function PickerField({
           const choice = choices[at];
           if (!choice || at === position) return;
           setShown(choice.item);
-          callAfterPickerView(choice.value, tag);
+          onPick(choice.value, tag);
         })}
       </FieldFrame>
     );
@@ -102,7 +102,7 @@ export function PickerField({
         <PickerPanel
           onDone={() => {
             setOpen(false);
-            callAfterPickerView(selItem?.value, tag);
+            onPick(selItem?.value, tag);
           }}
         >
           {list((at) => {

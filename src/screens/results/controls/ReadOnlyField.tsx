@@ -6,14 +6,14 @@ import { FieldFrame, fieldStyles } from './FieldFrame';
 
 export type ReadOnlyFieldProps = {
   placeholder: string;
-  txtValue: string;
+  text: string;
 };
 
 /** A value shown dimmed on grey, so it reads as not editable. */
-export function ReadOnlyField({ placeholder, txtValue }: ReadOnlyFieldProps) {
+export function ReadOnlyField({ placeholder, text }: ReadOnlyFieldProps) {
   return (
     <FieldFrame label={placeholder} boxStyle={styles.box}>
-      <Text style={[fieldStyles.value, styles.value]}>{txtValue}</Text>
+      <Text style={[fieldStyles.value, styles.value]}>{text}</Text>
     </FieldFrame>
   );
 }

@@ -7,10 +7,10 @@ import { FieldFrame, fieldStyles } from './FieldFrame';
 export type TextFieldProps = {
   /** The label, and the hint of the empty input. */
   placeholder: string;
-  txtValue?: string;
+  initialText?: string;
   keyboardType?: KeyboardTypeOptions;
   tag?: string;
-  callAfterUserKeyin: (text: string, tag: string | undefined) => void;
+  onTextChange: (text: string, tag: string | undefined) => void;
   /** Marks the field as one a refused send found empty. */
   missing?: boolean;
 };
@@ -18,10 +18,10 @@ export type TextFieldProps = {
 /** One line of typed text; the form keeps the value and gets every change whole. */
 export function TextField({
   placeholder,
-  txtValue,
+  initialText,
   keyboardType,
   tag,
-  callAfterUserKeyin,
+  onTextChange,
   missing = false,
 }: TextFieldProps) {
   return (
@@ -29,11 +29,11 @@ export function TextField({
       <TextInput
         accessibilityLabel={placeholder}
         aria-invalid={missing}
-        defaultValue={txtValue ?? ''}
+        defaultValue={initialText ?? ''}
         placeholder={placeholder}
         placeholderTextColor={colors.hintGrey}
         keyboardType={keyboardType}
-        onChangeText={(text) => callAfterUserKeyin(text, tag)}
+        onChangeText={(text) => onTextChange(text, tag)}
         style={fieldStyles.input}
       />
     </FieldFrame>

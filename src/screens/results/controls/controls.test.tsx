@@ -22,10 +22,10 @@ function drawPicker(overrides: Partial<PickerFieldProps> = {}) {
   const props: PickerFieldProps = {
     placeholder: 'Reason for repair',
     choices: reasons,
-    defaultlabel: 'Reason for repair',
+    emptyChoiceLabel: 'Reason for repair',
     offersEmptyChoice: true,
     tag: '1',
-    callAfterPickerView: report,
+    onPick: report,
     ...overrides,
   };
   return { report, props, view: render(<PickerField {...props} />) };
@@ -60,12 +60,7 @@ describe('DateField', () => {
   ])('shows the text as given and reports a tap with %s', async (_, tag) => {
     const tapped = jest.fn();
     await render(
-      <DateField
-        placeholder="Date of Inspection"
-        selDate=""
-        tag={tag}
-        callDatePickerFun={tapped}
-      />,
+      <DateField placeholder="Date of Inspection" dateText="" tag={tag} onOpenPicker={tapped} />,
     );
     expect(screen.getByText('Date of Inspection')).toBeTruthy();
     await fireEvent.press(screen.getByText('Date of Inspection'));
@@ -76,9 +71,7 @@ describe('DateField', () => {
 describe('TextField', () => {
   it('starts with its text and reports every change whole, with an absent tag when given none', async () => {
     const keyed = jest.fn();
-    await render(
-      <TextField placeholder="Inspector Name" txtValue="Ada" callAfterUserKeyin={keyed} />,
-    );
+    await render(<TextField placeholder="Inspector Name" initialText="Ada" onTextChange={keyed} />);
     const input = screen.getByLabelText('Inspector Name');
     expect(input.props.defaultValue).toBe('Ada');
     expect(input.props.placeholder).toBe('Inspector Name');
@@ -93,7 +86,7 @@ describe('TextField', () => {
 
 describe('ReadOnlyField', () => {
   it('shows its value and takes no input', async () => {
-    await render(<ReadOnlyField placeholder="Weld Number" txtValue="W-17" />);
+    await render(<ReadOnlyField placeholder="Weld Number" text="W-17" />);
     expect(screen.getByText('W-17')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -117,9 +110,9 @@ describe('PickerField list', () => {
     ['the keyed choice', 'k2', 2],
     ['the first entry for a key that names no choice', 'nope', 0],
     ['the first entry without a key', undefined, 0],
-  ])('shows %s as chosen at first', async (_, itemKeyVal, selected) => {
+  ])('shows %s as chosen at first', async (_, initialKey, selected) => {
     onPlatform('android');
-    await drawPicker({ itemKeyVal }).view;
+    await drawPicker({ initialKey }).view;
     expect(screen.getByTestId('choices Reason for repair').props.selectedValue).toBe(
       String(selected),
     );
@@ -131,7 +124,7 @@ describe('PickerField list', () => {
     const { props, view } = drawPicker({ choices: items });
     const { rerender } = await view;
     items.push({ label: 'Crack', value: 'RR_Crack' });
-    await rerender(<PickerField {...props} choices={items} defaultlabel="Changed" />);
+    await rerender(<PickerField {...props} choices={items} emptyChoiceLabel="Changed" />);
     expect(offeredLabels()).toEqual(['Reason for repair', 'Porosity', 'Undercut', 'Crack']);
     await rerender(<PickerField {...props} choices={[{ label: 'Other', value: 'X' }]} />);
     expect(offeredLabels()).toEqual(['Reason for repair', 'Porosity', 'Undercut', 'Crack']);
@@ -203,16 +196,13 @@ describe('an unfilled or missing field', () => {
     ['a picker', () => drawPicker({ missing: true }).view],
     [
       'a text field',
-      () =>
-        render(<TextField placeholder="Inspector Name" missing callAfterUserKeyin={jest.fn()} />),
+      () => render(<TextField placeholder="Inspector Name" missing onTextChange={jest.fn()} />),
     ],
   ])('marks %s a refused send found empty, and only then', async (_, draw) => {
     onPlatform('ios');
     await draw();
     expect(screen.getByText('Required')).toHaveStyle({ color: colors.fieldMissing });
-    await screen.rerender(
-      <TextField placeholder="Inspector Name" callAfterUserKeyin={jest.fn()} />,
-    );
+    await screen.rerender(<TextField placeholder="Inspector Name" onTextChange={jest.fn()} />);
     expect(screen.queryByText('Required')).toBeNull();
   });
 });

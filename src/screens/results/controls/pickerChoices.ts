@@ -12,22 +12,22 @@ export type PickerChoice = { label: string; value: string | null; item: number }
 /** The form's choices, headed by the empty one when the field offers it. */
 export function pickerChoices(
   formChoices: readonly ChoiceEntry[],
-  defaultlabel: string,
+  emptyChoiceLabel: string,
   offersEmptyChoice: boolean,
 ): PickerChoice[] {
   const choices = formChoices.map(({ label, value }, item) => ({ label, value, item }));
   if (!offersEmptyChoice) return choices;
-  return [{ label: defaultlabel, value: null, item: emptyChoice }, ...choices];
+  return [{ label: emptyChoiceLabel, value: null, item: emptyChoice }, ...choices];
 }
 
-/** The choice shown first: the one whose `key` is `itemKeyVal`, else the list's first entry. */
+/** The choice shown first: the one whose `key` is `initialKey`, else the list's first entry. */
 export function initialChoice(
   formChoices: readonly ChoiceEntry[],
   choices: readonly PickerChoice[],
-  itemKeyVal: string | undefined,
+  initialKey: string | undefined,
 ): number {
   const keyed =
-    itemKeyVal === undefined ? -1 : formChoices.findIndex((entry) => entry.key === itemKeyVal);
+    initialKey === undefined ? -1 : formChoices.findIndex((entry) => entry.key === initialKey);
   return keyed >= 0 ? keyed : (choices[0]?.item ?? emptyChoice);
 }
 

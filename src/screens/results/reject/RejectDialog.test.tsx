@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { postDataForRejectAndAccept } from '@/api/ServerApi';
+import { sendRequest } from '@/api/ServerApi';
+import { answeringWith } from '@/api/testing/answeredRequests';
 import { currentAlert } from '@/core/alertQueue';
 import { SessionContext, type SessionRecord } from '@/core/session';
 import { getRepairReasons } from '@/screens/results/repairReasons';
@@ -16,7 +17,8 @@ import {
 import RejectDialog from './RejectDialog';
 
 jest.mock('@/api/ServerApi', () => ({
-  postDataForRejectAndAccept: jest.fn(),
+  ...jest.requireActual('@/api/ServerApi'),
+  sendRequest: jest.fn(),
 }));
 jest.mock('@/core/signOut', () => ({ signOut: jest.fn() }));
 jest.mock('@/core/showAlert', () => jest.requireActual('@/core/showAlert.web'));
@@ -28,7 +30,9 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() }),
 }));
 
-const post = postDataForRejectAndAccept as jest.MockedFunction<typeof postDataForRejectAndAccept>;
+// The server of the result requests: path and body in, the answer out.
+const post = jest.fn<Promise<unknown>, [path: string, body: string]>();
+jest.mocked(sendRequest).mockImplementation(answeringWith(post));
 
 const reasons: ChoiceEntry[] = [{ label: 'Porosity', value: 'RR_Porosity' }];
 const weld = { OBID: 'W9', UID: 'U9', CI_DRAVWeld_WeldNumber: '9' };

@@ -125,24 +125,24 @@ export default function RejectDialog({
       {rows.typeOfRejection && (
         <PickerField
           placeholder={layoutText.typeOfRejection}
-          defaultlabel={layoutText.typeOfRejection}
+          emptyChoiceLabel={layoutText.typeOfRejection}
           choices={repairList}
           offersEmptyChoice
-          itemKeyVal={shownKey(selReason)}
+          initialKey={shownKey(selReason)}
           tag="rejectionType"
-          callAfterPickerView={keepPicked(setSelReason)}
+          onPick={keepPicked(setSelReason)}
         />
       )}
       {rows.welders && <WelderRows missing={missing.includes('welders')} />}
       {rows.ndt && (
         <PickerField
           placeholder={layoutText.selectNDT}
-          defaultlabel={layoutText.selectNDT}
+          emptyChoiceLabel={layoutText.selectNDT}
           choices={nDTChoices}
           offersEmptyChoice
-          itemKeyVal={shownKey(ndtPicked)}
+          initialKey={shownKey(ndtPicked)}
           tag="ndtMethod"
-          callAfterPickerView={keepPicked((value) => {
+          onPick={keepPicked((value) => {
             chooseNDT(value);
             setNdtPicked(value);
           })}

@@ -213,8 +213,8 @@ export function InspectionRows({
     <>
       <DateField
         placeholder={layoutText.dateOfInspection}
-        selDate={selDate}
-        callDatePickerFun={() => setShowDatePicker(true)}
+        dateText={selDate}
+        onOpenPicker={() => setShowDatePicker(true)}
       />
       <DatePicker
         visible={showDatePicker}
@@ -228,8 +228,8 @@ export function InspectionRows({
       <TextField
         placeholder={layoutText.inspectorName}
         // The sheet's own value: the session's user at first, what was typed when it reopens.
-        txtValue={userName}
-        callAfterUserKeyin={(text) => setUserName(text)}
+        initialText={userName}
+        onTextChange={(text) => setUserName(text)}
         missing={missingInspector}
       />
     </>

@@ -1,18 +1,27 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { notReached, signInRefusedMessage } from '@/api/answerFailure';
-import { postDataForRejectAndAccept } from '@/api/ServerApi';
+import { readResultAnswer as readOutcome } from '@/api/requests/weldResults';
+import { sendRequest } from '@/api/ServerApi';
+import { answeringWith, outcomeOf } from '@/api/testing/answeredRequests';
 
-import { readResultAnswer, useResultRequest } from './resultAnswer';
+import { resultAnswerReading, useResultRequest } from './resultAnswer';
 
 jest.mock('@/api/ServerApi', () => ({
-  postDataForRejectAndAccept: jest.fn(),
+  ...jest.requireActual('@/api/ServerApi'),
+  sendRequest: jest.fn(),
 }));
 jest.mock('@/core/signOut', () => ({ signOut: jest.fn() }));
 jest.mock('@/core/alerts', () => ({ alertMessage: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({}) }));
 
-const post = postDataForRejectAndAccept as jest.MockedFunction<typeof postDataForRejectAndAccept>;
+/** The server of the result requests: path and body in, the answer out. */
+const post = jest.fn<Promise<unknown>, [path: string, body: string]>();
+jest.mocked(sendRequest).mockImplementation(answeringWith(post));
+
+/** What the user is told of an answer, as the sheets read it. */
+const readResultAnswer = (answer: unknown, readsWarnings: boolean) =>
+  resultAnswerReading(readOutcome(outcomeOf(answer), readsWarnings));
 
 const failed = 'Something went wrong, Please contact Admin';
 

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 
-import { isFlagSet, notReached, readAnswerFailure } from '@/api/answerFailure';
-import { isJsonObject, textOr } from '@/api/json';
-import { postDataForRejectAndAccept } from '@/api/ServerApi';
-import { updateWeldResultsPath } from '@/api/vocabulary';
+import {
+  sendWeldResult,
+  type WeldResultOutcome,
+  weldResultRequest,
+} from '@/api/requests/weldResults';
 import { alertMessage } from '@/core/alerts';
 import { signOut } from '@/core/signOut';
 import { t } from '@/text/UiText';
@@ -15,30 +16,19 @@ export function isMissing(value: unknown): boolean {
 
 export type ResultAnswerReading = { message: string; signInRefused: boolean };
 
-/**
- * What a "DRAV/UpdateWeldResults" answer tells the user, by the first row that fits: never
- * reached the server, absent,
- * a failure as every answer is read for one (the refused sign-in, another `error`, `HasError`
- * set, an `ErrorCode`), `HasWarnings` (only where the form reads warnings), then `Message`. Only
- * an answer that says what it recorded counts as success: one without a `Message` is no proof
- * that anything was.
- */
-export function readResultAnswer(answer: unknown, readsWarnings: boolean): ResultAnswerReading {
+/** What the user reads of a result's answer; a row whose text is missing still says something. */
+export function resultAnswerReading(outcome: WeldResultOutcome): ResultAnswerReading {
   const failed = t('SomethingWentWrongPleaseContactAdmin');
-  const reading = (message: string, signInRefused = false) => ({ message, signInRefused });
-  if (answer === notReached) return reading(t('ConnectionFailedTryAgain'));
-  // Anything but an object (nothing, a bare text or number, a list) is no usable answer.
-  if (!isJsonObject(answer)) return reading(failed);
-  const failure = readAnswerFailure(answer);
-  if (failure) {
-    return reading(failure.message ?? failed, failure.kind === 'error' && failure.signInRefused);
+  switch (outcome.kind) {
+    case 'notReached':
+      return { message: t('ConnectionFailedTryAgain'), signInRefused: false };
+    case 'unreadable':
+      return { message: failed, signInRefused: false };
+    case 'refused':
+      return { message: outcome.message ?? failed, signInRefused: outcome.signInRefused };
+    case 'recorded':
+      return { message: outcome.message, signInRefused: false };
   }
-  // A row whose text is missing still shows something the user can act on.
-  const outcome = textOr(answer.Message, failed);
-  if (readsWarnings && isFlagSet(answer.HasWarnings)) {
-    return reading(textOr(answer.WarningMessage, outcome));
-  }
-  return reading(outcome);
 }
 
 type AnswerActions = {
@@ -48,13 +38,9 @@ type AnswerActions = {
 };
 
 /** The answer's alert: no title, only its buttons close it. */
-export function showResultAnswer(
-  answer: unknown,
-  readsWarnings: boolean,
-  actions: AnswerActions,
-): void {
-  const { message, signInRefused } = readResultAnswer(answer, readsWarnings);
-  if (answer === notReached) {
+export function showResultAnswer(outcome: WeldResultOutcome, actions: AnswerActions): void {
+  const { message, signInRefused } = resultAnswerReading(outcome);
+  if (outcome.kind === 'notReached') {
     // Nothing is known to be recorded: Ok keeps the sheet and its entries for another try.
     alertMessage(message, [{ text: t('Ok'), style: 'cancel' }]);
     return;
@@ -85,10 +71,10 @@ export function useResultRequest(readsWarnings: boolean, end: () => void) {
     if (body === undefined) return;
     underWay.current = true;
     setBusy(true);
-    const answer = await postDataForRejectAndAccept(updateWeldResultsPath, body);
+    const outcome = await sendWeldResult(weldResultRequest(body), readsWarnings);
     underWay.current = false;
     setBusy(false);
-    showResultAnswer(answer, readsWarnings, { end, logout: signOut });
+    showResultAnswer(outcome, { end, logout: signOut });
   };
 
   return { busy, send };

@@ -122,12 +122,12 @@ export function ReasonField({
     <PickerField
       missing={missing}
       placeholder={label}
-      defaultlabel={label}
+      emptyChoiceLabel={label}
       choices={form.reasons}
       offersEmptyChoice
-      itemKeyVal={shownKey(form.selPickerVal)}
+      initialKey={shownKey(form.selPickerVal)}
       tag="reason"
-      callAfterPickerView={keepPicked(form.setSelPickerVal)}
+      onPick={keepPicked(form.setSelPickerVal)}
     />
   );
 }

@@ -8,7 +8,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type ApiRequest, postData, type RequestOutcome, sendRequest } from '@/api/ServerApi';
+import { type ApiRequest, type RequestOutcome, sendRequest } from '@/api/ServerApi';
+import { answeringWith } from '@/api/testing/answeredRequests';
 import { type AlertButton, alertMessage, alertTitle, showAlert } from '@/core/alerts';
 import { type ServerObject, SessionContext } from '@/core/session';
 import { onSignOut } from '@/core/signOut';
@@ -19,7 +20,6 @@ import UpdateFormScreen from './UpdateFormScreen';
 
 jest.mock('@/api/ServerApi', () => ({
   ...jest.requireActual('@/api/ServerApi'),
-  postData: jest.fn(),
   sendRequest: jest.fn(),
 }));
 jest.mock('@/core/alerts', () => ({
@@ -31,8 +31,14 @@ jest.mock('@react-native-picker/picker', () =>
   jest.requireActual('@/screens/results/controls/testing/pickerStandIn'),
 );
 
-const post = postData as jest.MockedFunction<typeof postData>;
-const send = sendRequest as jest.MockedFunction<typeof sendRequest>;
+// The server: `post` answers the column items, `send` the PATCH of a save.
+const post = jest.fn<Promise<unknown>, [path: string, body: string]>();
+const send = jest.fn<Promise<RequestOutcome>, [request: ApiRequest]>();
+jest
+  .mocked(sendRequest)
+  .mockImplementation((request) =>
+    request.method === 'PATCH' ? send(request) : answeringWith(post)(request),
+  );
 const titleAlert = alertTitle as jest.MockedFunction<typeof alertTitle>;
 const messageAlert = alertMessage as jest.MockedFunction<typeof alertMessage>;
 const anyAlert = showAlert as jest.MockedFunction<typeof showAlert>;

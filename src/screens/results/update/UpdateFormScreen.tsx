@@ -44,16 +44,16 @@ export default function UpdateFormScreen() {
   const drawRow = (row: FormRow) => {
     switch (row.kind) {
       case 'readOnly':
-        return <ReadOnlyField key={row.key} placeholder={row.label} txtValue={row.txtValue} />;
+        return <ReadOnlyField key={row.key} placeholder={row.label} text={row.text} />;
       case 'text':
         return (
           <TextField
             key={row.key}
             placeholder={row.label}
-            txtValue={row.txtValue}
+            initialText={row.text}
             keyboardType={row.keyboardType}
             tag={row.tag}
-            callAfterUserKeyin={form.onText}
+            onTextChange={form.onText}
           />
         );
       case 'picker':
@@ -61,12 +61,12 @@ export default function UpdateFormScreen() {
           <PickerField
             key={row.key}
             placeholder={row.placeholder}
-            defaultlabel={row.defaultlabel}
+            emptyChoiceLabel={row.emptyChoiceLabel}
             choices={row.choices}
-            itemKeyVal={row.itemKeyVal}
+            initialKey={row.initialKey}
             offersEmptyChoice={row.offersEmptyChoice}
             tag={row.tag}
-            callAfterPickerView={form.onPick}
+            onPick={form.onPick}
           />
         );
       case 'date':
@@ -74,9 +74,9 @@ export default function UpdateFormScreen() {
           <View key={row.key}>
             <DateField
               placeholder={row.label}
-              selDate={row.selDate}
+              dateText={row.dateText}
               tag={row.tag}
-              callDatePickerFun={form.openDate}
+              onOpenPicker={form.openDate}
             />
             {form.datePicker?.tag === row.tag && (
               <DatePicker

@@ -3,9 +3,9 @@
  * @timezone Africa/Lagos
  */
 import { parseResultDate } from '@/api/resultDate';
+import { valuesOf } from '@/api/testing/columnItemFixture';
 
 import { dateLimits, earliestDefault, pickerStart, shownDate, storedDate } from './dateRules';
-import { valuesOf } from './testing/columnItemFixture';
 
 const local = (text: string) => parseResultDate(text)!;
 // 10:15 local time on 20 June 2024.

@@ -1,11 +1,10 @@
+import type { FormValues } from '@/api/requests/weldUpdate';
 import {
   formatResultDate,
   formatResultDateUTC,
   parseResultDate,
   parseResultDateUTC,
 } from '@/api/resultDate';
-
-import type { FormValues } from './columnItems';
 
 /** The earliest day every date row allows: 1 January 1753, 00:00 local time. */
 export function earliestDefault(): Date {

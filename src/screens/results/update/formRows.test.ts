@@ -2,9 +2,10 @@
  * @jest-environment ./src/api/testing/apiTestEnvironment.js
  * @timezone Africa/Lagos
  */
-import { readColumnItems } from './columnItems';
+import { readColumnItems } from '@/api/requests/columnItems';
+import { columnItem, valuesOf } from '@/api/testing/columnItemFixture';
+
 import { choicesOf, formRow, loadValues } from './formRows';
-import { columnItem, valuesOf } from './testing/columnItemFixture';
 
 const wps = columnItem('WPS', {
   DisplayAs: 'WPS',
@@ -58,45 +59,45 @@ describe('the row of each input option', () => {
       'a read-only date, shown in local time',
       { IsReadOnly: true, InputOptions: 5 },
       '2021/01/05-08:00:00:000',
-      { kind: 'readOnly', txtValue: '2021/01/05-09:00:00:000' },
+      { kind: 'readOnly', text: '2021/01/05-09:00:00:000' },
     ],
     [
       'a read-only date that cannot be read',
       { IsReadOnly: true, InputOptions: 5 },
       '5 Jan',
-      { kind: 'readOnly', txtValue: '' },
+      { kind: 'readOnly', text: '' },
     ],
     [
       'a read-only value, unchanged',
       { IsReadOnly: true, InputOptions: 2 },
       '7.10',
-      { kind: 'readOnly', txtValue: '7.10' },
+      { kind: 'readOnly', text: '7.10' },
     ],
-    ['a read-only "null"', { IsReadOnly: true }, 'null', { kind: 'readOnly', txtValue: '' }],
+    ['a read-only "null"', { IsReadOnly: true }, 'null', { kind: 'readOnly', text: '' }],
     [
       'any text',
       { InputOptions: 0 },
       'abc',
-      { kind: 'text', keyboardType: 'default', txtValue: 'abc' },
+      { kind: 'text', keyboardType: 'default', text: 'abc' },
     ],
     [
       'digits only',
       { InputOptions: 1 },
       null,
-      { kind: 'text', keyboardType: 'number-pad', txtValue: '' },
+      { kind: 'text', keyboardType: 'number-pad', text: '' },
     ],
     [
       'a decimal number',
       { InputOptions: 2 },
       '12.5',
-      { kind: 'text', keyboardType: 'decimal-pad', txtValue: '12.5' },
+      { kind: 'text', keyboardType: 'decimal-pad', text: '12.5' },
     ],
-    ['a text "null"', { InputOptions: 0 }, 'null', { kind: 'text', txtValue: '' }],
+    ['a text "null"', { InputOptions: 0 }, 'null', { kind: 'text', text: '' }],
     [
       'a date, shown in local time',
       { InputOptions: 5 },
       '2021/01/05-08:30:00:000',
-      { kind: 'date', selDate: '2021/01/05-09:30:00:000' },
+      { kind: 'date', dateText: '2021/01/05-09:30:00:000' },
     ],
     ['an invisible option 4', { InputOptions: 4 }, 'kept', { kind: 'hidden' }],
     ['an unknown option', { InputOptions: 9 }, 'kept', { kind: 'hidden' }],
@@ -121,19 +122,19 @@ describe('the row of each input option', () => {
     ['Gone', '', false],
   ])(
     'a reference table row holding %p starts on key %p',
-    (value, itemKeyVal, offersEmptyChoice) => {
+    (value, initialKey, offersEmptyChoice) => {
       expect(rowOf(wps, { WPS: value })).toEqual({
         kind: 'picker',
         key: 'WPS',
         tag: 'WPS',
         placeholder: 'WPS',
-        defaultlabel: 'Select WPS',
+        emptyChoiceLabel: 'Select WPS',
         choices: [
           { key: 'P01', label: 'WPS-P01', value: 'P01' },
           { key: 'P02', label: 'Shared', value: 'P02' },
           { key: 'P03', label: 'Shared', value: 'P03' },
         ],
-        itemKeyVal,
+        initialKey,
         offersEmptyChoice,
       });
     },
@@ -143,13 +144,13 @@ describe('the row of each input option', () => {
     [null, ''],
     ['SMAW', 'SMAW'],
     ['smaw', ''],
-  ])('a list row holding %p starts on key %p', (value, itemKeyVal) => {
+  ])('a list row holding %p starts on key %p', (value, initialKey) => {
     expect(rowOf(process, { Process: value })).toMatchObject({
       choices: [
         { key: 'GTAW', label: 'GTAW', value: 'GTAW' },
         { key: 'SMAW', label: 'SMAW', value: 'SMAW' },
       ],
-      itemKeyVal,
+      initialKey,
     });
   });
 
@@ -158,7 +159,7 @@ describe('the row of each input option', () => {
     const values = loadValues([differing], { CI_Def: 'v', CI_Other: 'not this' });
     expect(values).toEqual(valuesOf({ Def: 'v' }));
     expect(formRow(differing, values, new Set(['Def']), [])).toMatchObject({
-      txtValue: 'v',
+      text: 'v',
       label: 'Def*',
       tag: 'Def',
     });
@@ -170,10 +171,10 @@ describe('the row of each input option', () => {
       const item = columnItem(name);
       const loaded = loadValues([item], { [`CI_${name}`]: 'kept' });
       expect([...loaded]).toEqual([[name, 'kept']]);
-      expect(formRow(item, loaded, new Set(), [])).toMatchObject({ txtValue: 'kept' });
+      expect(formRow(item, loaded, new Set(), [])).toMatchObject({ text: 'kept' });
       // Without a value the row is empty, never a text of the object's own machinery.
-      expect(rowOf(item)).toMatchObject({ txtValue: '' });
-      expect(rowOf(columnItem(name, { IsReadOnly: true }))).toMatchObject({ txtValue: '' });
+      expect(rowOf(item)).toMatchObject({ text: '' });
+      expect(rowOf(columnItem(name, { IsReadOnly: true }))).toMatchObject({ text: '' });
     },
   );
 });

@@ -1,18 +1,12 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { scalarText } from '@/api/json';
+import { type ColumnItem, valueKey } from '@/api/requests/columnItems';
+import type { FormValues } from '@/api/requests/weldUpdate';
 import type { ServerObject } from '@/core/session';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 
-import type { ColumnItem, FormValues } from './columnItems';
 import { shownDate } from './dateRules';
-
-/**
- * An item names its property twice. Its value and mandatory mark live under one key, the
- * `PropertyDefUID` its control reports as tag, so what is shown, edited and sent is one value
- * even where the two names differ; only the body's member is named by `Name`.
- */
-export const valueKey = (item: ColumnItem): string => item.PropertyDefUID;
 
 /** Every row's value as the weld holds it under "CI_" + the property name. */
 export function loadValues(
@@ -38,13 +32,13 @@ function fieldText(value: string | null | undefined): string {
 }
 
 export type FormRow =
-  | { kind: 'readOnly'; key: string; label: string; txtValue: string }
+  | { kind: 'readOnly'; key: string; label: string; text: string }
   | {
       kind: 'text';
       key: string;
       tag: string;
       label: string;
-      txtValue: string;
+      text: string;
       keyboardType: KeyboardTypeOptions;
     }
   | {
@@ -52,12 +46,12 @@ export type FormRow =
       key: string;
       tag: string;
       placeholder: string;
-      defaultlabel: string;
+      emptyChoiceLabel: string;
       choices: ChoiceEntry[];
-      itemKeyVal: string;
+      initialKey: string;
       offersEmptyChoice: boolean;
     }
-  | { kind: 'date'; key: string; tag: string; label: string; selDate: string }
+  | { kind: 'date'; key: string; tag: string; label: string; dateText: string }
   | { kind: 'hidden'; key: string };
 
 const keyboards: Record<number, KeyboardTypeOptions> = {
@@ -100,12 +94,12 @@ export function formRow(
   const value = values.get(key);
   const label = item.DisplayAs + (marks.has(key) ? '*' : '');
   if (item.IsReadOnly && item.InputOptions === 5) {
-    return { kind: 'readOnly', key, label, txtValue: shownDate(value) };
+    return { kind: 'readOnly', key, label, text: shownDate(value) };
   }
-  if (item.IsReadOnly) return { kind: 'readOnly', key, label, txtValue: fieldText(value) };
+  if (item.IsReadOnly) return { kind: 'readOnly', key, label, text: fieldText(value) };
   const keyboardType = keyboards[item.InputOptions];
   if (keyboardType !== undefined) {
-    return { kind: 'text', key, tag, label, txtValue: fieldText(value), keyboardType };
+    return { kind: 'text', key, tag, label, text: fieldText(value), keyboardType };
   }
   if (item.InputOptions === 3 || item.InputOptions === 7) {
     return {
@@ -113,13 +107,13 @@ export function formRow(
       key,
       tag,
       placeholder: item.DisplayAs,
-      defaultlabel: `${selectPrefix}${label}`,
+      emptyChoiceLabel: `${selectPrefix}${label}`,
       choices,
-      itemKeyVal: chosenKey(item, value),
+      initialKey: chosenKey(item, value),
       offersEmptyChoice: fieldText(value) === '',
     };
   }
-  if (item.InputOptions === 5) return { kind: 'date', key, tag, label, selDate: shownDate(value) };
+  if (item.InputOptions === 5) return { kind: 'date', key, tag, label, dateText: shownDate(value) };
   return { kind: 'hidden', key };
 }
 

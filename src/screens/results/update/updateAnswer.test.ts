@@ -1,7 +1,15 @@
+import { readResultAnswer as readResultOutcome } from '@/api/requests/weldResults';
+import { readUpdateOutcome as readSaveOutcome } from '@/api/requests/weldUpdate';
 import type { RequestOutcome } from '@/api/ServerApi';
-import { readResultAnswer } from '@/screens/results/sheet/resultAnswer';
+import { outcomeOf } from '@/api/testing/answeredRequests';
+import { resultAnswerReading } from '@/screens/results/sheet/resultAnswer';
 
-import { readUpdateOutcome, type UpdateReading } from './updateAnswer';
+import { type UpdateReading, updateReading } from './updateAnswer';
+
+/** What the user is told of a save's outcome, and of a result sheet's answer. */
+const readUpdateOutcome = (outcome: RequestOutcome) => updateReading(readSaveOutcome(outcome));
+const readResultAnswer = (answer: unknown, readsWarnings: boolean) =>
+  resultAnswerReading(readResultOutcome(outcomeOf(answer), readsWarnings));
 
 const failed = 'Something went wrong, Please contact Admin';
 const denied = 'Authorization has been denied for this request.';

@@ -1,4 +1,4 @@
-import type { ColumnItem } from '../columnItems';
+import type { ColumnItem } from '../requests/columnItems';
 
 /** A column item whose two names agree, as the installation sends them. */
 export function columnItem(uid: string, overrides: Partial<ColumnItem> = {}): ColumnItem {

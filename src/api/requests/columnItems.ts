@@ -1,4 +1,14 @@
-import { isJsonObject, type JsonObject, textOr } from '@/api/json';
+/**
+ * The update form's fields: the column items of the session's column set, posted to
+ * "DRAV/GetColumnItems". Read as every query is, so a kept answer can stand in offline.
+ */
+import { SessionContext } from '@/core/session';
+
+import { isJsonObject, type JsonObject, textOr } from '../json';
+import { type ApiRequest, configHeader, jsonHeaders, sessionBase } from '../ServerApi';
+import { type QueryOutcome, runQuery } from './query';
+
+export const columnItemsPath = 'DRAV/GetColumnItems';
 
 /** One form field as the server's column set defines it. */
 export type ReferenceRow = { Name: string; UID: string };
@@ -15,10 +25,24 @@ export type ColumnItem = {
 };
 
 /**
- * The value of every row by property name: a text, or null for no value. A map, so that any name
- * the server gives (even "__proto__") is a row like any other.
+ * An item names its property twice. Its value and mandatory mark live under one key, the
+ * `PropertyDefUID` its control reports as tag, so what is shown, edited and sent is one value
+ * even where the two names differ; only the body's member is named by `Name`.
  */
-export type FormValues = ReadonlyMap<string, string | null>;
+export const valueKey = (item: ColumnItem): string => item.PropertyDefUID;
+
+/** The POST of the session's column set, as it is when built. */
+export function columnItemsRequest(): ApiRequest {
+  // null rather than a missing member: the body always names the column set.
+  const body = JSON.stringify({ ColumnSetUID: SessionContext.inspColumnset ?? null });
+  return {
+    method: 'POST',
+    base: sessionBase(),
+    path: columnItemsPath,
+    headers: [...jsonHeaders(), configHeader()],
+    body,
+  };
+}
 
 function referenceRows(value: unknown): ReferenceRow[] {
   if (!Array.isArray(value)) return [];
@@ -66,4 +90,8 @@ export function readColumnItems(answer: JsonObject): ColumnItem[] | undefined {
   }
   if (!isJsonObject(inner) || !Array.isArray(inner.ColumnItems)) return undefined;
   return inner.ColumnItems.map(columnItem).filter((item): item is ColumnItem => item !== undefined);
+}
+
+export function fetchColumnItems(): Promise<QueryOutcome<ColumnItem[]>> {
+  return runQuery('GetColumnItems', columnItemsRequest(), readColumnItems);
 }

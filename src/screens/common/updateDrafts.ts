@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/api/json';
 import { alertTitle } from '@/core/alerts';
 import { type AppNavigation, navigateTo } from '@/core/navigation';
-import { type ServerObject, type SessionRecord, setSession } from '@/core/session';
+import { reopenDraftStage, type ServerObject, type SessionRecord } from '@/core/session';
 import { signedInOwner } from '@/core/signedInUser';
 import { openStore } from '@/store/LocalStore';
 import type { DraftKey, StoreOwner } from '@/store/types';
@@ -207,13 +207,6 @@ export async function waitingDrafts(
 
 /** Opens the draft's form as it was opened: the same project, stage, column set and rules. */
 export function openWaitingDraft(navigation: AppNavigation, draft: WaitingDraft): void {
-  const { selProjectUID, selProjectName, InspStage, DRAVMandatoryDependencies } = draft.stage;
-  setSession({
-    selProjectUID,
-    selProjectName,
-    InspStage,
-    DRAVMandatoryDependencies,
-    inspColumnset: draft.key.columnSet,
-  });
+  reopenDraftStage(draft.stage, draft.key.columnSet);
   navigateTo(navigation, 'UpdateForm', { weld: draft.weld });
 }
