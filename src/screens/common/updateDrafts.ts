@@ -1,3 +1,7 @@
+/**
+ * The update form's unsaved edits, kept on the device per user, column set and object: written
+ * by the form, listed by Home and Settings as waiting drafts.
+ */
 import { isJsonObject } from '@/api/json';
 import { alertTitle } from '@/core/alerts';
 import { type AppNavigation, navigateTo } from '@/core/navigation';
