@@ -9,17 +9,13 @@ import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useSearchableList } from '@/screens/common/useSearchableList';
 import { t } from '@/text/UiText';
 
-import {
-  callDrawingsAPI,
-  getSelectedDrawing,
-  showNoDrawingsAlert,
-  updateSearch,
-} from './drawingsList';
+import { loadDrawings, openDrawing, showNoDrawingsAlert } from './drawingsList';
+import { searchByName } from './nameSearch';
 import { useFocusLoad } from './useFocusLoad';
 
 export default function DrawingsListScreen() {
   const navigation = useAppNavigation();
-  const { shownList, showAll, searchField } = useSearchableList(updateSearch);
+  const { shownList, showAll, searchField } = useSearchableList(searchByName);
   const [loading, setLoading] = useState(true);
   const refresh = useListRefresh();
   const { loaded, failed } = refresh;
@@ -27,7 +23,7 @@ export default function DrawingsListScreen() {
   const setResult = useCallback(
     (isCurrent: () => boolean) => {
       setLoading(true);
-      void callDrawingsAPI(navigation).then((result) => {
+      void loadDrawings().then((result) => {
         if (!isCurrent()) return;
         setLoading(false);
         // A refused answer keeps the drawings of the previous load.
@@ -35,7 +31,7 @@ export default function DrawingsListScreen() {
           failed(true);
           return;
         }
-        loaded();
+        loaded(result.keptAt);
         if (result.drawings.length === 0) showNoDrawingsAlert(navigation);
         else showAll(result.drawings);
       });
@@ -52,7 +48,7 @@ export default function DrawingsListScreen() {
       searchField={searchField}
       searchPlaceholder={t('SearchDrawings')}
       rowKey={(drawing, index) => `${shownText(drawing.OBID)}#${index}`}
-      onPress={(drawing) => getSelectedDrawing(drawing, navigation)}
+      onPress={(drawing) => openDrawing(drawing, navigation)}
       renderRow={(drawing) => <Text style={styles.name}>{shownText(drawing.Name)}</Text>}
       onRetry={retry}
       refreshNotice={refresh.notice}

@@ -15,7 +15,7 @@ import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useMountEffect, useMountLayoutEffect } from '@/screens/common/useMountEffect';
 import { t } from '@/text/UiText';
 
-import { getResultForRoles, getUserActions } from './inspectionStages';
+import { loadStages, openStage } from './inspectionStages';
 import { ndtFolderOf, type StageDefinition, type StageEntry, type StageLists } from './stageLists';
 
 export default function InspectionStagesScreen() {
@@ -42,12 +42,12 @@ export default function InspectionStagesScreen() {
   });
 
   function load() {
-    void getResultForRoles(navigation).then((loaded) => {
+    void loadStages().then((loaded) => {
       if (loaded) {
         roleUIDs.current = loaded.roleUIDs;
         lists.current = loaded.lists;
         setShown(loaded.lists[openFolder.current]);
-        refresh.loaded();
+        refresh.loaded(loaded.keptAt);
       } else {
         // A refused answer keeps the stages of the previous load.
         refresh.failed(true);
@@ -66,7 +66,7 @@ export default function InspectionStagesScreen() {
 
   async function chooseStage(definition: StageDefinition) {
     setLoading(true);
-    await getUserActions(navigation, roleUIDs.current, definition, isOpen);
+    await openStage(navigation, roleUIDs.current, definition, isOpen);
     setLoading(false);
   }
 

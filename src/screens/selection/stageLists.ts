@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { JsonObject } from '@/api/ServerApi';
 
 import { type StageImageKey, stagePictures } from './pictures';
-import { objectRows, relatedList } from './serverRows';
+import { objectRows, relatedList } from '@/api/answerRows';
 import { stressReleaseEntry } from './stageCriteria';
 
 /** A stage definition exactly as the server sent it; only a text `UID` is guaranteed. */
