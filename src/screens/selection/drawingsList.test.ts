@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import { answerQueries, keptAnswer } from '@/api/testing/serverAnswers';
-import { type ServerObject, SessionContext } from '@/core/session';
+import { SessionContext } from '@/core/session';
 import { logDiagnostic } from '@/platform/diagnostics';
 
 import { loadDrawings, openDrawing } from './drawingsList';

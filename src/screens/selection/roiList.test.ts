@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
-import { getData } from '@/api/ServerApi';
 import { manualROIQuery } from '@/api/requests/rois';
+import { getData } from '@/api/ServerApi';
 import { answerQueries, keptAnswer } from '@/api/testing/serverAnswers';
 import { type ServerObject, SessionContext } from '@/core/session';
 import {

@@ -1,10 +1,10 @@
 /** The stage definitions the roles grant, and the main list and NDT sub-lists they make. */
 import type { ImageSourcePropType } from 'react-native';
 
+import { objectRows, relatedList } from '@/api/answerRows';
 import type { JsonObject } from '@/api/ServerApi';
 
 import { type StageImageKey, stagePictures } from './pictures';
-import { objectRows, relatedList } from '@/api/answerRows';
 import { stressReleaseEntry } from './stageCriteria';
 
 /** A stage definition exactly as the server sent it; only a text `UID` is guaranteed. */
