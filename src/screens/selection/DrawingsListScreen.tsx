@@ -20,7 +20,7 @@ export default function DrawingsListScreen() {
   const refresh = useListRefresh();
   const { loaded, failed } = refresh;
 
-  const setResult = useCallback(
+  const load = useCallback(
     (isCurrent: () => boolean) => {
       setLoading(true);
       void loadDrawings().then((result) => {
@@ -38,7 +38,7 @@ export default function DrawingsListScreen() {
     },
     [navigation, showAll, loaded, failed],
   );
-  const retry = useFocusLoad(setResult);
+  const retry = useFocusLoad(load);
 
   return (
     <SearchableListScreen

@@ -64,13 +64,13 @@ export default function InspectionStagesScreen() {
   // Once when the screen is created; coming back to it keeps the list and header it had.
   useMountEffect(load);
 
-  async function chooseStage(definition: StageDefinition) {
+  async function startStage(definition: StageDefinition) {
     setLoading(true);
     await openStage(navigation, roleUIDs.current, definition, isOpen);
     setLoading(false);
   }
 
-  function refreshForm() {
+  function showMainList() {
     openFolder.current = 'main';
     setShown(lists.current.main);
     setHeader(navigation, { title: t('inspectionstages'), headerRight: undefined });
@@ -79,18 +79,18 @@ export default function InspectionStagesScreen() {
   function onStagePress(definition: StageDefinition) {
     const folder = ndtFolderOf(definition.UID);
     if (folder === undefined) {
-      void chooseStage(definition);
+      void startStage(definition);
       return;
     }
     const subList = lists.current[folder];
     if (subList.length > 0) {
       openFolder.current = folder;
       setShown(subList);
-    } else void chooseStage(definition);
+    } else void startStage(definition);
     setHeader(navigation, {
       title: t(folder === 'bsr' ? 'NDTBSR' : 'NDTASR'),
       headerRight: () => (
-        <RefreshButton accessibilityLabel={t('inspectionstages')} onPress={refreshForm} />
+        <RefreshButton accessibilityLabel={t('inspectionstages')} onPress={showMainList} />
       ),
     });
   }
