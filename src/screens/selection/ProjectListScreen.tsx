@@ -24,10 +24,10 @@ export default function ProjectListScreen() {
   const { loaded, failed } = refresh;
 
   const load = useCallback(() => {
-    void loadProjects().then((load) => {
-      if (load) {
-        setProjects(load.projects);
-        loaded(load.keptAt);
+    void loadProjects().then((result) => {
+      if (result) {
+        setProjects(result.projects);
+        loaded(result.keptAt);
       } else {
         // A refused answer keeps the projects of the previous load.
         failed(true);
