@@ -4,6 +4,8 @@
  */
 export const inspectionDefClass = 'DRAVInspectionDef';
 export const installationModuleClass = 'DRAVInstallationModule';
+/** The administrator's piping NDT module, granted like an inspection definition. */
+export const fabPipingNdtAdminUID = 'DRAVAdminModule_FabPiping_NDT';
 export const weldClass = 'DRAVWeld';
 export const weldComponentClass = 'DRAVWeldComponent';
 

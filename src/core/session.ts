@@ -98,6 +98,72 @@ export function reopenDraftStage(
   });
 }
 
+// Sign-in and the selection road, from the connection down to the chosen ROI.
+
+/** The connection of the signed-in user: the interface's base URL and the bearer token. */
+export function setConnection(baseDRAVURL: string, token: string): void {
+  setSession({ baseDRAVURL, token });
+}
+
+/** The user's name as the server gives it; undefined where the answer named none. */
+export function setUserName(userName: string | undefined): void {
+  setSession({ userName });
+}
+
+/** The process chosen on Home (`SelectedProcess`). */
+export function chooseProcess(process: string): void {
+  setSession({ SelectedProcess: process });
+}
+
+export function chooseProject(uid: string, name: string): void {
+  setSession({ selProjectUID: uid, selProjectName: name });
+}
+
+export function chooseDiscipline(discipline: string): void {
+  setSession({ selDiscipline: discipline });
+}
+
+/** What the choice of a stage definition sets: the user's actions and the stage configuration. */
+export type StageChoiceFields = Partial<
+  Pick<
+    SessionRecord,
+    | 'userActions'
+    | 'class'
+    | 'InspStage'
+    | 'StressReleaseStage'
+    | 'InspectionType'
+    | 'DRAVInspRejectReasonProperty'
+    | 'ROIInspItemsColumnset'
+    | 'acceptanceProperty'
+    | 'inspUserProperty'
+    | 'inspDateProperty'
+    | 'reportNumberProperty'
+    | 'IsInInspecProp'
+    | 'DRAVInspectionItemsClassDef'
+    | 'inspColumnset'
+    | 'rOIGridColumnset'
+    | 'fabInspecResultColumnName'
+    | 'RepairEntries'
+    | 'DRAVEnableRowForEdit'
+    | 'DRAVMandatoryDependencies'
+    | 'UID'
+    | 'isShowReject'
+  >
+>;
+
+/** Applies what a stage choice decided; a field given as undefined reads as unset after it. */
+export function chooseStage(fields: StageChoiceFields): void {
+  setSession(fields);
+}
+
+export function chooseDrawing(obid: string): void {
+  setSession({ selDrawingOBID: obid });
+}
+
+export function chooseROI(obid: string, name: string | undefined): void {
+  setSession({ selRoiObid: obid, selROIName: name });
+}
+
 export function subscribeSession(listener: () => void): () => void {
   listeners.add(listener);
   return () => {

@@ -2,7 +2,7 @@ import { directoryOf, hostOf, serverBaseUrl, signInConfigurationUrl } from '@/ap
 import { alertTitle } from '@/core/alerts';
 import type { AppNavigation } from '@/core/navigation';
 import { navigateTo } from '@/core/navigation';
-import { setSession } from '@/core/session';
+import { setConnection } from '@/core/session';
 import {
   type AuthorizationResult,
   authorize,
@@ -138,10 +138,7 @@ export async function connect(
   } catch {
     return 'stopped';
   }
-  setSession({
-    baseDRAVURL: serverBaseUrl(webhost, webdirectory),
-    token: `bearer ${result.accessToken}`,
-  });
+  setConnection(serverBaseUrl(webhost, webdirectory), `bearer ${result.accessToken}`);
   navigateTo(navigation, 'Home');
   return 'signed-in';
 }

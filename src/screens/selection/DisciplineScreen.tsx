@@ -7,7 +7,7 @@ import { HouseButton } from '@/screens/common/HeaderIcons';
 import { useMountLayoutEffect } from '@/screens/common/useMountEffect';
 import { t } from '@/text/UiText';
 
-import { goHome, pIPNavigateBasedOnProcess, sTRNavigateBasedOnProcess } from './discipline';
+import { goHome, openStagesFor } from './discipline';
 import { disciplinePictures } from './pictures';
 
 export default function DisciplineScreen() {
@@ -32,14 +32,14 @@ export default function DisciplineScreen() {
             style={styles.picture}
           />
         }
-        onPress={() => pIPNavigateBasedOnProcess(navigation)}
+        onPress={() => openStagesFor(navigation, 'PIP')}
       />
       <Card
         title={t('structural')}
         picture={
           <Image source={disciplinePictures.IM_DRAV_Thumbnail_Structure} style={styles.picture} />
         }
-        onPress={() => sTRNavigateBasedOnProcess(navigation)}
+        onPress={() => openStagesFor(navigation, 'STR')}
       />
     </ScrollView>
   );

@@ -3,20 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import { getData } from '@/api/ServerApi';
+import { answerQueries, keptAnswer } from '@/api/testing/serverAnswers';
 import type { AlertButton } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
 
 import DrawingsListScreen from './DrawingsListScreen';
 
-jest.mock('@/api/ServerApi', () => ({
-  ...jest.requireActual('@/api/ServerApi'),
-  getData: jest.fn(),
+jest.mock('@/api/requests/query', () => ({
+  ...jest.requireActual('@/api/requests/query'),
+  runQuery: jest.fn(),
 }));
 
 jest.mock('@/platform/diagnostics', () => ({ logDiagnostic: jest.fn() }));
 
-const get = getData as jest.MockedFunction<typeof getData>;
+const get = answerQueries();
 let alert: jest.SpyInstance;
 
 type AnyRoutes = Record<string, object | undefined>;
@@ -157,4 +157,11 @@ it('draws the rows it can from a malformed answer and opens none without an OBID
     expect.any(Array),
     expect.any(Object),
   );
+});
+
+it('says the drawings shown are the ones kept on the device, as of when they came', async () => {
+  get.mockResolvedValue(keptAnswer({ value: drawings }, new Date(2026, 0, 2, 9, 5).getTime()));
+  await showDrawings();
+  expect(await screen.findByText('ISO-A-1001')).toBeTruthy();
+  expect(screen.getByText('Offline — as of 09:05')).toBeTruthy();
 });

@@ -9,25 +9,21 @@ import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useSearchableList } from '@/screens/common/useSearchableList';
 import { t } from '@/text/UiText';
 
-import {
-  callDrawingsAPI,
-  getSelectedDrawing,
-  showNoDrawingsAlert,
-  updateSearch,
-} from './drawingsList';
+import { loadDrawings, openDrawing, showNoDrawingsAlert } from './drawingsList';
+import { searchByName } from './nameSearch';
 import { useFocusLoad } from './useFocusLoad';
 
 export default function DrawingsListScreen() {
   const navigation = useAppNavigation();
-  const { shownList, showAll, searchField } = useSearchableList(updateSearch);
+  const { shownList, showAll, searchField } = useSearchableList(searchByName);
   const [loading, setLoading] = useState(true);
   const refresh = useListRefresh();
   const { loaded, failed } = refresh;
 
-  const setResult = useCallback(
+  const load = useCallback(
     (isCurrent: () => boolean) => {
       setLoading(true);
-      void callDrawingsAPI(navigation).then((result) => {
+      void loadDrawings().then((result) => {
         if (!isCurrent()) return;
         setLoading(false);
         // A refused answer keeps the drawings of the previous load.
@@ -35,14 +31,14 @@ export default function DrawingsListScreen() {
           failed(true);
           return;
         }
-        loaded();
+        loaded(result.keptAt);
         if (result.drawings.length === 0) showNoDrawingsAlert(navigation);
         else showAll(result.drawings);
       });
     },
     [navigation, showAll, loaded, failed],
   );
-  const retry = useFocusLoad(setResult);
+  const retry = useFocusLoad(load);
 
   return (
     <SearchableListScreen
@@ -52,7 +48,7 @@ export default function DrawingsListScreen() {
       searchField={searchField}
       searchPlaceholder={t('SearchDrawings')}
       rowKey={(drawing, index) => `${shownText(drawing.OBID)}#${index}`}
-      onPress={(drawing) => getSelectedDrawing(drawing, navigation)}
+      onPress={(drawing) => openDrawing(drawing, navigation)}
       renderRow={(drawing) => <Text style={styles.name}>{shownText(drawing.Name)}</Text>}
       onRetry={retry}
       refreshNotice={refresh.notice}

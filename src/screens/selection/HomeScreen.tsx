@@ -10,7 +10,7 @@ import { useMountEffect } from '@/screens/common/useMountEffect';
 import { WaitingDrafts } from '@/screens/common/WaitingDrafts';
 import { t } from '@/text/UiText';
 
-import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
+import { loadHome, startManualProcess, startQRProcess } from './home';
 
 export default function HomeScreen() {
   const navigation = useAppNavigation();
@@ -19,7 +19,7 @@ export default function HomeScreen() {
 
   // Only when the tab bar creates this screen, not on every return to it.
   useMountEffect(() => {
-    void loadHome(navigation).finally(() => setLoaded(true));
+    void loadHome().finally(() => setLoaded(true));
     // Only a signed-in user can work offline: a visit that never signs in downloads no app copy.
     startOfflineShell();
   });
@@ -29,14 +29,14 @@ export default function HomeScreen() {
       <Card
         title={t('qrcodescanner')}
         picture={<Ionicons aria-hidden name="qr-code-outline" size={64} color={colors.brandRed} />}
-        onPress={() => navigateToQRScreen(navigation)}
+        onPress={() => startQRProcess(navigation)}
       />
       <Card
         title={t('manualprocess')}
         picture={
           <Ionicons aria-hidden name="construct-outline" size={64} color={colors.brandNavy} />
         }
-        onPress={() => navigateToManualProcess(navigation)}
+        onPress={() => startManualProcess(navigation)}
       />
       <WaitingDrafts reloadKey={loaded} />
     </ScrollView>

@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactNode, useState } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { getData, notReached } from '@/api/ServerApi';
+import { moduleQuery, userActionQuery } from '@/api/requests/stages';
+import { notReached } from '@/api/ServerApi';
+import { answerQueries, keptAnswer } from '@/api/testing/serverAnswers';
 import { SessionContext } from '@/core/session';
 
-import { moduleQuery, userActionQuery } from './inspectionStages';
 import InspectionStagesScreen from './InspectionStagesScreen';
 
-jest.mock('@/api/ServerApi', () => ({
-  ...jest.requireActual('@/api/ServerApi'),
-  getData: jest.fn(),
+jest.mock('@/api/requests/query', () => ({
+  ...jest.requireActual('@/api/requests/query'),
+  runQuery: jest.fn(),
 }));
 
 type HeaderOptions = { title?: string; headerRight?: () => ReactNode };
@@ -25,7 +26,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-const get = getData as jest.MockedFunction<typeof getData>;
+const get = answerQueries();
 
 const criteria = (release: string) => `DRAV_InspStage:EE_X|DRAV_StressReleaseStage:EE_${release}`;
 const stage = (UID: string, name: string, extra: Record<string, unknown> = {}) => ({
@@ -264,4 +265,17 @@ it('draws the stages it can from a malformed module answer', async () => {
   expect(
     screen.getAllByRole('button').filter((row) => row.props.testID === undefined),
   ).toHaveLength(2);
+});
+
+it('says the stages shown are the ones kept on the device, as of when they came', async () => {
+  get
+    .mockResolvedValueOnce(keptAnswer({ value: [{ RoleUID: 'ROLE_A' }] }, Date.now()))
+    .mockResolvedValueOnce(
+      keptAnswer(
+        { value: [{ DRAVModuleAccessibleTo_21: definitions }] },
+        new Date(2026, 0, 2, 9, 5).getTime(),
+      ),
+    );
+  await showScreen();
+  expect(screen.getByText('Offline — as of 09:05')).toBeTruthy();
 });

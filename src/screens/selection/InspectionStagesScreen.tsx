@@ -15,7 +15,7 @@ import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useMountEffect, useMountLayoutEffect } from '@/screens/common/useMountEffect';
 import { t } from '@/text/UiText';
 
-import { getResultForRoles, getUserActions } from './inspectionStages';
+import { loadStages, openStage } from './inspectionStages';
 import { ndtFolderOf, type StageDefinition, type StageEntry, type StageLists } from './stageLists';
 
 export default function InspectionStagesScreen() {
@@ -42,12 +42,12 @@ export default function InspectionStagesScreen() {
   });
 
   function load() {
-    void getResultForRoles(navigation).then((loaded) => {
+    void loadStages().then((loaded) => {
       if (loaded) {
         roleUIDs.current = loaded.roleUIDs;
         lists.current = loaded.lists;
         setShown(loaded.lists[openFolder.current]);
-        refresh.loaded();
+        refresh.loaded(loaded.keptAt);
       } else {
         // A refused answer keeps the stages of the previous load.
         refresh.failed(true);
@@ -64,13 +64,13 @@ export default function InspectionStagesScreen() {
   // Once when the screen is created; coming back to it keeps the list and header it had.
   useMountEffect(load);
 
-  async function chooseStage(definition: StageDefinition) {
+  async function startStage(definition: StageDefinition) {
     setLoading(true);
-    await getUserActions(navigation, roleUIDs.current, definition, isOpen);
+    await openStage(navigation, roleUIDs.current, definition, isOpen);
     setLoading(false);
   }
 
-  function refreshForm() {
+  function showMainList() {
     openFolder.current = 'main';
     setShown(lists.current.main);
     setHeader(navigation, { title: t('inspectionstages'), headerRight: undefined });
@@ -79,18 +79,18 @@ export default function InspectionStagesScreen() {
   function onStagePress(definition: StageDefinition) {
     const folder = ndtFolderOf(definition.UID);
     if (folder === undefined) {
-      void chooseStage(definition);
+      void startStage(definition);
       return;
     }
     const subList = lists.current[folder];
     if (subList.length > 0) {
       openFolder.current = folder;
       setShown(subList);
-    } else void chooseStage(definition);
+    } else void startStage(definition);
     setHeader(navigation, {
       title: t(folder === 'bsr' ? 'NDTBSR' : 'NDTASR'),
       headerRight: () => (
-        <RefreshButton accessibilityLabel={t('inspectionstages')} onPress={refreshForm} />
+        <RefreshButton accessibilityLabel={t('inspectionstages')} onPress={showMainList} />
       ),
     });
   }

@@ -1,14 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { getData, notReached } from '@/api/ServerApi';
+import { notReached } from '@/api/ServerApi';
+import { answerQueries, keptAnswer } from '@/api/testing/serverAnswers';
 import { SessionContext } from '@/core/session';
 
 import ProjectListScreen from './ProjectListScreen';
 
-jest.mock('@/api/ServerApi', () => ({
-  ...jest.requireActual('@/api/ServerApi'),
-  getData: jest.fn(),
+jest.mock('@/api/requests/query', () => ({
+  ...jest.requireActual('@/api/requests/query'),
+  runQuery: jest.fn(),
 }));
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
@@ -17,7 +18,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-const get = getData as jest.MockedFunction<typeof getData>;
+const get = answerQueries();
 const item = (UID: string, Name: string) => ({ KOLVRoleAssignmentConfigItem_12: { UID, Name } });
 
 beforeEach(() => {
@@ -80,4 +81,18 @@ it('refreshes with its Refresh button, and says when a refresh failed and what i
   await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
   await screen.findByText('Beta');
   expect(screen.queryByText(/^Refresh failed/)).toBeNull();
+});
+
+it('says the projects shown are the ones kept on the device, as of when they came', async () => {
+  get
+    .mockResolvedValueOnce({ UserName: 'Marta Keller', Id: 'USR-1' })
+    .mockResolvedValueOnce(
+      keptAnswer(
+        { KOLVRoleAssignmentUser_21: [item('PRJ_ALPHA', 'Alpha')] },
+        new Date(2026, 0, 2, 9, 5).getTime(),
+      ),
+    );
+  await render(<ProjectListScreen />);
+  expect(await screen.findByText('Alpha')).toBeTruthy();
+  expect(screen.getByText('Offline — as of 09:05')).toBeTruthy();
 });

@@ -14,7 +14,7 @@ import { RetryButton } from '@/screens/common/RetryList';
 import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useMountEffect } from '@/screens/common/useMountEffect';
 
-import { getSelectedProject, type ProjectEntry, setResult } from './projectList';
+import { loadProjects, openProject, type ProjectEntry } from './projectList';
 
 export default function ProjectListScreen() {
   const navigation = useAppNavigation();
@@ -24,17 +24,17 @@ export default function ProjectListScreen() {
   const { loaded, failed } = refresh;
 
   const load = useCallback(() => {
-    void setResult(navigation).then((rows) => {
-      if (rows) {
-        setProjects(rows);
-        loaded();
+    void loadProjects().then((result) => {
+      if (result) {
+        setProjects(result.projects);
+        loaded(result.keptAt);
       } else {
         // A refused answer keeps the projects of the previous load.
         failed(true);
       }
       setLoading(false);
     });
-  }, [navigation, loaded, failed]);
+  }, [loaded, failed]);
 
   const retry = () => {
     setLoading(true);
@@ -63,7 +63,7 @@ export default function ProjectListScreen() {
           onRefresh={retry}
           ListEmptyComponent={<RetryButton onPress={retry} />}
           renderItem={({ item }) => (
-            <Card title={item.Name} onPress={() => getSelectedProject(navigation, item)} />
+            <Card title={item.Name} onPress={() => openProject(navigation, item)} />
           )}
         />
       </PullToRefresh>

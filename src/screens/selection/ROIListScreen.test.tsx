@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { getData } from '@/api/ServerApi';
+import { answerQueries, keptAnswer } from '@/api/testing/serverAnswers';
 import type { AlertButton } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
 import {
@@ -15,12 +16,18 @@ import {
 
 import ROIListScreen from './ROIListScreen';
 
+jest.mock('@/api/requests/query', () => ({
+  ...jest.requireActual('@/api/requests/query'),
+  runQuery: jest.fn(),
+}));
 jest.mock('@/api/ServerApi', () => ({
   ...jest.requireActual('@/api/ServerApi'),
   getData: jest.fn(),
 }));
 
-const get = getData as jest.MockedFunction<typeof getData>;
+const get = answerQueries();
+// The QR batching still sends its queries through getData.
+jest.mocked(getData).mockImplementation(get);
 let alert: jest.SpyInstance;
 
 type AnyRoutes = Record<string, object | undefined>;
@@ -196,4 +203,11 @@ it('draws an ROI with odd properties and skips entries that are not objects', as
   await fireEvent.press(screen.getByText('77'));
   expect(SessionContext.selRoiObid).toBe('ROI-7');
   expect(alert).not.toHaveBeenCalled();
+});
+
+it('says the ROIs shown are the ones kept on the device, as of when they came', async () => {
+  get.mockResolvedValue(keptAnswer(drawingAnswer, new Date(2026, 0, 2, 9, 5).getTime()));
+  await showROIs();
+  expect(await screen.findAllByText('ROI-A-VIS-001')).toHaveLength(2);
+  expect(screen.getByText('Offline — as of 09:05')).toBeTruthy();
 });

@@ -8,7 +8,8 @@ import { SearchableListScreen } from '@/screens/common/SearchableListScreen';
 import { useListRefresh } from '@/screens/common/useListRefresh';
 import { useSearchableList } from '@/screens/common/useSearchableList';
 
-import { getSelectedROI, handleStateChange, showNoROIAlert, updateSearch } from './roiList';
+import { searchByName } from './nameSearch';
+import { loadROIs, openROI, showNoROIAlert } from './roiList';
 import { useFocusLoad } from './useFocusLoad';
 
 // Written into this screen's own layout, the same in every language.
@@ -19,7 +20,7 @@ const unitLabel = 'Unit: ';
 
 export default function ROIListScreen() {
   const navigation = useAppNavigation();
-  const { shownList, showAll, searchField } = useSearchableList(updateSearch);
+  const { shownList, showAll, searchField } = useSearchableList(searchByName);
   const [loading, setLoading] = useState(true);
   const refresh = useListRefresh();
   const { loaded, failed } = refresh;
@@ -29,7 +30,7 @@ export default function ROIListScreen() {
       // Every load starts from nothing: a return to the screen drops the list and the search.
       showAll([]);
       setLoading(true);
-      void handleStateChange(navigation).then((result) => {
+      void loadROIs().then((result) => {
         if (!isCurrent()) return;
         setLoading(false);
         // The list was emptied when the load began.
@@ -37,7 +38,7 @@ export default function ROIListScreen() {
           failed(false);
           return;
         }
-        loaded();
+        loaded(result.keptAt);
         showAll(result.rows);
         if (result.rows.length === 0) showNoROIAlert(navigation);
       });
@@ -57,7 +58,7 @@ export default function ROIListScreen() {
       onRetry={retry}
       refreshNotice={refresh.notice}
       rowKey={(roi, index) => `${shownText(roi.UID)}#${index}`}
-      onPress={(roi) => getSelectedROI(roi, navigation)}
+      onPress={(roi) => openROI(roi, navigation)}
       renderRow={(roi) => (
         <>
           <Text style={styles.name}>{shownText(roi.Name)}</Text>

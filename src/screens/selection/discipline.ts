@@ -1,19 +1,12 @@
 import { type AppNavigation, navigateTo } from '@/core/navigation';
-import { setSession } from '@/core/session';
+import { chooseDiscipline } from '@/core/session';
 
 export type Discipline = 'PIP' | 'STR';
 
-function openStagesFor(navigation: AppNavigation, discipline: Discipline): void {
-  setSession({ selDiscipline: discipline });
+/** A discipline card: the stages of that discipline come next, in either process. */
+export function openStagesFor(navigation: AppNavigation, discipline: Discipline): void {
+  chooseDiscipline(discipline);
   navigateTo(navigation, 'InspectionStages', { name: 'InspectionStages' });
-}
-
-export function pIPNavigateBasedOnProcess(navigation: AppNavigation): void {
-  openStagesFor(navigation, 'PIP');
-}
-
-export function sTRNavigateBasedOnProcess(navigation: AppNavigation): void {
-  openStagesFor(navigation, 'STR');
 }
 
 /** The house button: back to the tab bar. */

@@ -1,19 +1,22 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { getData } from '@/api/ServerApi';
+import { answerQueries } from '@/api/testing/serverAnswers';
 import { SessionContext } from '@/core/session';
 import { signedInOwner } from '@/core/signedInUser';
-import { isResponseValid } from '@/screens/common/queryAlerts';
+import { tellQueryNotOk } from '@/screens/common/queryAlerts';
 import { openStore } from '@/store/LocalStore';
 import type { UserRecord } from '@/store/types';
 
-import { loadHome, navigateToManualProcess, navigateToQRScreen } from './home';
+import { loadHome, startManualProcess, startQRProcess } from './home';
 
-jest.mock('@/api/ServerApi', () => ({ getData: jest.fn() }));
-jest.mock('@/screens/common/queryAlerts', () => ({ isResponseValid: jest.fn() }));
+jest.mock('@/api/requests/query', () => ({
+  ...jest.requireActual('@/api/requests/query'),
+  runQuery: jest.fn(),
+}));
+jest.mock('@/screens/common/queryAlerts', () => ({ tellQueryNotOk: jest.fn() }));
 
-const get = getData as jest.MockedFunction<typeof getData>;
-const valid = isResponseValid as jest.MockedFunction<typeof isResponseValid>;
+const get = answerQueries();
+const told = jest.mocked(tellQueryNotOk);
 
 const stored: UserRecord = {
   accessToken: 'stored-token',
@@ -55,8 +58,7 @@ describe('a newly created Home screen', () => {
         expect(SessionContext.token).toBe('bearer stored-token');
         return { UserName: 'Ada Inspector', Id: 'U1' };
       });
-      valid.mockReturnValue(true);
-      await loadHome(fakeNavigation());
+      await loadHome();
       expect(get).toHaveBeenCalledWith('TELD/User', 'User');
       expect(SessionContext.userName).toBe('Ada Inspector');
       // The same answer names whose drafts Home may list.
@@ -75,8 +77,7 @@ describe('a newly created Home screen', () => {
     SessionContext.baseDRAVURL = 'https://now.example/d/api/v2/';
     SessionContext.token = 'bearer now';
     get.mockResolvedValue({ UserName: 'X' });
-    valid.mockReturnValue(true);
-    await loadHome(fakeNavigation());
+    await loadHome();
     expect(SessionContext.baseDRAVURL).toBe('https://now.example/d/api/v2/');
     expect(SessionContext.token).toBe('bearer now');
   });
@@ -86,7 +87,7 @@ describe('a newly created Home screen', () => {
     ['no stored user', []],
   ])('sends nothing with %s and no sign-in in this run', async (_, records) => {
     await storeUsers(records);
-    await loadHome(fakeNavigation());
+    await loadHome();
     expect(get).not.toHaveBeenCalled();
     expect(SessionContext.token).toBeUndefined();
   });
@@ -97,13 +98,12 @@ describe('a newly created Home screen', () => {
     get.mockResolvedValue({
       error: { message: 'Authorization has been denied for this request.' },
     });
-    valid.mockReturnValue(false);
-    const navigation = fakeNavigation();
-    await loadHome(navigation);
-    expect(valid).toHaveBeenCalledWith(
-      expect.objectContaining({ error: expect.anything() }),
-      navigation,
-    );
+    await loadHome();
+    expect(told).toHaveBeenCalledWith({
+      kind: 'refused',
+      message: 'Authorization has been denied for this request.',
+      offerLogout: true,
+    });
     expect(SessionContext.userName).toBe('Earlier');
   });
 });
@@ -113,7 +113,7 @@ describe('the two cards', () => {
     // The next tests see the Home of a signed-in user again.
     afterEach(async () => {
       await storeUsers([stored]);
-      await loadHome(fakeNavigation());
+      await loadHome();
     });
 
     it.each([
@@ -122,12 +122,11 @@ describe('the two cards', () => {
     ])('%s', async (_, records, opened) => {
       await storeUsers(records);
       get.mockResolvedValue({ UserName: 'X' });
-      valid.mockReturnValue(true);
       const navigation = fakeNavigation();
       let tokenWhenOpened: string | undefined;
       navigation.navigate.mockImplementation(() => (tokenWhenOpened = SessionContext.token));
-      const creating = loadHome(navigation);
-      await navigateToManualProcess(navigation);
+      const creating = loadHome();
+      await startManualProcess(navigation);
       await creating;
       expect(navigation.navigate).toHaveBeenCalledTimes(opened);
       if (opened) expect(tokenWhenOpened).toBe('bearer stored-token');
@@ -137,7 +136,7 @@ describe('the two cards', () => {
   it('asks for the network state, then records the process and opens the project list', async () => {
     (NetInfo.fetch as jest.Mock).mockRejectedValueOnce(new Error('offline'));
     const navigation = fakeNavigation();
-    await navigateToQRScreen(navigation);
+    await startQRProcess(navigation);
     expect(NetInfo.fetch).toHaveBeenCalled();
     expect(SessionContext.SelectedProcess).toBe('QRProcess');
     expect(navigation.navigate).toHaveBeenCalledWith(
@@ -145,7 +144,7 @@ describe('the two cards', () => {
       { name: 'ProjectList' },
       { pop: true },
     );
-    await navigateToManualProcess(navigation);
+    await startManualProcess(navigation);
     expect(SessionContext.SelectedProcess).toBe('ManualProcess');
     expect(get).not.toHaveBeenCalled();
   });

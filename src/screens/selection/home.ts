@@ -1,11 +1,10 @@
 import { serverBaseUrl } from '@/api/installation';
-import { getData } from '@/api/ServerApi';
+import { fetchUser } from '@/api/requests/user';
 import { manualProcess, type Process, qrProcess } from '@/api/stageCodes';
-import { userPath } from '@/api/vocabulary';
 import { type AppNavigation, navigateTo } from '@/core/navigation';
-import { SessionContext, setSession } from '@/core/session';
+import { chooseProcess, SessionContext, setConnection, setUserName } from '@/core/session';
 import { rememberSignedInUser } from '@/core/signedInUser';
-import { isResponseValid } from '@/screens/common/queryAlerts';
+import { tellQueryNotOk } from '@/screens/common/queryAlerts';
 import { openStore } from '@/store/LocalStore';
 
 import { waitForNetworkState } from './networkState';
@@ -23,10 +22,7 @@ export async function restoreSignedInUser(): Promise<boolean> {
     // A start that went past the sign-in screen on a hint the store does not bear out: the
     // sign-in screen takes over, and nothing goes out with the signed-out user's empty token.
     if (user.status !== 'true') return false;
-    setSession({
-      baseDRAVURL: serverBaseUrl(user.host, user.directory),
-      token: `bearer ${user.accessToken}`,
-    });
+    setConnection(serverBaseUrl(user.host, user.directory), `bearer ${user.accessToken}`);
     return true;
   } catch {
     // Without the store the connection keeps what the sign-in gave it.
@@ -39,30 +35,33 @@ export async function restoreSignedInUser(): Promise<boolean> {
 let connection: Promise<boolean> = Promise.resolve(true);
 
 /** The steps of a newly created Home screen: connection, network state, then the user. */
-export async function loadHome(navigation: AppNavigation): Promise<void> {
+export async function loadHome(): Promise<void> {
   connection = restoreSignedInUser();
   if (!(await connection)) return;
   await waitForNetworkState();
-  const answer = await getData(userPath, 'User');
-  if (!isResponseValid(answer, navigation)) return;
-  const { UserName: userName, Id: id } = answer as Record<string, unknown>;
-  setSession({ userName: typeof userName === 'string' ? userName : undefined });
+  const user = await fetchUser();
+  if (user.kind !== 'ok') {
+    tellQueryNotOk(user);
+    return;
+  }
+  setUserName(user.value.userName);
   // Whose drafts Home may list, from the answer already asked for.
-  if (typeof id === 'string' && id !== '') rememberSignedInUser(id);
+  if (user.value.id !== undefined) rememberSignedInUser(user.value.id);
 }
 
 async function openProjectList(navigation: AppNavigation, process: Process): Promise<void> {
   // Without a connection the sign-in screen is on its way; the project list could load nothing.
   if (!(await connection)) return;
   await waitForNetworkState();
-  setSession({ SelectedProcess: process });
+  chooseProcess(process);
   navigateTo(navigation, 'ProjectList', { name: 'ProjectList' });
 }
 
-export function navigateToQRScreen(navigation: AppNavigation): Promise<void> {
+/** The QR card: the QR process starts with the project list, then goes to the scanner. */
+export function startQRProcess(navigation: AppNavigation): Promise<void> {
   return openProjectList(navigation, qrProcess);
 }
 
-export function navigateToManualProcess(navigation: AppNavigation): Promise<void> {
+export function startManualProcess(navigation: AppNavigation): Promise<void> {
   return openProjectList(navigation, manualProcess);
 }

@@ -1,18 +1,14 @@
-import { getData } from '@/api/ServerApi';
+import { moduleQuery, userActionQuery } from '@/api/requests/stages';
+import { answerQueries, keptAnswer } from '@/api/testing/serverAnswers';
 import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
 
-import {
-  getResultForRoles,
-  getUserActions,
-  moduleQuery,
-  userActionQuery,
-} from './inspectionStages';
+import { loadStages, openStage } from './inspectionStages';
 import { fitUp, installationNdt, roiTab, stageFields } from './testing/stageDefinitions';
 
-jest.mock('@/api/ServerApi', () => ({
-  ...jest.requireActual('@/api/ServerApi'),
-  getData: jest.fn(),
+jest.mock('@/api/requests/query', () => ({
+  ...jest.requireActual('@/api/requests/query'),
+  runQuery: jest.fn(),
 }));
 jest.mock('@/core/alerts', () => ({
   alertTitle: jest.fn(),
@@ -20,7 +16,7 @@ jest.mock('@/core/alerts', () => ({
   showAlert: jest.fn(),
 }));
 
-const get = getData as jest.MockedFunction<typeof getData>;
+const get = answerQueries();
 
 function fakeNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
@@ -33,33 +29,7 @@ beforeEach(() => {
   }
 });
 
-describe('query texts', () => {
-  it('builds the module query with its role filter and discipline', () => {
-    expect(moduleQuery(['ROLE_A', 'ROLE_B'], 'PIP')).toBe(
-      "Objects?$filter=Class eq 'KOLVRole' and UID eq 'ROLE_A' or UID eq 'ROLE_B' &$expand=DRAVModuleAccessibleTo_21($filter= ((UID eq 'DRAVAdminModule_FabPiping_NDT' or Class eq 'DRAVInspectionDef') and CI_DRAVInspectionModuleType eq 'PIP') or (Class eq 'DRAVInstallationModule' and CI_DRAVGridDiscipline eq 'PIP'))",
-    );
-    expect(moduleQuery(['ROLE_A'], 'STR')).toBe(
-      "Objects?$filter=Class eq 'KOLVRole' and UID eq 'ROLE_A' &$expand=DRAVModuleAccessibleTo_21($filter= ((UID eq 'DRAVAdminModule_FabPiping_NDT' or Class eq 'DRAVInspectionDef') and CI_DRAVInspectionModuleType eq 'STR') or (Class eq 'DRAVInstallationModule' and CI_DRAVGridDiscipline eq 'STR'))",
-    );
-  });
-
-  it('builds the user-action query for the chosen definition', () => {
-    expect(userActionQuery(['ROLE_A', 'ROLE_B'], 'DRAVInspDef_FUP_Piping')).toBe(
-      "Objects?$filter=Class eq 'KOLVRole' and UID eq 'ROLE_A' or UID eq 'ROLE_B'&$expand=KOLVRoleAccessGroup_12($expand=DRAVAccessGroupUserAction_12($filter=DRAVUserActionForModule eq 'DRAVInspDef_FUP_Piping'))",
-    );
-  });
-
-  it('doubles a single quote in every value', () => {
-    expect(moduleQuery(["R'1"], "P'P")).toContain(
-      "UID eq 'R''1' &$expand=DRAVModuleAccessibleTo_21($filter= ((UID eq 'DRAVAdminModule_FabPiping_NDT' or Class eq 'DRAVInspectionDef') and CI_DRAVInspectionModuleType eq 'P''P') or (Class eq 'DRAVInstallationModule' and CI_DRAVGridDiscipline eq 'P''P'))",
-    );
-    expect(userActionQuery(["R'1"], "U') or (x")).toBe(
-      "Objects?$filter=Class eq 'KOLVRole' and UID eq 'R''1'&$expand=KOLVRoleAccessGroup_12($expand=DRAVAccessGroupUserAction_12($filter=DRAVUserActionForModule eq 'U'') or (x'))",
-    );
-  });
-});
-
-describe('getResultForRoles', () => {
+describe('loadStages', () => {
   const stagesAnswer = {
     value: [
       {
@@ -75,7 +45,7 @@ describe('getResultForRoles', () => {
     get
       .mockResolvedValueOnce({ value: [{ RoleUID: 'ROLE_A' }, { RoleUID: 'ROLE_B' }] })
       .mockResolvedValueOnce(stagesAnswer);
-    const loaded = await getResultForRoles(fakeNavigation());
+    const loaded = await loadStages();
     expect(get.mock.calls).toEqual([
       ['TELD/User/Roles', 'Roles'],
       [moduleQuery(['ROLE_A', 'ROLE_B'], 'PIP'), 'InspectionStages'],
@@ -89,9 +59,29 @@ describe('getResultForRoles', () => {
     ]);
   });
 
+  it.each([
+    ['kept roles of a user without roles', [keptAnswer({ value: [] }, 700)], 700],
+    [
+      'kept roles and kept stages, the older',
+      [keptAnswer({ value: [{ RoleUID: 'ROLE_A' }] }, 900), keptAnswer(stagesAnswer, 800)],
+      800,
+    ],
+    ['kept stages', [{ value: [{ RoleUID: 'ROLE_A' }] }, keptAnswer(stagesAnswer, 800)], 800],
+  ])('says when the lists were received: %s', async (_, answers, keptAt) => {
+    for (const answer of answers) get.mockResolvedValueOnce(answer);
+    expect((await loadStages())?.keptAt).toBe(keptAt);
+  });
+
+  it('gives no time of receipt for answers fresh from the server', async () => {
+    get
+      .mockResolvedValueOnce({ value: [{ RoleUID: 'ROLE_A' }] })
+      .mockResolvedValueOnce(stagesAnswer);
+    expect(await loadStages()).not.toHaveProperty('keptAt');
+  });
+
   it('sends no module query for a user without roles', async () => {
     get.mockResolvedValueOnce({ value: [] });
-    const loaded = await getResultForRoles(fakeNavigation());
+    const loaded = await loadStages();
     expect(get).toHaveBeenCalledTimes(1);
     expect(loaded?.lists).toEqual({ main: [], bsr: [], asr: [] });
   });
@@ -102,7 +92,7 @@ describe('getResultForRoles', () => {
     ['the module query fails', [{ value: [{ RoleUID: 'R' }] }, { ErrorCode: 'X' }]],
   ])('stops when %s', async (_, answers) => {
     for (const answer of answers) get.mockResolvedValueOnce(answer);
-    expect(await getResultForRoles(fakeNavigation())).toBeUndefined();
+    expect(await loadStages()).toBeUndefined();
     expect(get).toHaveBeenCalledTimes(answers.length);
   });
 
@@ -112,20 +102,20 @@ describe('getResultForRoles', () => {
     ['a module answer without a list', [{ value: [{ RoleUID: 'R' }] }, {}]],
   ])('says something went wrong for %s', async (_, answers) => {
     for (const answer of answers) get.mockResolvedValueOnce(answer);
-    expect(await getResultForRoles(fakeNavigation())).toBeUndefined();
+    expect(await loadStages()).toBeUndefined();
     expect(get).toHaveBeenCalledTimes(answers.length);
     expect(alertTitle).toHaveBeenCalledWith('Something went wrong, Please contact Admin');
   });
 });
 
-describe('getUserActions', () => {
+describe('openStage', () => {
   it('asks for the actions on the definition, configures the session and opens the next screen', async () => {
     SessionContext.SelectedProcess = 'ManualProcess';
     get.mockResolvedValueOnce({
       value: [{ KOLVRoleAccessGroup_12: [{ DRAVAccessGroupUserAction_12: roiTab }] }],
     });
     const navigation = fakeNavigation();
-    await getUserActions(navigation, ['ROLE_A'], fitUp, () => true);
+    await openStage(navigation, ['ROLE_A'], fitUp, () => true);
     expect(get).toHaveBeenCalledWith(userActionQuery(['ROLE_A'], fitUp.UID), 'UserActions');
     expect(SessionContext.InspStage).toBe('FUP');
     expect(navigation.navigate).toHaveBeenCalledWith(
@@ -138,7 +128,7 @@ describe('getUserActions', () => {
   it('refuses an inspection definition without ROITab', async () => {
     get.mockResolvedValueOnce({ value: [{ KOLVRoleAccessGroup_12: [] }] });
     const navigation = fakeNavigation();
-    await getUserActions(navigation, ['ROLE_A'], fitUp, () => true);
+    await openStage(navigation, ['ROLE_A'], fitUp, () => true);
     expect(alertTitle).toHaveBeenCalledWith('Please contact Admin to get access for this feature');
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(SessionContext.userActions).toEqual([]);
@@ -156,7 +146,7 @@ describe('getUserActions', () => {
     SessionContext.SelectedProcess = 'ManualProcess';
     get.mockResolvedValueOnce(answer);
     const navigation = fakeNavigation();
-    await getUserActions(navigation, ['ROLE_A'], fitUp, isCurrent);
+    await openStage(navigation, ['ROLE_A'], fitUp, isCurrent);
     expect(SessionContext.userActions).toBeUndefined();
     expect(SessionContext.class).toBeUndefined();
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -167,7 +157,7 @@ describe('getUserActions', () => {
     SessionContext.SelectedProcess = 'ManualProcess';
     get.mockResolvedValueOnce({ value: 'x' });
     const navigation = fakeNavigation();
-    await getUserActions(navigation, ['ROLE_A'], fitUp, () => true);
+    await openStage(navigation, ['ROLE_A'], fitUp, () => true);
     expect(alertTitle).toHaveBeenCalledTimes(1);
     expect(alertTitle).toHaveBeenCalledWith('Something went wrong, Please contact Admin');
     expect(SessionContext.userActions).toBeUndefined();

@@ -1,15 +1,16 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { getData } from '@/api/ServerApi';
+import { projectListPath } from '@/api/requests/projects';
+import { answerQueries, keptAnswer } from '@/api/testing/serverAnswers';
 import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
 import { signedInOwner } from '@/core/signedInUser';
 
-import { getSelectedProject, projectListPath, setProjectList, setResult } from './projectList';
+import { loadProjects, openProject, projectEntriesOf } from './projectList';
 
-jest.mock('@/api/ServerApi', () => ({
-  ...jest.requireActual('@/api/ServerApi'),
-  getData: jest.fn(),
+jest.mock('@/api/requests/query', () => ({
+  ...jest.requireActual('@/api/requests/query'),
+  runQuery: jest.fn(),
 }));
 jest.mock('@/core/alerts', () => ({
   alertTitle: jest.fn(),
@@ -17,7 +18,7 @@ jest.mock('@/core/alerts', () => ({
   showAlert: jest.fn(),
 }));
 
-const get = getData as jest.MockedFunction<typeof getData>;
+const get = answerQueries();
 
 const assignment = (UID: string, Name: string) => ({
   KOLVRoleAssignmentConfigItem_12: { UID, Name, OBID: `OB-${UID}` },
@@ -34,16 +35,7 @@ beforeEach(() => {
   }
 });
 
-it('asks for the role assignments of the user by a quoted id', () => {
-  expect(projectListPath('USR-1')).toBe(
-    "TELD/Objects('USR-1')?$expand=KOLVRoleAssignmentUser_21($expand=KOLVRoleAssignmentConfigItem_12)",
-  );
-  expect(projectListPath("O'Brien")).toBe(
-    "TELD/Objects('O''Brien')?$expand=KOLVRoleAssignmentUser_21($expand=KOLVRoleAssignmentConfigItem_12)",
-  );
-});
-
-describe('setProjectList', () => {
+describe('projectEntriesOf', () => {
   it.each([
     [
       'one row per configuration item, in order of first appearance',
@@ -81,13 +73,12 @@ describe('setProjectList', () => {
       [{ UID: 'B', Name: 'Beta' }],
     ],
     ['no assignments', [], []],
-    ['a relation that is not a list', undefined, []],
   ])('%s', (_, assignments, expected) => {
-    expect(setProjectList(assignments)).toEqual(expected);
+    expect(projectEntriesOf(assignments)).toEqual(expected);
   });
 });
 
-describe('setResult', () => {
+describe('loadProjects', () => {
   it('waits for the network state, then asks for the user and then their assignments', async () => {
     get
       .mockResolvedValueOnce({ UserName: 'Marta Keller', Id: 'USR-MKELLER' })
@@ -97,17 +88,35 @@ describe('setResult', () => {
           assignment('TOP', 'ConfigurationTop'),
         ],
       });
-    const rows = await setResult(fakeNavigation());
+    const loaded = await loadProjects();
     expect(NetInfo.fetch).toHaveBeenCalled();
     expect(get.mock.calls).toEqual([
       ['TELD/User', 'User'],
       [projectListPath('USR-MKELLER'), 'ProjectList'],
     ]);
     expect(SessionContext.userName).toBe('Marta Keller');
-    expect(rows).toEqual([
-      { UID: 'A', Name: 'Alpha' },
-      { UID: 'TOP', Name: 'Corporate' },
-    ]);
+    expect(loaded).toEqual({
+      projects: [
+        { UID: 'A', Name: 'Alpha' },
+        { UID: 'TOP', Name: 'Corporate' },
+      ],
+    });
+  });
+
+  it.each([
+    ['the assignments', undefined, 1_000],
+    ['the user and the assignments, the older time', 500, 1_000],
+  ])('says when %s were kept on the device', async (_, userKeptAt, assignmentsKeptAt) => {
+    const user = { UserName: 'Marta Keller', Id: 'USR-MKELLER' };
+    get
+      .mockResolvedValueOnce(userKeptAt === undefined ? user : keptAnswer(user, userKeptAt))
+      .mockResolvedValueOnce(
+        keptAnswer({ KOLVRoleAssignmentUser_21: [assignment('A', 'Alpha')] }, assignmentsKeptAt),
+      );
+    expect(await loadProjects()).toEqual({
+      projects: [{ UID: 'A', Name: 'Alpha' }],
+      keptAt: Math.min(userKeptAt ?? Infinity, assignmentsKeptAt),
+    });
   });
 
   it.each([
@@ -116,7 +125,7 @@ describe('setResult', () => {
     ['the assignments request fails', [{ UserName: 'U', Id: 'I' }, undefined]],
   ])('stops with no list when %s', async (_, answers) => {
     for (const answer of answers) get.mockResolvedValueOnce(answer);
-    expect(await setResult(fakeNavigation())).toBeUndefined();
+    expect(await loadProjects()).toBeUndefined();
     expect(get).toHaveBeenCalledTimes(answers.length);
   });
 
@@ -127,7 +136,7 @@ describe('setResult', () => {
     });
     get.mockResolvedValueOnce({ UserName: 'Marta Keller', Id: 'USR-MKELLER' });
     get.mockResolvedValueOnce({ KOLVRoleAssignmentUser_21: [] });
-    await setResult(fakeNavigation());
+    await loadProjects();
     expect(signedInOwner()).toEqual({
       installation: 'https://plant.example/drav/api/v2/',
       user: 'USR-MKELLER',
@@ -139,13 +148,13 @@ describe('setResult', () => {
 
   it('tells the user instead of asking for the objects of a user without an id', async () => {
     get.mockResolvedValueOnce({ UserName: 'U' });
-    expect(await setResult(fakeNavigation())).toBeUndefined();
+    expect(await loadProjects()).toBeUndefined();
     expect(get).toHaveBeenCalledTimes(1);
     expect(alertTitle).toHaveBeenCalledWith('Something went wrong, Please contact Admin');
   });
 });
 
-describe('getSelectedProject', () => {
+describe('openProject', () => {
   it.each([
     ['QRProcess', 'QRScanning'],
     ['ManualProcess', 'Discipline'],
@@ -153,7 +162,7 @@ describe('getSelectedProject', () => {
   ])('with the process %s records the project and opens %s', (process, route) => {
     SessionContext.SelectedProcess = process;
     const navigation = fakeNavigation();
-    getSelectedProject(navigation, { UID: 'ConfigurationTop', Name: 'Corporate' });
+    openProject(navigation, { UID: 'ConfigurationTop', Name: 'Corporate' });
     expect(SessionContext.selProjectUID).toBe('ConfigurationTop');
     expect(SessionContext.selProjectName).toBe('Corporate');
     expect(navigation.navigate).toHaveBeenCalledWith(route, { name: route }, { pop: true });

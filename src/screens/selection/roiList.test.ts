@@ -1,6 +1,8 @@
 import { Alert } from 'react-native';
 
+import { manualROIQuery } from '@/api/requests/rois';
 import { getData } from '@/api/ServerApi';
+import { answerQueries, keptAnswer } from '@/api/testing/serverAnswers';
 import { type ServerObject, SessionContext } from '@/core/session';
 import {
   addScannedWelds,
@@ -14,22 +16,28 @@ import type { WeldRecord } from '@/store/types';
 
 import {
   componentExpansion,
-  getSelectedROI,
-  handleStateChange,
-  manualROIQuery,
+  drawingROIs,
+  loadROIs,
+  openROI,
   qrROIQueries,
-  setROIList,
-  setROIListForMAV,
-  setROIListForOtherStages,
+  scannedComponentROIs,
+  scannedWeldROIs,
   uniqueByUID,
 } from './roiList';
+
+jest.mock('@/api/requests/query', () => ({
+  ...jest.requireActual('@/api/requests/query'),
+  runQuery: jest.fn(),
+}));
 
 jest.mock('@/api/ServerApi', () => ({
   ...jest.requireActual('@/api/ServerApi'),
   getData: jest.fn(),
 }));
 
-const get = getData as jest.MockedFunction<typeof getData>;
+const get = answerQueries();
+// The QR batching still sends its queries through getData.
+jest.mocked(getData).mockImplementation(get);
 let alert: jest.SpyInstance;
 
 const visFilter = "$filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'";
@@ -71,34 +79,6 @@ beforeEach(() => {
   for (const key of ['selRoiObid', 'selROIName', 'SelectedProcess'] as const) {
     delete SessionContext[key];
   }
-});
-
-describe('the manual request', () => {
-  it.each([
-    ['PIP', 'VIS', 'DRAVWeldGroupROI_12', 'DRAVWeldGroupNOI_12'],
-    ['PIP', 'MAV', 'DRAVWeldGroupROI_12', 'DRAVWeldGroupNOI_12'],
-    ['STR', 'VIS', 'DRAVWeldGroupROI_12', 'DRAVWeldGroupNOI_12'],
-    ['STR', 'MAV', 'DRAVCompGroupMATERVROI_12', 'DRAVCompGroupMATERVNOI_12'],
-  ])('discipline %s, inspection type %s: %s and %s', (selDiscipline, InspectionType, r, n) => {
-    const session = { ...SessionContext, selDiscipline, InspectionType };
-    expect(manualROIQuery(session)).toBe(
-      `DRAV/Objects('DWG-ISOA1001')?$expand=${r}(${visFilter}),${n}($expand=DRAVROINOI_21(${visFilter}))`,
-    );
-  });
-
-  it('writes the whole request for a weld drawing, quotes doubled', () => {
-    expect(
-      manualROIQuery({
-        selDrawingOBID: "DWG-O'1",
-        selDiscipline: 'PIP',
-        InspectionType: 'RTE',
-        InspStage: "RT'E",
-        StressReleaseStage: 'Before',
-      }),
-    ).toBe(
-      "DRAV/Objects('DWG-O''1')?$expand=DRAVWeldGroupROI_12($filter=CI_DRAV_InspStage eq 'RT''E' and CI_DRAV_StressReleaseStage eq 'Before'),DRAVWeldGroupNOI_12($expand=DRAVROINOI_21($filter=CI_DRAV_InspStage eq 'RT''E' and CI_DRAV_StressReleaseStage eq 'Before'))",
-    );
-  });
 });
 
 describe('the QR requests', () => {
@@ -155,13 +135,13 @@ describe('gathering the rows', () => {
       DRAVCompGroupMATERVROI_12: [roi('X')],
     };
     const weldGroup = { roi: 'DRAVWeldGroupROI_12', noi: 'DRAVWeldGroupNOI_12' } as const;
-    expect(names(setROIList(drawing, weldGroup))).toEqual(['R1', 'R2', 'R1', 'R4']);
+    expect(names(drawingROIs(drawing, weldGroup))).toEqual(['R1', 'R2', 'R1', 'R4']);
     const compGroup = {
       roi: 'DRAVCompGroupMATERVROI_12',
       noi: 'DRAVCompGroupMATERVNOI_12',
     } as const;
-    expect(names(setROIList(drawing, compGroup))).toEqual(['X']);
-    expect(setROIList({}, weldGroup)).toEqual([]);
+    expect(names(drawingROIs(drawing, compGroup))).toEqual(['X']);
+    expect(drawingROIs({}, weldGroup)).toEqual([]);
   });
 
   it('takes per weld its first ROI, then the first ROI of each NOI; once per UID', () => {
@@ -177,7 +157,7 @@ describe('gathering the rows', () => {
       // Shares R1 with the first weld.
       { DRAVROIWelds_21: [], DRAVNOIWelds_21: [{ DRAVROINOI_21: [roi('R1')] }] },
     ];
-    const gathered = setROIListForOtherStages(welds);
+    const gathered = scannedWeldROIs(welds);
     expect(names(gathered)).toEqual(['R1', 'R2', 'R3', 'R4', 'R1']);
     expect(names(uniqueByUID(gathered))).toEqual(['R1', 'R2', 'R3', 'R4']);
   });
@@ -210,13 +190,13 @@ describe('gathering the rows', () => {
         DRAVWeldComponent9_12: { DRAVROIWeldComponent_21: [roi('R6')] },
       },
     ];
-    const gathered = setROIListForMAV(welds);
+    const gathered = scannedComponentROIs(welds);
     expect(names(gathered)).toEqual(['R1', 'R2', 'R3', 'R1', 'R4', 'R5']);
     expect(names(uniqueByUID(gathered))).toEqual(['R1', 'R2', 'R3', 'R4', 'R5']);
   });
 });
 
-describe('handleStateChange', () => {
+describe('loadROIs', () => {
   it('loads the drawing’s ROIs in the manual process', async () => {
     SessionContext.SelectedProcess = 'ManualProcess';
     get.mockResolvedValue({
@@ -224,9 +204,19 @@ describe('handleStateChange', () => {
       DRAVWeldGroupROI_12: [roi('R1')],
       DRAVWeldGroupNOI_12: [{ DRAVROINOI_21: [roi('R1')] }],
     });
-    const result = await handleStateChange(fakeNavigation());
+    const result = await loadROIs();
     expect(get).toHaveBeenCalledWith(manualROIQuery(SessionContext), 'ROIs');
     expect(result).toEqual({ kind: 'rows', rows: [roi('R1'), roi('R1')] });
+  });
+
+  it('says when the drawing’s ROIs were received for an answer kept on the device', async () => {
+    SessionContext.SelectedProcess = 'ManualProcess';
+    get.mockResolvedValue(keptAnswer({ DRAVWeldGroupROI_12: [roi('R1')] }, 1_700_000_000_000));
+    await expect(loadROIs()).resolves.toEqual({
+      kind: 'rows',
+      rows: [roi('R1')],
+      keptAt: 1_700_000_000_000,
+    });
   });
 
   it.each([
@@ -241,7 +231,7 @@ describe('handleStateChange', () => {
     const scanned = [scannedWeld('W2', 'ISO-1'), scannedWeld('W1', 'ISO-1')];
     await storeWelds(scanned);
     get.mockResolvedValue({ value: [weld, weld] });
-    const result = await handleStateChange(fakeNavigation());
+    const result = await loadROIs();
     const welds = `${openWeld('PRJ_ALPHA', 'ISO-1', 'W2')} or ${openWeld('PRJ_ALPHA', 'ISO-1', 'W1')}`;
     const expansion = stage === 'MAV' ? mavExpansion : visExpansion;
     expect(get).toHaveBeenCalledWith(
@@ -264,7 +254,7 @@ describe('handleStateChange', () => {
         },
       ],
     }));
-    const result = await handleStateChange(fakeNavigation());
+    const result = await loadROIs();
     const sent = get.mock.calls.map((call) => call[0]);
     expect(sent.length).toBeGreaterThan(1);
     expect(sent.join(' ')).toContain("'W-79'");
@@ -276,7 +266,7 @@ describe('handleStateChange', () => {
     await storeWelds(Array.from({ length: 80 }, (_, i) => scannedWeld(`W-${i}`, 'ISO-A')));
     get.mockResolvedValueOnce({ value: [{ DRAVROIWelds_21: [roi('R0')] }] });
     get.mockResolvedValueOnce(undefined);
-    await expect(handleStateChange(fakeNavigation())).resolves.toEqual({ kind: 'stopped' });
+    await expect(loadROIs()).resolves.toEqual({ kind: 'stopped' });
     expect(get).toHaveBeenCalledTimes(2);
     expect(alert).toHaveBeenCalledTimes(1);
   });
@@ -290,7 +280,7 @@ describe('handleStateChange', () => {
     SessionContext.SelectedProcess = 'QRProcess';
     await storeWelds([weld]);
     get.mockResolvedValue({ value: [] });
-    await handleStateChange(fakeNavigation());
+    await loadROIs();
     expect(get).toHaveBeenCalledWith(
       `DRAV/Objects?$filter=Class eq 'DRAVWeld' and ${openWeld('PRJ_ALPHA', 'ISO-1', asked)}&$expand=DRAVROIWelds_21(${visFilter}),DRAVNOIWelds_21($expand=DRAVROINOI_21(${visFilter}))`,
       'ROIsViaQR',
@@ -302,7 +292,7 @@ describe('handleStateChange', () => {
     await storeWelds([scannedWeld('W-mine')]);
     await addScannedWelds([scannedWeld('W-theirs')], { ...inspector, user: 'U-colleague' });
     get.mockResolvedValue({ value: [] });
-    await handleStateChange(fakeNavigation());
+    await loadROIs();
     const sent = get.mock.calls.map((call) => call[0]).join(' ');
     expect(sent).toContain("'W-mine'");
     expect(sent).not.toContain('W-theirs');
@@ -311,7 +301,7 @@ describe('handleStateChange', () => {
   it('sends nothing in the QR process with no scanned weld', async () => {
     SessionContext.SelectedProcess = 'QRProcess';
     await storeWelds([]);
-    await expect(handleStateChange(fakeNavigation())).resolves.toEqual({ kind: 'rows', rows: [] });
+    await expect(loadROIs()).resolves.toEqual({ kind: 'rows', rows: [] });
     expect(get).not.toHaveBeenCalled();
   });
 
@@ -324,13 +314,13 @@ describe('handleStateChange', () => {
     SessionContext.SelectedProcess = process;
     await storeWelds([scannedWeld('W1', 'ISO-1')]);
     get.mockResolvedValue(answer);
-    await expect(handleStateChange(fakeNavigation())).resolves.toEqual({ kind: 'stopped' });
+    await expect(loadROIs()).resolves.toEqual({ kind: 'stopped' });
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('stops with an alert when the store cannot be read', async () => {
     jest.spyOn(LocalStore, 'openStore').mockRejectedValueOnce(new Error('no store'));
-    await expect(handleStateChange(fakeNavigation())).resolves.toEqual({ kind: 'stopped' });
+    await expect(loadROIs()).resolves.toEqual({ kind: 'stopped' });
     expect(get).not.toHaveBeenCalled();
     expect(alert).toHaveBeenCalledWith(
       'Something went wrong, Please contact Admin',
@@ -341,10 +331,10 @@ describe('handleStateChange', () => {
   });
 });
 
-describe('getSelectedROI', () => {
+describe('openROI', () => {
   it('records the ROI and opens the weld and component screen with the right "ManageROI"', () => {
     const navigation = fakeNavigation();
-    getSelectedROI({ OBID: 'ROI-A-VIS-001', Name: 'ROI A', UID: 'U' }, navigation);
+    openROI({ OBID: 'ROI-A-VIS-001', Name: 'ROI A', UID: 'U' }, navigation);
     expect(SessionContext.selRoiObid).toBe('ROI-A-VIS-001');
     expect(SessionContext.selROIName).toBe('ROI A');
     expect(navigation.navigate).toHaveBeenCalledWith(
@@ -359,7 +349,7 @@ describe('getSelectedROI', () => {
     (userActions) => {
       SessionContext.userActions = userActions;
       const navigation = fakeNavigation();
-      getSelectedROI({ OBID: 'ROI-1', Name: 'ROI 1' }, navigation);
+      openROI({ OBID: 'ROI-1', Name: 'ROI 1' }, navigation);
       expect(alert).toHaveBeenCalledWith(
         'Please contact Admin to get access for this feature',
         '',

@@ -1,12 +1,18 @@
+import { relatedList } from '@/api/answerRows';
 import { isJsonObject } from '@/api/json';
-import { getData } from '@/api/ServerApi';
+import {
+  type DrawingRelations,
+  drawingRelations,
+  fetchDrawingWithROIs,
+  stageFilter,
+  type StageSession,
+} from '@/api/requests/rois';
 import { manualProcess, materialVerificationStage } from '@/api/stageCodes';
-import { dravObjectPath, eq } from '@/api/vocabulary';
 import { alertMessage, alertTitle } from '@/core/alerts';
 import { type AppNavigation, goBack, navigateTo } from '@/core/navigation';
-import { type ServerObject, SessionContext, type SessionRecord, setSession } from '@/core/session';
+import { chooseROI, type ServerObject, SessionContext, type SessionRecord } from '@/core/session';
 import { signedInOwner } from '@/core/signedInUser';
-import { isResponseValid } from '@/screens/common/queryAlerts';
+import { tellQueryNotOk } from '@/screens/common/queryAlerts';
 import {
   type BatchOptions,
   fetchScannedWelds,
@@ -18,46 +24,6 @@ import {
 import { readScannedWelds } from '@/store/scannedWelds';
 import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
-
-import { isComponentGroupDrawing } from './drawingsList';
-import { relatedList, searchByName } from './serverRows';
-
-type StageSession = Pick<SessionRecord, 'InspStage' | 'StressReleaseStage'>;
-
-/** Keeps every ROI relation of a query to the chosen inspection and stress-release stage. */
-export function stageFilter(session: StageSession): string {
-  return `$filter=${eq('CI_DRAV_InspStage', session.InspStage ?? '')} and ${eq(
-    'CI_DRAV_StressReleaseStage',
-    session.StressReleaseStage ?? '',
-  )}`;
-}
-
-export type DrawingRelations = {
-  roi: 'DRAVWeldGroupROI_12' | 'DRAVCompGroupMATERVROI_12';
-  noi: 'DRAVWeldGroupNOI_12' | 'DRAVCompGroupMATERVNOI_12';
-};
-
-/** Component group drawings reach their ROIs through their own relations. */
-export function drawingRelations(
-  session: Pick<SessionRecord, 'selDiscipline' | 'InspectionType'>,
-): DrawingRelations {
-  return isComponentGroupDrawing(session)
-    ? { roi: 'DRAVCompGroupMATERVROI_12', noi: 'DRAVCompGroupMATERVNOI_12' }
-    : { roi: 'DRAVWeldGroupROI_12', noi: 'DRAVWeldGroupNOI_12' };
-}
-
-type ManualSession = StageSession &
-  Pick<SessionRecord, 'selDrawingOBID' | 'selDiscipline' | 'InspectionType'>;
-
-/** The chosen drawing with its ROIs, directly and through its NOIs, at the chosen stage. */
-export function manualROIQuery(session: ManualSession): string {
-  const { roi, noi } = drawingRelations(session);
-  const filter = stageFilter(session);
-  return dravObjectPath(
-    session.selDrawingOBID ?? '',
-    `${roi}(${filter}),${noi}($expand=DRAVROINOI_21(${filter}))`,
-  );
-}
 
 export type { ScannedWeld };
 
@@ -111,7 +77,7 @@ function firstROIsOfNOIs(nois: readonly ServerObject[]): ServerObject[] {
  * The rows of the manual process: the drawing's own ROIs, then the first ROI of each NOI. Not
  * de-duplicated, so an ROI listed both ways shows twice.
  */
-export function setROIList(drawing: ServerObject, relations: DrawingRelations): ServerObject[] {
+export function drawingROIs(drawing: ServerObject, relations: DrawingRelations): ServerObject[] {
   return [
     ...relatedList(drawing, relations.roi),
     ...firstROIsOfNOIs(relatedList(drawing, relations.noi)),
@@ -119,7 +85,7 @@ export function setROIList(drawing: ServerObject, relations: DrawingRelations): 
 }
 
 /** Per weld: the first ROI of the weld, then the first ROI of each of its NOIs. */
-export function setROIListForOtherStages(welds: readonly ServerObject[]): ServerObject[] {
+export function scannedWeldROIs(welds: readonly ServerObject[]): ServerObject[] {
   return welds.flatMap((weld) => [
     ...firstOf(relatedList(weld, 'DRAVROIWelds_21')),
     ...firstROIsOfNOIs(relatedList(weld, 'DRAVNOIWelds_21')),
@@ -130,7 +96,7 @@ export function setROIListForOtherStages(welds: readonly ServerObject[]): Server
  * Per weld and component 1 to 8: the first ROI of the component, then the first ROI of its
  * first NOI; later NOIs of a component are not read.
  */
-export function setROIListForMAV(welds: readonly ServerObject[]): ServerObject[] {
+export function scannedComponentROIs(welds: readonly ServerObject[]): ServerObject[] {
   const gathered: ServerObject[] = [];
   for (const weld of welds) {
     for (let k = 1; k <= 8; k += 1) {
@@ -154,11 +120,11 @@ export function uniqueByUID(rois: readonly ServerObject[]): ServerObject[] {
   });
 }
 
-/** The search of the list's bar: by name, case significant, always over the full list. */
-export const updateSearch = searchByName;
-
-/** How a load ended: stopped (its alert, if any, is up), or the rows to show, maybe none. */
-export type ROILoad = { kind: 'stopped' } | { kind: 'rows'; rows: ServerObject[] };
+/**
+ * How a load ended: stopped (its alert, if any, is up), or the rows to show, maybe none, with
+ * when they were received where they are a kept answer.
+ */
+export type ROILoad = { kind: 'stopped' } | { kind: 'rows'; rows: ServerObject[]; keptAt?: number };
 
 function somethingWentWrong(): ROILoad {
   alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
@@ -166,34 +132,44 @@ function somethingWentWrong(): ROILoad {
 }
 
 /** The ROIs of the chosen drawing, for the manual process. */
-export async function loadDrawingROIs(navigation: AppNavigation): Promise<ROILoad> {
-  const answer = await getData(manualROIQuery(SessionContext), 'ROIs');
-  if (!isResponseValid(answer, navigation)) return { kind: 'stopped' };
-  return { kind: 'rows', rows: setROIList(answer, drawingRelations(SessionContext)) };
+export async function loadDrawingROIs(): Promise<ROILoad> {
+  const outcome = await fetchDrawingWithROIs(SessionContext);
+  if (outcome.kind !== 'ok') {
+    tellQueryNotOk(outcome);
+    return { kind: 'stopped' };
+  }
+  const rows = drawingROIs(outcome.value, drawingRelations(SessionContext));
+  return outcome.keptAt === undefined
+    ? { kind: 'rows', rows }
+    : { kind: 'rows', rows, keptAt: outcome.keptAt };
 }
+
+// The batching still takes a navigation it never uses; this goes when it gives an outcome.
+const unusedNavigation: AppNavigation = {
+  navigate: () => undefined,
+  goBack: () => undefined,
+  setOptions: () => undefined,
+};
 
 /**
  * The ROIs of the scanned welds at the chosen stage, each once. A long working set takes several
  * queries; their welds are gathered in query order, and a failed one fails the load.
  */
-export async function setResultForQRProcess(
-  welds: readonly ScannedWeld[],
-  navigation: AppNavigation,
-): Promise<ROILoad> {
+export async function loadScannedWeldROIs(welds: readonly ScannedWeld[]): Promise<ROILoad> {
   const isMAV = SessionContext.InspStage === materialVerificationStage;
   const queries = qrROIQueries(welds, SessionContext, { base: sessionBase() });
   // Nothing scanned: nothing to ask for.
   if (queries.length === 0) return { kind: 'rows', rows: [] };
-  const answer = await fetchScannedWelds(queries, navigation);
+  const answer = await fetchScannedWelds(queries, unusedNavigation);
   if (answer.kind === 'rejected' || answer.kind === 'closed') return { kind: 'stopped' };
   if (answer.kind === 'unreadable') return somethingWentWrong();
   const serverWelds = answer.welds;
   tellMissingScannedWelds(welds, serverWelds);
-  const gathered = isMAV ? setROIListForMAV(serverWelds) : setROIListForOtherStages(serverWelds);
+  const gathered = isMAV ? scannedComponentROIs(serverWelds) : scannedWeldROIs(serverWelds);
   return { kind: 'rows', rows: uniqueByUID(gathered) };
 }
 
-async function loadForQRProcess(navigation: AppNavigation): Promise<ROILoad> {
+async function loadForQRProcess(): Promise<ROILoad> {
   let welds: WeldRecord[];
   try {
     welds = await readScannedWelds(signedInOwner());
@@ -201,14 +177,12 @@ async function loadForQRProcess(navigation: AppNavigation): Promise<ROILoad> {
     // An unreadable store is not the same as no scanned weld.
     return somethingWentWrong();
   }
-  return setResultForQRProcess(welds, navigation);
+  return loadScannedWeldROIs(welds);
 }
 
 /** One load of the list; the process is read anew each time. */
-export function handleStateChange(navigation: AppNavigation): Promise<ROILoad> {
-  return SessionContext.SelectedProcess === manualProcess
-    ? loadDrawingROIs(navigation)
-    : loadForQRProcess(navigation);
+export function loadROIs(): Promise<ROILoad> {
+  return SessionContext.SelectedProcess === manualProcess ? loadDrawingROIs() : loadForQRProcess();
 }
 
 /** No ROI to show: only the button closes it, and it goes back. */
@@ -219,7 +193,7 @@ export function showNoROIAlert(navigation: AppNavigation): void {
 }
 
 /** A tap of an ROI: open it when the user may manage ROIs, refuse otherwise. */
-export function getSelectedROI(roi: ServerObject, navigation: AppNavigation): void {
+export function openROI(roi: ServerObject, navigation: AppNavigation): void {
   if (!(SessionContext.userActions ?? []).includes('ManageROI')) {
     alertTitle(t('ContactAdminForROIs'));
     return;
@@ -228,9 +202,6 @@ export function getSelectedROI(roi: ServerObject, navigation: AppNavigation): vo
     alertTitle(t('SomethingWentWrongPleaseContactAdmin'));
     return;
   }
-  setSession({
-    selRoiObid: roi.OBID,
-    selROIName: typeof roi.Name === 'string' ? roi.Name : undefined,
-  });
+  chooseROI(roi.OBID, typeof roi.Name === 'string' ? roi.Name : undefined);
   navigateTo(navigation, 'WeldComponents', { name: 'WeldComponents' });
 }

@@ -18,7 +18,7 @@ describe('configureStage', () => {
     definition: StageDefinition;
     records: ReturnType<typeof action>[];
     process?: string;
-    outcome: ReturnType<typeof configureStage>;
+    outcome: ReturnType<typeof configureStage>['outcome'];
     changed: Record<string, unknown>;
   };
   const cases: Case[] = [
@@ -175,7 +175,11 @@ describe('configureStage', () => {
 
   it.each(cases)('$name', ({ definition, records, process, outcome, changed }) => {
     const session = earlierSession(process);
-    expect(configureStage(session, definition, records)).toEqual(outcome);
+    const choice = configureStage(session, definition, records);
+    expect(choice.outcome).toEqual(outcome);
+    // A rule: the session changes only when the caller applies the fields.
+    expect(session).toEqual(earlierSession(process));
+    Object.assign(session, choice.fields);
     const expected: Record<string, unknown> = { ...earlierSession(process), ...changed };
     for (const field of stageFields)
       expect([field, session[field]]).toEqual([field, expected[field]]);
@@ -188,9 +192,8 @@ describe('configureStage', () => {
     ['DRAVInstallationModule_Welding', false],
     ['DRAVInstallationModule_ndt', false],
   ])('offers rejection on the module %s: %s', (UID, shown) => {
-    const session = earlierSession();
-    configureStage(session, { ...installationNdt, UID }, []);
-    expect(session.isShowReject).toBe(shown);
-    expect(session.UID).toBe(UID);
+    const { fields } = configureStage(earlierSession(), { ...installationNdt, UID }, []);
+    expect(fields.isShowReject).toBe(shown);
+    expect(fields.UID).toBe(UID);
   });
 });

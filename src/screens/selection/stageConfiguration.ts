@@ -1,12 +1,16 @@
-/** What choosing a stage definition writes into the session, and where the road goes on. */
-import { inspectionDefClass, installationModuleClass, qrProcess } from '@/api/stageCodes';
+/** What choosing a stage definition sets in the session, and where the road goes on. */
+import {
+  fabPipingNdtAdminUID,
+  inspectionDefClass,
+  installationModuleClass,
+  qrProcess,
+} from '@/api/stageCodes';
 import type { RootRoute } from '@/core/routes';
-import { type SessionRecord, writeSession } from '@/core/session';
+import type { SessionRecord, StageChoiceFields } from '@/core/session';
 
 import { filterCriteriaCodes } from './stageCriteria';
 import type { StageDefinition, UserActionRecord } from './stageLists';
 
-export const fabPipingNdtAdminUID = 'DRAVAdminModule_FabPiping_NDT';
 const showRejectModules = [
   'DRAVInstallationModule_NDT',
   'DRAVInstallationModule_StrNDT',
@@ -26,16 +30,18 @@ function text(definition: StageDefinition, property: string): string | undefined
 
 export type StageChoiceOutcome = { kind: 'refused' } | { kind: 'open'; route: RootRoute };
 
+/** Where a stage choice goes, and the session fields it sets (`chooseStage` applies them). */
+export type StageChoice = { outcome: StageChoiceOutcome; fields: StageChoiceFields };
+
 /**
- * Configures the session for a chosen stage definition and tells where to go. Each class
- * replaces its own fields and leaves the other class's fields as the last choice of that class
- * set them.
+ * The session fields a chosen stage definition sets, and where to go. Each class replaces its
+ * own fields and leaves the other class's fields as the last choice of that class set them.
  */
 export function configureStage(
-  session: SessionRecord,
+  session: Pick<SessionRecord, 'SelectedProcess'>,
   definition: StageDefinition,
   records: readonly UserActionRecord[],
-): StageChoiceOutcome {
+): StageChoice {
   const userActions = records.flatMap((record) =>
     record.DRAVUserActionForModule === definition.UID && typeof record.Name === 'string'
       ? [record.Name]
@@ -44,10 +50,9 @@ export function configureStage(
   const definitionClass = text(definition, 'Class');
   const isInspectionDef = definitionClass === inspectionDefClass;
   if (isInspectionDef && !userActions.includes('ROITab')) {
-    writeSession(session, { userActions });
-    return { kind: 'refused' };
+    return { outcome: { kind: 'refused' }, fields: { userActions } };
   }
-  const fields: Partial<SessionRecord> = { userActions };
+  const fields: StageChoiceFields = { userActions };
 
   if (definitionClass === installationModuleClass) {
     fields.DRAVEnableRowForEdit = whole(definition, 'CI_DRAVEnableRowForEdit');
@@ -89,8 +94,10 @@ export function configureStage(
 
   fields.RepairEntries = whole(definition, 'CI_DRAVWeldRepairEntries');
   fields.class = whole(definition, 'Class');
-  writeSession(session, fields);
-  return { kind: 'open', route: nextRoute(session.SelectedProcess, definitionClass) };
+  return {
+    outcome: { kind: 'open', route: nextRoute(session.SelectedProcess, definitionClass) },
+    fields,
+  };
 }
 
 /** The QR process works on the scanned welds; the manual process goes through the drawings. */

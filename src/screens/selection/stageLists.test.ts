@@ -2,10 +2,10 @@ import { stagePictures } from './pictures';
 import {
   gatherStageDefinitions,
   ndtFolderOf,
-  prepareDynamicImages,
   type StageDefinition,
   stageImageKey,
   stageListsOf,
+  stagePicture,
   userActionRecords,
 } from './stageLists';
 import { action, criteria } from './testing/stageDefinitions';
@@ -78,7 +78,7 @@ describe('the stage list', () => {
     ]) {
       expect(stageImageKey(other)).toBe('IM_DRAV_MATVER_FIT');
     }
-    expect(prepareDynamicImages(null)).toBe(stagePictures.IM_DRAV_MATVER_FIT);
+    expect(stagePicture(null)).toBe(stagePictures.IM_DRAV_MATVER_FIT);
     expect(new Set(Object.values(stagePictures)).size).toBe(Object.keys(stagePictures).length);
   });
 
@@ -93,7 +93,7 @@ describe('the stage list', () => {
     ['IM_DRAV_MATVER_FIT', 'MaterialVerificationFitUp.png'],
     ['IM_DRAV_Thumbnail_PMI', 'MaterialVerificationFitUp.png'],
   ])('shows the image key %s as %s', (key, file) => {
-    expect(fileOf(prepareDynamicImages(key))).toBe(file);
+    expect(fileOf(stagePicture(key))).toBe(file);
   });
 
   it('knows the four NDT folders by UID', () => {

@@ -1,10 +1,10 @@
 /** The stage definitions the roles grant, and the main list and NDT sub-lists they make. */
 import type { ImageSourcePropType } from 'react-native';
 
+import { objectRows, relatedList } from '@/api/answerRows';
 import type { JsonObject } from '@/api/ServerApi';
 
 import { type StageImageKey, stagePictures } from './pictures';
-import { objectRows, relatedList } from './serverRows';
 import { stressReleaseEntry } from './stageCriteria';
 
 /** A stage definition exactly as the server sent it; only a text `UID` is guaranteed. */
@@ -64,7 +64,7 @@ export function stageImageKey(key: unknown): StageImageKey {
   return isStageImageKey(key) ? key : 'IM_DRAV_MATVER_FIT';
 }
 
-export function prepareDynamicImages(key: unknown): ImageSourcePropType {
+export function stagePicture(key: unknown): ImageSourcePropType {
   return stagePictures[stageImageKey(key)];
 }
 
@@ -72,7 +72,7 @@ export function prepareDynamicImages(key: unknown): ImageSourcePropType {
 export function stageListsOf(definitions: readonly StageDefinition[]): StageLists {
   const lists: StageLists = { main: [], bsr: [], asr: [] };
   for (const definition of definitions) {
-    const entry = { definition, picture: prepareDynamicImages(definition.CI_DRAVModuleImage) };
+    const entry = { definition, picture: stagePicture(definition.CI_DRAVModuleImage) };
     const release = stressReleaseEntry(definition.CI_DRAVInspDefFilterCriteria);
     if (release === 'EE_Before') lists.bsr.push(entry);
     else if (release === 'EE_After') lists.asr.push(entry);

@@ -1,5 +1,6 @@
-import { isJsonObject, shownText } from '@/api/json';
 import type { ServerObject } from '@/core/session';
+
+import { isJsonObject, type JsonObject } from './json';
 
 /**
  * The objects of a list member of an answer, in answer order, or undefined when the member is
@@ -15,11 +16,7 @@ export function relatedList(owner: ServerObject, relationship: string): ServerOb
   return objectRows(owner[relationship]) ?? [];
 }
 
-/**
- * The rows whose `Name`, as shown, holds the text, case significant, in list order; an empty
- * text gives the whole list. Always searches the full list, never the result of an earlier one.
- */
-export function searchByName(fullList: readonly ServerObject[], text: string): ServerObject[] {
-  if (text === '') return [...fullList];
-  return fullList.filter((row) => shownText(row.Name).includes(text));
+/** The rows of a list answer's `value`; undefined when it holds no list, so it cannot be read. */
+export function valueRows(answer: JsonObject): ServerObject[] | undefined {
+  return objectRows(answer.value);
 }
