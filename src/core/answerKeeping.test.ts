@@ -6,6 +6,7 @@ import { getDataRequest, type JsonObject } from '@/api/ServerApi';
 import { installNodeFetch } from '@/api/testing/nodeFetch';
 import { closedPortOrigin, json, startTestServer, type TestServer } from '@/api/testing/testServer';
 import { keepAnswer, rememberKeptAnswerOwner } from '@/store/keptAnswers';
+import { rawRows } from '@/store/testing/rawStore';
 
 import { createAnswerKeeper, keptRequestKey } from './answerKeeping';
 import { SessionContext, setSession } from './session';
@@ -13,14 +14,7 @@ import { endSignIn, rememberSignedInUser, signedInOwner } from './signedInUser';
 
 installNodeFetch();
 
-type SQLiteControls = {
-  __resetAll(): void;
-  __rawDatabase(name: string): {
-    prepare(sql: string): { all(...params: unknown[]): Record<string, unknown>[] };
-  };
-};
-const sqlite = jest.requireMock<SQLiteControls>('expo-sqlite');
-const rows = (sql: string) => sqlite.__rawDatabase('DRAV.db').prepare(sql).all();
+const rows = rawRows;
 const keptTexts = () =>
   JSON.stringify([rows('SELECT * FROM "KeptAnswer"'), rows('SELECT * FROM "KeptAnswerOwner"')]);
 

@@ -7,17 +7,10 @@ import {
   rememberKeptAnswerOwner,
 } from './keptAnswers';
 import { closeStore } from './LocalStore';
+import { rawRows, wipeStoreFiles } from './testing/rawStore';
 import type { StoreOwner } from './types';
 
-type SQLiteControls = {
-  __resetAll(): void;
-  __rawDatabase(name: string): {
-    prepare(sql: string): { all(...params: unknown[]): Record<string, unknown>[] };
-  };
-};
-
-const sqlite = jest.requireMock<SQLiteControls>('expo-sqlite');
-const rows = (sql: string) => sqlite.__rawDatabase('DRAV.db').prepare(sql).all();
+const rows = rawRows;
 
 const plant = 'https://plant.example.com/drav/api/v2/';
 const yard = 'https://yard.example.com/drav/api/v2/';
@@ -38,7 +31,7 @@ const keep = (
 
 beforeEach(async () => {
   await closeStore();
-  sqlite.__resetAll();
+  wipeStoreFiles();
 });
 
 describe('keeping and recalling', () => {
