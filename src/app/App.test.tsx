@@ -1,5 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { signOut } from '@/core/signOut';
+import {
+  keepAnswer,
+  readKeptAnswerOwner,
+  recallAnswer,
+  rememberKeptAnswerOwner,
+} from '@/store/keptAnswers';
 import { openStore } from '@/store/LocalStore';
 import type { UserRecord } from '@/store/types';
 
@@ -46,5 +53,18 @@ describe('the first screen on a phone', () => {
     expect(await screen.findByText(first)).toBeTruthy();
     const other = first === 'shown Login' ? 'shown tab:Home' : 'shown Login';
     expect(screen.queryByText(other)).toBeNull();
+  });
+});
+
+describe('the kept answers', () => {
+  it('are emptied, with their owner, by any log out', async () => {
+    const owner = { installation: 'https://plant.example/drav/api/v2/', user: 'U-1' };
+    await rememberKeptAnswerOwner(owner, () => true);
+    await keepAnswer(owner, 'drawings', '{"value":[]}', Date.now(), () => true);
+    signOut();
+    await waitFor(async () =>
+      expect(await recallAnswer(owner, 'drawings', Date.now())).toBeUndefined(),
+    );
+    expect(await readKeptAnswerOwner()).toBeUndefined();
   });
 });

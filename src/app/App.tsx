@@ -9,10 +9,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setAnswerKeeper } from '@/api/requests/query';
 import { AlertHost } from '@/core/AlertHost';
+import { createAnswerKeeper } from '@/core/answerKeeping';
 import { showFocusRing } from '@/core/focusRing';
 import { navigateTo, setRoutePreparer } from '@/core/navigation';
 import type { RootStackParamList } from '@/core/routes';
+import { endSignIn } from '@/core/signedInUser';
 import { onSignOut } from '@/core/signOut';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { performMigration } from '@/store/LocalStore';
@@ -32,6 +35,12 @@ const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 // Whatever signed out, the sign-in screen shows at once: back down the stack to it.
 onSignOut(() => {
   if (rootNavigation.isReady()) navigateTo(rootNavigation, 'Login');
+});
+
+// Good answers are kept for working offline; they are one user's, so a log out empties them.
+setAnswerKeeper(createAnswerKeeper());
+onSignOut(() => {
+  endSignIn().catch(() => undefined);
 });
 
 type StartRoute = 'Login' | 'Home';

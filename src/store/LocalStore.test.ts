@@ -96,9 +96,15 @@ beforeEach(async () => {
 });
 
 describe('opening the store', () => {
-  it('creates User, Weld and InspectionStage at start, but not RepairList', async () => {
+  it('creates User, Weld, InspectionStage and the kept answers at start, but not RepairList', async () => {
     await performMigration();
-    expect(tableNames()).toEqual(['InspectionStage', 'User', 'Weld']);
+    expect(tableNames()).toEqual([
+      'InspectionStage',
+      'KeptAnswer',
+      'KeptAnswerOwner',
+      'User',
+      'Weld',
+    ]);
     expect(rawQuery('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
   });
 
@@ -124,7 +130,14 @@ describe('opening the store', () => {
     await restart();
 
     const weldScreen = await openStore(['RepairList', 'Weld']);
-    expect(tableNames()).toEqual(['InspectionStage', 'RepairList', 'User', 'Weld']);
+    expect(tableNames()).toEqual([
+      'InspectionStage',
+      'KeptAnswer',
+      'KeptAnswerOwner',
+      'RepairList',
+      'User',
+      'Weld',
+    ]);
     expect(await weldScreen.count('RepairList')).toBe(0);
     expect(await weldScreen.readWelds(owner)).toEqual([weld('W-1')]);
   });

@@ -477,6 +477,17 @@ export async function openStore(tables: readonly TableName[]): Promise<StoreHand
   return makeHandle(db, new Set(named));
 }
 
+/**
+ * Runs `task` on the store's connection, in turn with every other statement: for the store's
+ * modules whose tables no `openStore` names (the kept answers), so their SQL stays beside them.
+ */
+export async function onStoreConnection<T>(
+  task: (db: SQLite.SQLiteDatabase) => Promise<T>,
+): Promise<T> {
+  const db = await database();
+  return serialised(() => task(db));
+}
+
 /** The open at start; like every first open of a run, it brings the file to the newest schema. */
 export function performMigration(): Promise<StoreHandle> {
   return openStore(['User', 'Weld', 'InspectionStage']);

@@ -1,3 +1,4 @@
+import { keepAnswer, readKeptAnswerOwner, recallAnswer } from './keptAnswers';
 import { closeStore, openStore } from './LocalStore';
 import { SCHEMA_VERSION } from './migrations';
 import type { StoreOwner } from './types';
@@ -37,6 +38,31 @@ const FIRST_FILE = `
   INSERT INTO "RepairList" VALUES ('R1', 'Porosity', 'Porosity (P)');
   INSERT INTO "UpdateDraft" VALUES ('${owner.installation}', 'CS_A', 'OB-1', '{"values":{"a":"1"}}');
 `;
+
+/** A file of version 2: welds and drafts have their owner, drafts nothing to open them by. */
+const V2_FILE = `
+  CREATE TABLE "User" ("accessTokenExpirationDate" TEXT NOT NULL, "host" TEXT NOT NULL,
+    "directory" TEXT NOT NULL, "status" TEXT NOT NULL);
+  CREATE TABLE "Weld" ("installation" TEXT NOT NULL, "user" TEXT NOT NULL,
+    "weldNumber" TEXT NOT NULL, "drawingNumber" TEXT NOT NULL, "projectName" TEXT NOT NULL,
+    "status" TEXT NOT NULL, "tagWeldNumber" TEXT NOT NULL,
+    PRIMARY KEY ("installation", "user", "weldNumber"));
+  CREATE TABLE "RepairList" ("UID" TEXT NOT NULL PRIMARY KEY, "Name" TEXT NOT NULL,
+    "DisplayName" TEXT NOT NULL);
+  CREATE TABLE "UpdateDraft" ("installation" TEXT NOT NULL, "user" TEXT NOT NULL,
+    "columnSet" TEXT NOT NULL, "OBID" TEXT NOT NULL, "edits" TEXT NOT NULL,
+    PRIMARY KEY ("installation", "user", "columnSet", "OBID"));
+  INSERT INTO "User" VALUES ('2030-01-01', 'plant.example.com', 'drav', 'true');
+  INSERT INTO "Weld" VALUES ('${owner.installation}', 'U-1', 'W-1', 'ISO-1', 'P', '', 'N-1');
+  INSERT INTO "RepairList" VALUES ('R1', 'Porosity', 'Porosity (P)');
+  INSERT INTO "UpdateDraft" VALUES ('${owner.installation}', 'U-1', 'CS_A', 'OB-1', '{}');
+`;
+
+/** A file of version 3: drafts also keep their weld and stage. */
+const V3_FILE = V2_FILE.replace(
+  '"edits" TEXT NOT NULL,',
+  '"edits" TEXT NOT NULL, "weld" TEXT NOT NULL, "stage" TEXT NOT NULL,',
+).replace(`'OB-1', '{}')`, `'OB-1', '{}', '{"OBID":"OB-1"}', '{}')`);
 
 const startWith = (sql: string, fileVersion = 0) => {
   raw().exec(sql);
@@ -202,4 +228,34 @@ describe('bringing an older file up to date', () => {
     expect(version()).toBe(SCHEMA_VERSION + 1);
     expect(columns('Weld')).toEqual(['weldNumber', 'drawingNumber', 'projectName', 'status']);
   });
+
+  it.each([
+    ['the first shapes', FIRST_FILE, 0],
+    ['version 1', FIRST_FILE, 1],
+    ['version 2', V2_FILE, 2],
+    ['version 3', V3_FILE, 3],
+  ])(
+    'from %s: every row stays, and the kept answers start empty and keep',
+    async (_, file, from) => {
+      startWith(file, from);
+      const before = {
+        welds: rows('SELECT * FROM "Weld"').length,
+        users: rows('SELECT * FROM "User"'),
+      };
+      const store = await openStore(allTables);
+      expect(version()).toBe(SCHEMA_VERSION);
+      expect(rows('SELECT * FROM "Weld"')).toHaveLength(before.welds);
+      expect(rows('SELECT * FROM "User"')).toEqual(before.users);
+      expect(await store.readAll('RepairList')).toEqual([
+        { UID: 'R1', Name: 'Porosity', DisplayName: 'Porosity (P)' },
+      ]);
+      expect(rows('SELECT * FROM "KeptAnswer"')).toEqual([]);
+      expect(await readKeptAnswerOwner()).toBeUndefined();
+      await keepAnswer(owner, 'drawings', '{"a":1}', 1000, () => true);
+      expect(await recallAnswer(owner, 'drawings', 1000)).toEqual({
+        answer: '{"a":1}',
+        receivedAt: 1000,
+      });
+    },
+  );
 });

@@ -2,7 +2,8 @@
  * The schema version of the store file (`PRAGMA user_version`) and the ordered steps that bring
  * an older file up to date. A file of version 0 was made by `CREATE TABLE IF NOT EXISTS` alone,
  * so its tables may have any older shape. Every step keeps the rows it finds; a table that does
- * not exist yet is left to the open, which creates it in its newest shape.
+ * not exist yet is left to the open, which creates it in its newest shape; the tables of the
+ * kept answers, which no open names, are made by the step that brought them.
  */
 import { createTableSql, primaryKeyColumns, quoted, type TableShape } from './schema';
 
@@ -105,6 +106,21 @@ export const OWNED_SHAPES = {
   },
 } as const satisfies Record<string, TableShape>;
 
+/**
+ * Answers kept for working without a network, one per owner and request (the request's text
+ * without its token), and the owner the server named for the current sign-in, so an app started
+ * offline knows whose answers it may offer. Times are ms since the epoch, sizes in characters.
+ */
+export const KEPT_ANSWER_TABLES = {
+  KeptAnswer:
+    'CREATE TABLE IF NOT EXISTS "KeptAnswer" ("installation" TEXT NOT NULL, "user" TEXT NOT NULL, ' +
+    '"request" TEXT NOT NULL, "answer" TEXT NOT NULL, "receivedAt" INTEGER NOT NULL, ' +
+    '"size" INTEGER NOT NULL, PRIMARY KEY ("installation", "user", "request"))',
+  KeptAnswerOwner:
+    'CREATE TABLE IF NOT EXISTS "KeptAnswerOwner" ("installation" TEXT NOT NULL, ' +
+    '"user" TEXT NOT NULL)',
+} as const;
+
 type Step = (db: MigratingDatabase) => Promise<void>;
 
 /** Step n brings a file of version n to version n + 1. */
@@ -123,6 +139,10 @@ const STEPS: readonly Step[] = [
   // still offered when their form is opened from its list, but not listed on their own.
   async (db) => {
     await conform(db, 'UpdateDraft', OWNED_SHAPES.UpdateDraft);
+  },
+  // 3 → 4: the kept answers start empty; nothing kept so far changes.
+  async (db) => {
+    for (const source of Object.values(KEPT_ANSWER_TABLES)) await db.execAsync(source);
   },
 ];
 

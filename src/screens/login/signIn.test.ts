@@ -1,6 +1,8 @@
 import { alertTitle } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
+import { rememberSignedInUser } from '@/core/signedInUser';
 import { type AuthorizationResult, authorize, type SignInOutcome } from '@/platform/authorize';
+import { keepAnswer, readKeptAnswerOwner, recallAnswer } from '@/store/keptAnswers';
 import * as LocalStore from '@/store/LocalStore';
 import { openStore } from '@/store/LocalStore';
 import type { StoreFileState } from '@/store/storedUserSource';
@@ -294,5 +296,37 @@ describe('the stored user when the sign-in screen opens', () => {
     expect(await storedUserAtStart(hint)).toBe(expected);
     expect(openSpy).not.toHaveBeenCalled();
     openSpy.mockRestore();
+  });
+});
+
+describe('the kept answers across sign-ins', () => {
+  const plant = 'https://plant.example/drav/api/v2/';
+  const other = 'https://other.example/drav/api/v2/';
+  const keptIn = async (installation: string) =>
+    (await recallAnswer({ installation, user: 'U-1' }, 'drawings', 0))?.answer;
+
+  it.each([
+    ['the same installation keeps its own, not its owner', 'plant.example', '{"p":1}', undefined],
+    ['another installation empties the earlier one', 'other.example', undefined, '{"o":1}'],
+  ])('a sign-in to %s', async (_case, host, inPlant, inOther) => {
+    fetchConfiguration.mockResolvedValue(configuration);
+    // Tokens of their own: the answers of an ended sign-in name nobody.
+    signIn.mockResolvedValueOnce(signedIn({ ...tokens, accessToken: `at-first-${host}` }));
+    signIn.mockResolvedValueOnce(signedIn({ ...tokens, accessToken: `at-next-${host}` }));
+    await connect('plant.example', 'drav', fakeNavigation());
+    rememberSignedInUser('U-1');
+    for (const [installation, answer] of [
+      [plant, '{"p":1}'],
+      [other, '{"o":1}'],
+    ] as const) {
+      await keepAnswer({ installation, user: 'U-1' }, 'drawings', answer, 0, () => true);
+    }
+    expect(await readKeptAnswerOwner()).toEqual({ installation: plant, user: 'U-1' });
+
+    expect(await connect(host, 'drav', fakeNavigation())).toBe('signed-in');
+    expect(await keptIn(plant)).toBe(inPlant);
+    expect(await keptIn(other)).toBe(inOther);
+    // Whoever signed in is not known until the server names them.
+    expect(await readKeptAnswerOwner()).toBeUndefined();
   });
 });

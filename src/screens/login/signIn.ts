@@ -3,6 +3,7 @@ import { alertTitle } from '@/core/alerts';
 import type { AppNavigation } from '@/core/navigation';
 import { navigateTo } from '@/core/navigation';
 import { setConnection } from '@/core/session';
+import { endSignIn } from '@/core/signedInUser';
 import {
   type AuthorizationResult,
   authorize,
@@ -80,6 +81,8 @@ export async function storeSignIn(
   webdirectory: string,
 ): Promise<void> {
   noteSignInChange();
+  // Whatever was kept for the sign-in this one replaces is not offered to it.
+  await endSignIn(serverBaseUrl(webhost, webdirectory));
   const users = await (await openStore(['User'])).readAll('User');
   const otherInstallation = changesInstallation(users, webhost, webdirectory);
   const store = await openStore(otherInstallation ? ['User', 'RepairList'] : ['User']);
