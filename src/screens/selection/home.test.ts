@@ -69,6 +69,17 @@ describe('a newly created Home screen', () => {
     },
   );
 
+  it('names nobody for a sign-in that came while the user was asked for', async () => {
+    await storeUsers([stored]);
+    get.mockImplementation(async () => {
+      // Another sign-in takes over before the answer for the first one arrives.
+      SessionContext.token = 'bearer next-token';
+      return { UserName: 'Ada Inspector', Id: 'U1' };
+    });
+    await loadHome();
+    expect(signedInOwner()).toBeUndefined();
+  });
+
   it.each([
     ['no stored user', []],
     ['two stored users', [stored, { ...stored, host: 'other.example' }]],

@@ -39,6 +39,8 @@ export async function loadHome(): Promise<void> {
   connection = restoreSignedInUser();
   if (!(await connection)) return;
   await waitForNetworkState();
+  // The id belongs to the sign-in the request went out with, not to one that came since.
+  const sentWith = SessionContext.token;
   const user = await fetchUser();
   if (user.kind !== 'ok') {
     tellQueryNotOk(user);
@@ -46,7 +48,7 @@ export async function loadHome(): Promise<void> {
   }
   setUserName(user.value.userName);
   // Whose drafts Home may list, from the answer already asked for.
-  if (user.value.id !== undefined) rememberSignedInUser(user.value.id);
+  if (user.value.id !== undefined) rememberSignedInUser(user.value.id, sentWith);
 }
 
 async function openProjectList(navigation: AppNavigation, process: Process): Promise<void> {

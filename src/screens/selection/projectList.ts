@@ -50,6 +50,8 @@ export type ProjectsLoad = { projects: ProjectEntry[]; keptAt?: number };
  */
 export async function loadProjects(): Promise<ProjectsLoad | undefined> {
   await waitForNetworkState();
+  // The id belongs to the sign-in the request went out with, not to one that came since.
+  const sentWith = SessionContext.token;
   const user = await fetchUser();
   if (user.kind !== 'ok') {
     tellQueryNotOk(user);
@@ -63,7 +65,7 @@ export async function loadProjects(): Promise<ProjectsLoad | undefined> {
     return undefined;
   }
   // The scanner and the update form keep their rows under this user.
-  rememberSignedInUser(id);
+  rememberSignedInUser(id, sentWith);
   const assignments = await fetchRoleAssignments(id);
   if (assignments.kind !== 'ok') {
     tellQueryNotOk(assignments);
