@@ -4,11 +4,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle, showAlert } from '@/core/alerts';
 import { goBack, navigateTo, useAppNavigation } from '@/core/navigation';
+import { readOwnScannedWelds } from '@/core/scannedWeldList';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
 
-import { deleteScannedWeld, readScannedWelds, withoutRow } from './scannedWelds';
+import { deleteScannedWeld, withoutRow } from './scannedWelds';
 
 // Written into this screen's own layout, the same in every language.
 const warningTitle = 'Warning';
@@ -22,7 +23,7 @@ export default function ScannedListScreen() {
 
   useEffect(() => {
     let current = true;
-    void readScannedWelds().then((welds) => current && welds && setFlatListItems(welds));
+    void readOwnScannedWelds().then((welds) => current && welds && setFlatListItems(welds));
     return () => {
       current = false;
     };

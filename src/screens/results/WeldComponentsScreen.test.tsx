@@ -8,7 +8,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getData } from '@/api/ServerApi';
+import { jointStatusesPath } from '@/api/requests/jointStatuses';
+import { setAnswerKeeper } from '@/api/requests/query';
+import { repairReasonsPath } from '@/api/requests/repairReasons';
+import { componentsByROIPath, weldsByROIPath, weldsOfDrawingPath } from '@/api/requests/welds';
+import { sendRequest } from '@/api/ServerApi';
+import { sentOutcomeOf } from '@/api/testing/sentAnswers';
 import { alertTitle } from '@/core/alerts';
 import { type ServerObject, SessionContext } from '@/core/session';
 import {
@@ -19,19 +24,12 @@ import {
 } from '@/screens/qr/testing/signedInFixture';
 import { openStore } from '@/store/LocalStore';
 
-import {
-  componentsByROIPath,
-  jointStatusesPath,
-  repairReasonsPath,
-  weldsByROIPath,
-  weldsOfDrawingPath,
-} from './resultQueries';
 import type { FabricationListProps } from './resultTypes';
 import WeldComponentsScreen from './WeldComponentsScreen';
 
 jest.mock('@/api/ServerApi', () => ({
   ...jest.requireActual('@/api/ServerApi'),
-  getData: jest.fn(),
+  sendRequest: jest.fn(),
 }));
 jest.mock('@/core/alerts', () => ({
   alertTitle: jest.fn(),
@@ -55,7 +53,7 @@ jest.mock('./lists/BasicList', () => mockList('Basic'));
 jest.mock('./lists/ComponentList', () => mockList('ComponentList'));
 jest.mock('./lists/InstallationWeldList', () => mockList('InstallationWeldList'));
 
-const get = getData as jest.MockedFunction<typeof getData>;
+const send = sendRequest as jest.MockedFunction<typeof sendRequest>;
 const alert = alertTitle as jest.MockedFunction<typeof alertTitle>;
 
 const Stack = createNativeStackNavigator();
@@ -72,14 +70,19 @@ const statuses = [{ UID: 'EE_Valid', DisplayName: 'Valid' }];
 
 /** Answers every request at once from a table of paths; anything else gets no answer. */
 function serve(answers: Record<string, unknown>) {
-  get.mockImplementation(async (path) => answers[path]);
+  send.mockImplementation(async ({ path }) => sentOutcomeOf(answers[path]));
 }
 
 type Pending = { path: string; resolve: (answer: unknown) => void };
 /** Holds every request until the test answers it. */
 function hold(): Pending[] {
   const pending: Pending[] = [];
-  get.mockImplementation((path) => new Promise((resolve) => pending.push({ path, resolve })));
+  send.mockImplementation(
+    ({ path }) =>
+      new Promise((resolve) =>
+        pending.push({ path, resolve: (answer) => resolve(sentOutcomeOf(answer)) }),
+      ),
+  );
   return pending;
 }
 async function answer(pending: Pending[], path: string, body: unknown) {
@@ -89,7 +92,7 @@ async function answer(pending: Pending[], path: string, body: unknown) {
   await act(async () => request?.resolve(body));
 }
 
-const requestedPaths = () => get.mock.calls.map(([path]) => path);
+const requestedPaths = () => send.mock.calls.map(([request]) => request.path);
 const stack = () => (ref.getRootState()?.routes ?? []).map((route) => route.name);
 const listProps = (name: string) => {
   const props = mockListProps[name];
@@ -171,6 +174,22 @@ describe('the focus refresh', () => {
     expect(screen.queryByTestId('busy-indicator')).not.toBeOnTheScreen();
     expect(listProps('Basic').reasonlistFromDB).toEqual([{ label: 'Porosity', value: 'EE_P' }]);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('rows from an answer kept on the device say offline, as of when it was received', async () => {
+    fabricationStage();
+    const keptAt = new Date(2026, 0, 2, 7, 5).getTime();
+    setAnswerKeeper({ keep: jest.fn(), recall: async () => ({ answer: roiAnswer, keptAt }) });
+    send.mockImplementation(async ({ path }) =>
+      path === weldsByROIPath('ROI-1') ? { kind: 'network' } : sentOutcomeOf(reasons),
+    );
+    try {
+      await openScreen();
+      expect(await screen.findByText('Basic: noi,own')).toBeOnTheScreen();
+      expect(screen.getByText('Offline — as of 07:05')).toBeOnTheScreen();
+    } finally {
+      setAnswerKeeper(undefined);
+    }
   });
 
   it('a refused lookup ends the busy state while the rows are still on their way', async () => {
@@ -274,7 +293,7 @@ describe('an installation module', () => {
       params: { weld: weld('d2') },
     });
 
-    get.mockClear();
+    send.mockClear();
     serve({
       [drawing]: { DRAVWeldGroupWelds_12: [] },
       [jointStatusesPath]: { value: [{ Contains_12: statuses }] },
@@ -291,7 +310,7 @@ describe('an installation module', () => {
     installationStage('QRProcess');
     signInAs(inspector);
     await keepScannedWelds([scannedWeld("W'1", 'D1')]);
-    get.mockResolvedValue({ value: [weld("W'1")] });
+    send.mockResolvedValue(sentOutcomeOf({ value: [weld("W'1")] }));
     await openScreen(['QRScanning', 'InspectionStages']);
     expect(await screen.findByText("InstallationWeldList: W'1")).toBeOnTheScreen();
     expect(requestedPaths().find((path) => path.includes('DRAVWeld_WeldNumber'))).toContain(

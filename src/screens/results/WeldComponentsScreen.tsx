@@ -45,7 +45,6 @@ export default function WeldComponentsScreen() {
   const navigation = useAppNavigation();
   const acceptHeader = useAcceptHeader(navigation);
   const { weldsList, reasonsListFromDB, loading, reload, weldAt, notice } = useResultRows(
-    navigation,
     acceptHeader.endAcceptHeader,
   );
 

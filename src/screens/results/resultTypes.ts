@@ -40,8 +40,8 @@ export type RejectDialogProps = ResultDialogProps<RejectResult>;
 export type IsOpen = () => boolean;
 
 /**
- * How a lookup step ended: `rejected` when `isResponseValid` refused its answer (the screen
- * then leaves its busy state), `unchanged` when there was nothing to take.
+ * How a lookup step ended: `rejected` when its answer was refused or failed (told to the user;
+ * the screen then leaves its busy state), `unchanged` when there was nothing to take.
  */
 export type LookupResult<T> =
   { kind: 'rejected' } | { kind: 'unchanged' } | { kind: 'value'; value: T };

@@ -5,7 +5,7 @@ import { postDataForRejectAndAccept } from '@/api/ServerApi';
 import { currentAlert } from '@/core/alertQueue';
 import { SessionContext } from '@/core/session';
 import { signOut } from '@/core/signOut';
-import { getRepairReasons } from '@/screens/results/repairReasons';
+import { loadRepairReasons } from '@/screens/results/repairReasons';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import {
   choose,
@@ -25,12 +25,12 @@ jest.mock('@/core/showAlert', () => jest.requireActual('@/core/showAlert.web'));
 jest.mock('@react-native-picker/picker', () =>
   jest.requireActual('@/screens/results/controls/testing/pickerStandIn'),
 );
-jest.mock('@/screens/results/repairReasons', () => ({ getRepairReasons: jest.fn() }));
+jest.mock('@/screens/results/repairReasons', () => ({ loadRepairReasons: jest.fn() }));
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
 const post = postDataForRejectAndAccept as jest.MockedFunction<typeof postDataForRejectAndAccept>;
-const reload = getRepairReasons as jest.MockedFunction<typeof getRepairReasons>;
+const reload = loadRepairReasons as jest.MockedFunction<typeof loadRepairReasons>;
 
 const reasons: ChoiceEntry[] = [
   { label: 'Acceptable', value: 'RR_OK' },
@@ -233,7 +233,7 @@ describe('a sheet whose reasons could not be loaded', () => {
   const notice = 'The choices could not be loaded. Check the connection and retry.';
 
   it('says so instead of offering an empty list, and Retry brings the reasons', async () => {
-    let answer: (result: Awaited<ReturnType<typeof getRepairReasons>>) => void = () => undefined;
+    let answer: (result: Awaited<ReturnType<typeof loadRepairReasons>>) => void = () => undefined;
     reload.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await drawEmpty();
     expect(screen.getByText(notice)).toBeTruthy();

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { postDataForRejectAndAccept } from '@/api/ServerApi';
 import { currentAlert } from '@/core/alertQueue';
 import { SessionContext, type SessionRecord } from '@/core/session';
-import { getRepairReasons } from '@/screens/results/repairReasons';
+import { loadRepairReasons } from '@/screens/results/repairReasons';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import {
   choose,
@@ -20,7 +20,7 @@ jest.mock('@/api/ServerApi', () => ({
 }));
 jest.mock('@/core/signOut', () => ({ signOut: jest.fn() }));
 jest.mock('@/core/showAlert', () => jest.requireActual('@/core/showAlert.web'));
-jest.mock('@/screens/results/repairReasons', () => ({ getRepairReasons: jest.fn() }));
+jest.mock('@/screens/results/repairReasons', () => ({ loadRepairReasons: jest.fn() }));
 jest.mock('@react-native-picker/picker', () =>
   jest.requireActual('@/screens/results/controls/testing/pickerStandIn'),
 );
@@ -345,7 +345,7 @@ it.each<[string, string]>([
 });
 
 it('keeps the reasons a kept sheet loaded on Retry when its opener still holds none', async () => {
-  const reload = getRepairReasons as jest.MockedFunction<typeof getRepairReasons>;
+  const reload = loadRepairReasons as jest.MockedFunction<typeof loadRepairReasons>;
   reload.mockResolvedValue({ kind: 'value', value: reasons });
   Object.assign(SessionContext, stages.installation);
   const sheet = (isVisible: boolean) => (
