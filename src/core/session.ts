@@ -112,7 +112,7 @@ export function markWelders(weldersList: WelderEntry[]): void {
   setSession({ weldersList });
 }
 
-/** A picked NDT method becomes the stage's inspection type. */
+/** A picked NDT method becomes the stage's type at once, for the sheet and every later reader. */
 export function chooseNDTMethod(InspectionType: string | null): void {
   setSession({ InspectionType });
 }

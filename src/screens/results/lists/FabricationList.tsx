@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '@/core/alerts';
-import { SessionContext } from '@/core/session';
+import { chooseResultTarget, SessionContext } from '@/core/session';
 import { colors, spacing } from '@/core/theme';
 import AcceptDialog from '@/screens/results/accept/AcceptDialog';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
@@ -176,6 +176,7 @@ function useRowButtons(
   const runConfirm = useCallback(() => {
     leaveAcceptMode();
     const step = confirmOperation(kind, stateRef.current, SessionContext);
+    if (step.target) chooseResultTarget(step.target);
     if (step.cancel) runCancel();
     else commit(step.state);
     if (step.alert) alertTitle(t(step.alert));
@@ -198,6 +199,8 @@ function useRowButtons(
   const apply = useCallback(
     (step: RowStep, entry: FabricationRowEntry, closeRow: () => void) => {
       const current = propsRef.current;
+      // The dialog a step opens reads its target from the session.
+      if (step.target) chooseResultTarget(step.target);
       if (step.closeRow) closeRow();
       if (step.state !== stateRef.current) commit(step.state);
       if (step.alert) alertTitle(t(step.alert));

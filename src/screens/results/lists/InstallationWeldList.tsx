@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '@/core/alerts';
-import { SessionContext } from '@/core/session';
+import { chooseResultTarget, SessionContext } from '@/core/session';
 import { colors, spacing } from '@/core/theme';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
 import type { RejectResult, ResultListProps } from '@/screens/results/resultTypes';
@@ -10,9 +10,9 @@ import { t } from '@/text/UiText';
 
 import {
   buildInstallationEntries,
+  checkReject,
   type InstallationRowEntry,
   isRowEnabled,
-  rejectRefusal,
   updateRefusal,
 } from './installationRows';
 import { rowIds } from './rowIds';
@@ -105,7 +105,8 @@ export default function InstallationWeldList({
       },
       reject: (entry, closeRow) => {
         closeRow();
-        const refusal = rejectRefusal(entry.Selitem, SessionContext);
+        const { refusal, target } = checkReject(entry.Selitem, SessionContext);
+        if (target) chooseResultTarget(target);
         if (refusal) {
           alertTitle(t(refusal));
           return;

@@ -4,7 +4,7 @@ import {
   acceptButtonPressed,
   buildFabricationEntries,
   cancelOperation,
-  confirmOperation,
+  confirmOperation as decideConfirm,
   createFabricationState,
   detailLines,
   dialogDismissed,
@@ -12,7 +12,7 @@ import {
   type FabricationState,
   markedObjects,
   rebuildFabricationState,
-  rejectButtonPressed,
+  rejectButtonPressed as decideReject,
   tapRow,
   updateButtonPressed,
 } from './fabricationRows';
@@ -37,6 +37,18 @@ function session(more: SessionRecord = {}): SessionRecord {
     fabInspecResultColumnName: RESULT,
     ...more,
   };
+}
+
+/** The row and header buttons as the list runs them: the target they decide is chosen. */
+function rejectButtonPressed(...args: Parameters<typeof decideReject>) {
+  const step = decideReject(...args);
+  Object.assign(args[3], step.target);
+  return step;
+}
+function confirmOperation(...args: Parameters<typeof decideConfirm>) {
+  const step = decideConfirm(...args);
+  Object.assign(args[2], step.target);
+  return step;
 }
 
 function stateOf(kind: FabricationListKind, rows: ServerObject[], s: SessionRecord) {

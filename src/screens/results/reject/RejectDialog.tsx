@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { SessionContext, setSession, useSession } from '@/core/session';
+import { chooseNDTMethod, markWelders, SessionContext, useSession } from '@/core/session';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import { FieldFrame } from '@/screens/results/controls/FieldFrame';
 import { PickerField } from '@/screens/results/controls/PickerField';
@@ -20,7 +20,6 @@ import { t } from '@/text/UiText';
 
 import {
   buildRejectBody,
-  chooseNDT,
   nDTlist,
   rejectEnd,
   rejectMissingFields,
@@ -44,11 +43,7 @@ function WelderRows({ missing }: { missing: boolean }) {
           accessibilityRole="checkbox"
           // The aria form: the web build drops `accessibilityState`, so the mark would not be told.
           aria-checked={welder.isSelected === true}
-          onPress={() => {
-            setSession({
-              weldersList: toggleWelder(SessionContext.weldersList ?? [], welder.name),
-            });
-          }}
+          onPress={() => markWelders(toggleWelder(SessionContext.weldersList ?? [], welder.name))}
           style={styles.welder}
         >
           <Ionicons
@@ -143,7 +138,7 @@ export default function RejectDialog({
           itemKeyVal={shownKey(ndtPicked)}
           tag="ndtMethod"
           callAfterPickerView={keepPicked((value) => {
-            chooseNDT(value);
+            chooseNDTMethod(value);
             setNdtPicked(value);
           })}
         />
