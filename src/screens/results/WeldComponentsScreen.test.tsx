@@ -37,14 +37,17 @@ jest.mock('@/core/alerts', () => ({
   showAlert: jest.fn(),
 }));
 
-// Each list draws its rows' names and keeps the properties it was last given.
-const mockListProps: Record<string, Partial<FabricationListProps>> = {};
+// Each list draws its rows' names and keeps the properties it was last given, with the reload
+// the screen offers it.
+type ShownList = FabricationListProps & { reloadRows: () => void };
+const mockListProps: Record<string, Partial<ShownList>> = {};
 function mockList(name: string) {
   const { Text: ListText } = jest.requireActual('react-native');
+  const { useReloadRows } = jest.requireActual('./rowsReload');
   return {
     __esModule: true,
     default: function MockList(props: FabricationListProps) {
-      mockListProps[name] = props;
+      mockListProps[name] = { ...props, reloadRows: useReloadRows() };
       return <ListText>{`${name}: ${props.weldsList.map((row) => row.Name).join(',')}`}</ListText>;
     },
   };
@@ -97,7 +100,7 @@ const stack = () => (ref.getRootState()?.routes ?? []).map((route) => route.name
 const listProps = (name: string) => {
   const props = mockListProps[name];
   if (!props) throw new Error(`${name} was never shown`);
-  return props as FabricationListProps;
+  return props as ShownList;
 };
 
 async function openScreen(below: string[] = ['InspectionStages']) {
@@ -212,7 +215,7 @@ describe('the focus refresh', () => {
     await answer(pending, weldsByROIPath('ROI-1'), roiAnswer);
     await answer(pending, repairReasonsPath, reasons);
     await answer(pending, jointStatusesPath, enumAnswer(...statuses));
-    const refresh = listProps('Basic').refreshFunction;
+    const refresh = listProps('Basic').reloadRows;
     // A result's Ok while a focus reload is under way: two refreshes at once.
     await act(async () => refresh());
     await act(async () => refresh());
@@ -264,7 +267,7 @@ describe('the focus refresh', () => {
     expect(ref.getCurrentOptions()).toMatchObject({ title: 'Weld Component List' });
 
     SessionContext.InspStage = 'FUP';
-    await act(async () => listProps('ComponentList').refreshFunction());
+    await act(async () => listProps('ComponentList').reloadRows());
     expect(requestedPaths()).toContain(weldsByROIPath('ROI-1'));
     expect(ref.getCurrentOptions()).toMatchObject({ title: 'Weld Component List' });
   });
@@ -283,11 +286,11 @@ describe('an installation module', () => {
     expect(await screen.findByText('InstallationWeldList: d1,d2')).toBeOnTheScreen();
     const props = listProps('InstallationWeldList');
     expect(Object.keys(props).sort()).toEqual(
-      ['reasonlistFromDB', 'refreshFunction', 'weldFunction', 'weldsList'].sort(),
+      ['reasonlistFromDB', 'reloadRows', 'openUpdateForm', 'weldsList'].sort(),
     );
     expect(props.reasonlistFromDB).toEqual([{ label: 'Porosity', value: 'EE_P' }]);
 
-    await act(async () => props.weldFunction('1'));
+    await act(async () => props.openUpdateForm('1'));
     expect(ref.getCurrentRoute()).toMatchObject({
       name: 'UpdateForm',
       params: { weld: weld('d2') },
@@ -355,32 +358,25 @@ describe('the header', () => {
     const confirm = jest.fn();
     const cancel = jest.fn();
 
-    await act(async () => {
-      props.showAcceptActionFun();
-      props.setAccept(confirm);
-      props.setCancel(cancel);
-    });
+    await act(async () => props.acceptMode.enter({ confirm, cancel }));
     expect(screen.queryByTestId('qr-button')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(cancel).toHaveBeenCalledTimes(1);
 
-    await act(async () => props.cancelAcceptActionFun());
+    await act(async () => props.acceptMode.leave());
     expect(screen.queryByRole('button', { name: 'Accept' })).not.toBeOnTheScreen();
     expect(screen.queryByTestId('qr-button')).not.toBeOnTheScreen();
     expect(screen.getByTestId('back-button')).toBeOnTheScreen();
 
     // A second cycle hands over new operations; the header calls those.
     const confirmAgain = jest.fn();
-    await act(async () => {
-      props.showAcceptActionFun();
-      props.setAccept(confirmAgain);
-    });
+    await act(async () => props.acceptMode.enter({ confirm: confirmAgain, cancel }));
     await fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     expect(confirmAgain).toHaveBeenCalledTimes(1);
     expect(confirm).toHaveBeenCalledTimes(1);
-    await act(async () => props.cancelAcceptActionFun());
+    await act(async () => props.acceptMode.leave());
 
     await fireEvent.press(screen.getByTestId('house-button'));
     expect(stack()).toEqual(['QRScanning', 'InspectionStages']);
@@ -391,7 +387,7 @@ describe('the header', () => {
     serve({ [weldsByROIPath('ROI-1')]: roiAnswer });
     await openScreen(['QRScanning', 'InspectionStages']);
     await screen.findByText('Basic: noi,own');
-    await act(async () => listProps('Basic').cancelAcceptActionFun());
+    await act(async () => listProps('Basic').acceptMode.leave());
     await fireEvent.press(screen.getByTestId('back-button'));
     expect(stack()).toEqual(['QRScanning', 'InspectionStages']);
   });
@@ -402,9 +398,9 @@ describe('the header', () => {
     await openScreen();
     await screen.findByText('Basic: noi,own');
     const props = listProps('Basic');
-    await act(async () => props.showAcceptActionFun());
+    await act(async () => props.acceptMode.enter({ confirm: jest.fn(), cancel: jest.fn() }));
     expect(screen.getByRole('button', { name: 'Accept' })).toBeOnTheScreen();
-    await act(async () => props.refreshFunction());
+    await act(async () => props.reloadRows());
     await screen.findByText('Basic: noi,own');
     expect(screen.queryByRole('button', { name: 'Accept' })).not.toBeOnTheScreen();
     expect(screen.getByTestId('house-button')).toBeOnTheScreen();

@@ -11,6 +11,7 @@ import {
   choose,
   drawWithAlerts,
   pressAlertButton,
+  reloadRows,
   settle,
   shownAlert,
 } from '@/screens/results/sheet/testing/resultDialogHarness';
@@ -41,7 +42,7 @@ const weld = { OBID: 'W1', UID: 'U1', CI_DRAVWeld_WeldNumber: '1' };
 
 async function drawDialog() {
   const dismiss = jest.fn();
-  await drawWithAlerts(<AcceptDialog isVisible reasonsList={reasons} dismissModelFun={dismiss} />);
+  await drawWithAlerts(<AcceptDialog isVisible reasonsList={reasons} onEnd={dismiss} />);
   return dismiss;
 }
 
@@ -144,8 +145,10 @@ it.each<[string, unknown, string]>([
   await settle();
   expect(shownAlert()).toEqual({ title: '', message, buttons: ['Ok'] });
   expect(dismiss).not.toHaveBeenCalled();
+  expect(reloadRows).not.toHaveBeenCalled();
   await pressAlertButton('Ok');
   expect(dismiss).toHaveBeenCalledWith('Accept');
+  expect(reloadRows).toHaveBeenCalledTimes(1);
 });
 
 /** Sends an accept that gets this answer; its alert's Ok keeps the sheet, which sends the same. */
@@ -158,6 +161,7 @@ async function okKeepsTheSheet(answer: unknown, message: string, buttons: string
   expect(shownAlert()).toEqual({ title: '', message, buttons });
   await pressAlertButton('Ok');
   expect(dismiss).not.toHaveBeenCalled();
+  expect(reloadRows).not.toHaveBeenCalled();
   post.mockResolvedValue({ Message: 'Welds accepted' });
   await pressAccept();
   await settle();
@@ -213,11 +217,14 @@ it('sends one request for a double tap, and offers Accept again once the answer 
   // Close stays usable meanwhile.
   await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(dismiss).toHaveBeenCalledWith('Close');
+  expect(reloadRows).not.toHaveBeenCalled();
   answer({ Message: 'Welds accepted' });
   await settle();
   expect(screen.getByRole('button', { name: 'Accept' })).toBeEnabled();
   await pressAlertButton('Ok');
   expect(dismiss).toHaveBeenLastCalledWith('Accept');
+  // The sheet was closed meanwhile: the rows must still show what the server holds now.
+  expect(reloadRows).toHaveBeenCalledTimes(1);
 });
 
 it('ends with "Cancel" from its Cancel button', async () => {
@@ -225,11 +232,12 @@ it('ends with "Cancel" from its Cancel button', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(dismiss).toHaveBeenCalledWith('Cancel');
   expect(post).not.toHaveBeenCalled();
+  expect(reloadRows).not.toHaveBeenCalled();
 });
 
 describe('a sheet whose reasons could not be loaded', () => {
   const drawEmpty = () =>
-    drawWithAlerts(<AcceptDialog isVisible reasonsList={[]} dismissModelFun={jest.fn()} />);
+    drawWithAlerts(<AcceptDialog isVisible reasonsList={[]} onEnd={jest.fn()} />);
   const notice = 'The choices could not be loaded. Check the connection and retry.';
 
   it('says so instead of offering an empty list, and Retry brings the reasons', async () => {

@@ -7,11 +7,8 @@ import { chooseResultTarget, SessionContext } from '@/core/session';
 import { colors, spacing } from '@/core/theme';
 import AcceptDialog from '@/screens/results/accept/AcceptDialog';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
-import type {
-  AcceptResult,
-  FabricationListProps,
-  RejectResult,
-} from '@/screens/results/resultTypes';
+import type { FabricationListProps } from '@/screens/results/resultTypes';
+import { useReloadRows } from '@/screens/results/rowsReload';
 import { t } from '@/text/UiText';
 
 import {
@@ -165,7 +162,7 @@ function useRowButtons(
 
   const leaveAcceptMode = useCallback(() => {
     headerInAcceptMode.current = false;
-    propsRef.current.cancelAcceptActionFun();
+    propsRef.current.acceptMode.leave();
   }, []);
 
   const runCancel = useCallback(() => {
@@ -193,8 +190,8 @@ function useRowButtons(
 
   // Counted from the set the header's Accept sends, so the two cannot disagree.
   const markedCount = useMemo(() => markedObjects(state).length, [state]);
-  const { showMarkedCount } = props;
-  useEffect(() => showMarkedCount?.(markedCount), [showMarkedCount, markedCount]);
+  const { acceptMode } = props;
+  useEffect(() => acceptMode.showMarkedCount(markedCount), [acceptMode, markedCount]);
 
   const apply = useCallback(
     (step: RowStep, entry: FabricationRowEntry, closeRow: () => void) => {
@@ -206,11 +203,9 @@ function useRowButtons(
       if (step.alert) alertTitle(t(step.alert));
       if (step.enterAcceptMode) {
         headerInAcceptMode.current = true;
-        current.showAcceptActionFun();
-        current.setAccept(runConfirm);
-        current.setCancel(runCancel);
+        current.acceptMode.enter({ confirm: runConfirm, cancel: runCancel });
       }
-      if (step.openUpdate) current.weldFunction(entry.key);
+      if (step.openUpdate) current.openUpdateForm(entry.key);
     },
     [commit, runCancel, runConfirm, stateRef],
   );
@@ -247,10 +242,10 @@ export function FabricationList({
   const { state, stateRef, commit, ids } = useFabricationState(kind, props.weldsList);
   const buttons = useRowButtons(kind, props, { state, stateRef, commit });
 
-  const dialogEnded = (dialog: 'accept' | 'reject', result: AcceptResult | RejectResult) => {
-    const { state: next, refresh } = dialogDismissed(stateRef.current, dialog, result);
+  const reloadRows = useReloadRows();
+  const dialogEnded = (dialog: 'accept' | 'reject') => {
+    const next = dialogDismissed(stateRef.current, dialog);
     if (next !== stateRef.current) commit(next);
-    if (refresh) props.refreshFunction();
   };
 
   const { selectionMode, generation } = state;
@@ -268,7 +263,7 @@ export function FabricationList({
         Row={FabricationRow}
         shared={shared}
         rowHeight={height}
-        onRefresh={props.refreshFunction}
+        onRefresh={reloadRows}
         // Check boxes come and go with selection mode: no row stays open over them.
         closeRowsOn={selectionMode}
       />
@@ -276,14 +271,14 @@ export function FabricationList({
         <RejectDialog
           isVisible
           reasonsList={props.reasonlistFromDB}
-          dismissModelFun={(result) => dialogEnded('reject', result)}
+          onEnd={() => dialogEnded('reject')}
         />
       )}
       {state.dialog === 'accept' && (
         <AcceptDialog
           isVisible
           reasonsList={props.reasonlistFromDB}
-          dismissModelFun={(result) => dialogEnded('accept', result)}
+          onEnd={() => dialogEnded('accept')}
         />
       )}
     </View>

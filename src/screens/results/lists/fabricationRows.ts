@@ -1,7 +1,6 @@
 import { propertyText } from '@/api/json';
 import { stagesWithoutWelders } from '@/api/stageCodes';
 import type { ResultTarget, ServerObject, SessionRecord, WelderEntry } from '@/core/session';
-import type { AcceptResult, RejectResult } from '@/screens/results/resultTypes';
 import type { UiTextKey } from '@/text/UiText';
 
 import { lazyList } from './lazyList';
@@ -348,16 +347,12 @@ export function cancelOperation(state: FabricationState): FabricationState {
 }
 
 /**
- * A dialog ended: close it if it is still the one shown; a recorded result reloads the rows. The
- * answer of a sheet closed while its request was under way still ends it with "Accept" or
- * "Rejected", and the rows must then show what the server holds now.
+ * A dialog ended, however: close it if it is still the one shown. The answer of a sheet closed
+ * while its request was under way still ends it, when another may be shown.
  */
 export function dialogDismissed(
   state: FabricationState,
   dialog: Exclude<FabricationDialog, 'none'>,
-  result: AcceptResult | RejectResult,
-): { state: FabricationState; refresh: boolean } {
-  const recorded = dialog === 'accept' ? result === 'Accept' : result === 'Rejected';
-  const next = state.dialog === dialog ? { ...state, dialog: 'none' as const } : state;
-  return { state: next, refresh: recorded };
+): FabricationState {
+  return state.dialog === dialog ? { ...state, dialog: 'none' } : state;
 }

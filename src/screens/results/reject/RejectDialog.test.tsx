@@ -9,6 +9,7 @@ import {
   choose,
   drawWithAlerts,
   pressAlertButton,
+  reloadRows,
   settle,
   shownAlert,
 } from '@/screens/results/sheet/testing/resultDialogHarness';
@@ -59,7 +60,7 @@ const stages: Record<string, SessionRecord> = {
 async function drawDialog(stage: SessionRecord) {
   Object.assign(SessionContext, stage);
   const dismiss = jest.fn();
-  await drawWithAlerts(<RejectDialog isVisible reasonsList={reasons} dismissModelFun={dismiss} />);
+  await drawWithAlerts(<RejectDialog isVisible reasonsList={reasons} onEnd={dismiss} />);
   return dismiss;
 }
 
@@ -234,7 +235,7 @@ it('shows again what it holds, and sends that, when a kept sheet is shown again'
   Object.assign(SessionContext, stages.installation);
   const dismiss = jest.fn();
   const sheet = (isVisible: boolean) => (
-    <RejectDialog isVisible={isVisible} reasonsList={reasons} dismissModelFun={dismiss} />
+    <RejectDialog isVisible={isVisible} reasonsList={reasons} onEnd={dismiss} />
   );
   const view = await drawWithAlerts(sheet(true));
   await choose('Reason for repair', 1);
@@ -266,7 +267,7 @@ it('offers the reasons its opener holds each time a kept sheet is shown', async 
   post.mockResolvedValue({ Message: 'Rejected' });
   Object.assign(SessionContext, stages.installation);
   const sheet = (isVisible: boolean, reasonsList: typeof reasons) => (
-    <RejectDialog isVisible={isVisible} reasonsList={reasonsList} dismissModelFun={jest.fn()} />
+    <RejectDialog isVisible={isVisible} reasonsList={reasonsList} onEnd={jest.fn()} />
   );
   // Opened before the reasons arrived: nothing to choose, and the sheet says so.
   const view = await drawWithAlerts(sheet(true, []));
@@ -317,8 +318,10 @@ it.each<[string, unknown, string]>([
   await pressReject();
   await settle();
   expect(shownAlert()).toEqual({ title: '', message, buttons: ['Ok'] });
+  expect(reloadRows).not.toHaveBeenCalled();
   await pressAlertButton('Ok');
   expect(dismiss).toHaveBeenCalledWith('Rejected');
+  expect(reloadRows).toHaveBeenCalledTimes(1);
 });
 
 it('sends one request while Reject waits for its answer', async () => {
@@ -342,6 +345,7 @@ it.each<[string, string]>([
   await fireEvent.press(screen.getByRole('button', { name: button }));
   expect(dismiss).toHaveBeenCalledWith(result);
   expect(post).not.toHaveBeenCalled();
+  expect(reloadRows).not.toHaveBeenCalled();
 });
 
 it('keeps the reasons a kept sheet loaded on Retry when its opener still holds none', async () => {
@@ -349,7 +353,7 @@ it('keeps the reasons a kept sheet loaded on Retry when its opener still holds n
   reload.mockResolvedValue({ kind: 'value', value: reasons });
   Object.assign(SessionContext, stages.installation);
   const sheet = (isVisible: boolean) => (
-    <RejectDialog isVisible={isVisible} reasonsList={[]} dismissModelFun={jest.fn()} />
+    <RejectDialog isVisible={isVisible} reasonsList={[]} onEnd={jest.fn()} />
   );
   const view = await drawWithAlerts(sheet(true));
   await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));

@@ -60,16 +60,12 @@ function WelderRows({ missing }: { missing: boolean }) {
 }
 
 /** Records that one weld or component failed, with the reason, the welders and the method. */
-export default function RejectDialog({
-  isVisible,
-  reasonsList,
-  dismissModelFun,
-}: RejectDialogProps) {
+export default function RejectDialog({ isVisible, reasonsList, onEnd }: RejectDialogProps) {
   const form = useResultForm({
     reasonsList,
     isVisible,
     readsWarnings: true,
-    onRecorded: () => dismissModelFun(rejectEnd.rejected),
+    onRecorded: () => onEnd(rejectEnd.rejected),
   });
   const [selReason, setSelReason] = useState<string | null>('');
   const [repairList] = useState(() => keyedByValue(buildRepairList(SessionContext.RepairEntries)));
@@ -102,14 +98,14 @@ export default function RejectDialog({
       footer={
         <SheetButtons
           cancelLabel={t('cancel')}
-          onCancel={() => dismissModelFun(rejectEnd.cancel)}
+          onCancel={() => onEnd(rejectEnd.cancel)}
           actionLabel={t('reject')}
           actionColor={sheetColours.reject}
           onAction={reject}
           busy={form.busy}
         />
       }
-      onClose={() => dismissModelFun(rejectEnd.close)}
+      onClose={() => onEnd(rejectEnd.close)}
     >
       <InspectionRows fields={form.fields} missingInspector={missing.includes('inspector')} />
       <ReasonField
