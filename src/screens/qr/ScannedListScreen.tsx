@@ -19,11 +19,11 @@ const noText = 'No';
 
 export default function ScannedListScreen() {
   const navigation = useAppNavigation();
-  const [FlatListItems, setFlatListItems] = useState<WeldRecord[]>([]);
+  const [scannedWelds, setScannedWelds] = useState<WeldRecord[]>([]);
 
   useEffect(() => {
     let current = true;
-    void readOwnScannedWelds().then((welds) => current && welds && setFlatListItems(welds));
+    void readOwnScannedWelds().then((welds) => current && welds && setScannedWelds(welds));
     return () => {
       current = false;
     };
@@ -39,7 +39,7 @@ export default function ScannedListScreen() {
           style: 'cancel',
           onPress: () => {
             void deleteScannedWeld(weldNumber);
-            setFlatListItems((rows) => withoutRow(rows, index));
+            setScannedWelds((rows) => withoutRow(rows, index));
           },
         },
         { text: noText, style: 'cancel' },
@@ -51,7 +51,7 @@ export default function ScannedListScreen() {
   return (
     <View style={styles.screen}>
       <FlatList
-        data={FlatListItems}
+        data={scannedWelds}
         keyExtractor={(weld, index) => `${weld.weldNumber}#${index}`}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listEnd}

@@ -45,7 +45,7 @@ function RouteRightButton({ navigation }: { navigation: AppNavigation }) {
 export default function WeldComponentsScreen() {
   const navigation = useAppNavigation();
   const acceptHeader = useAcceptHeader(navigation);
-  const { weldsList, reasonsListFromDB, loading, reload, weldAt, notice } = useResultRows(
+  const { weldsList, reasonsListFromDB, loading, reloadRows, weldAt, notice } = useResultRows(
     acceptHeader.endAcceptHeader,
   );
 
@@ -84,10 +84,10 @@ export default function WeldComponentsScreen() {
   const FabricationList = listKey === 'InstallationWeldList' ? undefined : resultLists[listKey];
   const InstallationList = resultLists.InstallationWeldList;
   return (
-    <RowsReloadProvider value={reload}>
+    <RowsReloadProvider value={reloadRows}>
       <View style={styles.screen}>
-        <RefreshBar onRefresh={reload} notice={notice} />
-        <PullToRefresh onRefresh={reload}>
+        <RefreshBar onRefresh={reloadRows} notice={notice} />
+        <PullToRefresh onRefresh={reloadRows}>
           {FabricationList ? (
             <FabricationList {...listProps} acceptMode={acceptHeader.acceptMode} />
           ) : (

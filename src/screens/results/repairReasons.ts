@@ -29,7 +29,7 @@ async function cachedReasons(): Promise<RepairRecord[] | undefined> {
   }
 }
 
-async function saveReasonForRepairData(records: readonly RepairRecord[]): Promise<void> {
+async function cacheReasons(records: readonly RepairRecord[]): Promise<void> {
   try {
     const store = await openStore(['RepairList']);
     await store.write(async (tx) => {
@@ -49,7 +49,7 @@ async function loadServerReasons(isOpen: IsOpen): Promise<LookupResult<ChoiceEnt
   }
   const records = outcome.value;
   if (records.length === 0) return { kind: 'unchanged' };
-  await saveReasonForRepairData(records);
+  await cacheReasons(records);
   return { kind: 'value', value: reasonEntries(records) };
 }
 

@@ -56,13 +56,13 @@ export async function loadScannedWelds(isOpen: IsOpen): Promise<RowsResult> {
 
 export function runRowsStep(step: RowsStep, isOpen: IsOpen): Promise<RowsResult> {
   switch (step) {
-    case 'callComponentsByROIAPI':
+    case 'roiComponents':
       return loadRoiComponents(isOpen);
-    case 'callWeldsByROIAPI':
+    case 'roiWelds':
       return loadRoiWelds(isOpen);
-    case 'getScannedWelds':
+    case 'scannedWelds':
       return loadScannedWelds(isOpen);
-    case 'getWeldsForInstallationProcess':
+    case 'drawingWelds':
       return loadDrawingWelds(isOpen);
   }
 }

@@ -15,7 +15,7 @@ import { runRowsStep } from './rowSteps';
 
 /**
  * The weld screen's rows and repair reasons, loaded each time the screen is shown and on
- * `reload`. `onReload` runs as a reload takes the rows away.
+ * `reloadRows`. `onReload` runs as a reload takes the rows away.
  */
 export function useResultRows(onReload: () => void) {
   const [weldsList, setWeldsList] = useState<ServerObject[]>([]);
@@ -28,7 +28,7 @@ export function useResultRows(onReload: () => void) {
   const refreshState = useListRefresh();
   const { loaded, failed } = refreshState;
 
-  const reload = useCallback(() => {
+  const reloadRows = useCallback(() => {
     // Two refreshes can overlap (a result's Ok during a focus reload) and their answers come in
     // any order: only the newest refresh may change what is shown, alert or write the session.
     latestRefresh.current += 1;
@@ -64,9 +64,16 @@ export function useResultRows(onReload: () => void) {
     });
   }, [isOpen, onReload, loaded, failed]);
 
-  useFocusEffect(reload);
+  useFocusEffect(reloadRows);
 
   const weldAt = useCallback((rowKey: string) => rowAtKey(rows.current, rowKey), []);
 
-  return { weldsList, reasonsListFromDB, loading, reload, weldAt, notice: refreshState.notice };
+  return {
+    weldsList,
+    reasonsListFromDB,
+    loading,
+    reloadRows,
+    weldAt,
+    notice: refreshState.notice,
+  };
 }
