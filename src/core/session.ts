@@ -182,3 +182,26 @@ export function useSession<T>(select: (session: Readonly<SessionRecord>) => T): 
     () => select(SessionContext),
   );
 }
+
+// Result rows and sheets: the target of a result, its welders, the NDT method, the joint statuses.
+
+/** What choosing rows for a result sets: the rows, the sheet's heading, and maybe their welders. */
+export type ResultTarget = Pick<SessionRecord, 'selWeld' | 'weldNumber' | 'weldersList'>;
+
+export function chooseResultTarget(target: ResultTarget): void {
+  setSession(target);
+}
+
+/** The welders of the result target, with their marks. */
+export function markWelders(weldersList: WelderEntry[]): void {
+  setSession({ weldersList });
+}
+
+/** A picked NDT method becomes the stage's type at once, for the sheet and every later reader. */
+export function chooseNDTMethod(InspectionType: string | null): void {
+  setSession({ InspectionType });
+}
+
+export function keepJointStatuses(weldStatusList: WeldStatusEntry[]): void {
+  setSession({ weldStatusList });
+}

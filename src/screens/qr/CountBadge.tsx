@@ -4,15 +4,15 @@ import { colors, spacing, typeSizes } from '@/core/theme';
 
 type CountBadgeProps = {
   count: number;
-  /** The badge's height; the corner radius is half of it, so a short count gives a circle. */
-  width: number;
+  /** The corner radius is half of it, so a short count gives a circle. */
+  height: number;
 };
 
-export function CountBadge({ count, width }: CountBadgeProps) {
+export function CountBadge({ count, height }: CountBadgeProps) {
   return (
     <View
       testID="count-badge"
-      style={[styles.badge, { height: width, minWidth: width, borderRadius: width / 2 }]}
+      style={[styles.badge, { height, minWidth: height, borderRadius: height / 2 }]}
     >
       <Text style={styles.count}>{count}</Text>
     </View>

@@ -4,11 +4,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle, showAlert } from '@/core/alerts';
 import { goBack, navigateTo, useAppNavigation } from '@/core/navigation';
+import { readOwnScannedWelds } from '@/core/scannedWeldList';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
 
-import { deleteScannedWeld, readScannedWelds, withoutRow } from './scannedWelds';
+import { deleteScannedWeld, withoutRow } from './scannedWelds';
 
 // Written into this screen's own layout, the same in every language.
 const warningTitle = 'Warning';
@@ -18,11 +19,11 @@ const noText = 'No';
 
 export default function ScannedListScreen() {
   const navigation = useAppNavigation();
-  const [FlatListItems, setFlatListItems] = useState<WeldRecord[]>([]);
+  const [scannedWelds, setScannedWelds] = useState<WeldRecord[]>([]);
 
   useEffect(() => {
     let current = true;
-    void readScannedWelds().then((welds) => current && welds && setFlatListItems(welds));
+    void readOwnScannedWelds().then((welds) => current && welds && setScannedWelds(welds));
     return () => {
       current = false;
     };
@@ -38,7 +39,7 @@ export default function ScannedListScreen() {
           style: 'cancel',
           onPress: () => {
             void deleteScannedWeld(weldNumber);
-            setFlatListItems((rows) => withoutRow(rows, index));
+            setScannedWelds((rows) => withoutRow(rows, index));
           },
         },
         { text: noText, style: 'cancel' },
@@ -50,7 +51,7 @@ export default function ScannedListScreen() {
   return (
     <View style={styles.screen}>
       <FlatList
-        data={FlatListItems}
+        data={scannedWelds}
         keyExtractor={(weld, index) => `${weld.weldNumber}#${index}`}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listEnd}

@@ -1,10 +1,10 @@
+import { readOwnScannedWelds } from '@/core/scannedWeldList';
 import * as LocalStore from '@/store/LocalStore';
 
 import {
   countBadgeHeight,
   countScannedWelds,
   deleteScannedWeld,
-  readScannedWelds,
   storeScannedWeld,
   weldRecordOf,
 } from './scannedWelds';
@@ -41,7 +41,7 @@ test('stores each label once, compared exactly, and counts what is stored', asyn
     expect((await storeScannedWeld(weldRecordOf(tag(label)))).kind).toBe('stored');
   }
   expect(await countScannedWelds()).toBe(5);
-  const stored = await readScannedWelds();
+  const stored = await readOwnScannedWelds();
   expect(stored?.map((weld) => weld.weldNumber)).toEqual(['W-1', 'w-1', 'W-1 ', 'W_1', hostile]);
   expect(stored?.[0]?.drawingNumber).toBe('ISO-A-1001');
 });
@@ -50,7 +50,7 @@ test('deletes exactly the weld named, and a failing store is told, not thrown', 
   for (const label of ['W-1', 'W-2', 'W_%']) await storeScannedWeld(weldRecordOf(tag(label)));
   expect(await deleteScannedWeld('W_%')).toBe(true);
   expect(await deleteScannedWeld('W-9')).toBe(true);
-  expect((await readScannedWelds())?.map((weld) => weld.weldNumber)).toEqual(['W-1', 'W-2']);
+  expect((await readOwnScannedWelds())?.map((weld) => weld.weldNumber)).toEqual(['W-1', 'W-2']);
 
   const open = jest.spyOn(LocalStore, 'openStore').mockRejectedValue(new Error('no store'));
   expect(await storeScannedWeld(weldRecordOf(tag('W-3')))).toEqual({ kind: 'failed' });

@@ -5,7 +5,6 @@
  */
 import { signedInOwner } from '@/core/signedInUser';
 import { openStore } from '@/store/LocalStore';
-import { readScannedWelds as readStoredWelds } from '@/store/scannedWelds';
 import type { StoreOwner, WeldRecord } from '@/store/types';
 
 import type { WeldTag } from './tagParser';
@@ -34,15 +33,6 @@ export async function countScannedWelds(): Promise<number | undefined> {
   try {
     const store = await openStore(['Weld']);
     return await store.countWelds(owner());
-  } catch {
-    return undefined;
-  }
-}
-
-/** Copies of the user's scanned welds, in store order; undefined when they cannot be read. */
-export async function readScannedWelds(): Promise<WeldRecord[] | undefined> {
-  try {
-    return await readStoredWelds(signedInOwner());
   } catch {
     return undefined;
   }

@@ -8,7 +8,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getData } from '@/api/ServerApi';
+import { jointStatusesPath } from '@/api/requests/jointStatuses';
+import { setAnswerKeeper } from '@/api/requests/query';
+import { repairReasonsPath } from '@/api/requests/repairReasons';
+import { componentsByROIPath, weldsByROIPath, weldsOfDrawingPath } from '@/api/requests/welds';
+import { sendRequest } from '@/api/ServerApi';
+import { sentOutcomeOf } from '@/api/testing/sentAnswers';
 import { alertTitle } from '@/core/alerts';
 import { type ServerObject, SessionContext } from '@/core/session';
 import {
@@ -19,19 +24,12 @@ import {
 } from '@/screens/qr/testing/signedInFixture';
 import { openStore } from '@/store/LocalStore';
 
-import {
-  componentsByROIPath,
-  jointStatusesPath,
-  repairReasonsPath,
-  weldsByROIPath,
-  weldsOfDrawingPath,
-} from './resultQueries';
 import type { FabricationListProps } from './resultTypes';
 import WeldComponentsScreen from './WeldComponentsScreen';
 
 jest.mock('@/api/ServerApi', () => ({
   ...jest.requireActual('@/api/ServerApi'),
-  getData: jest.fn(),
+  sendRequest: jest.fn(),
 }));
 jest.mock('@/core/alerts', () => ({
   alertTitle: jest.fn(),
@@ -39,14 +37,17 @@ jest.mock('@/core/alerts', () => ({
   showAlert: jest.fn(),
 }));
 
-// Each list draws its rows' names and keeps the properties it was last given.
-const mockListProps: Record<string, Partial<FabricationListProps>> = {};
+// Each list draws its rows' names and keeps the properties it was last given, with the reload
+// the screen offers it.
+type ShownList = FabricationListProps & { reloadRows: () => void };
+const mockListProps: Record<string, Partial<ShownList>> = {};
 function mockList(name: string) {
   const { Text: ListText } = jest.requireActual('react-native');
+  const { useReloadRows } = jest.requireActual('./rowsReload');
   return {
     __esModule: true,
     default: function MockList(props: FabricationListProps) {
-      mockListProps[name] = props;
+      mockListProps[name] = { ...props, reloadRows: useReloadRows() };
       return <ListText>{`${name}: ${props.weldsList.map((row) => row.Name).join(',')}`}</ListText>;
     },
   };
@@ -55,7 +56,7 @@ jest.mock('./lists/BasicList', () => mockList('Basic'));
 jest.mock('./lists/ComponentList', () => mockList('ComponentList'));
 jest.mock('./lists/InstallationWeldList', () => mockList('InstallationWeldList'));
 
-const get = getData as jest.MockedFunction<typeof getData>;
+const send = sendRequest as jest.MockedFunction<typeof sendRequest>;
 const alert = alertTitle as jest.MockedFunction<typeof alertTitle>;
 
 const Stack = createNativeStackNavigator();
@@ -72,14 +73,19 @@ const statuses = [{ UID: 'EE_Valid', DisplayName: 'Valid' }];
 
 /** Answers every request at once from a table of paths; anything else gets no answer. */
 function serve(answers: Record<string, unknown>) {
-  get.mockImplementation(async (path) => answers[path]);
+  send.mockImplementation(async ({ path }) => sentOutcomeOf(answers[path]));
 }
 
 type Pending = { path: string; resolve: (answer: unknown) => void };
 /** Holds every request until the test answers it. */
 function hold(): Pending[] {
   const pending: Pending[] = [];
-  get.mockImplementation((path) => new Promise((resolve) => pending.push({ path, resolve })));
+  send.mockImplementation(
+    ({ path }) =>
+      new Promise((resolve) =>
+        pending.push({ path, resolve: (answer) => resolve(sentOutcomeOf(answer)) }),
+      ),
+  );
   return pending;
 }
 async function answer(pending: Pending[], path: string, body: unknown) {
@@ -89,12 +95,12 @@ async function answer(pending: Pending[], path: string, body: unknown) {
   await act(async () => request?.resolve(body));
 }
 
-const requestedPaths = () => get.mock.calls.map(([path]) => path);
+const requestedPaths = () => send.mock.calls.map(([request]) => request.path);
 const stack = () => (ref.getRootState()?.routes ?? []).map((route) => route.name);
 const listProps = (name: string) => {
   const props = mockListProps[name];
   if (!props) throw new Error(`${name} was never shown`);
-  return props as FabricationListProps;
+  return props as ShownList;
 };
 
 async function openScreen(below: string[] = ['InspectionStages']) {
@@ -173,6 +179,22 @@ describe('the focus refresh', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('rows from an answer kept on the device say offline, as of when it was received', async () => {
+    fabricationStage();
+    const keptAt = new Date(2026, 0, 2, 7, 5).getTime();
+    setAnswerKeeper({ keep: jest.fn(), recall: async () => ({ answer: roiAnswer, keptAt }) });
+    send.mockImplementation(async ({ path }) =>
+      path === weldsByROIPath('ROI-1') ? { kind: 'network' } : sentOutcomeOf(reasons),
+    );
+    try {
+      await openScreen();
+      expect(await screen.findByText('Basic: noi,own')).toBeOnTheScreen();
+      expect(screen.getByText('Offline — as of 07:05')).toBeOnTheScreen();
+    } finally {
+      setAnswerKeeper(undefined);
+    }
+  });
+
   it('a refused lookup ends the busy state while the rows are still on their way', async () => {
     fabricationStage();
     const pending = hold();
@@ -193,7 +215,7 @@ describe('the focus refresh', () => {
     await answer(pending, weldsByROIPath('ROI-1'), roiAnswer);
     await answer(pending, repairReasonsPath, reasons);
     await answer(pending, jointStatusesPath, enumAnswer(...statuses));
-    const refresh = listProps('Basic').refreshFunction;
+    const refresh = listProps('Basic').reloadRows;
     // A result's Ok while a focus reload is under way: two refreshes at once.
     await act(async () => refresh());
     await act(async () => refresh());
@@ -245,7 +267,7 @@ describe('the focus refresh', () => {
     expect(ref.getCurrentOptions()).toMatchObject({ title: 'Weld Component List' });
 
     SessionContext.InspStage = 'FUP';
-    await act(async () => listProps('ComponentList').refreshFunction());
+    await act(async () => listProps('ComponentList').reloadRows());
     expect(requestedPaths()).toContain(weldsByROIPath('ROI-1'));
     expect(ref.getCurrentOptions()).toMatchObject({ title: 'Weld Component List' });
   });
@@ -264,17 +286,17 @@ describe('an installation module', () => {
     expect(await screen.findByText('InstallationWeldList: d1,d2')).toBeOnTheScreen();
     const props = listProps('InstallationWeldList');
     expect(Object.keys(props).sort()).toEqual(
-      ['reasonlistFromDB', 'refreshFunction', 'weldFunction', 'weldsList'].sort(),
+      ['reasonlistFromDB', 'reloadRows', 'openUpdateForm', 'weldsList'].sort(),
     );
     expect(props.reasonlistFromDB).toEqual([{ label: 'Porosity', value: 'EE_P' }]);
 
-    await act(async () => props.weldFunction('1'));
+    await act(async () => props.openUpdateForm('1'));
     expect(ref.getCurrentRoute()).toMatchObject({
       name: 'UpdateForm',
       params: { weld: weld('d2') },
     });
 
-    get.mockClear();
+    send.mockClear();
     serve({
       [drawing]: { DRAVWeldGroupWelds_12: [] },
       [jointStatusesPath]: { value: [{ Contains_12: statuses }] },
@@ -291,7 +313,7 @@ describe('an installation module', () => {
     installationStage('QRProcess');
     signInAs(inspector);
     await keepScannedWelds([scannedWeld("W'1", 'D1')]);
-    get.mockResolvedValue({ value: [weld("W'1")] });
+    send.mockResolvedValue(sentOutcomeOf({ value: [weld("W'1")] }));
     await openScreen(['QRScanning', 'InspectionStages']);
     expect(await screen.findByText("InstallationWeldList: W'1")).toBeOnTheScreen();
     expect(requestedPaths().find((path) => path.includes('DRAVWeld_WeldNumber'))).toContain(
@@ -336,32 +358,25 @@ describe('the header', () => {
     const confirm = jest.fn();
     const cancel = jest.fn();
 
-    await act(async () => {
-      props.showAcceptActionFun();
-      props.setAccept(confirm);
-      props.setCancel(cancel);
-    });
+    await act(async () => props.acceptMode.enter({ confirm, cancel }));
     expect(screen.queryByTestId('qr-button')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(cancel).toHaveBeenCalledTimes(1);
 
-    await act(async () => props.cancelAcceptActionFun());
+    await act(async () => props.acceptMode.leave());
     expect(screen.queryByRole('button', { name: 'Accept' })).not.toBeOnTheScreen();
     expect(screen.queryByTestId('qr-button')).not.toBeOnTheScreen();
     expect(screen.getByTestId('back-button')).toBeOnTheScreen();
 
     // A second cycle hands over new operations; the header calls those.
     const confirmAgain = jest.fn();
-    await act(async () => {
-      props.showAcceptActionFun();
-      props.setAccept(confirmAgain);
-    });
+    await act(async () => props.acceptMode.enter({ confirm: confirmAgain, cancel }));
     await fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     expect(confirmAgain).toHaveBeenCalledTimes(1);
     expect(confirm).toHaveBeenCalledTimes(1);
-    await act(async () => props.cancelAcceptActionFun());
+    await act(async () => props.acceptMode.leave());
 
     await fireEvent.press(screen.getByTestId('house-button'));
     expect(stack()).toEqual(['QRScanning', 'InspectionStages']);
@@ -372,7 +387,7 @@ describe('the header', () => {
     serve({ [weldsByROIPath('ROI-1')]: roiAnswer });
     await openScreen(['QRScanning', 'InspectionStages']);
     await screen.findByText('Basic: noi,own');
-    await act(async () => listProps('Basic').cancelAcceptActionFun());
+    await act(async () => listProps('Basic').acceptMode.leave());
     await fireEvent.press(screen.getByTestId('back-button'));
     expect(stack()).toEqual(['QRScanning', 'InspectionStages']);
   });
@@ -383,9 +398,9 @@ describe('the header', () => {
     await openScreen();
     await screen.findByText('Basic: noi,own');
     const props = listProps('Basic');
-    await act(async () => props.showAcceptActionFun());
+    await act(async () => props.acceptMode.enter({ confirm: jest.fn(), cancel: jest.fn() }));
     expect(screen.getByRole('button', { name: 'Accept' })).toBeOnTheScreen();
-    await act(async () => props.refreshFunction());
+    await act(async () => props.reloadRows());
     await screen.findByText('Basic: noi,own');
     expect(screen.queryByRole('button', { name: 'Accept' })).not.toBeOnTheScreen();
     expect(screen.getByTestId('house-button')).toBeOnTheScreen();

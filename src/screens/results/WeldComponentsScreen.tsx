@@ -15,7 +15,8 @@ import { t } from '@/text/UiText';
 import { routeRightTarget } from './headerModes';
 import { listKeyFor, titleKeyFor } from './listChoice';
 import { resultLists } from './lists/resultLists';
-import type { FabricationListProps, ResultListProps } from './resultTypes';
+import type { ResultListProps } from './resultTypes';
+import { RowsReloadProvider } from './rowsReload';
 import { useAcceptHeader } from './useAcceptHeader';
 import { useResultRows } from './useResultRows';
 
@@ -44,8 +45,7 @@ function RouteRightButton({ navigation }: { navigation: AppNavigation }) {
 export default function WeldComponentsScreen() {
   const navigation = useAppNavigation();
   const acceptHeader = useAcceptHeader(navigation);
-  const { weldsList, reasonsListFromDB, loading, reload, weldAt, notice } = useResultRows(
-    navigation,
+  const { weldsList, reasonsListFromDB, loading, reloadRows, weldAt, notice } = useResultRows(
     acceptHeader.endAcceptHeader,
   );
 
@@ -57,7 +57,7 @@ export default function WeldComponentsScreen() {
     });
   });
 
-  const updateWeldClicked = useCallback(
+  const openUpdateForm = useCallback(
     (rowKey: string) => {
       const weld = weldAt(rowKey);
       if (weld !== undefined) navigateTo(navigation, 'UpdateForm', { weld });
@@ -79,36 +79,23 @@ export default function WeldComponentsScreen() {
   const listProps: ResultListProps = {
     weldsList,
     reasonlistFromDB: reasonsListFromDB,
-    weldFunction: updateWeldClicked,
-    refreshFunction: reload,
+    openUpdateForm,
   };
-  if (listKey === 'InstallationWeldList') {
-    const InstallationList = resultLists.InstallationWeldList;
-    return (
+  const FabricationList = listKey === 'InstallationWeldList' ? undefined : resultLists[listKey];
+  const InstallationList = resultLists.InstallationWeldList;
+  return (
+    <RowsReloadProvider value={reloadRows}>
       <View style={styles.screen}>
-        <RefreshBar onRefresh={reload} notice={notice} />
-        <PullToRefresh onRefresh={reload}>
-          <InstallationList {...listProps} />
+        <RefreshBar onRefresh={reloadRows} notice={notice} />
+        <PullToRefresh onRefresh={reloadRows}>
+          {FabricationList ? (
+            <FabricationList {...listProps} acceptMode={acceptHeader.acceptMode} />
+          ) : (
+            <InstallationList {...listProps} />
+          )}
         </PullToRefresh>
       </View>
-    );
-  }
-  const FabricationList = resultLists[listKey];
-  const fabricationProps: FabricationListProps = {
-    ...listProps,
-    showAcceptActionFun: acceptHeader.showAcceptAction,
-    cancelAcceptActionFun: acceptHeader.cancelAcceptAction,
-    setAccept: acceptHeader.setAccept,
-    setCancel: acceptHeader.setCancel,
-    showMarkedCount: acceptHeader.showMarkedCount,
-  };
-  return (
-    <View style={styles.screen}>
-      <RefreshBar onRefresh={reload} notice={notice} />
-      <PullToRefresh onRefresh={reload}>
-        <FabricationList {...fabricationProps} />
-      </PullToRefresh>
-    </View>
+    </RowsReloadProvider>
   );
 }
 

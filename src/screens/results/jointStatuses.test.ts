@@ -1,55 +1,43 @@
-import { getData } from '@/api/ServerApi';
-import { SessionContext } from '@/core/session';
-import { isResponseValid } from '@/screens/common/queryAlerts';
+import { jointStatusesRequest } from '@/api/requests/jointStatuses';
+import { sendRequest } from '@/api/ServerApi';
+import { answerEveryRequest } from '@/api/testing/sentAnswers';
+import { keepJointStatuses, SessionContext } from '@/core/session';
+import { tellQueryNotOk } from '@/screens/common/queryAlerts';
 
-import { getWeldsStatus, jointStatusEntries } from './jointStatuses';
-import { jointStatusesPath } from './resultQueries';
+import { loadJointStatuses } from './jointStatuses';
 
-jest.mock('@/api/ServerApi', () => ({ getData: jest.fn() }));
-jest.mock('@/screens/common/queryAlerts', () => ({ isResponseValid: jest.fn() }));
+jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
+  sendRequest: jest.fn(),
+}));
+jest.mock('@/screens/common/queryAlerts', () => ({ tellQueryNotOk: jest.fn() }));
 
-const get = getData as jest.MockedFunction<typeof getData>;
-const valid = isResponseValid as jest.MockedFunction<typeof isResponseValid>;
+const send = sendRequest as jest.MockedFunction<typeof sendRequest>;
+const tell = tellQueryNotOk as jest.MockedFunction<typeof tellQueryNotOk>;
 
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 const open = () => true;
+
+/** A load as the weld screen applies it: a value replaces `weldStatusList`. */
+async function loadAndKeep() {
+  const result = await loadJointStatuses(open);
+  if (result.kind === 'value') keepJointStatuses(result.value);
+  return result;
+}
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  valid.mockImplementation((answer) => typeof answer === 'object' && answer !== null);
   for (const key of ['weldStatusList'] as const) {
     delete SessionContext[key];
   }
-});
-
-describe('the joint status answer', () => {
-  it('joint statuses: the first entry list as sent', () => {
-    const status = { UID: 'EE_Valid', DisplayName: 'Valid', Name: 'Valid', extra: 1 };
-    expect(
-      jointStatusEntries({ value: [{ Contains_12: [status] }, { Contains_12: [{ UID: 'x' }] }] }),
-    ).toEqual([status]);
-    expect(jointStatusEntries({ value: [{ Contains_12: [] }] })).toBeUndefined();
-    expect(jointStatusEntries({ value: 'x' })).toBeUndefined();
-  });
-
-  it.each([
-    ['a number UID', { UID: 7, DisplayName: 'Valid' }],
-    ['no DisplayName', { UID: 'EE_Valid' }],
-    ['a null DisplayName', { UID: 'EE_Valid', DisplayName: null }],
-  ])('joint statuses: an entry with %s is left out', (_case, malformed) => {
-    const status = { UID: 'EE_Valid', DisplayName: 'Valid' };
-    expect(jointStatusEntries({ value: [{ Contains_12: [malformed, status] }] })).toEqual([status]);
-    expect(jointStatusEntries({ value: [{ Contains_12: [malformed] }] })).toEqual([]);
-  });
 });
 
 describe('the joint statuses', () => {
   const statuses = [{ UID: 'EE_Valid', DisplayName: 'Valid' }];
 
   it('replace weldStatusList when the answer holds some', async () => {
-    get.mockResolvedValue({ value: [{ Contains_12: statuses }] });
-    await getWeldsStatus(navigation, open);
-    expect(get).toHaveBeenCalledWith(jointStatusesPath, 'Reasons');
+    answerEveryRequest({ value: [{ Contains_12: statuses }] });
+    await loadAndKeep();
+    expect(send).toHaveBeenCalledWith(jointStatusesRequest());
     expect(SessionContext.weldStatusList).toEqual(statuses);
   });
 
@@ -59,8 +47,9 @@ describe('the joint statuses', () => {
     ['a refused answer', null, 'rejected'],
   ])('keep weldStatusList with %s', async (_case, answer, kind) => {
     SessionContext.weldStatusList = statuses;
-    get.mockResolvedValue(answer);
-    expect(await getWeldsStatus(navigation, open)).toEqual({ kind });
+    answerEveryRequest(answer);
+    expect(await loadAndKeep()).toEqual({ kind });
     expect(SessionContext.weldStatusList).toBe(statuses);
+    expect(tell).toHaveBeenCalledTimes(kind === 'rejected' ? 1 : 0);
   });
 });

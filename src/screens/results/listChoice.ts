@@ -26,23 +26,15 @@ export function titleKeyFor(session: StageChoice): UiTextKey {
   return listKeyFor(session) === 'ComponentList' ? 'ComponentsList' : 'weldslist';
 }
 
-export type RowsStep =
-  | 'callComponentsByROIAPI'
-  | 'callWeldsByROIAPI'
-  | 'getScannedWelds'
-  | 'getWeldsForInstallationProcess';
+export type RowsStep = 'roiComponents' | 'roiWelds' | 'scannedWelds' | 'drawingWelds';
 
 /** The rows step of a refresh; a stage of any other class has none. */
 export function rowsStepFor(session: StageChoice): RowsStep | undefined {
   if (session.class === inspectionDefClass) {
-    return session.InspStage === materialVerificationStage
-      ? 'callComponentsByROIAPI'
-      : 'callWeldsByROIAPI';
+    return session.InspStage === materialVerificationStage ? 'roiComponents' : 'roiWelds';
   }
   if (session.class === installationModuleClass) {
-    return session.SelectedProcess === qrProcess
-      ? 'getScannedWelds'
-      : 'getWeldsForInstallationProcess';
+    return session.SelectedProcess === qrProcess ? 'scannedWelds' : 'drawingWelds';
   }
   return undefined;
 }

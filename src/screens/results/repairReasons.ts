@@ -1,35 +1,10 @@
 /** The repair reasons, cached in the store once the server has sent them. */
-import { propertyText } from '@/api/json';
-import { getData, type JsonObject } from '@/api/ServerApi';
-import type { AppNavigation } from '@/core/navigation';
-import { isResponseValid } from '@/screens/common/queryAlerts';
+import { fetchRepairReasons } from '@/api/requests/repairReasons';
+import { tellQueryNotOk } from '@/screens/common/queryAlerts';
 import { openStore } from '@/store/LocalStore';
 import type { RepairRecord } from '@/store/types';
 
-import { repairReasonsPath } from './resultQueries';
 import type { ChoiceEntry, IsOpen, LookupResult } from './resultTypes';
-import { firstListEntries } from './rowReaders';
-
-/**
- * The cache records of a repair-reason answer, in answer order. A reason without a UID cannot
- * be sent back, and a second one with the same UID would make the cache write fail every time;
- * both are left out.
- */
-export function repairReasonRecords(answer: JsonObject): RepairRecord[] | undefined {
-  const seen = new Set<string>();
-  const records: RepairRecord[] = [];
-  for (const entry of firstListEntries(answer) ?? []) {
-    const UID = propertyText(entry.UID);
-    if (UID === '' || seen.has(UID)) continue;
-    seen.add(UID);
-    records.push({
-      UID,
-      Name: propertyText(entry.Name),
-      DisplayName: propertyText(entry.DisplayName),
-    });
-  }
-  return records.length > 0 ? records : undefined;
-}
 
 export function reasonEntries(records: readonly RepairRecord[]): ChoiceEntry[] {
   return records.map((record) => ({ label: record.DisplayName, value: record.UID }));
@@ -54,7 +29,7 @@ async function cachedReasons(): Promise<RepairRecord[] | undefined> {
   }
 }
 
-async function saveReasonForRepairData(records: readonly RepairRecord[]): Promise<void> {
+async function cacheReasons(records: readonly RepairRecord[]): Promise<void> {
   try {
     const store = await openStore(['RepairList']);
     await store.write(async (tx) => {
@@ -65,25 +40,22 @@ async function saveReasonForRepairData(records: readonly RepairRecord[]): Promis
   }
 }
 
-async function getReasonsForInstallation(
-  navigation: AppNavigation,
-  isOpen: IsOpen,
-): Promise<LookupResult<ChoiceEntry[]>> {
-  const answer = await getData(repairReasonsPath, 'Reasons');
+async function loadServerReasons(isOpen: IsOpen): Promise<LookupResult<ChoiceEntry[]>> {
+  const outcome = await fetchRepairReasons();
   if (!isOpen()) return { kind: 'unchanged' };
-  if (!isResponseValid(answer, navigation)) return { kind: 'rejected' };
-  const records = repairReasonRecords(answer);
-  if (records === undefined) return { kind: 'unchanged' };
-  await saveReasonForRepairData(records);
+  if (outcome.kind !== 'ok') {
+    tellQueryNotOk(outcome);
+    return { kind: 'rejected' };
+  }
+  const records = outcome.value;
+  if (records.length === 0) return { kind: 'unchanged' };
+  await cacheReasons(records);
   return { kind: 'value', value: reasonEntries(records) };
 }
 
 /** The repair reasons: from the cache once it is filled, otherwise from the server into it. */
-export async function getRepairReasons(
-  navigation: AppNavigation,
-  isOpen: IsOpen,
-): Promise<LookupResult<ChoiceEntry[]>> {
-  if ((await countCachedReasons()) === 0) return getReasonsForInstallation(navigation, isOpen);
+export async function loadRepairReasons(isOpen: IsOpen): Promise<LookupResult<ChoiceEntry[]>> {
+  if ((await countCachedReasons()) === 0) return loadServerReasons(isOpen);
   const records = await cachedReasons();
   return records === undefined
     ? { kind: 'unchanged' }

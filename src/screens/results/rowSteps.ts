@@ -1,63 +1,47 @@
 /** The rows steps: each asks for the rows of the chosen ROI, drawing or scanned welds. */
-import { getData, type JsonObject } from '@/api/ServerApi';
-import type { AppNavigation } from '@/core/navigation';
+import type { QueryOutcome } from '@/api/requests/query';
+import { fetchScannedWelds, scannedWeldQueries, sessionBase } from '@/api/requests/scannedWelds';
+import { fetchDrawingWelds, fetchRoiComponents, fetchRoiWelds } from '@/api/requests/welds';
+import { readOwnScannedWelds } from '@/core/scannedWeldList';
 import { type ServerObject, SessionContext } from '@/core/session';
-import { isResponseValid } from '@/screens/common/queryAlerts';
-import {
-  fetchScannedWelds,
-  scannedWeldQueries,
-  sessionBase,
-  tellMissingScannedWelds,
-} from '@/screens/qr/scannedWeldQueries';
-import { readScannedWelds } from '@/screens/qr/scannedWelds';
+import { tellMissingScannedWelds } from '@/screens/common/missingScannedWelds';
+import { tellQueryNotOk } from '@/screens/common/queryAlerts';
 
 import type { RowsStep } from './listChoice';
-import { componentsByROIPath, weldsByROIPath, weldsOfDrawingPath } from './resultQueries';
 import type { IsOpen } from './resultTypes';
-import { drawingWeldRows, roiComponentRows, roiWeldRows, type RowsResult } from './rowReaders';
+import type { RowsResult } from './rowReaders';
 
 const stopped: RowsResult = { kind: 'stopped' };
 
-async function queryRows(
-  path: string,
-  kind: string,
-  navigation: AppNavigation,
+/** The rows of an answer; a refusal or failure is told, unless the screen has gone. */
+function rowsOf(
+  outcome: QueryOutcome<ServerObject[]> | { kind: 'closed' },
   isOpen: IsOpen,
-  read: (answer: JsonObject) => ServerObject[] | undefined,
   keepWhenEmpty = false,
-): Promise<RowsResult> {
-  const answer = await getData(path, kind);
-  if (!isOpen() || !isResponseValid(answer, navigation)) return stopped;
-  const rows = read(answer);
-  return rows === undefined ? stopped : { kind: 'rows', rows, keepWhenEmpty };
+): RowsResult {
+  if (outcome.kind === 'closed' || !isOpen()) return stopped;
+  if (outcome.kind !== 'ok') {
+    tellQueryNotOk(outcome);
+    return stopped;
+  }
+  const rows: RowsResult = { kind: 'rows', rows: outcome.value, keepWhenEmpty };
+  return outcome.keptAt === undefined ? rows : { ...rows, keptAt: outcome.keptAt };
 }
 
-export function callWeldsByROIAPI(navigation: AppNavigation, isOpen: IsOpen): Promise<RowsResult> {
-  const path = weldsByROIPath(SessionContext.selRoiObid ?? '');
-  return queryRows(path, 'Welds', navigation, isOpen, roiWeldRows);
+export async function loadRoiWelds(isOpen: IsOpen): Promise<RowsResult> {
+  return rowsOf(await fetchRoiWelds(SessionContext.selRoiObid ?? ''), isOpen);
 }
 
-export function callComponentsByROIAPI(
-  navigation: AppNavigation,
-  isOpen: IsOpen,
-): Promise<RowsResult> {
-  const path = componentsByROIPath(SessionContext.selRoiObid ?? '');
-  return queryRows(path, 'Component', navigation, isOpen, roiComponentRows);
+export async function loadRoiComponents(isOpen: IsOpen): Promise<RowsResult> {
+  return rowsOf(await fetchRoiComponents(SessionContext.selRoiObid ?? ''), isOpen);
 }
 
-export function getWeldsForInstallationProcess(
-  navigation: AppNavigation,
-  isOpen: IsOpen,
-): Promise<RowsResult> {
-  const path = weldsOfDrawingPath(SessionContext.selDrawingOBID ?? '');
-  return queryRows(path, 'ROIsViaQR', navigation, isOpen, drawingWeldRows, true);
+export async function loadDrawingWelds(isOpen: IsOpen): Promise<RowsResult> {
+  return rowsOf(await fetchDrawingWelds(SessionContext.selDrawingOBID ?? ''), isOpen, true);
 }
 
-export async function getScannedWelds(
-  navigation: AppNavigation,
-  isOpen: IsOpen,
-): Promise<RowsResult> {
-  const qRWeldsList = await readScannedWelds();
+export async function loadScannedWelds(isOpen: IsOpen): Promise<RowsResult> {
+  const qRWeldsList = await readOwnScannedWelds();
   // Without the store there is nothing to ask for, and nothing to say the welds are missing.
   if (qRWeldsList === undefined || !isOpen()) return stopped;
   // A long working set goes out in several queries, its welds joined in query order.
@@ -65,25 +49,20 @@ export async function getScannedWelds(
     base: sessionBase(),
   });
   if (queries.length === 0) return { kind: 'rows', rows: [], keepWhenEmpty: false };
-  const answer = await fetchScannedWelds(queries, navigation, isOpen);
-  if (answer.kind !== 'welds') return stopped;
-  tellMissingScannedWelds(qRWeldsList, answer.welds);
-  return { kind: 'rows', rows: answer.welds, keepWhenEmpty: false };
+  const result = rowsOf(await fetchScannedWelds(queries, isOpen), isOpen);
+  if (result.kind === 'rows') tellMissingScannedWelds(qRWeldsList, result.rows);
+  return result;
 }
 
-export function runRowsStep(
-  step: RowsStep,
-  navigation: AppNavigation,
-  isOpen: IsOpen,
-): Promise<RowsResult> {
+export function runRowsStep(step: RowsStep, isOpen: IsOpen): Promise<RowsResult> {
   switch (step) {
-    case 'callComponentsByROIAPI':
-      return callComponentsByROIAPI(navigation, isOpen);
-    case 'callWeldsByROIAPI':
-      return callWeldsByROIAPI(navigation, isOpen);
-    case 'getScannedWelds':
-      return getScannedWelds(navigation, isOpen);
-    case 'getWeldsForInstallationProcess':
-      return getWeldsForInstallationProcess(navigation, isOpen);
+    case 'roiComponents':
+      return loadRoiComponents(isOpen);
+    case 'roiWelds':
+      return loadRoiWelds(isOpen);
+    case 'scannedWelds':
+      return loadScannedWelds(isOpen);
+    case 'drawingWelds':
+      return loadDrawingWelds(isOpen);
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AppNavigation, goBack, setHeader } from '@/core/navigation';
@@ -8,6 +8,7 @@ import { StagesHouseButton } from '@/screens/common/HeaderIcons';
 import { t } from '@/text/UiText';
 
 import type { HeaderMode } from './headerModes';
+import type { AcceptMode } from './resultTypes';
 
 function HeaderTextButton({ caption, onPress }: { caption: string; onPress: () => void }) {
   return (
@@ -29,15 +30,15 @@ function MarkedCount({ count }: { count: number }) {
 /**
  * The weld screen's header while rows are marked for acceptance: Cancel and Accept with the
  * marked count, and back to the back and stages buttons when the marking ends. The list hands
- * in what Accept and Cancel do (`setAccept`, `setCancel`).
+ * in what Accept and Cancel do when it enters accept mode.
  */
 export function useAcceptHeader(navigation: AppNavigation) {
-  const showAcceptForm = useRef<(() => void) | undefined>(undefined);
-  const cancelBulkAccept = useRef<(() => void) | undefined>(undefined);
+  const confirmMarked = useRef<(() => void) | undefined>(undefined);
+  const cancelMarked = useRef<(() => void) | undefined>(undefined);
   const headerMode = useRef<HeaderMode>('route');
   const markedCount = useRef(0);
 
-  const cancelAcceptAction = useCallback(() => {
+  const showNormalButtons = useCallback(() => {
     headerMode.current = 'normal';
     setHeader(navigation, {
       headerLeft: () => (
@@ -47,57 +48,50 @@ export function useAcceptHeader(navigation: AppNavigation) {
     });
   }, [navigation]);
 
-  const showAcceptAction = useCallback(() => {
+  const showAcceptButtons = useCallback(() => {
     if (headerMode.current === 'accept') return;
     headerMode.current = 'accept';
     setHeader(navigation, {
       headerLeft: () => (
-        <HeaderTextButton caption={t('cancel')} onPress={() => cancelBulkAccept.current?.()} />
+        <HeaderTextButton caption={t('cancel')} onPress={() => cancelMarked.current?.()} />
       ),
       // The count stands under Accept, not beside it: side by side the two crowd the title on
       // a phone.
       headerRight: () => (
         <View style={styles.headerStack}>
-          <HeaderTextButton caption={t('accept')} onPress={() => showAcceptForm.current?.()} />
+          <HeaderTextButton caption={t('accept')} onPress={() => confirmMarked.current?.()} />
           <MarkedCount count={markedCount.current} />
         </View>
       ),
     });
   }, [navigation]);
 
-  const showMarkedCount = useCallback(
-    (count: number) => {
-      if (markedCount.current === count) return;
-      markedCount.current = count;
-      if (headerMode.current !== 'accept') return;
-      headerMode.current = 'normal';
-      showAcceptAction();
-    },
-    [showAcceptAction],
+  const acceptMode = useMemo<AcceptMode>(
+    () => ({
+      enter: ({ confirm, cancel }) => {
+        showAcceptButtons();
+        confirmMarked.current = confirm;
+        cancelMarked.current = cancel;
+      },
+      leave: showNormalButtons,
+      showMarkedCount: (count) => {
+        if (markedCount.current === count) return;
+        markedCount.current = count;
+        if (headerMode.current !== 'accept') return;
+        headerMode.current = 'normal';
+        showAcceptButtons();
+      },
+    }),
+    [showAcceptButtons, showNormalButtons],
   );
-
-  const setAccept = useCallback((operation: () => void) => {
-    showAcceptForm.current = operation;
-  }, []);
-
-  const setCancel = useCallback((operation: () => void) => {
-    cancelBulkAccept.current = operation;
-  }, []);
 
   // A reload takes the list away with its marks; the header must not keep offering Accept and
   // Cancel for them.
   const endAcceptHeader = useCallback(() => {
-    if (headerMode.current === 'accept') cancelAcceptAction();
-  }, [cancelAcceptAction]);
+    if (headerMode.current === 'accept') showNormalButtons();
+  }, [showNormalButtons]);
 
-  return {
-    showAcceptAction,
-    cancelAcceptAction,
-    showMarkedCount,
-    setAccept,
-    setCancel,
-    endAcceptHeader,
-  };
+  return { acceptMode, endAcceptHeader };
 }
 
 const styles = StyleSheet.create({

@@ -2,23 +2,22 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { alertTitle } from '@/core/alerts';
-import type { AppNavigation } from '@/core/navigation';
-import { type ServerObject, SessionContext } from '@/core/session';
+import { keepJointStatuses, type ServerObject, SessionContext } from '@/core/session';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { useListRefresh } from '@/screens/common/useListRefresh';
 
-import { getWeldsStatus } from './jointStatuses';
+import { loadJointStatuses } from './jointStatuses';
 import { noWeldsFoundText, rowsStepFor } from './listChoice';
-import { getRepairReasons } from './repairReasons';
+import { loadRepairReasons } from './repairReasons';
 import type { ChoiceEntry } from './resultTypes';
 import { applyRowsResult, rowAtKey } from './rowReaders';
 import { runRowsStep } from './rowSteps';
 
 /**
  * The weld screen's rows and repair reasons, loaded each time the screen is shown and on
- * `reload`. `onReload` runs as a reload takes the rows away.
+ * `reloadRows`. `onReload` runs as a reload takes the rows away.
  */
-export function useResultRows(navigation: AppNavigation, onReload: () => void) {
+export function useResultRows(onReload: () => void) {
   const [weldsList, setWeldsList] = useState<ServerObject[]>([]);
   const [reasonsListFromDB, setReasonsListFromDB] = useState<ChoiceEntry[]>([]);
   const [loading, setLoading] = useState(true);
@@ -29,7 +28,7 @@ export function useResultRows(navigation: AppNavigation, onReload: () => void) {
   const refreshState = useListRefresh();
   const { loaded, failed } = refreshState;
 
-  const reload = useCallback(() => {
+  const reloadRows = useCallback(() => {
     // Two refreshes can overlap (a result's Ok during a focus reload) and their answers come in
     // any order: only the newest refresh may change what is shown, alert or write the session.
     latestRefresh.current += 1;
@@ -41,31 +40,40 @@ export function useResultRows(navigation: AppNavigation, onReload: () => void) {
     } else {
       onReload();
       setLoading(true);
-      void runRowsStep(step, navigation, isCurrent).then((result) => {
+      void runRowsStep(step, isCurrent).then((result) => {
         if (!isCurrent()) return;
         const { rows: next, noWelds } = applyRowsResult(rows.current, result);
         // A stopped step keeps the rows of the previous load.
         if (result.kind === 'stopped') failed(true);
-        else loaded();
+        else loaded(result.keptAt);
         rows.current = next;
         setWeldsList(next);
         setLoading(false);
         if (noWelds) alertTitle(noWeldsFoundText);
       });
     }
-    void getRepairReasons(navigation, isCurrent).then((result) => {
+    void loadRepairReasons(isCurrent).then((result) => {
       if (!isCurrent()) return;
       if (result.kind === 'rejected') setLoading(false);
       else if (result.kind === 'value') setReasonsListFromDB(result.value);
     });
-    void getWeldsStatus(navigation, isCurrent).then((result) => {
-      if (isCurrent() && result.kind === 'rejected') setLoading(false);
+    void loadJointStatuses(isCurrent).then((result) => {
+      if (!isCurrent()) return;
+      if (result.kind === 'rejected') setLoading(false);
+      else if (result.kind === 'value') keepJointStatuses(result.value);
     });
-  }, [navigation, isOpen, onReload, loaded, failed]);
+  }, [isOpen, onReload, loaded, failed]);
 
-  useFocusEffect(reload);
+  useFocusEffect(reloadRows);
 
   const weldAt = useCallback((rowKey: string) => rowAtKey(rows.current, rowKey), []);
 
-  return { weldsList, reasonsListFromDB, loading, reload, weldAt, notice: refreshState.notice };
+  return {
+    weldsList,
+    reasonsListFromDB,
+    loading,
+    reloadRows,
+    weldAt,
+    notice: refreshState.notice,
+  };
 }

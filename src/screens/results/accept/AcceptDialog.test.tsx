@@ -6,12 +6,13 @@ import { answeringWith } from '@/api/testing/answeredRequests';
 import { currentAlert } from '@/core/alertQueue';
 import { SessionContext } from '@/core/session';
 import { signOut } from '@/core/signOut';
-import { getRepairReasons } from '@/screens/results/repairReasons';
+import { loadRepairReasons } from '@/screens/results/repairReasons';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import {
   choose,
   drawWithAlerts,
   pressAlertButton,
+  reloadRows,
   settle,
   shownAlert,
 } from '@/screens/results/sheet/testing/resultDialogHarness';
@@ -27,14 +28,14 @@ jest.mock('@/core/showAlert', () => jest.requireActual('@/core/showAlert.web'));
 jest.mock('@react-native-picker/picker', () =>
   jest.requireActual('@/screens/results/controls/testing/pickerStandIn'),
 );
-jest.mock('@/screens/results/repairReasons', () => ({ getRepairReasons: jest.fn() }));
+jest.mock('@/screens/results/repairReasons', () => ({ loadRepairReasons: jest.fn() }));
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
 // The server of the result requests: path and body in, the answer out.
 const post = jest.fn<Promise<unknown>, [path: string, body: string]>();
 jest.mocked(sendRequest).mockImplementation(answeringWith(post));
-const reload = getRepairReasons as jest.MockedFunction<typeof getRepairReasons>;
+const reload = loadRepairReasons as jest.MockedFunction<typeof loadRepairReasons>;
 
 const reasons: ChoiceEntry[] = [
   { label: 'Acceptable', value: 'RR_OK' },
@@ -45,7 +46,7 @@ const weld = { OBID: 'W1', UID: 'U1', CI_DRAVWeld_WeldNumber: '1' };
 
 async function drawDialog() {
   const dismiss = jest.fn();
-  await drawWithAlerts(<AcceptDialog isVisible reasonsList={reasons} dismissModelFun={dismiss} />);
+  await drawWithAlerts(<AcceptDialog isVisible reasonsList={reasons} onEnd={dismiss} />);
   return dismiss;
 }
 
@@ -148,8 +149,10 @@ it.each<[string, unknown, string]>([
   await settle();
   expect(shownAlert()).toEqual({ title: '', message, buttons: ['Ok'] });
   expect(dismiss).not.toHaveBeenCalled();
+  expect(reloadRows).not.toHaveBeenCalled();
   await pressAlertButton('Ok');
   expect(dismiss).toHaveBeenCalledWith('Accept');
+  expect(reloadRows).toHaveBeenCalledTimes(1);
 });
 
 /** Sends an accept that gets this answer; its alert's Ok keeps the sheet, which sends the same. */
@@ -162,6 +165,7 @@ async function okKeepsTheSheet(answer: unknown, message: string, buttons: string
   expect(shownAlert()).toEqual({ title: '', message, buttons });
   await pressAlertButton('Ok');
   expect(dismiss).not.toHaveBeenCalled();
+  expect(reloadRows).not.toHaveBeenCalled();
   post.mockResolvedValue({ Message: 'Welds accepted' });
   await pressAccept();
   await settle();
@@ -217,11 +221,14 @@ it('sends one request for a double tap, and offers Accept again once the answer 
   // Close stays usable meanwhile.
   await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(dismiss).toHaveBeenCalledWith('Close');
+  expect(reloadRows).not.toHaveBeenCalled();
   answer({ Message: 'Welds accepted' });
   await settle();
   expect(screen.getByRole('button', { name: 'Accept' })).toBeEnabled();
   await pressAlertButton('Ok');
   expect(dismiss).toHaveBeenLastCalledWith('Accept');
+  // The sheet was closed meanwhile: the rows must still show what the server holds now.
+  expect(reloadRows).toHaveBeenCalledTimes(1);
 });
 
 it('ends with "Cancel" from its Cancel button', async () => {
@@ -229,15 +236,16 @@ it('ends with "Cancel" from its Cancel button', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(dismiss).toHaveBeenCalledWith('Cancel');
   expect(post).not.toHaveBeenCalled();
+  expect(reloadRows).not.toHaveBeenCalled();
 });
 
 describe('a sheet whose reasons could not be loaded', () => {
   const drawEmpty = () =>
-    drawWithAlerts(<AcceptDialog isVisible reasonsList={[]} dismissModelFun={jest.fn()} />);
+    drawWithAlerts(<AcceptDialog isVisible reasonsList={[]} onEnd={jest.fn()} />);
   const notice = 'The choices could not be loaded. Check the connection and retry.';
 
   it('says so instead of offering an empty list, and Retry brings the reasons', async () => {
-    let answer: (result: Awaited<ReturnType<typeof getRepairReasons>>) => void = () => undefined;
+    let answer: (result: Awaited<ReturnType<typeof loadRepairReasons>>) => void = () => undefined;
     reload.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await drawEmpty();
     expect(screen.getByText(notice)).toBeTruthy();

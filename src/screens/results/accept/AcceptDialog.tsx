@@ -21,15 +21,11 @@ import {
 } from './acceptBody';
 
 /** Records that the selected welds or components passed, in one request for all of them. */
-export default function AcceptDialog({
-  isVisible,
-  reasonsList,
-  dismissModelFun,
-}: AcceptDialogProps) {
+export default function AcceptDialog({ isVisible, reasonsList, onEnd }: AcceptDialogProps) {
   const form = useResultForm({
     reasonsList,
     readsWarnings: false,
-    onRecorded: () => dismissModelFun(acceptEnd.accept),
+    onRecorded: () => onEnd(acceptEnd.accept),
   });
 
   const missing = form.showsMissing ? acceptMissingFields(form.entries) : [];
@@ -51,14 +47,14 @@ export default function AcceptDialog({
       footer={
         <SheetButtons
           cancelLabel={t('cancel')}
-          onCancel={() => dismissModelFun(acceptEnd.cancel)}
+          onCancel={() => onEnd(acceptEnd.cancel)}
           actionLabel={t('accept')}
           actionColor={sheetColours.accept}
           onAction={accept}
           busy={form.busy}
         />
       }
-      onClose={() => dismissModelFun(acceptEnd.close)}
+      onClose={() => onEnd(acceptEnd.close)}
     >
       <InspectionRows fields={form.fields} missingInspector={missing.includes('inspector')} />
       <ReasonField

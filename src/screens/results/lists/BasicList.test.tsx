@@ -7,9 +7,11 @@ import AcceptDialog from '@/screens/results/accept/AcceptDialog';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
 import type {
   AcceptDialogProps,
+  AcceptMode,
   FabricationListProps,
   RejectDialogProps,
 } from '@/screens/results/resultTypes';
+import { RowsReloadProvider } from '@/screens/results/rowsReload';
 import { t } from '@/text/UiText';
 
 import BasicList from './BasicList';
@@ -61,25 +63,28 @@ function setSession(fields: SessionRecord) {
   });
 }
 
+type ListProps = FabricationListProps & {
+  openUpdateForm: jest.Mock;
+  acceptMode: { [operation in keyof AcceptMode]: jest.MockedFunction<AcceptMode[operation]> };
+};
+
 async function drawList(rows: ServerObject[], List = BasicList) {
-  const props: jest.Mocked<Required<FabricationListProps>> = {
+  const props: ListProps = {
     weldsList: rows,
     reasonlistFromDB: reasons,
-    weldFunction: jest.fn(),
-    refreshFunction: jest.fn(),
-    showAcceptActionFun: jest.fn(),
-    cancelAcceptActionFun: jest.fn(),
-    setAccept: jest.fn(),
-    setCancel: jest.fn(),
-    showMarkedCount: jest.fn(),
+    openUpdateForm: jest.fn(),
+    acceptMode: { enter: jest.fn(), leave: jest.fn(), showMarkedCount: jest.fn() },
   };
+  const reloadRows = jest.fn();
   const tree = (weldsList: ServerObject[]) => (
-    <GestureHandlerRootView>
-      <List {...props} weldsList={weldsList} />
-    </GestureHandlerRootView>
+    <RowsReloadProvider value={reloadRows}>
+      <GestureHandlerRootView>
+        <List {...props} weldsList={weldsList} />
+      </GestureHandlerRootView>
+    </RowsReloadProvider>
   );
   const view = await render(tree(rows));
-  return { props, replaceRows: (next: ServerObject[]) => view.rerender(tree(next)) };
+  return { props, reloadRows, replaceRows: (next: ServerObject[]) => view.rerender(tree(next)) };
 }
 
 /** Runs a row action the way a screen reader does, without swiping. */
@@ -90,14 +95,10 @@ async function rowAction(rowLabel: string, action: 'update' | 'reject' | 'accept
 }
 
 /** The header's Accept and Cancel buttons call what the list last handed over. */
-async function header(
-  props: jest.Mocked<Required<FabricationListProps>>,
-  button: 'accept' | 'cancel',
-) {
-  const handed =
-    button === 'accept' ? props.setAccept.mock.lastCall : props.setCancel.mock.lastCall;
+async function header(props: ListProps, button: 'accept' | 'cancel') {
+  const handed = props.acceptMode.enter.mock.lastCall?.[0];
   if (!handed) throw new Error(`no ${button} operation handed over`);
-  await act(async () => handed[0]());
+  await act(async () => (button === 'accept' ? handed.confirm() : handed.cancel()));
 }
 
 function checkedRows(): string[] {
@@ -230,7 +231,7 @@ describe('Accept button of a row', () => {
     const { props } = await drawList([row]);
     await rowAction('Weld Number: W-1', 'accept');
     expect(alert).toHaveBeenCalledWith(t(key as Parameters<typeof t>[0]));
-    expect(props.showAcceptActionFun).not.toHaveBeenCalled();
+    expect(props.acceptMode.enter).not.toHaveBeenCalled();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   });
 
@@ -245,9 +246,11 @@ describe('Accept button of a row', () => {
   it('starts the marking, hands over the header operations, and flips a marked row', async () => {
     const { props } = await drawList([weld('W-1'), weld('W-2')]);
     await rowAction('Weld Number: W-1', 'accept');
-    expect(props.showAcceptActionFun).toHaveBeenCalledTimes(1);
-    expect(props.setAccept).toHaveBeenCalledWith(expect.any(Function));
-    expect(props.setCancel).toHaveBeenCalledWith(expect.any(Function));
+    expect(props.acceptMode.enter).toHaveBeenCalledTimes(1);
+    expect(props.acceptMode.enter).toHaveBeenCalledWith({
+      confirm: expect.any(Function),
+      cancel: expect.any(Function),
+    });
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
     expect(checkedRows()).toEqual(['Weld Number: W-1']);
 
@@ -258,7 +261,7 @@ describe('Accept button of a row', () => {
     expect(checkedRows()).toEqual(['Weld Number: W-2']);
     // Still marking: the check boxes stay and the header stays in accept mode.
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
-    expect(props.cancelAcceptActionFun).not.toHaveBeenCalled();
+    expect(props.acceptMode.leave).not.toHaveBeenCalled();
   });
 
   it('draws only the tapped row again when it flips a mark', async () => {
@@ -280,48 +283,49 @@ describe('Accept button of a row', () => {
 });
 
 describe('confirm and cancel from the header', () => {
-  it('opens the accept dialog with the marked welds and reloads after "Accept"', async () => {
+  it('opens the accept dialog with the marked welds and closes it after "Accept"', async () => {
     const rows = [weld('W-1'), weld('W-2'), weld('W-3')];
-    const { props } = await drawList(rows);
+    const { props, reloadRows } = await drawList(rows);
     await rowAction('Weld Number: W-3', 'accept');
     await fireEvent.press(screen.getByLabelText('Weld Number: W-1'));
     await header(props, 'accept');
 
-    expect(props.cancelAcceptActionFun).toHaveBeenCalledTimes(1);
+    expect(props.acceptMode.leave).toHaveBeenCalledTimes(1);
     expect(SessionContext.selWeld).toEqual([rows[0], rows[2]]);
     expect(SessionContext.weldNumber).toBe('Selected Weld(s)');
     const dialog = lastProps<AcceptDialogProps>(acceptDialog);
     expect(dialog).toMatchObject({ isVisible: true, reasonsList: reasons });
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
 
-    await act(async () => dialog.dismissModelFun('Accept'));
-    expect(props.refreshFunction).toHaveBeenCalledTimes(1);
+    await act(async () => dialog.onEnd('Accept'));
+    // The sheet itself reloads the rows once its result is recorded.
+    expect(reloadRows).not.toHaveBeenCalled();
     acceptDialog.mockClear();
     await rowAction('Weld Number: W-2', 'accept');
     expect(acceptDialog).not.toHaveBeenCalled();
   });
 
   it('keeps the marks when the accept dialog is closed without a result', async () => {
-    const { props } = await drawList([weld('W-1'), weld('W-2')]);
+    const { props, reloadRows } = await drawList([weld('W-1'), weld('W-2')]);
     await rowAction('Weld Number: W-1', 'accept');
     await header(props, 'accept');
-    await act(async () => lastProps<AcceptDialogProps>(acceptDialog).dismissModelFun('Close'));
-    expect(props.refreshFunction).not.toHaveBeenCalled();
+    await act(async () => lastProps<AcceptDialogProps>(acceptDialog).onEnd('Close'));
+    expect(reloadRows).not.toHaveBeenCalled();
 
     await rowAction('Weld Number: W-2', 'accept');
     expect(checkedRows()).toEqual(['Weld Number: W-1', 'Weld Number: W-2']);
   });
 
-  it('reloads when the answer of a sheet closed meanwhile ends it with "Accept"', async () => {
-    const { props } = await drawList([weld('W-1')]);
+  it('takes the late "Accept" of a sheet closed meanwhile, leaving the reload to the sheet', async () => {
+    const { props, reloadRows } = await drawList([weld('W-1')]);
     await rowAction('Weld Number: W-1', 'accept');
     await header(props, 'accept');
-    const { dismissModelFun } = lastProps<AcceptDialogProps>(acceptDialog);
-    await act(async () => dismissModelFun('Close'));
-    expect(props.refreshFunction).not.toHaveBeenCalled();
+    const { onEnd } = lastProps<AcceptDialogProps>(acceptDialog);
+    await act(async () => onEnd('Close'));
     // The request was still under way: its alert's Ok reports the result to the closed sheet.
-    await act(async () => dismissModelFun('Accept'));
-    expect(props.refreshFunction).toHaveBeenCalledTimes(1);
+    await act(async () => onEnd('Accept'));
+    expect(reloadRows).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Weld Number: W-1')).toBeTruthy();
   });
 
   it.each([
@@ -344,7 +348,7 @@ describe('confirm and cancel from the header', () => {
     expect(alert).toHaveBeenCalledWith(t(key));
     expect(acceptDialog).not.toHaveBeenCalled();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
-    expect(props.cancelAcceptActionFun).toHaveBeenCalled();
+    expect(props.acceptMode.leave).toHaveBeenCalled();
     // The marks are gone: a new marking starts from this row alone.
     await rowAction('Weld Number: W-1', 'accept');
     expect(checkedRows()).toEqual(['Weld Number: W-1']);
@@ -364,7 +368,7 @@ describe('confirm and cancel from the header', () => {
     const { props } = await drawList([weld('W-1'), weld('W-2')]);
     await rowAction('Weld Number: W-1', 'accept');
     await header(props, 'cancel');
-    expect(props.cancelAcceptActionFun).toHaveBeenCalledTimes(1);
+    expect(props.acceptMode.leave).toHaveBeenCalledTimes(1);
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     await rowAction('Weld Number: W-2', 'accept');
     expect(checkedRows()).toEqual(['Weld Number: W-2']);
@@ -374,19 +378,19 @@ describe('confirm and cancel from the header', () => {
     const { props, replaceRows } = await drawList([weld('W-1'), weld('W-2')]);
     await rowAction('Weld Number: W-1', 'accept');
     await replaceRows([weld('W-1', { [RESULT]: 'Accepted' }), weld('W-2')]);
-    expect(props.cancelAcceptActionFun).toHaveBeenCalledTimes(1);
+    expect(props.acceptMode.leave).toHaveBeenCalledTimes(1);
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     expect(screen.getByLabelText('Accepted')).toBeTruthy();
     // Outside a marking a reload leaves the header alone.
     await replaceRows([weld('W-3')]);
-    expect(props.cancelAcceptActionFun).toHaveBeenCalledTimes(1);
+    expect(props.acceptMode.leave).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('Reject and Update buttons of a row', () => {
   it('opens the reject dialog with the welders, keeping the marks and accept mode', async () => {
     const rows = [weld('W-1'), weld('W-2', { CI_DRAVWeld_VIS_WelderID: 'A, B' })];
-    const { props } = await drawList(rows);
+    const { props, reloadRows } = await drawList(rows);
     await rowAction('Weld Number: W-1', 'accept');
     await rowAction('Weld Number: W-2', 'reject');
 
@@ -396,13 +400,13 @@ describe('Reject and Update buttons of a row', () => {
     const dialog = lastProps<RejectDialogProps>(rejectDialog);
     expect(dialog).toMatchObject({ isVisible: true, reasonsList: reasons });
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
-    expect(props.cancelAcceptActionFun).not.toHaveBeenCalled();
+    expect(props.acceptMode.leave).not.toHaveBeenCalled();
 
-    await act(async () => dialog.dismissModelFun('cancel'));
-    expect(props.refreshFunction).not.toHaveBeenCalled();
+    await act(async () => dialog.onEnd('cancel'));
     await rowAction('Weld Number: W-2', 'reject');
-    await act(async () => lastProps<RejectDialogProps>(rejectDialog).dismissModelFun('Rejected'));
-    expect(props.refreshFunction).toHaveBeenCalledTimes(1);
+    expect(lastProps<RejectDialogProps>(rejectDialog).isVisible).toBe(true);
+    await act(async () => lastProps<RejectDialogProps>(rejectDialog).onEnd('Rejected'));
+    expect(reloadRows).not.toHaveBeenCalled();
   });
 
   it.each<[string, SessionRecord, ServerObject, string]>([
@@ -435,19 +439,19 @@ describe('Reject and Update buttons of a row', () => {
   it('counts the rows the header accepts, also once a Reject has hidden the check boxes', async () => {
     const rows = [weld('W-1'), weld('W-2'), weld('W-3')];
     const { props } = await drawList(rows);
-    const counted = () => props.showMarkedCount.mock.lastCall?.[0];
+    const counted = () => props.acceptMode.showMarkedCount.mock.lastCall?.[0];
     await rowAction('Weld Number: W-1', 'accept');
     await rowAction('Weld Number: W-3', 'accept');
     expect(counted()).toBe(2);
 
     await rowAction('Weld Number: W-2', 'reject');
     expect(counted()).toBe(2);
-    await act(async () => lastProps<RejectDialogProps>(rejectDialog).dismissModelFun('cancel'));
+    await act(async () => lastProps<RejectDialogProps>(rejectDialog).onEnd('cancel'));
     expect(counted()).toBe(2);
     await header(props, 'accept');
     expect(SessionContext.selWeld).toEqual([rows[0], rows[2]]);
     // The accept sheet closed without a result keeps the marks, and the count with them.
-    await act(async () => lastProps<AcceptDialogProps>(acceptDialog).dismissModelFun('Close'));
+    await act(async () => lastProps<AcceptDialogProps>(acceptDialog).onEnd('Close'));
     expect(counted()).toBe(2);
     await rowAction('Weld Number: W-2', 'accept');
     expect(counted()).toBe(3);
@@ -458,12 +462,12 @@ describe('Reject and Update buttons of a row', () => {
   it('opens the update form for the row, with the update right only', async () => {
     const { props } = await drawList([weld('W-1'), weld('W-2')]);
     await rowAction('Weld Number: W-2', 'update');
-    expect(props.weldFunction).toHaveBeenCalledWith('1');
+    expect(props.openUpdateForm).toHaveBeenCalledWith('1');
 
     setSession({ userActions: ['AllowAccept'] });
     await rowAction('Weld Number: W-1', 'update');
     expect(alert).toHaveBeenCalledWith(t('ContactAdminForROIs'));
-    expect(props.weldFunction).toHaveBeenCalledTimes(1);
+    expect(props.openUpdateForm).toHaveBeenCalledTimes(1);
   });
 });
 

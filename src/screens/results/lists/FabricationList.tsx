@@ -3,15 +3,12 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '@/core/alerts';
-import { SessionContext } from '@/core/session';
+import { chooseResultTarget, SessionContext } from '@/core/session';
 import { colors, spacing } from '@/core/theme';
 import AcceptDialog from '@/screens/results/accept/AcceptDialog';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
-import type {
-  AcceptResult,
-  FabricationListProps,
-  RejectResult,
-} from '@/screens/results/resultTypes';
+import type { FabricationListProps } from '@/screens/results/resultTypes';
+import { useReloadRows } from '@/screens/results/rowsReload';
 import { t } from '@/text/UiText';
 
 import {
@@ -165,7 +162,7 @@ function useRowButtons(
 
   const leaveAcceptMode = useCallback(() => {
     headerInAcceptMode.current = false;
-    propsRef.current.cancelAcceptActionFun();
+    propsRef.current.acceptMode.leave();
   }, []);
 
   const runCancel = useCallback(() => {
@@ -176,6 +173,7 @@ function useRowButtons(
   const runConfirm = useCallback(() => {
     leaveAcceptMode();
     const step = confirmOperation(kind, stateRef.current, SessionContext);
+    if (step.target) chooseResultTarget(step.target);
     if (step.cancel) runCancel();
     else commit(step.state);
     if (step.alert) alertTitle(t(step.alert));
@@ -192,22 +190,22 @@ function useRowButtons(
 
   // Counted from the set the header's Accept sends, so the two cannot disagree.
   const markedCount = useMemo(() => markedObjects(state).length, [state]);
-  const { showMarkedCount } = props;
-  useEffect(() => showMarkedCount?.(markedCount), [showMarkedCount, markedCount]);
+  const { acceptMode } = props;
+  useEffect(() => acceptMode.showMarkedCount(markedCount), [acceptMode, markedCount]);
 
   const apply = useCallback(
     (step: RowStep, entry: FabricationRowEntry, closeRow: () => void) => {
       const current = propsRef.current;
+      // The dialog a step opens reads its target from the session.
+      if (step.target) chooseResultTarget(step.target);
       if (step.closeRow) closeRow();
       if (step.state !== stateRef.current) commit(step.state);
       if (step.alert) alertTitle(t(step.alert));
       if (step.enterAcceptMode) {
         headerInAcceptMode.current = true;
-        current.showAcceptActionFun();
-        current.setAccept(runConfirm);
-        current.setCancel(runCancel);
+        current.acceptMode.enter({ confirm: runConfirm, cancel: runCancel });
       }
-      if (step.openUpdate) current.weldFunction(entry.key);
+      if (step.openUpdate) current.openUpdateForm(entry.key);
     },
     [commit, runCancel, runConfirm, stateRef],
   );
@@ -244,10 +242,10 @@ export function FabricationList({
   const { state, stateRef, commit, ids } = useFabricationState(kind, props.weldsList);
   const buttons = useRowButtons(kind, props, { state, stateRef, commit });
 
-  const dialogEnded = (dialog: 'accept' | 'reject', result: AcceptResult | RejectResult) => {
-    const { state: next, refresh } = dialogDismissed(stateRef.current, dialog, result);
+  const reloadRows = useReloadRows();
+  const dialogEnded = (dialog: 'accept' | 'reject') => {
+    const next = dialogDismissed(stateRef.current, dialog);
     if (next !== stateRef.current) commit(next);
-    if (refresh) props.refreshFunction();
   };
 
   const { selectionMode, generation } = state;
@@ -265,7 +263,7 @@ export function FabricationList({
         Row={FabricationRow}
         shared={shared}
         rowHeight={height}
-        onRefresh={props.refreshFunction}
+        onRefresh={reloadRows}
         // Check boxes come and go with selection mode: no row stays open over them.
         closeRowsOn={selectionMode}
       />
@@ -273,14 +271,14 @@ export function FabricationList({
         <RejectDialog
           isVisible
           reasonsList={props.reasonlistFromDB}
-          dismissModelFun={(result) => dialogEnded('reject', result)}
+          onEnd={() => dialogEnded('reject')}
         />
       )}
       {state.dialog === 'accept' && (
         <AcceptDialog
           isVisible
           reasonsList={props.reasonlistFromDB}
-          dismissModelFun={(result) => dialogEnded('accept', result)}
+          onEnd={() => dialogEnded('accept')}
         />
       )}
     </View>

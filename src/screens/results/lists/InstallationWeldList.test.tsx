@@ -5,6 +5,7 @@ import { alertTitle } from '@/core/alerts';
 import { type ServerObject, SessionContext, type SessionRecord } from '@/core/session';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
 import type { RejectDialogProps, ResultListProps } from '@/screens/results/resultTypes';
+import { RowsReloadProvider } from '@/screens/results/rowsReload';
 import { t, type UiTextKey } from '@/text/UiText';
 
 import InstallationWeldList from './InstallationWeldList';
@@ -63,16 +64,18 @@ async function drawList(rows: ServerObject[]) {
   const props: jest.Mocked<ResultListProps> = {
     weldsList: rows,
     reasonlistFromDB: reasons,
-    weldFunction: jest.fn(),
-    refreshFunction: jest.fn(),
+    openUpdateForm: jest.fn(),
   };
+  const reloadRows = jest.fn();
   const tree = (weldsList: ServerObject[]) => (
-    <GestureHandlerRootView>
-      <InstallationWeldList {...props} weldsList={weldsList} />
-    </GestureHandlerRootView>
+    <RowsReloadProvider value={reloadRows}>
+      <GestureHandlerRootView>
+        <InstallationWeldList {...props} weldsList={weldsList} />
+      </GestureHandlerRootView>
+    </RowsReloadProvider>
   );
   const view = await render(tree(rows));
-  return { props, replaceRows: (next: ServerObject[]) => view.rerender(tree(next)) };
+  return { props, reloadRows, replaceRows: (next: ServerObject[]) => view.rerender(tree(next)) };
 }
 
 /** The row of this label, whether or not the row rule locks it. */
@@ -183,7 +186,7 @@ describe('refusals', () => {
     await rowAction('Weld Label: WL-1', action);
     expect(alert).toHaveBeenCalledWith(t(key));
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(props.weldFunction).not.toHaveBeenCalled();
+    expect(props.openUpdateForm).not.toHaveBeenCalled();
     expect(rejectDialog).not.toHaveBeenCalled();
   });
 
@@ -192,28 +195,29 @@ describe('refusals', () => {
     await rowAction('Weld Label: WL-1', 'update');
     await rowAction('Weld Label: WL-2', 'update');
     expect(alert).not.toHaveBeenCalled();
-    expect(props.weldFunction.mock.calls).toEqual([['0'], ['1']]);
+    expect(props.openUpdateForm.mock.calls).toEqual([['0'], ['1']]);
   });
 });
 
 describe('reject dialog', () => {
-  it('opens for the weld with its welders, and reloads only after "Rejected"', async () => {
+  it('opens for the weld with its welders, and closes however it ends', async () => {
     const rows = [weld('WL-1'), weld('WL-2', { CI_DRAVWeld_VIS_WelderID: null })];
-    const { props } = await drawList(rows);
+    const { reloadRows } = await drawList(rows);
     await rowAction('Weld Label: WL-2', 'reject');
     expect(SessionContext.selWeld).toBe(rows[1]);
     expect(SessionContext.weldNumber).toBe('Selected Weld(s) :N-WL-2');
     expect(SessionContext.weldersList).toEqual([]);
     expect(dialogProps()).toMatchObject({ isVisible: true, reasonsList: reasons });
 
-    await act(async () => dialogProps().dismissModelFun('cancel'));
+    await act(async () => dialogProps().onEnd('cancel'));
     expect(dialogProps().isVisible).toBe(false);
-    expect(props.refreshFunction).not.toHaveBeenCalled();
 
     await rowAction('Weld Label: WL-1', 'reject');
     expect(SessionContext.weldersList?.map((welder) => welder.name)).toEqual(['A', 'B']);
-    await act(async () => dialogProps().dismissModelFun('Rejected'));
-    expect(props.refreshFunction).toHaveBeenCalledTimes(1);
+    await act(async () => dialogProps().onEnd('Rejected'));
+    expect(dialogProps().isVisible).toBe(false);
+    // The sheet itself reloads the rows once its result is recorded.
+    expect(reloadRows).not.toHaveBeenCalled();
     // One dialog, kept between openings.
     expect(mockDialogMounts.count).toBe(1);
   });

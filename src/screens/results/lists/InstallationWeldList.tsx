@@ -2,17 +2,18 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { alertTitle } from '@/core/alerts';
-import { SessionContext } from '@/core/session';
+import { chooseResultTarget, SessionContext } from '@/core/session';
 import { colors, spacing } from '@/core/theme';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
-import type { RejectResult, ResultListProps } from '@/screens/results/resultTypes';
+import type { ResultListProps } from '@/screens/results/resultTypes';
+import { useReloadRows } from '@/screens/results/rowsReload';
 import { t } from '@/text/UiText';
 
 import {
   buildInstallationEntries,
+  checkReject,
   type InstallationRowEntry,
   isRowEnabled,
-  rejectRefusal,
   updateRefusal,
 } from './installationRows';
 import { rowIds } from './rowIds';
@@ -71,8 +72,7 @@ const InstallationRow = memo(function InstallationRow({
 export default function InstallationWeldList({
   weldsList,
   reasonlistFromDB,
-  weldFunction,
-  refreshFunction,
+  openUpdateForm,
 }: ResultListProps) {
   // Read once: a later stage choice does not change a list that is already shown.
   const [showReject] = useState(() => SessionContext.isShowReject === true);
@@ -91,9 +91,9 @@ export default function InstallationWeldList({
 
   // Rows get one set of operations for every drawing, so marking mode elsewhere or a dialog
   // leaves them as they are; the screen's latest operation is read when a button runs.
-  const weldFunctionRef = useRef(weldFunction);
+  const openUpdateFormRef = useRef(openUpdateForm);
   useEffect(() => {
-    weldFunctionRef.current = weldFunction;
+    openUpdateFormRef.current = openUpdateForm;
   });
   const buttons = useMemo<RowButtons>(
     () => ({
@@ -101,11 +101,12 @@ export default function InstallationWeldList({
         closeRow();
         const refusal = updateRefusal(entry.Selitem, SessionContext);
         if (refusal) alertTitle(t(refusal));
-        else weldFunctionRef.current(entry.key);
+        else openUpdateFormRef.current(entry.key);
       },
       reject: (entry, closeRow) => {
         closeRow();
-        const refusal = rejectRefusal(entry.Selitem, SessionContext);
+        const { refusal, target } = checkReject(entry.Selitem, SessionContext);
+        if (target) chooseResultTarget(target);
         if (refusal) {
           alertTitle(t(refusal));
           return;
@@ -117,10 +118,8 @@ export default function InstallationWeldList({
     [],
   );
 
-  const onDismiss = (result: RejectResult) => {
-    setDialogOpen(false);
-    if (result === 'Rejected') refreshFunction();
-  };
+  const reloadRows = useReloadRows();
+  const closeDialog = () => setDialogOpen(false);
 
   const height = useRowHeight(1, ROW_PADDING);
   const shared = useMemo(
@@ -136,14 +135,10 @@ export default function InstallationWeldList({
         Row={InstallationRow}
         shared={shared}
         rowHeight={height}
-        onRefresh={refreshFunction}
+        onRefresh={reloadRows}
       />
       {dialogCreated && (
-        <RejectDialog
-          isVisible={dialogOpen}
-          reasonsList={reasonlistFromDB}
-          dismissModelFun={onDismiss}
-        />
+        <RejectDialog isVisible={dialogOpen} reasonsList={reasonlistFromDB} onEnd={closeDialog} />
       )}
     </View>
   );

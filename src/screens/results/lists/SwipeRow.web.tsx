@@ -1,4 +1,12 @@
-import { type ComponentRef, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type PointerEvent as RowPointerEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { OpenRowsContext } from './openRows';
@@ -46,43 +54,30 @@ type Drag = {
 type ViewNode = ComponentRef<typeof View>;
 const elementOf = (view: ViewNode | null) => view as unknown as HTMLElement | null;
 
+type DragRef = RefObject<Drag | undefined>;
+
 /**
- * A list row that swipes open to the buttons behind it, on web: pointer events move the front
- * with a CSS transform, so rows need neither a gesture nor an animation library. Every button
- * behind the row is also reached by Tab, which slides its side open.
+ * Where the row's front rests and how it gets there: slid by a CSS transform, settled open or
+ * shut, and known to the list as its open row (a row opened closes the one open before it).
  */
-// eslint-disable-next-line max-lines-per-function -- split pending: this file is being changed elsewhere
-export function SwipeRow({
-  leftActions,
-  rightActions,
-  hint = false,
-  onPress,
-  checked,
-  accessibilityLabel,
-  actionSubject,
-  locked = false,
-  style,
-  children,
-}: SwipeRowProps) {
-  const front = useRef<ViewNode>(null);
+function useRowSlide(front: RefObject<ViewNode | null>) {
   const leftSide = useRef<ViewNode>(null);
   const rightSide = useRef<ViewNode>(null);
   // Where the front rests: 0 closed, > 0 open on the left, < 0 open on the right.
   const rest = useRef(0);
-  const drag = useRef<Drag | undefined>(undefined);
-  // Set when a swipe ends: the click the browser sends after it is no press.
-  const swiped = useRef(false);
-  const hintTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  // The list's open row: this row, once open, closes the one open before it.
   const openRows = useContext(OpenRowsContext);
   const [self] = useState(() => ({}));
 
-  const slide = (to: number, ms: number) => {
-    const node = elementOf(front.current);
-    if (!node) return;
-    node.style.transition = ms > 0 ? `transform ${ms}ms ease-out` : '';
-    node.style.transform = to === 0 ? '' : `translateX(${to}px)`;
-  };
+  // Stable, so the first row's hint runs once.
+  const slide = useCallback(
+    (to: number, ms: number) => {
+      const node = elementOf(front.current);
+      if (!node) return;
+      node.style.transition = ms > 0 ? `transform ${ms}ms ease-out` : '';
+      node.style.transform = to === 0 ? '' : `translateX(${to}px)`;
+    },
+    [front],
+  );
   const settle = (to: number) => {
     rest.current = to;
     slide(to, SETTLE_MS);
@@ -93,6 +88,18 @@ export function SwipeRow({
     left: elementOf(leftSide.current)?.getBoundingClientRect().width ?? 0,
     right: elementOf(rightSide.current)?.getBoundingClientRect().width ?? 0,
   });
+
+  // A row scrolled out of the list's window is gone: the list no longer closes it.
+  useEffect(() => () => openRows?.closed(self), [openRows, self]);
+
+  return { leftSide, rightSide, rest, slide, settle, widths, closeRow: () => settle(0) };
+}
+
+type RowSlide = ReturnType<typeof useRowSlide>;
+
+/** The first row's hint: a short slide open and back, once, unless the row is moved first. */
+function useSwipeHint(hint: boolean, { rest, slide }: RowSlide, dragRef: DragRef) {
+  const hintTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const stopHint = () => {
     hintTimers.current.forEach(clearTimeout);
     hintTimers.current = [];
@@ -103,26 +110,35 @@ export function SwipeRow({
     const later = (ms: number, run: () => void) => hintTimers.current.push(setTimeout(run, ms));
     // Only a row at rest shows the hint: a swipe under way or an open row keeps its place.
     const hintMove = (to: number) => {
-      if (rest.current === 0 && !drag.current) slide(to, HINT_SLIDE_MS);
+      if (rest.current === 0 && !dragRef.current) slide(to, HINT_SLIDE_MS);
     };
     later(SWIPE_HINT_DELAY_MS, () => {
       hintMove(-SWIPE_HINT_DISTANCE);
       later(HINT_SLIDE_MS, () => hintMove(0));
     });
     return stopHint;
-  }, [hint]);
+  }, [hint, rest, slide, dragRef]);
 
-  // A row scrolled out of the list's window is gone: the list no longer closes it.
-  useEffect(() => () => openRows?.closed(self), [openRows, self]);
+  return stopHint;
+}
 
-  const closeRow = () => settle(0);
-  const rowName = actionSubject ?? subjectOf(accessibilityLabel);
+/**
+ * The pointer handlers of the front: a horizontal drag swipes it, a release or fling settles it
+ * open or shut. `swiped` is set for the click the browser sends after a swipe, which is no press.
+ */
+function usePointerSwipe(
+  front: RefObject<ViewNode | null>,
+  { rest, slide, settle, widths }: RowSlide,
+  dragRef: DragRef,
+  stopHint: () => void,
+) {
+  const swiped = useRef(false);
 
   const onPointerDown = (event: RowPointerEvent) => {
     const { pointerId, clientX, clientY, button, pointerType } = event.nativeEvent;
     if (pointerType === 'mouse' && button !== 0) return;
     swiped.current = false;
-    drag.current = {
+    dragRef.current = {
       pointerId,
       x: clientX,
       y: clientY,
@@ -134,13 +150,13 @@ export function SwipeRow({
   };
 
   const onPointerMove = (event: RowPointerEvent) => {
-    const current = drag.current;
+    const current = dragRef.current;
     const { pointerId, clientX, clientY } = event.nativeEvent;
     if (!current || current.pointerId !== pointerId) return;
     const dx = clientX - current.x;
     if (!current.swiping) {
       const intent = dragIntent(dx, clientY - current.y);
-      if (intent === 'scroll') drag.current = undefined;
+      if (intent === 'scroll') dragRef.current = undefined;
       if (intent !== 'swipe') return;
       current.swiping = true;
       stopHint();
@@ -156,10 +172,10 @@ export function SwipeRow({
   };
 
   const onPointerUp = (event: RowPointerEvent) => {
-    const current = drag.current;
+    const current = dragRef.current;
     const { pointerId, clientX } = event.nativeEvent;
     if (!current || current.pointerId !== pointerId) return;
-    drag.current = undefined;
+    dragRef.current = undefined;
     if (!current.swiping) return;
     // The browser sends that click in the same task as the pointer's release, so the mark
     // goes after it: a later press (Enter, a tap) is a press again.
@@ -171,11 +187,39 @@ export function SwipeRow({
   };
 
   const onPointerCancel = (event: RowPointerEvent) => {
-    if (drag.current?.pointerId !== event.nativeEvent.pointerId) return;
-    const { start, swiping } = drag.current;
-    drag.current = undefined;
+    if (dragRef.current?.pointerId !== event.nativeEvent.pointerId) return;
+    const { start, swiping } = dragRef.current;
+    dragRef.current = undefined;
     if (swiping) settle(start);
   };
+
+  return { swiped, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel } };
+}
+
+/**
+ * A list row that swipes open to the buttons behind it, on web: pointer events move the front
+ * with a CSS transform, so rows need neither a gesture nor an animation library. Every button
+ * behind the row is also reached by Tab, which slides its side open.
+ */
+export function SwipeRow({
+  leftActions,
+  rightActions,
+  hint = false,
+  onPress,
+  checked,
+  accessibilityLabel,
+  actionSubject,
+  locked = false,
+  style,
+  children,
+}: SwipeRowProps) {
+  const front = useRef<ViewNode>(null);
+  const dragRef = useRef<Drag | undefined>(undefined);
+  const row = useRowSlide(front);
+  const stopHint = useSwipeHint(hint, row, dragRef);
+  const { swiped, handlers } = usePointerSwipe(front, row, dragRef, stopHint);
+  const { leftSide, rightSide, rest, settle, widths, closeRow } = row;
+  const rowName = actionSubject ?? subjectOf(accessibilityLabel);
 
   const onFrontPress = () => {
     if (swiped.current) return;
@@ -229,10 +273,7 @@ export function SwipeRow({
       <View
         ref={front}
         style={[styles.front, swipeRowStyles.front, locked && swipeRowStyles.locked]}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
+        {...handlers}
       >
         <Pressable
           accessible

@@ -4,7 +4,7 @@ import {
   acceptButtonPressed,
   buildFabricationEntries,
   cancelOperation,
-  confirmOperation,
+  confirmOperation as decideConfirm,
   createFabricationState,
   detailLines,
   dialogDismissed,
@@ -12,7 +12,7 @@ import {
   type FabricationState,
   markedObjects,
   rebuildFabricationState,
-  rejectButtonPressed,
+  rejectButtonPressed as decideReject,
   tapRow,
   updateButtonPressed,
 } from './fabricationRows';
@@ -37,6 +37,18 @@ function session(more: SessionRecord = {}): SessionRecord {
     fabInspecResultColumnName: RESULT,
     ...more,
   };
+}
+
+/** The row and header buttons as the list runs them: the target they decide is chosen. */
+function rejectButtonPressed(...args: Parameters<typeof decideReject>) {
+  const step = decideReject(...args);
+  Object.assign(args[3], step.target);
+  return step;
+}
+function confirmOperation(...args: Parameters<typeof decideConfirm>) {
+  const step = decideConfirm(...args);
+  Object.assign(args[2], step.target);
+  return step;
 }
 
 function stateOf(kind: FabricationListKind, rows: ServerObject[], s: SessionRecord) {
@@ -506,30 +518,20 @@ describe('cancel operation and closing a dialog', () => {
     expect(cancelOperation({ ...state, dialog: 'reject' }).dialog).toBe('reject');
   });
 
-  it.each([
-    ['accept', 'Accept', true],
-    ['accept', 'Cancel', false],
-    ['accept', 'Close', false],
-    ['reject', 'Rejected', true],
-    ['reject', 'cancel', false],
-    ['reject', 'Close', false],
-  ] as const)('closes the %s dialog on %p; reloads: %p', (dialog, result, refresh) => {
+  it.each(['accept', 'reject'] as const)('closes the %s dialog however it ended', (dialog) => {
     const state = { ...stateOf('Basic', [weld('1')], session()), dialog };
-    const dismissed = dialogDismissed(state, dialog, result);
-    expect(dismissed.state.dialog).toBe('none');
-    expect(dismissed.refresh).toBe(refresh);
+    expect(dialogDismissed(state, dialog).dialog).toBe('none');
   });
 
   it.each([
-    ['accept', 'Accept', 'none'],
-    ['reject', 'Rejected', 'none'],
-    ['accept', 'Accept', 'reject'],
+    ['accept', 'none'],
+    ['reject', 'none'],
+    ['accept', 'reject'],
   ] as const)(
-    'reloads on the late answer of a closed %s sheet (%p), leaving the dialog shown (%s) as it is',
-    (dialog, result, shown) => {
+    'takes the late end of a closed %s sheet, leaving the dialog shown (%s) as it is',
+    (dialog, shown) => {
       const state = { ...stateOf('Basic', [weld('1')], session()), dialog: shown };
-      const dismissed = dialogDismissed(state, dialog, result);
-      expect(dismissed).toEqual({ state, refresh: true });
+      expect(dialogDismissed(state, dialog)).toBe(state);
     },
   );
 });

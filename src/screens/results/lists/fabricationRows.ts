@@ -1,12 +1,6 @@
 import { propertyText } from '@/api/json';
 import { stagesWithoutWelders } from '@/api/stageCodes';
-import {
-  type ServerObject,
-  type SessionRecord,
-  type WelderEntry,
-  writeSession,
-} from '@/core/session';
-import type { AcceptResult, RejectResult } from '@/screens/results/resultTypes';
+import type { ResultTarget, ServerObject, SessionRecord, WelderEntry } from '@/core/session';
 import type { UiTextKey } from '@/text/UiText';
 
 import { lazyList } from './lazyList';
@@ -47,8 +41,10 @@ export type RowStep = {
   alert?: UiTextKey;
   /** Put the header into accept mode and hand over the confirm and cancel operations. */
   enterAcceptMode?: boolean;
-  /** Call `weldFunction` with the row's key. */
+  /** Open the update form for the row. */
   openUpdate?: boolean;
+  /** The rows a result dialog is for, to choose before anything else. */
+  target?: ResultTarget;
 };
 
 export type ConfirmStep = {
@@ -56,6 +52,7 @@ export type ConfirmStep = {
   alert?: UiTextKey;
   /** Run the cancel operation before the alert. */
   cancel?: boolean;
+  target?: ResultTarget;
 };
 
 const COMPONENT_RESULT = 'CI_DRAVWeldComp_MATERV_Result';
@@ -263,7 +260,10 @@ export function acceptButtonPressed(
   };
 }
 
-/** Sets `weldNumber`, `selWeld` and (when welders are needed) `weldersList` on the way. */
+/**
+ * Past the right, chooses the row as the target (`weldNumber`, `selWeld`, and when welders are
+ * needed and present `weldersList`), also when its result then refuses the rejection.
+ */
 export function rejectButtonPressed(
   kind: FabricationListKind,
   state: FabricationState,
@@ -276,24 +276,24 @@ export function rejectButtonPressed(
     return { state, closeRow: false, alert: 'ContactAdminForROIs' };
   }
   const object = entry.Selitem;
-  writeSession(session, {
+  const target: ResultTarget = {
     weldNumber:
       kind === 'ComponentList'
         ? 'Selected Component(s) :' + propertyText(object.Name)
         : 'Selected Weld(s) :' + propertyText(object.CI_DRAVWeld_WeldNumber),
     selWeld: object,
-  });
+  };
   if (hasFinishedResult(kind, object, session)) {
-    return { state, closeRow: true, alert: 'Inspectionresulthasbeenalreadyupdated' };
+    return { state, closeRow: true, alert: 'Inspectionresulthasbeenalreadyupdated', target };
   }
   if (needsWelders(kind, session)) {
     if (lacksWelders(object)) {
-      return { state, closeRow: true, alert: 'PleaseAssignWelders' };
+      return { state, closeRow: true, alert: 'PleaseAssignWelders', target };
     }
-    writeSession(session, { weldersList: weldersOf(object) });
+    target.weldersList = weldersOf(object);
   }
   // Only the check boxes go: the marks and the header's accept mode stay.
-  return { state: { ...state, selectionMode: false, dialog: 'reject' }, closeRow: true };
+  return { state: { ...state, selectionMode: false, dialog: 'reject' }, closeRow: true, target };
 }
 
 export function updateButtonPressed(state: FabricationState, session: SessionRecord): RowStep {
@@ -314,7 +314,7 @@ export function markedObjects(state: FabricationState): ServerObject[] {
 
 /**
  * The header's Accept (after the view has given the header its normal buttons back).
- * Sets `weldNumber` and `selWeld` when it opens the accept dialog.
+ * Chooses the marked rows as the target (`weldNumber`, `selWeld`) when it opens the accept dialog.
  */
 export function confirmOperation(
   kind: FabricationListKind,
@@ -328,12 +328,12 @@ export function confirmOperation(
   if (needsWelders(kind, session) && marked.some(lacksWelders)) {
     return { state, cancel: true, alert: 'PleaseAssignWelders' };
   }
-  writeSession(session, {
+  const target: ResultTarget = {
     weldNumber: kind === 'ComponentList' ? 'Selected Component(s)' : 'Selected Weld(s)',
     selWeld: marked,
-  });
+  };
   // The marks stay on the hidden check boxes until the dialog records a result.
-  return { state: { ...state, selectionMode: false, dialog: 'accept' } };
+  return { state: { ...state, selectionMode: false, dialog: 'accept' }, target };
 }
 
 /** The header's Cancel: unmarks everything and closes an open accept dialog. */
@@ -347,16 +347,12 @@ export function cancelOperation(state: FabricationState): FabricationState {
 }
 
 /**
- * A dialog ended: close it if it is still the one shown; a recorded result reloads the rows. The
- * answer of a sheet closed while its request was under way still ends it with "Accept" or
- * "Rejected", and the rows must then show what the server holds now.
+ * A dialog ended, however: close it if it is still the one shown. The answer of a sheet closed
+ * while its request was under way still ends it, when another may be shown.
  */
 export function dialogDismissed(
   state: FabricationState,
   dialog: Exclude<FabricationDialog, 'none'>,
-  result: AcceptResult | RejectResult,
-): { state: FabricationState; refresh: boolean } {
-  const recorded = dialog === 'accept' ? result === 'Accept' : result === 'Rejected';
-  const next = state.dialog === dialog ? { ...state, dialog: 'none' as const } : state;
-  return { state: next, refresh: recorded };
+): FabricationState {
+  return state.dialog === dialog ? { ...state, dialog: 'none' } : state;
 }

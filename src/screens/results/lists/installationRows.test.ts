@@ -2,11 +2,18 @@ import type { ServerObject, SessionRecord, WeldStatusEntry } from '@/core/sessio
 
 import {
   buildInstallationEntries,
+  checkReject,
   isRowEnabled,
   MODULES_NEEDING_WELDERS,
-  rejectRefusal,
   updateRefusal,
 } from './installationRows';
+
+/** The Reject button as the list runs it: the target it decides is chosen, then the refusal told. */
+function rejectRefusal(weld: ServerObject, session: SessionRecord) {
+  const { refusal, target } = checkReject(weld, session);
+  Object.assign(session, target);
+  return refusal;
+}
 
 const statuses: WeldStatusEntry[] = [
   { UID: 'EE_Cut', DisplayName: 'Cut' },

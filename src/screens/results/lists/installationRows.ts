@@ -1,5 +1,5 @@
 import { propertyText } from '@/api/json';
-import { type ServerObject, type SessionRecord, writeSession } from '@/core/session';
+import type { ResultTarget, ServerObject, SessionRecord } from '@/core/session';
 import type { UiTextKey } from '@/text/UiText';
 
 import { lacksWelders, weldersOf } from './fabricationRows';
@@ -91,20 +91,25 @@ export function updateRefusal(weld: ServerObject, session: SessionRecord): UiTex
   return undefined;
 }
 
+/** What the Reject button decides: why it refuses, if it does, and the weld to choose. */
+export type RejectCheck = { refusal?: UiTextKey; target?: ResultTarget };
+
 /**
- * The Reject button's tests, in order. Past the rights it sets `selWeld`, `weldersList` and
- * `weldNumber`, also when the weld's status then refuses the rejection.
+ * The Reject button's tests, in order. Past the rights the weld is the target (`selWeld`,
+ * `weldersList`, `weldNumber`), also when its status then refuses the rejection.
  */
-export function rejectRefusal(weld: ServerObject, session: SessionRecord): UiTextKey | undefined {
-  if (!isRowEnabled(weld, session)) return 'NotAllowedToPerformActions';
+export function checkReject(weld: ServerObject, session: SessionRecord): RejectCheck {
+  if (!isRowEnabled(weld, session)) return { refusal: 'NotAllowedToPerformActions' };
   // Rejection in an installation module is granted with the update right.
-  if (!(session.userActions?.includes('AllowUpdate') ?? false)) return 'ContactAdminForROIs';
-  writeSession(session, {
+  if (!(session.userActions?.includes('AllowUpdate') ?? false)) {
+    return { refusal: 'ContactAdminForROIs' };
+  }
+  const target: ResultTarget = {
     selWeld: weld,
     weldersList: weldersOf(weld),
     weldNumber: 'Selected Weld(s) :' + propertyText(weld.CI_DRAVWeld_WeldNumber),
-  });
+  };
   const status = weld.CI_DRAVWeld_Status;
-  if (status === 'Valid' || isEmptyValue(status)) return undefined;
-  return 'Inspectionresulthasbeenalreadyupdated';
+  if (status === 'Valid' || isEmptyValue(status)) return { target };
+  return { refusal: 'Inspectionresulthasbeenalreadyupdated', target };
 }

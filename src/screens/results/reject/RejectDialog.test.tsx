@@ -4,12 +4,13 @@ import { sendRequest } from '@/api/ServerApi';
 import { answeringWith } from '@/api/testing/answeredRequests';
 import { currentAlert } from '@/core/alertQueue';
 import { SessionContext, type SessionRecord } from '@/core/session';
-import { getRepairReasons } from '@/screens/results/repairReasons';
+import { loadRepairReasons } from '@/screens/results/repairReasons';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 import {
   choose,
   drawWithAlerts,
   pressAlertButton,
+  reloadRows,
   settle,
   shownAlert,
 } from '@/screens/results/sheet/testing/resultDialogHarness';
@@ -22,7 +23,7 @@ jest.mock('@/api/ServerApi', () => ({
 }));
 jest.mock('@/core/signOut', () => ({ signOut: jest.fn() }));
 jest.mock('@/core/showAlert', () => jest.requireActual('@/core/showAlert.web'));
-jest.mock('@/screens/results/repairReasons', () => ({ getRepairReasons: jest.fn() }));
+jest.mock('@/screens/results/repairReasons', () => ({ loadRepairReasons: jest.fn() }));
 jest.mock('@react-native-picker/picker', () =>
   jest.requireActual('@/screens/results/controls/testing/pickerStandIn'),
 );
@@ -63,7 +64,7 @@ const stages: Record<string, SessionRecord> = {
 async function drawDialog(stage: SessionRecord) {
   Object.assign(SessionContext, stage);
   const dismiss = jest.fn();
-  await drawWithAlerts(<RejectDialog isVisible reasonsList={reasons} dismissModelFun={dismiss} />);
+  await drawWithAlerts(<RejectDialog isVisible reasonsList={reasons} onEnd={dismiss} />);
   return dismiss;
 }
 
@@ -238,7 +239,7 @@ it('shows again what it holds, and sends that, when a kept sheet is shown again'
   Object.assign(SessionContext, stages.installation);
   const dismiss = jest.fn();
   const sheet = (isVisible: boolean) => (
-    <RejectDialog isVisible={isVisible} reasonsList={reasons} dismissModelFun={dismiss} />
+    <RejectDialog isVisible={isVisible} reasonsList={reasons} onEnd={dismiss} />
   );
   const view = await drawWithAlerts(sheet(true));
   await choose('Reason for repair', 1);
@@ -270,7 +271,7 @@ it('offers the reasons its opener holds each time a kept sheet is shown', async 
   post.mockResolvedValue({ Message: 'Rejected' });
   Object.assign(SessionContext, stages.installation);
   const sheet = (isVisible: boolean, reasonsList: typeof reasons) => (
-    <RejectDialog isVisible={isVisible} reasonsList={reasonsList} dismissModelFun={jest.fn()} />
+    <RejectDialog isVisible={isVisible} reasonsList={reasonsList} onEnd={jest.fn()} />
   );
   // Opened before the reasons arrived: nothing to choose, and the sheet says so.
   const view = await drawWithAlerts(sheet(true, []));
@@ -321,8 +322,10 @@ it.each<[string, unknown, string]>([
   await pressReject();
   await settle();
   expect(shownAlert()).toEqual({ title: '', message, buttons: ['Ok'] });
+  expect(reloadRows).not.toHaveBeenCalled();
   await pressAlertButton('Ok');
   expect(dismiss).toHaveBeenCalledWith('Rejected');
+  expect(reloadRows).toHaveBeenCalledTimes(1);
 });
 
 it('sends one request while Reject waits for its answer', async () => {
@@ -346,14 +349,15 @@ it.each<[string, string]>([
   await fireEvent.press(screen.getByRole('button', { name: button }));
   expect(dismiss).toHaveBeenCalledWith(result);
   expect(post).not.toHaveBeenCalled();
+  expect(reloadRows).not.toHaveBeenCalled();
 });
 
 it('keeps the reasons a kept sheet loaded on Retry when its opener still holds none', async () => {
-  const reload = getRepairReasons as jest.MockedFunction<typeof getRepairReasons>;
+  const reload = loadRepairReasons as jest.MockedFunction<typeof loadRepairReasons>;
   reload.mockResolvedValue({ kind: 'value', value: reasons });
   Object.assign(SessionContext, stages.installation);
   const sheet = (isVisible: boolean) => (
-    <RejectDialog isVisible={isVisible} reasonsList={[]} dismissModelFun={jest.fn()} />
+    <RejectDialog isVisible={isVisible} reasonsList={[]} onEnd={jest.fn()} />
   );
   const view = await drawWithAlerts(sheet(true));
   await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));

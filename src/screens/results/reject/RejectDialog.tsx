@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { SessionContext, setSession, useSession } from '@/core/session';
+import { chooseNDTMethod, markWelders, SessionContext, useSession } from '@/core/session';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import { FieldFrame } from '@/screens/results/controls/FieldFrame';
 import { PickerField } from '@/screens/results/controls/PickerField';
@@ -20,7 +20,6 @@ import { t } from '@/text/UiText';
 
 import {
   buildRejectBody,
-  chooseNDT,
   nDTlist,
   rejectEnd,
   rejectMissingFields,
@@ -44,11 +43,7 @@ function WelderRows({ missing }: { missing: boolean }) {
           accessibilityRole="checkbox"
           // The aria form: the web build drops `accessibilityState`, so the mark would not be told.
           aria-checked={welder.isSelected === true}
-          onPress={() => {
-            setSession({
-              weldersList: toggleWelder(SessionContext.weldersList ?? [], welder.name),
-            });
-          }}
+          onPress={() => markWelders(toggleWelder(SessionContext.weldersList ?? [], welder.name))}
           style={styles.welder}
         >
           <Ionicons
@@ -65,16 +60,12 @@ function WelderRows({ missing }: { missing: boolean }) {
 }
 
 /** Records that one weld or component failed, with the reason, the welders and the method. */
-export default function RejectDialog({
-  isVisible,
-  reasonsList,
-  dismissModelFun,
-}: RejectDialogProps) {
+export default function RejectDialog({ isVisible, reasonsList, onEnd }: RejectDialogProps) {
   const form = useResultForm({
     reasonsList,
     isVisible,
     readsWarnings: true,
-    onRecorded: () => dismissModelFun(rejectEnd.rejected),
+    onRecorded: () => onEnd(rejectEnd.rejected),
   });
   const [selReason, setSelReason] = useState<string | null>('');
   const [repairList] = useState(() => keyedByValue(buildRepairList(SessionContext.RepairEntries)));
@@ -107,14 +98,14 @@ export default function RejectDialog({
       footer={
         <SheetButtons
           cancelLabel={t('cancel')}
-          onCancel={() => dismissModelFun(rejectEnd.cancel)}
+          onCancel={() => onEnd(rejectEnd.cancel)}
           actionLabel={t('reject')}
           actionColor={sheetColours.reject}
           onAction={reject}
           busy={form.busy}
         />
       }
-      onClose={() => dismissModelFun(rejectEnd.close)}
+      onClose={() => onEnd(rejectEnd.close)}
     >
       <InspectionRows fields={form.fields} missingInspector={missing.includes('inspector')} />
       <ReasonField
@@ -143,7 +134,7 @@ export default function RejectDialog({
           initialKey={shownKey(ndtPicked)}
           tag="ndtMethod"
           onPick={keepPicked((value) => {
-            chooseNDT(value);
+            chooseNDTMethod(value);
             setNdtPicked(value);
           })}
         />

@@ -5,7 +5,7 @@ import {
   weldComponentClass,
 } from '@/api/stageCodes';
 import { enumCode, enumEntryUID } from '@/api/vocabulary';
-import { type SessionRecord, setSession, type WelderEntry } from '@/core/session';
+import type { SessionRecord, WelderEntry } from '@/core/session';
 import type { ChoiceEntry, RejectResult } from '@/screens/results/resultTypes';
 import { isMissing } from '@/screens/results/sheet/resultAnswer';
 import type { SheetLook } from '@/screens/results/sheet/ResultSheet';
@@ -64,11 +64,6 @@ export function repairList(RepairEntries: string | null | undefined): ChoiceEntr
     .split(',')
     .filter((entry) => entry !== '')
     .map((entry) => ({ label: enumCode(entry), value: entry }));
-}
-
-/** A picked NDT method becomes the stage's type at once, for this sheet and every later reader. */
-export function chooseNDT(value: string | null): void {
-  setSession({ InspectionType: value });
 }
 
 export type RejectRows = { typeOfRejection: boolean; welders: boolean; ndt: boolean };

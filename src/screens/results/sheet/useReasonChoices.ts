@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useAppNavigation } from '@/core/navigation';
-import { getRepairReasons } from '@/screens/results/repairReasons';
+import { loadRepairReasons } from '@/screens/results/repairReasons';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
 
 import { keyedByValue } from './sheetChoices';
@@ -13,7 +12,6 @@ import { keyedByValue } from './sheetChoices';
  * opened before they arrived, but keeps reasons it loaded itself over an empty list.
  */
 export function useReasonChoices(reasonsList: readonly ChoiceEntry[], isVisible?: boolean) {
-  const navigation = useAppNavigation();
   // The held reason stays across a refresh: the lists key their choices by value.
   const [reasons, setReasons] = useState(() => keyedByValue(reasonsList));
   const [shown, setShown] = useState(isVisible);
@@ -37,7 +35,7 @@ export function useReasonChoices(reasonsList: readonly ChoiceEntry[], isVisible?
   const reloadReasons = () => {
     if (reloading) return;
     setReloading(true);
-    void getRepairReasons(navigation, () => open.current).then((result) => {
+    void loadRepairReasons(() => open.current).then((result) => {
       if (!open.current) return;
       setReloading(false);
       if (result.kind === 'value') setReasons(keyedByValue(result.value));

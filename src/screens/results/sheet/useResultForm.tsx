@@ -5,6 +5,7 @@ import { useSession } from '@/core/session';
 import { PickerField } from '@/screens/results/controls/PickerField';
 import { UnloadedField } from '@/screens/results/controls/UnloadedField';
 import type { ChoiceEntry } from '@/screens/results/resultTypes';
+import { useReloadRows } from '@/screens/results/rowsReload';
 import { t, type UiTextKey } from '@/text/UiText';
 
 import { isMissing, useResultRequest } from './resultAnswer';
@@ -39,7 +40,7 @@ type ResultFormOptions = {
   isVisible?: boolean;
   /** Whether the answer's warnings are told (the rejection reads them). */
   readsWarnings: boolean;
-  /** Ends the sheet once the answer's Ok is pressed. */
+  /** Ends the sheet once the answer's Ok is pressed; the rows are then reloaded. */
   onRecorded: () => void;
 };
 
@@ -58,7 +59,13 @@ export function useResultForm({
   const { reasons, reloading, reloadReasons } = useReasonChoices(reasonsList, isVisible);
   // Once a send was refused, the sheet marks every required field that is still empty.
   const [refused, setRefused] = useState(false);
-  const request = useResultRequest(readsWarnings, onRecorded);
+  const reloadRows = useReloadRows();
+  // Also for a sheet closed while its request was under way: the rows must show what the server
+  // holds now.
+  const request = useResultRequest(readsWarnings, () => {
+    onRecorded();
+    reloadRows();
+  });
   const heading = useSession((session) => session.weldNumber) ?? '';
   const entries: SheetEntries = {
     selDate: fields.selDate,

@@ -3,6 +3,10 @@ import type { ReactElement } from 'react';
 
 import { AlertDialogHost } from '@/core/AlertDialogHost';
 import { currentAlert } from '@/core/alertQueue';
+import { RowsReloadProvider } from '@/screens/results/rowsReload';
+
+/** The rows reload of the weld screen the dialogs are drawn in. */
+export const reloadRows = jest.fn();
 
 /**
  * Helpers of the dialog tests. The tests route alerts through the in-app dialog host (the web
@@ -11,10 +15,10 @@ import { currentAlert } from '@/core/alertQueue';
  */
 export async function drawWithAlerts(dialog: ReactElement) {
   const withAlerts = (shown: ReactElement) => (
-    <>
+    <RowsReloadProvider value={reloadRows}>
       {shown}
       <AlertDialogHost />
-    </>
+    </RowsReloadProvider>
   );
   const view = await render(withAlerts(dialog));
   return { ...view, redraw: (shown: ReactElement) => view.rerender(withAlerts(shown)) };

@@ -1,30 +1,27 @@
-import { Alert } from 'react-native';
-
 import {
   encodeFullAddress,
   encodeRequestPath,
   maxRequestAddressLength,
 } from '@/api/requestAddress';
-import { getData } from '@/api/ServerApi';
+import { getDataRequest, sendRequest } from '@/api/ServerApi';
+import { sentOutcomeOf } from '@/api/testing/sentAnswers';
 import { dravObjectsQueryPath } from '@/api/vocabulary';
 
+import { setAnswerKeeper } from './query';
 import {
   fetchScannedWelds,
-  missingScannedWelds,
-  missingWeldsMessage,
   type ScannedWeld,
   scannedWeldClause,
   scannedWeldFilter,
   scannedWeldQueries,
-} from './scannedWeldQueries';
+} from './scannedWelds';
 
 jest.mock('@/api/ServerApi', () => ({
   ...jest.requireActual('@/api/ServerApi'),
-  getData: jest.fn(),
+  sendRequest: jest.fn(),
 }));
 
-const get = getData as jest.MockedFunction<typeof getData>;
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+const send = sendRequest as jest.MockedFunction<typeof sendRequest>;
 const base = 'https://drav.example.com/drav/api/v2/';
 
 const clause = (drawing: string, weld: string) =>
@@ -43,7 +40,6 @@ const wireLength = (path: string) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 describe('scannedWeldQueries', () => {
@@ -127,64 +123,65 @@ describe('scannedWeldQueries', () => {
 describe('fetchScannedWelds', () => {
   test('sends the queries one after another and joins their welds in query order', async () => {
     const order: string[] = [];
-    get.mockImplementation(async (path) => {
+    send.mockImplementation(async ({ path }) => {
       order.push(path);
       // The first answer comes last: the result still follows the query order.
       await new Promise((resolve) => setTimeout(resolve, path === 'q1' ? 20 : 0));
-      return { value: [{ UID: `${path}-a` }, 'not a weld', { UID: `${path}-b` }] };
+      return sentOutcomeOf({ value: [{ UID: `${path}-a` }, 'not a weld', { UID: `${path}-b` }] });
     });
-    await expect(fetchScannedWelds(['q1', 'q2'], navigation)).resolves.toEqual({
-      kind: 'welds',
-      welds: [{ UID: 'q1-a' }, { UID: 'q1-b' }, { UID: 'q2-a' }, { UID: 'q2-b' }],
+    await expect(fetchScannedWelds(['q1', 'q2'])).resolves.toEqual({
+      kind: 'ok',
+      value: [{ UID: 'q1-a' }, { UID: 'q1-b' }, { UID: 'q2-a' }, { UID: 'q2-b' }],
     });
     expect(order).toEqual(['q1', 'q2']);
-    expect(get.mock.calls.map((call) => call[1])).toEqual(['ROIsViaQR', 'ROIsViaQR']);
+    expect(send.mock.calls.map(([request]) => request)).toEqual([
+      getDataRequest('q1', 'ROIsViaQR'),
+      getDataRequest('q2', 'ROIsViaQR'),
+    ]);
   });
 
-  test.each<[string, unknown, string]>([
-    ['a failed batch', undefined, 'rejected'],
-    ['an error answer', { error: { message: 'Token expired' } }, 'rejected'],
-    ['an answer without a list', { value: 'none' }, 'unreadable'],
-  ])('%s ends the step at once, with nothing half merged', async (_, second, kind) => {
-    get.mockResolvedValueOnce({ value: [{ UID: 'a' }] }).mockResolvedValueOnce(second);
-    await expect(fetchScannedWelds(['q1', 'q2', 'q3'], navigation)).resolves.toEqual({ kind });
-    expect(get).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('missingScannedWelds', () => {
-  const kept = (label: string, drawing: string, number = label): ScannedWeld => ({
-    drawingNumber: drawing,
-    weldNumber: label,
-    tagWeldNumber: number,
-  });
-  const onServer = (drawing: unknown, number: unknown) => ({
-    OBID: 'ob',
-    CI_DRAVWeld_Drawing1Number: drawing,
-    CI_DRAVWeld_WeldNumber: number,
-  });
-
-  test.each<[string, ScannedWeld[], Record<string, unknown>[], string[] | undefined]>([
+  test.each<[string, unknown, object]>([
+    ['a failed batch', undefined, { kind: 'failed', reason: 'unreadable' }],
     [
-      'all found',
-      [kept('A', 'D1'), kept('B', 'D1')],
-      [onServer('D1', 'B'), onServer('D1', 'A')],
-      [],
+      'an error answer',
+      { error: { message: 'Token expired' } },
+      { kind: 'refused', message: 'Token expired', offerLogout: true },
     ],
-    ['one missing', [kept('A', 'D1'), kept('B', 'D1')], [onServer('D1', 'A')], ['B']],
-    ['the same number on another drawing', [kept('A', 'D1')], [onServer('D2', 'A')], ['A']],
-    // The server knows the weld by the tag's number, not by its label.
-    ['a label unlike its number', [kept('A-R2', 'D1', 'A')], [onServer('D1', 'A')], []],
-    ['no answer at all', [kept('A', 'D1')], [], ['A']],
-    ['an answer without the numbers', [kept('A', 'D1')], [{ OBID: 'ob' }], undefined],
-    ['a number given as a number', [kept('7', 'D1')], [onServer('D1', 7)], undefined],
-  ])('%s', (_case, scanned, found, missing) => {
-    expect(missingScannedWelds(scanned, found)?.map((weld) => weld.weldNumber)).toEqual(missing);
+    ['an answer without a list', { value: 'none' }, { kind: 'failed', reason: 'unreadable' }],
+  ])('%s ends the step at once, with nothing half merged', async (_, second, outcome) => {
+    send
+      .mockResolvedValueOnce(sentOutcomeOf({ value: [{ UID: 'a' }] }))
+      .mockResolvedValueOnce(sentOutcomeOf(second));
+    await expect(fetchScannedWelds(['q1', 'q2', 'q3'])).resolves.toEqual(outcome);
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
-  test('the message counts them and names each by label and drawing, "$" and all', () => {
-    expect(missingWeldsMessage([kept('W-$&1', 'D1'), kept('W-2', 'D-2')])).toBe(
-      'Scanned welds not found on the server in this project, or no longer valid (2): W-$&1 (D1), W-2 (D-2)',
-    );
+  test('a screen that went away ends it before the next query', async () => {
+    send.mockResolvedValue(sentOutcomeOf({ value: [{ UID: 'a' }] }));
+    await expect(fetchScannedWelds(['q1', 'q2'], () => false)).resolves.toEqual({
+      kind: 'closed',
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  test('kept answers without a network: the welds say when the oldest was received', async () => {
+    const keptAt: Record<string, number> = { q1: 2_000, q2: 1_000 };
+    setAnswerKeeper({
+      keep: jest.fn(),
+      recall: async (_kind, request) => ({
+        answer: { value: [{ UID: request.path }] },
+        keptAt: keptAt[request.path] ?? 0,
+      }),
+    });
+    send.mockResolvedValue({ kind: 'network' });
+    try {
+      await expect(fetchScannedWelds(['q1', 'q2'])).resolves.toEqual({
+        kind: 'ok',
+        value: [{ UID: 'q1' }, { UID: 'q2' }],
+        keptAt: 1_000,
+      });
+    } finally {
+      setAnswerKeeper(undefined);
+    }
   });
 });
