@@ -10,9 +10,20 @@ import { SessionContext } from './session';
 
 let known: { id: string; token: string | undefined; installation: string | undefined } | undefined;
 
+const userListeners = new Set<() => void>();
+
+/** Calls `listener` each time the server has named the signed-in user. */
+export function onSignedInUser(listener: () => void): () => void {
+  userListeners.add(listener);
+  return () => {
+    userListeners.delete(listener);
+  };
+}
+
 /** Records the id the server gave for the session's current token. */
 export function rememberSignedInUser(id: string): void {
   known = { id, token: SessionContext.token, installation: SessionContext.baseDRAVURL };
+  for (const listener of [...userListeners]) listener();
 }
 
 /** The owner of the signed-in user's rows, or undefined while that user is not known. */

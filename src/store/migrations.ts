@@ -103,6 +103,20 @@ export const OWNED_SHAPES = {
     columns: ['installation', 'user', 'columnSet', 'OBID', 'edits', 'weld', 'stage'],
     primaryKey: ['installation', 'user', 'columnSet', 'OBID'],
   },
+  Outbox: {
+    columns: [
+      'installation',
+      'user',
+      'id',
+      'recordedAt',
+      'action',
+      'welds',
+      'request',
+      'state',
+      'message',
+    ],
+    primaryKey: 'id',
+  },
 } as const satisfies Record<string, TableShape>;
 
 type Step = (db: MigratingDatabase) => Promise<void>;
@@ -123,6 +137,10 @@ const STEPS: readonly Step[] = [
   // still offered when their form is opened from its list, but not listed on their own.
   async (db) => {
     await conform(db, 'UpdateDraft', OWNED_SHAPES.UpdateDraft);
+  },
+  // 3 → 4: results recorded without a network get a table of their own (made by the open).
+  async (db) => {
+    await conform(db, 'Outbox', OWNED_SHAPES.Outbox);
   },
 ];
 

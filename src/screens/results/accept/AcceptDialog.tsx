@@ -29,6 +29,7 @@ export default function AcceptDialog({
   const form = useResultForm({
     reasonsList,
     readsWarnings: false,
+    action: 'accept',
     onRecorded: () => dismissModelFun(acceptEnd.accept),
   });
 

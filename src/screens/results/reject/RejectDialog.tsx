@@ -74,6 +74,7 @@ export default function RejectDialog({
     reasonsList,
     isVisible,
     readsWarnings: true,
+    action: 'reject',
     onRecorded: () => dismissModelFun(rejectEnd.rejected),
   });
   const [selReason, setSelReason] = useState<string | null>('');

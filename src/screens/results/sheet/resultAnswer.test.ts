@@ -7,6 +7,7 @@ import { readResultAnswer, useResultRequest } from './resultAnswer';
 
 jest.mock('@/api/ServerApi', () => ({
   postDataForRejectAndAccept: jest.fn(),
+  rejectAndAcceptRequest: jest.fn(),
 }));
 jest.mock('@/core/signOut', () => ({ signOut: jest.fn() }));
 jest.mock('@/core/alerts', () => ({ alertMessage: jest.fn() }));
@@ -105,7 +106,7 @@ describe('useResultRequest', () => {
   it('sends one request for two sends in quick succession, and sends again once answered', async () => {
     let answer: (value: unknown) => void = () => undefined;
     post.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const { result } = await renderHook(() => useResultRequest(false, jest.fn()));
+    const { result } = await renderHook(() => useResultRequest(false, jest.fn(), 'accept'));
     const second = jest.fn(() => 'second');
     await act(async () => {
       void result.current.send(() => 'first');
@@ -127,7 +128,7 @@ describe('useResultRequest', () => {
 
   it('sends nothing and holds nothing back when there is no body to send', async () => {
     post.mockResolvedValue({ Message: 'Done' });
-    const { result } = await renderHook(() => useResultRequest(false, jest.fn()));
+    const { result } = await renderHook(() => useResultRequest(false, jest.fn(), 'accept'));
     await act(async () => result.current.send(() => undefined));
     expect(post).not.toHaveBeenCalled();
     expect(result.current.busy).toBe(false);

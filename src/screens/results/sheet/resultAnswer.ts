@@ -2,10 +2,13 @@ import { useRef, useState } from 'react';
 
 import { isFlagSet, notReached, readAnswerFailure } from '@/api/answerFailure';
 import { isJsonObject, textOr } from '@/api/json';
-import { postDataForRejectAndAccept } from '@/api/ServerApi';
+import { postDataForRejectAndAccept, rejectAndAcceptRequest } from '@/api/ServerApi';
 import { updateWeldResultsPath } from '@/api/vocabulary';
 import { alertMessage } from '@/core/alerts';
-import { signOut } from '@/core/signOut';
+import { confirmSignOut } from '@/core/confirmSignOut';
+import { keepResult, type OutboxAction, outboxWeldsOf } from '@/core/outbox';
+import { SessionContext } from '@/core/session';
+import { refuseWhileWaiting } from '@/screens/common/waitingResults';
 import { t } from '@/text/UiText';
 
 /** Absent, null and the empty text all count as not filled in. */
@@ -75,20 +78,34 @@ export function showResultAnswer(
  * refused before its body is even made, so a double tap cannot record a result twice and
  * cannot raise a second alert. `bodyToSend` gives undefined when nothing is to go.
  */
-export function useResultRequest(readsWarnings: boolean, end: () => void) {
+export function useResultRequest(
+  readsWarnings: boolean,
+  end: () => void,
+  action: Extract<OutboxAction, 'accept' | 'reject'>,
+) {
   const underWay = useRef(false);
   const [busy, setBusy] = useState(false);
 
   const send = async (bodyToSend: () => string | undefined): Promise<void> => {
     if (underWay.current) return;
+    const welds = outboxWeldsOf(SessionContext.selWeld);
+    if (refuseWhileWaiting(welds)) return;
     const body = bodyToSend();
     if (body === undefined) return;
     underWay.current = true;
     setBusy(true);
+    // Built from the session at the same moment as the request sent, so byte for byte the same.
+    const request = rejectAndAcceptRequest(updateWeldResultsPath, body);
     const answer = await postDataForRejectAndAccept(updateWeldResultsPath, body);
+    // Never reached the server: kept to be sent later, when a signed-in user owns it.
+    const kept = answer === notReached && (await keepResult(request, action, welds));
     underWay.current = false;
     setBusy(false);
-    showResultAnswer(answer, readsWarnings, { end, logout: signOut });
+    if (kept) {
+      alertMessage(t('ResultKeptOffline'), [{ text: t('Ok'), onPress: end }]);
+      return;
+    }
+    showResultAnswer(answer, readsWarnings, { end, logout: confirmSignOut });
   };
 
   return { busy, send };

@@ -39,6 +39,8 @@ type ResultFormOptions = {
   isVisible?: boolean;
   /** Whether the answer's warnings are told (the rejection reads them). */
   readsWarnings: boolean;
+  /** What is kept in the outbox when the result cannot be sent. */
+  action: 'accept' | 'reject';
   /** Ends the sheet once the answer's Ok is pressed. */
   onRecorded: () => void;
 };
@@ -51,6 +53,7 @@ export function useResultForm({
   reasonsList,
   isVisible,
   readsWarnings,
+  action,
   onRecorded,
 }: ResultFormOptions) {
   const fields = useInspectionFields();
@@ -58,7 +61,7 @@ export function useResultForm({
   const { reasons, reloading, reloadReasons } = useReasonChoices(reasonsList, isVisible);
   // Once a send was refused, the sheet marks every required field that is still empty.
   const [refused, setRefused] = useState(false);
-  const request = useResultRequest(readsWarnings, onRecorded);
+  const request = useResultRequest(readsWarnings, onRecorded, action);
   const heading = useSession((session) => session.weldNumber) ?? '';
   const entries: SheetEntries = {
     selDate: fields.selDate,

@@ -4,12 +4,15 @@ import { recordOf } from '@/api/json';
 import { patchUpdateWeldsRequest, postData, sendRequest } from '@/api/ServerApi';
 import { columnItemsPath, teldObjectPatchPath } from '@/api/vocabulary';
 import { alertMessage, alertTitle, showAlert } from '@/core/alerts';
+import { confirmSignOut } from '@/core/confirmSignOut';
 import { goBack, useAppNavigation, useLeaveGuard } from '@/core/navigation';
+import { keepResult, outboxWeldsOf } from '@/core/outbox';
 import { type ServerObject, SessionContext } from '@/core/session';
 import { signOut } from '@/core/signOut';
 import { isResponseValid } from '@/screens/common/queryAlerts';
 import { useIsOpen } from '@/screens/common/useIsOpen';
 import { useMountEffect } from '@/screens/common/useMountEffect';
+import { refuseWhileWaiting } from '@/screens/common/waitingResults';
 import type { PickedValue } from '@/screens/results/controls/PickerField';
 import { t } from '@/text/UiText';
 
@@ -186,6 +189,8 @@ export function useUpdateForm(weld: ServerObject | undefined) {
 
   const save = useCallback(async () => {
     if (saveUnderWay.current || !weld) return;
+    const welds = outboxWeldsOf(weld);
+    if (refuseWhileWaiting(welds)) return;
     const { items, values, marks } = latest.current;
     const built = buildUpdateBody(items, values, marks);
     if (!built.ok) {
@@ -195,11 +200,17 @@ export function useUpdateForm(weld: ServerObject | undefined) {
     saveUnderWay.current = true;
     setSaving(true);
     const path = teldObjectPatchPath(typeof weld.OBID === 'string' ? weld.OBID : '');
-    const outcome = await sendRequest(patchUpdateWeldsRequest(path, built.body));
+    const request = patchUpdateWeldsRequest(path, built.body);
+    const outcome = await sendRequest(request);
+    // Never reached the server: kept to be sent later, and the draft is no longer needed.
+    const kept = outcome.kind === 'network' && (await keepResult(request, 'update', welds));
     saveUnderWay.current = false;
+    if (kept && draftKey) void dropDraft(draftKey);
     if (!isOpen()) return;
     setSaving(false);
-    const reading = readUpdateOutcome(outcome);
+    const reading = kept
+      ? ({ kind: 'saved', message: t('ResultKeptOffline') } as const)
+      : readUpdateOutcome(outcome);
     switch (reading.kind) {
       case 'saved':
         if (draftKey) void dropDraft(draftKey);
@@ -211,7 +222,7 @@ export function useUpdateForm(weld: ServerObject | undefined) {
         alertMessage(reading.message, [
           {
             text: t('Logout'),
-            onPress: () => setExit({ run: signOut }),
+            onPress: () => confirmSignOut(() => setExit({ run: signOut })),
           },
           { text: t('Ok'), style: 'cancel' },
         ]);
