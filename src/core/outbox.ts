@@ -172,12 +172,13 @@ export function outboxItemOf(record: OutboxRecord): OutboxItem {
 const shownText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-/** The objects of a selection (one or many), named as their rows name them. */
+/** The objects of a selection (one or many), named as their rows name them (or by OBID). */
 export function outboxWeldsOf(selected: ServerObject | ServerObject[] | undefined): OutboxWeld[] {
   const objects = selected === undefined ? [] : Array.isArray(selected) ? selected : [selected];
   return objects.map((object) => ({
     OBID: shownText(object.OBID),
-    name: shownText(object.CI_DRAVWeld_WeldNumber) || shownText(object.Name),
+    name:
+      shownText(object.CI_DRAVWeld_WeldNumber) || shownText(object.Name) || shownText(object.OBID),
   }));
 }
 

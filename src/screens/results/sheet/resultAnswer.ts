@@ -94,11 +94,12 @@ export function useResultRequest(
     if (body === undefined) return;
     underWay.current = true;
     setBusy(true);
-    // Built from the session at the same moment as the request sent, so byte for byte the same.
-    const request = rejectAndAcceptRequest(updateWeldResultsPath, body);
     const answer = await postDataForRejectAndAccept(updateWeldResultsPath, body);
-    // Never reached the server: kept to be sent later, when a signed-in user owns it.
-    const kept = answer === notReached && (await keepResult(request, action, welds));
+    // Never reached the server: the same request is kept to be sent later, when a signed-in
+    // user owns it (only the token, which is not kept, could have changed meanwhile).
+    const kept =
+      answer === notReached &&
+      (await keepResult(rejectAndAcceptRequest(updateWeldResultsPath, body), action, welds));
     underWay.current = false;
     setBusy(false);
     if (kept) {
