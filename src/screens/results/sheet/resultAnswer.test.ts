@@ -3,11 +3,23 @@ import { act, renderHook } from '@testing-library/react-native';
 import { notReached, signInRefusedMessage } from '@/api/answerFailure';
 import { postDataForRejectAndAccept } from '@/api/ServerApi';
 
+import { alertMessage } from '@/core/alerts';
+import { outboxItems, reloadOutbox } from '@/core/outbox';
+import { setSession } from '@/core/session';
+import { rememberSignedInUser } from '@/core/signedInUser';
+import { openStore } from '@/store/LocalStore';
+
 import { readResultAnswer, useResultRequest } from './resultAnswer';
 
 jest.mock('@/api/ServerApi', () => ({
   postDataForRejectAndAccept: jest.fn(),
-  rejectAndAcceptRequest: jest.fn(),
+  rejectAndAcceptRequest: jest.fn((path: string, body: string) => ({
+    method: 'POST',
+    base: 'https://plant.example/drav/api/v2/',
+    path,
+    headers: [['Authorization', 'bearer t']],
+    body,
+  })),
 }));
 jest.mock('@/core/signOut', () => ({ signOut: jest.fn() }));
 jest.mock('@/core/alerts', () => ({ alertMessage: jest.fn() }));
@@ -134,5 +146,79 @@ describe('useResultRequest', () => {
     expect(result.current.busy).toBe(false);
     await act(async () => result.current.send(() => 'body'));
     expect(post).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a result that never reached the server', () => {
+  const shownMessages = () => (alertMessage as jest.Mock).mock.calls.map(([message]) => message);
+  const kept =
+    'No connection. The result is kept on this device and sent when the connection returns.';
+
+  beforeEach(async () => {
+    post.mockReset();
+    (alertMessage as jest.Mock).mockClear();
+    setSession({
+      baseDRAVURL: 'https://plant.example/drav/api/v2/',
+      token: 'bearer t',
+      selWeld: [
+        { OBID: 'OB-1', CI_DRAVWeld_WeldNumber: 'W-1' },
+        { OBID: 'OB-2', CI_DRAVWeld_WeldNumber: 'W-2' },
+      ],
+    });
+    rememberSignedInUser('U-1');
+    const store = await openStore(['Outbox']);
+    await store.write((tx) => tx.clear('Outbox'));
+    await reloadOutbox();
+  });
+
+  it('is kept for both welds, said so, and Ok ends the sheet as after a recorded one', async () => {
+    post.mockResolvedValue(notReached);
+    const end = jest.fn();
+    const { result } = await renderHook(() => useResultRequest(false, end, 'accept'));
+    await act(async () => result.current.send(() => '{"body":1}'));
+    expect(shownMessages()).toEqual([kept]);
+    expect(outboxItems()).toEqual([
+      expect.objectContaining({
+        action: 'accept',
+        welds: [
+          { OBID: 'OB-1', name: 'W-1' },
+          { OBID: 'OB-2', name: 'W-2' },
+        ],
+        request: expect.objectContaining({ body: '{"body":1}', headers: [], tokenAt: 0 }),
+      }),
+    ]);
+    const [, buttons] = (alertMessage as jest.Mock).mock.calls[0] as [
+      string,
+      { onPress(): void }[],
+    ];
+    buttons[0]?.onPress();
+    expect(end).toHaveBeenCalled();
+  });
+
+  it('refuses a second result for a waiting weld before anything is sent', async () => {
+    post.mockResolvedValue(notReached);
+    const { result } = await renderHook(() => useResultRequest(true, jest.fn(), 'reject'));
+    await act(async () => result.current.send(() => 'first'));
+    setSession({ selWeld: { OBID: 'OB-2', CI_DRAVWeld_WeldNumber: 'W-2' } });
+    const body = jest.fn(() => 'second');
+    await act(async () => result.current.send(body));
+    expect(body).not.toHaveBeenCalled();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(shownMessages()[1]).toBe(
+      'A result for W-2 is waiting in the outbox to be sent. Send it or discard it there before you record another one.',
+    );
+  });
+
+  it('without a known user, is told as a failed connection and kept nowhere', async () => {
+    rememberSignedInUser('');
+    post.mockResolvedValue(notReached);
+    const end = jest.fn();
+    const { result } = await renderHook(() => useResultRequest(false, end, 'accept'));
+    await act(async () => result.current.send(() => 'body'));
+    expect(shownMessages()).toEqual([
+      'The server could not be reached. Check the connection and try again.',
+    ]);
+    expect(outboxItems()).toEqual([]);
+    expect(end).not.toHaveBeenCalled();
   });
 });
