@@ -89,10 +89,12 @@ describe('the outbox screen', () => {
         body: { HasError: true, ErrorMessage: 'Inspection result has been already updated' },
       });
     await render(<OutboxScreen />);
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Send now' })));
-    expect(alertMessage).toHaveBeenCalledWith(
-      '1 result(s) recorded offline were sent. The server refused 1 result(s): see the outbox.',
-      expect.any(Array),
+    await fireEvent.press(await screen.findByRole('button', { name: 'Send now' }));
+    await waitFor(() =>
+      expect(alertMessage).toHaveBeenCalledWith(
+        '1 result(s) recorded offline were sent. The server refused 1 result(s): see the outbox.',
+        expect.any(Array),
+      ),
     );
     expect(screen.queryByText('W-1, W-2')).toBeNull();
     expect(
@@ -104,7 +106,7 @@ describe('the outbox screen', () => {
 
   it('discards an item only once confirmed', async () => {
     await render(<OutboxScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Discard W-3' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Discard W-3' }));
     expect(showAlert).toHaveBeenCalledWith(
       '',
       'Discard this result? It will not be sent to the server.',
@@ -113,7 +115,7 @@ describe('the outbox screen', () => {
     );
     await pressAlertButton('Cancel');
     expect(screen.getByText('W-3')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Discard W-3' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Discard W-3' }));
     await pressAlertButton('Discard');
     await waitFor(() => expect(screen.queryByText('W-3')).toBeNull());
     expect(screen.getByText('W-1, W-2')).toBeOnTheScreen();
