@@ -5,7 +5,7 @@ import { outboxItems } from './outbox';
 import { signOut } from './signOut';
 
 /** The warning before a log-out that leaves results unsent; the count is filled in. */
-export function unsentWarning(count: number): string {
+function unsentWarning(count: number): string {
   return t('LogoutWithUnsentResults').replace('{count}', String(count));
 }
 

@@ -8,8 +8,8 @@ import {
   outboxItems,
   reloadOutbox,
   requestWithToken,
-  type SentReader,
   sendOutbox,
+  type SentReader,
   setSentReader,
   waitingNames,
 } from './outbox';

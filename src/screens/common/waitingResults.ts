@@ -3,7 +3,7 @@ import { type OutboxWeld, waitingNames } from '@/core/outbox';
 import { t } from '@/text/UiText';
 
 /** The refusal of a second result for objects whose first one still waits to be sent. */
-export function waitingRefusal(names: readonly string[]): string {
+function waitingRefusal(names: readonly string[]): string {
   return t('ResultAlreadyWaiting').replace('{welds}', names.join(', '));
 }
 

@@ -10,8 +10,8 @@ import { signOut } from '@/core/signOut';
 import { readSentResult } from '@/screens/results/sentResults';
 import { openStore } from '@/store/LocalStore';
 
-import OutboxScreen from './OutboxScreen';
 import { recordedAtText } from './outboxRules';
+import OutboxScreen from './OutboxScreen';
 
 jest.mock('@/api/ServerApi', () => ({
   ...jest.requireActual('@/api/ServerApi'),

@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { notReached, signInRefusedMessage } from '@/api/answerFailure';
 import { postDataForRejectAndAccept } from '@/api/ServerApi';
-
 import { alertMessage } from '@/core/alerts';
 import { outboxItems, reloadOutbox } from '@/core/outbox';
 import { setSession } from '@/core/session';
