@@ -18,6 +18,7 @@ import {
 import AcceptDialog from './AcceptDialog';
 
 jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
   postDataForRejectAndAccept: jest.fn(),
 }));
 jest.mock('@/core/signOut', () => ({ signOut: jest.fn() }));

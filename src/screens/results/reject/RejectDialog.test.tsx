@@ -16,6 +16,7 @@ import {
 import RejectDialog from './RejectDialog';
 
 jest.mock('@/api/ServerApi', () => ({
+  ...jest.requireActual('@/api/ServerApi'),
   postDataForRejectAndAccept: jest.fn(),
 }));
 jest.mock('@/core/signOut', () => ({ signOut: jest.fn() }));
