@@ -234,6 +234,12 @@ describe('results recorded without a network', () => {
       await okOn(page, keptText);
       await dismissAlerts(page);
       await row(page, 'Weld Number: W-1001-06').locator(waitingMark).waitFor();
+      // The list could not be loaded again: its notice leads to the outbox.
+      await page.getByRole('button', { name: 'Outbox', exact: true }).click();
+      await shown(page, 'W-1001-06').waitFor();
+      await page.goBack();
+      await shown(page, 'Weld Number: W-1001-06').waitFor();
+      await dismissAlerts(page);
 
       // A second result for the same weld is refused before anything is sent or kept.
       await rowAction(page, 'Weld Number: W-1001-06', 'Accept');
