@@ -7,6 +7,7 @@ import {
   demoAccountNamed,
   openStages,
   pressHeaderButton,
+  row,
   rowAction,
   shown,
   signedInApp,
@@ -117,7 +118,7 @@ describe('the update form', () => {
     await context.close();
   });
 
-  it('keeps the form and its values when the server drops the connection, and saves again', async () => {
+  it('keeps a save whose connection the server dropped in the outbox, and sends it from there', async () => {
     const { context, page } = await signedInApp(stack);
     await openForm(page);
     await page.getByRole('textbox', { name: 'Thickness (mm)' }).click();
@@ -135,17 +136,23 @@ describe('the update form', () => {
       10,
     );
     await pressHeaderButton(page, 'Update');
-    await dismiss(page, 'The server could not be reached. Check the connection and try again.');
-    assert.equal(await page.getByRole('textbox', { name: 'Thickness (mm)' }).inputValue(), '8.2');
-    assert.equal(await page.getByRole('textbox', { name: 'Pass Count*' }).inputValue(), '4');
+    await dismiss(
+      page,
+      'No connection. The result is kept on this device and sent when the connection returns.',
+    );
+    await row(page, 'Weld Label: W-1003-01').locator('[aria-label="Waiting to be sent"]').waitFor();
     const dropped = await patches();
     assert.ok(dropped.length >= 1);
     for (const attempt of dropped) assert.equal(JSON.parse(attempt.body).DRAVWeld_Thickness, '8.2');
 
     await stack.control.reset();
-    await pressHeaderButton(page, 'Update');
-    await dismiss(page, 'Successfully updated');
-    await shown(page, 'Weld Label: W-1003-01').waitFor();
+    const home = shown(page, 'Manual Process');
+    for (let step = 0; step < 10 && !(await home.isVisible()); step++) await page.goBack();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await shown(page, 'Outbox (1)').click();
+    await page.getByRole('button', { name: 'Send now' }).click();
+    await dismiss(page, '1 result(s) recorded offline were sent.');
+    await shown(page, 'No results are waiting to be sent.').waitFor();
     const sent = await patches();
     assert.deepEqual(
       sent.map((r) => [

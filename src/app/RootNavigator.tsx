@@ -78,6 +78,8 @@ export function rootTitle(route: RootRoute): string | undefined {
       return t('varostandardlicenseagreementmobileapp');
     case 'ReleaseBulletin':
       return fixedTexts.releaseBulletin;
+    case 'Outbox':
+      return t('outbox');
   }
 }
 

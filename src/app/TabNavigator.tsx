@@ -5,10 +5,13 @@ import { type ComponentProps, type ComponentType, useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { confirmSignOut } from '@/core/confirmSignOut';
+import { setSentReader } from '@/core/outbox';
 import { type TabParamList, type TabRoute, tabRoutes, type TabStackParamList } from '@/core/routes';
-import { signOut } from '@/core/signOut';
 import { colors, readableColumn, typeSizes } from '@/core/theme';
 import { headerButtonStyles } from '@/screens/common/HeaderButton';
+import { useOutboxAutoSend } from '@/screens/outbox/useOutboxAutoSend';
+import { readSentResult } from '@/screens/results/sentResults';
 import { t, type UiTextKey } from '@/text/UiText';
 
 import { preloadScreens, tabScreens } from './screens';
@@ -24,13 +27,19 @@ const tabs: Record<TabRoute, { label: UiTextKey; icon: IconName }> = {
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/** Ends the sign-in, as a refused sign-in's Logout does, and shows the sign-in screen. */
+// The outbox reads each answer as the screen that recorded the result would.
+setSentReader(readSentResult);
+
+/**
+ * Ends the sign-in, as a refused sign-in's Logout does, and shows the sign-in screen; warns first
+ * while results wait to be sent.
+ */
 function LogoutButton() {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('Logout')}
-      onPress={signOut}
+      onPress={() => confirmSignOut()}
       style={headerButtonStyles.icon}
     >
       <Ionicons aria-hidden name="log-out-outline" size={26} color={colors.black} />
@@ -79,6 +88,7 @@ const tabStacks: Record<TabRoute, ComponentType> = {
 export function TabNavigator() {
   // Signed in: fetch the other screens now, while the network is there.
   useEffect(preloadScreens, []);
+  useOutboxAutoSend();
   // The stock bar (49 pt) leaves a 12 pt label under the icon only 10 pt: it was cut off.
   const { bottom } = useSafeAreaInsets();
   return (

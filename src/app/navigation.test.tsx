@@ -50,8 +50,8 @@ beforeEach(async () => {
   );
 });
 
-it('declares the fourteen root routes in order and opens on the sign-in route', () => {
-  expect(rootRoutes).toHaveLength(14);
+it('declares the fifteen root routes in order and opens on the sign-in route', () => {
+  expect(rootRoutes).toHaveLength(15);
   expect(ref.getRootState()?.routeNames).toEqual([...rootRoutes]);
   expect(rootStack()).toEqual(['Login']);
 });

@@ -23,6 +23,7 @@ export const rootScreens: Record<Exclude<RootRoute, 'Home'>, ComponentType> = {
   Licenses: lazyScreen(() => import('@/screens/info/LicensesScreen')),
   VAROLicenses: lazyScreen(() => import('@/screens/info/VAROLicensesScreen')),
   ReleaseBulletin: lazyScreen(() => import('@/screens/info/ReleaseBulletinScreen')),
+  Outbox: lazyScreen(() => import('@/screens/outbox/OutboxScreen')),
 };
 
 /** The one screen of each tab's stack. */

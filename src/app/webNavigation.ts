@@ -33,6 +33,7 @@ const screens = {
   Licenses: 'licenses',
   VAROLicenses: 'licence-agreement',
   ReleaseBulletin: 'release-bulletin',
+  Outbox: 'outbox',
 } satisfies Record<RootRoute, unknown>;
 
 /**

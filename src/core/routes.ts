@@ -18,6 +18,7 @@ export const rootRoutes = [
   'Licenses',
   'VAROLicenses',
   'ReleaseBulletin',
+  'Outbox',
 ] as const;
 
 export type RootRoute = (typeof rootRoutes)[number];
@@ -44,6 +45,7 @@ export type RootStackParamList = {
   Licenses: { name?: string } | undefined;
   VAROLicenses: { name?: string } | undefined;
   ReleaseBulletin: { name?: string } | undefined;
+  Outbox: undefined;
 };
 
 /** The stack inside a tab holds one screen named like the tab. */

@@ -15,6 +15,16 @@ import { SessionContext } from './session';
 
 let known: { id: string; token: string | undefined; installation: string | undefined } | undefined;
 
+const userListeners = new Set<() => void>();
+
+/** Calls `listener` each time the server has named the signed-in user. */
+export function onSignedInUser(listener: () => void): () => void {
+  userListeners.add(listener);
+  return () => {
+    userListeners.delete(listener);
+  };
+}
+
 // Tokens of sign-ins that ended in this run: an answer still on its way for one of them names
 // nobody for the sign-in that follows.
 const endedTokens = new Set<string>();
@@ -33,6 +43,7 @@ export function rememberSignedInUser(id: string, token = SessionContext.token): 
   if (ended(token)) return;
   const installation = SessionContext.baseDRAVURL;
   known = { id, token, installation };
+  for (const listener of [...userListeners]) listener();
   if (!id || !installation || token !== SessionContext.token) return;
   const owner = { installation, user: id };
   if (keptOwner === JSON.stringify(owner)) return;

@@ -10,3 +10,13 @@ export function useOffline(): boolean {
   useEffect(() => NetInfo.addEventListener((state) => setOffline(state.isConnected === false)), []);
   return offline;
 }
+
+/** Calls `listener` each time the device reports a connection after having none. */
+export function onConnectionReturn(listener: () => void): () => void {
+  let offline = false;
+  return NetInfo.addEventListener((state) => {
+    const nowOffline = state.isConnected === false;
+    if (offline && !nowOffline) listener();
+    offline = nowOffline;
+  });
+}

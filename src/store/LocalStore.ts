@@ -7,6 +7,7 @@ import { createTableSql, quoted, type TableSchema } from './schema';
 import { loadSqlite } from './sqliteModule';
 import type {
   DraftKey,
+  OutboxRecord,
   OwnedTable,
   SharedTable,
   StoreHandle,
@@ -35,11 +36,12 @@ const SCHEMA: { [T in TableName]: TableSchema<T> } = {
     primaryKey: 'moduleID',
   },
   UpdateDraft: OWNED_SHAPES.UpdateDraft,
+  Outbox: OWNED_SHAPES.Outbox,
 };
 
 const DRAFT_KEY = ['installation', 'user', 'columnSet', 'OBID'] as const;
 const OWNER = ['installation', 'user'] as const;
-const OWNED_TABLES: ReadonlySet<TableName> = new Set<OwnedTable>(['Weld', 'UpdateDraft']);
+const OWNED_TABLES: ReadonlySet<TableName> = new Set<OwnedTable>(['Weld', 'UpdateDraft', 'Outbox']);
 
 const TOKEN_FIELDS = ['accessToken', 'refreshToken'] as const;
 const NO_TOKENS: StoredTokens = { accessToken: '', refreshToken: '' };
@@ -161,6 +163,8 @@ type Change =
   | { kind: 'deleteWelds'; owner: StoreOwner; weldNumber: string }
   | { kind: 'putDraft'; fields: Fields }
   | { kind: 'deleteDraft'; key: DraftKey }
+  | { kind: 'outboxState'; id: string; state: string; message: string }
+  | { kind: 'deleteOutbox'; id: string }
   | { kind: 'clear'; table: TableName };
 
 type TokenPlan =
@@ -273,6 +277,15 @@ async function applyChange(
         draftKeyValues(change.key),
       );
       return plan;
+    case 'outboxState':
+      await db.runAsync(
+        `UPDATE ${quoted('Outbox')} SET ${quoted('state')} = ?, ${quoted('message')} = ? WHERE ${quoted('id')} = ?`,
+        [change.state, change.message, change.id],
+      );
+      return plan;
+    case 'deleteOutbox':
+      await db.runAsync(`DELETE FROM ${quoted('Outbox')} WHERE ${quoted('id')} = ?`, [change.id]);
+      return plan;
     case 'clear':
       await db.runAsync(`DELETE FROM ${quoted(change.table)}`);
       return change.table === 'User' ? { state: 'cleared' } : plan;
@@ -375,6 +388,19 @@ async function runWrite(
         checkOpened('UpdateDraft');
         return { kind: 'deleteDraft', key: draftKeyOf(key) };
       }),
+    setOutboxState: (id, state, message) =>
+      collect(() => {
+        checkOpened('Outbox');
+        if (![id, state, message].every((text) => typeof text === 'string'))
+          throw new Error('An outbox state is three texts');
+        return { kind: 'outboxState', id, state, message };
+      }),
+    deleteOutboxItem: (id) =>
+      collect(() => {
+        checkOpened('Outbox');
+        if (typeof id !== 'string') throw new Error('An outbox id must be a text');
+        return { kind: 'deleteOutbox', id };
+      }),
   };
   try {
     await work(tx);
@@ -449,6 +475,15 @@ function makeHandle(db: SQLite.SQLiteDatabase, opened: ReadonlySet<TableName>): 
           ownerValues(ownerOf(owner)),
         );
         return rows.map((row) => toFields('UpdateDraft', row) as unknown as UpdateDraftRecord);
+      }),
+    readOutbox: (owner) =>
+      serialised(async () => {
+        checkOpened('Outbox');
+        const rows = await db.getAllAsync<Record<string, unknown>>(
+          `${selectSql('Outbox')} WHERE ${ownerWhere} ORDER BY rowid`,
+          ownerValues(ownerOf(owner)),
+        );
+        return rows.map((row) => toFields('Outbox', row) as unknown as OutboxRecord);
       }),
     write: (work) => runWrite(db, checkOpened, work),
   };

@@ -69,7 +69,14 @@ const startWith = (sql: string, fileVersion = 0) => {
   raw().exec(`PRAGMA user_version = ${fileVersion}`);
 };
 
-const allTables = ['User', 'Weld', 'RepairList', 'InspectionStage', 'UpdateDraft'] as const;
+const allTables = [
+  'User',
+  'Weld',
+  'RepairList',
+  'InspectionStage',
+  'UpdateDraft',
+  'Outbox',
+] as const;
 
 beforeEach(async () => {
   await closeStore();
@@ -207,6 +214,68 @@ describe('bringing an older file up to date', () => {
       { ...key, OBID: 'OB-1', edits: '{"values":{"a":"1"}}', weld: '', stage: '' },
       { ...key, OBID: 'OB-2', edits: '{"values":{"b":"2"}}', weld: '', stage: '' },
     ]);
+  });
+
+  it('from version 3: scanned welds and drafts stay as they are, and the outbox starts empty', async () => {
+    const draft = `('${owner.installation}', 'U-1', 'CS_A', 'OB-1', '{}', '{"OBID":"OB-1"}', '{}')`;
+    startWith(
+      `
+      CREATE TABLE "Weld" ("installation" TEXT NOT NULL, "user" TEXT NOT NULL,
+        "weldNumber" TEXT NOT NULL, "drawingNumber" TEXT NOT NULL, "projectName" TEXT NOT NULL,
+        "status" TEXT NOT NULL, "tagWeldNumber" TEXT NOT NULL,
+        PRIMARY KEY ("installation", "user", "weldNumber"));
+      INSERT INTO "Weld" VALUES ('${owner.installation}', 'U-1', 'W-5', 'ISO-1', 'P', '', 'W-5');
+      CREATE TABLE "UpdateDraft" ("installation" TEXT NOT NULL, "user" TEXT NOT NULL,
+        "columnSet" TEXT NOT NULL, "OBID" TEXT NOT NULL, "edits" TEXT NOT NULL,
+        "weld" TEXT NOT NULL, "stage" TEXT NOT NULL,
+        PRIMARY KEY ("installation", "user", "columnSet", "OBID"));
+      INSERT INTO "UpdateDraft" VALUES ${draft};
+    `,
+      3,
+    );
+    const store = await openStore(['Weld', 'UpdateDraft', 'Outbox']);
+    expect(version()).toBe(SCHEMA_VERSION);
+    expect(await store.readWelds(owner)).toEqual([expect.objectContaining({ weldNumber: 'W-5' })]);
+    expect(await store.readDrafts(owner)).toEqual([
+      expect.objectContaining({ OBID: 'OB-1', weld: '{"OBID":"OB-1"}' }),
+    ]);
+    expect(await store.readOutbox(owner)).toEqual([]);
+  });
+
+  it.each([0, 1, 2, 3])(
+    'from version %i: the outbox keeps results after the update',
+    async (from) => {
+      startWith(from < 2 ? FIRST_FILE : '', from);
+      const store = await openStore(['Outbox']);
+      expect(version()).toBe(SCHEMA_VERSION);
+      const item = {
+        ...owner,
+        id: 'i-1',
+        recordedAt: '1',
+        action: 'accept',
+        welds: '[]',
+        request: '{}',
+        state: 'waiting',
+        message: '',
+      };
+      await store.write((tx) => tx.create('Outbox', item));
+      expect(await store.readOutbox(owner)).toEqual([item]);
+    },
+  );
+
+  it('from version 4: the kept answers stay, and the outbox starts empty', async () => {
+    startWith(V3_FILE, 3);
+    await openStore(allTables);
+    await keepAnswer(owner, 'drawings', '{"a":1}', 1000, () => true);
+    await closeStore();
+    raw().exec('DROP TABLE "Outbox"; PRAGMA user_version = 4');
+    const store = await openStore(allTables);
+    expect(version()).toBe(SCHEMA_VERSION);
+    expect(await recallAnswer(owner, 'drawings', 1000)).toEqual({
+      answer: '{"a":1}',
+      receivedAt: 1000,
+    });
+    expect(await store.readOutbox(owner)).toEqual([]);
   });
 
   it('applies a failed migration not at all, version included, and tries again on the next open', async () => {

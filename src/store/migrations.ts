@@ -104,6 +104,20 @@ export const OWNED_SHAPES = {
     columns: ['installation', 'user', 'columnSet', 'OBID', 'edits', 'weld', 'stage'],
     primaryKey: ['installation', 'user', 'columnSet', 'OBID'],
   },
+  Outbox: {
+    columns: [
+      'installation',
+      'user',
+      'id',
+      'recordedAt',
+      'action',
+      'welds',
+      'request',
+      'state',
+      'message',
+    ],
+    primaryKey: 'id',
+  },
 } as const satisfies Record<string, TableShape>;
 
 /**
@@ -143,6 +157,10 @@ const STEPS: readonly Step[] = [
   // 3 → 4: the kept answers start empty; nothing kept so far changes.
   async (db) => {
     for (const source of Object.values(KEPT_ANSWER_TABLES)) await db.execAsync(source);
+  },
+  // 4 → 5: results recorded without a network get a table of their own (made by the open).
+  async (db) => {
+    await conform(db, 'Outbox', OWNED_SHAPES.Outbox);
   },
 ];
 

@@ -52,18 +52,37 @@ export type UpdateDraftRecord = StoreOwner & {
 
 export type DraftKey = Pick<UpdateDraftRecord, 'installation' | 'user' | 'columnSet' | 'OBID'>;
 
+/**
+ * A result recorded while the server could not be reached, waiting to be sent: the request as it
+ * was built but without its token, the objects it is for, and how far sending got. Every text is
+ * kept as it is given; `welds` and `request` are JSON texts.
+ */
+export type OutboxRecord = StoreOwner & {
+  /** Unique on the device; items are sent in the order they were written. */
+  id: string;
+  /** Milliseconds since the epoch, as a text. */
+  recordedAt: string;
+  action: string;
+  welds: string;
+  request: string;
+  /** "waiting", "sending" (its request may have gone) or "attention" (refused, with `message`). */
+  state: string;
+  message: string;
+};
+
 export type StoreTables = {
   User: UserRecord;
   Weld: WeldRow;
   RepairList: RepairRecord;
   InspectionStage: InspectionStageRecord;
   UpdateDraft: UpdateDraftRecord;
+  Outbox: OutboxRecord;
 };
 
 export type TableName = keyof StoreTables;
 
 /** The tables whose rows belong to one user; they are read only through their owner. */
-export type OwnedTable = 'Weld' | 'UpdateDraft';
+export type OwnedTable = 'Weld' | 'UpdateDraft' | 'Outbox';
 export type SharedTable = Exclude<TableName, OwnedTable>;
 
 /** Operations allowed inside one write transaction; all are applied together or none. */
@@ -78,6 +97,9 @@ export interface StoreTransaction {
   /** Creates or replaces the draft of one form. */
   putDraft(record: UpdateDraftRecord): Promise<void>;
   deleteDraft(key: DraftKey): Promise<void>;
+  /** Sets the state and message of the outbox item with this id, if it is still there. */
+  setOutboxState(id: string, state: string, message: string): Promise<void>;
+  deleteOutboxItem(id: string): Promise<void>;
 }
 
 export interface StoreHandle {
@@ -91,6 +113,8 @@ export interface StoreHandle {
   findDraft(key: DraftKey): Promise<UpdateDraftRecord | undefined>;
   /** The owner's drafts, the one written last at the end. */
   readDrafts(owner: StoreOwner): Promise<UpdateDraftRecord[]>;
+  /** The owner's outbox items, in the order they were written. */
+  readOutbox(owner: StoreOwner): Promise<OutboxRecord[]>;
   /** Runs `work` in one write transaction; rejects (and rolls back) when any step fails. */
   write(work: (tx: StoreTransaction) => Promise<void>): Promise<void>;
 }

@@ -54,6 +54,11 @@ const enUS = {
   rowActions: 'Actions',
   rowActionsFor: 'Actions for {row}',
   unsaveddrafts: 'Unsaved changes',
+  WaitingToBeSent: 'Waiting to be sent',
+  outbox: 'Outbox',
+  OutboxSendNow: 'Send now',
+  OutboxStateSending: 'Being sent',
+  OutboxStateAttention: 'Needs attention',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -124,6 +129,23 @@ const enUS = {
   ScannedWeldsNotFound:
     'Scanned welds not found on the server in this project, or no longer valid ({count}): {welds}',
   DraftsNotRead: 'The unsaved changes kept on this device could not be read.',
+  ResultKeptOffline:
+    'No connection. The result is kept on this device and sent when the connection returns.',
+  ResultAlreadyWaiting:
+    'A result for {welds} is waiting in the outbox to be sent. Send it or discard it there before you record another one.',
+  LogoutWithUnsentResults:
+    '{count} result(s) recorded on this device have not been sent yet. They stay on this device and are sent only after you sign in again as the same user. Log out anyway?',
+  OutboxDiscardConfirm: 'Discard this result? It will not be sent to the server.',
+  OutboxEmpty: 'No results are waiting to be sent.',
+  OutboxNotRead: 'The results kept on this device could not be read.',
+  OutboxSentCount: '{count} result(s) recorded offline were sent.',
+  OutboxRefusedCount: 'The server refused {count} result(s): see the outbox.',
+  OutboxStillOffline:
+    'The server could not be reached. The results stay on this device and are sent when the connection returns.',
+  OutboxSignInAgain:
+    'The server refused the sign-in. Sign in again to send the results kept on this device.',
+  OutboxStoreFailed:
+    'The outbox on this device could not be read or written. Nothing more was sent; try again.',
 } as const satisfies Record<string, string>;
 
 export type UiTextKey = keyof typeof enUS;
@@ -183,6 +205,11 @@ const zh: CompleteTable = {
   rowActions: '操作',
   rowActionsFor: '{row} 的操作',
   unsaveddrafts: '未保存的更改',
+  WaitingToBeSent: '等待发送',
+  outbox: '发件箱',
+  OutboxSendNow: '立即发送',
+  OutboxStateSending: '正在发送',
+  OutboxStateAttention: '需要处理',
   SomethingWentWrongPleaseContactAdmin: '出现错误，请联系管理员',
   Logout: '退出登录',
   Ok: 'Ok',
@@ -244,6 +271,19 @@ const zh: CompleteTable = {
   TagOfOtherProject: '此标签属于项目“{tag}”，而不是为扫描所选的项目“{chosen}”。',
   ScannedWeldsNotFound: '在此项目的服务器上未找到或已失效的扫描焊口（{count} 个）：{welds}',
   DraftsNotRead: '无法读取本设备上保存的未保存更改。',
+  ResultKeptOffline: '无网络连接。结果已保存在本设备上，将在连接恢复后发送。',
+  ResultAlreadyWaiting:
+    '{welds} 的结果正在发件箱中等待发送。请先在发件箱中发送或放弃该结果，再记录新的结果。',
+  LogoutWithUnsentResults:
+    '本设备上记录的 {count} 个结果尚未发送。它们会保留在本设备上，只有在同一用户再次登录后才会发送。仍要退出登录吗？',
+  OutboxDiscardConfirm: '放弃此结果？它将不会发送到服务器。',
+  OutboxEmpty: '没有等待发送的结果。',
+  OutboxNotRead: '无法读取本设备上保存的结果。',
+  OutboxSentCount: '已发送 {count} 个离线记录的结果。',
+  OutboxRefusedCount: '服务器拒绝了 {count} 个结果：请查看发件箱。',
+  OutboxStillOffline: '无法连接服务器。结果保留在本设备上，将在连接恢复后发送。',
+  OutboxSignInAgain: '服务器拒绝了登录。请重新登录以发送本设备上保存的结果。',
+  OutboxStoreFailed: '无法读取或写入本设备上的发件箱。未再发送任何结果，请重试。',
 };
 
 // Only titles, captions and placeholders are Italian; messages and the NDT stage names
@@ -298,6 +338,11 @@ const it: TableWithoutAgreement = {
   rowActions: 'Azioni',
   rowActionsFor: 'Azioni per {row}',
   unsaveddrafts: 'Modifiche non salvate',
+  WaitingToBeSent: 'In attesa di invio',
+  outbox: 'Posta in uscita',
+  OutboxSendNow: 'Invia ora',
+  OutboxStateSending: 'In invio',
+  OutboxStateAttention: 'Richiede attenzione',
   SomethingWentWrongPleaseContactAdmin: 'Something went wrong, Please contact Admin',
   Logout: 'Logout',
   Ok: 'Ok',
@@ -367,6 +412,23 @@ const it: TableWithoutAgreement = {
   ScannedWeldsNotFound:
     'Scanned welds not found on the server in this project, or no longer valid ({count}): {welds}',
   DraftsNotRead: 'The unsaved changes kept on this device could not be read.',
+  ResultKeptOffline:
+    'No connection. The result is kept on this device and sent when the connection returns.',
+  ResultAlreadyWaiting:
+    'A result for {welds} is waiting in the outbox to be sent. Send it or discard it there before you record another one.',
+  LogoutWithUnsentResults:
+    '{count} result(s) recorded on this device have not been sent yet. They stay on this device and are sent only after you sign in again as the same user. Log out anyway?',
+  OutboxDiscardConfirm: 'Discard this result? It will not be sent to the server.',
+  OutboxEmpty: 'No results are waiting to be sent.',
+  OutboxNotRead: 'The results kept on this device could not be read.',
+  OutboxSentCount: '{count} result(s) recorded offline were sent.',
+  OutboxRefusedCount: 'The server refused {count} result(s): see the outbox.',
+  OutboxStillOffline:
+    'The server could not be reached. The results stay on this device and are sent when the connection returns.',
+  OutboxSignInAgain:
+    'The server refused the sign-in. Sign in again to send the results kept on this device.',
+  OutboxStoreFailed:
+    'The outbox on this device could not be read or written. Nothing more was sent; try again.',
 };
 
 type UiTextTable = Readonly<Partial<CompleteTable>>;

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { navigateTo, useAppNavigation } from '@/core/navigation';
+import { useOutboxItems } from '@/core/outbox';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
 import { t } from '@/text/UiText';
 
@@ -16,11 +18,13 @@ type RefreshBarProps = {
  * web has no pull gesture on lists) and, after a failed load, what failed and what is shown.
  */
 export function RefreshBar({ onRefresh, notice }: RefreshBarProps) {
+  const waiting = useOutboxItems().length > 0;
   return (
     <View style={[styles.bar, notice !== undefined && styles.failed]}>
       <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
         {notice ?? ''}
       </Text>
+      {notice !== undefined && waiting && <OutboxLink />}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('refresh')}
@@ -32,6 +36,22 @@ export function RefreshBar({ onRefresh, notice }: RefreshBarProps) {
         <Text style={styles.caption}>{t('refresh')}</Text>
       </Pressable>
     </View>
+  );
+}
+
+/** While results wait to be sent, the notice leads to them. */
+function OutboxLink() {
+  const navigation = useAppNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('outbox')}
+      onPress={() => navigateTo(navigation, 'Outbox')}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Ionicons aria-hidden name="cloud-upload-outline" size={20} color={colors.link} />
+      <Text style={styles.caption}>{t('outbox')}</Text>
+    </Pressable>
   );
 }
 

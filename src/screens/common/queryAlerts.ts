@@ -7,7 +7,7 @@ import { notReached } from '@/api/answerFailure';
 import type { JsonObject } from '@/api/json';
 import { type QueryNotOk, readQueryAnswer } from '@/api/requests/query';
 import { alertTitle, showAlert } from '@/core/alerts';
-import { signOut } from '@/core/signOut';
+import { confirmSignOut } from '@/core/confirmSignOut';
 import { t } from '@/text/UiText';
 
 export function tellQueryNotOk(outcome: QueryNotOk): void {
@@ -26,7 +26,7 @@ export function tellQueryNotOk(outcome: QueryNotOk): void {
       '',
       outcome.message ?? '',
       [
-        { text: t('Logout'), onPress: signOut },
+        { text: t('Logout'), onPress: () => confirmSignOut() },
         { text: t('Ok'), style: 'cancel' },
       ],
       { cancelable: false },

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { navigateTo, useAppNavigation } from '@/core/navigation';
+import { useOutboxItems } from '@/core/outbox';
 import { useSession } from '@/core/session';
 import { colors } from '@/core/theme';
 import { Card } from '@/screens/common/Card';
@@ -11,6 +12,7 @@ import { t } from '@/text/UiText';
 export default function SettingsScreen() {
   const navigation = useAppNavigation();
   const userName = useSession((session) => session.userName);
+  const waiting = useOutboxItems().length;
   return (
     <ScrollView style={styles.screen}>
       <Card title={fixedTexts.userNameLine(userName ?? '')} />
@@ -21,6 +23,10 @@ export default function SettingsScreen() {
       <Card
         title={t('varostandardlicenseagreementmobileapp')}
         onPress={() => navigateTo(navigation, 'VAROLicenses', { name: 'VAROLicenses' })}
+      />
+      <Card
+        title={waiting > 0 ? `${t('outbox')} (${waiting})` : t('outbox')}
+        onPress={() => navigateTo(navigation, 'Outbox')}
       />
       <WaitingDrafts />
     </ScrollView>

@@ -25,6 +25,7 @@ export default function AcceptDialog({ isVisible, reasonsList, onEnd }: AcceptDi
   const form = useResultForm({
     reasonsList,
     readsWarnings: false,
+    action: 'accept',
     onRecorded: () => onEnd(acceptEnd.accept),
   });
 

@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { alertTitle } from '@/core/alerts';
 import { chooseResultTarget, SessionContext } from '@/core/session';
 import { colors, spacing } from '@/core/theme';
+import { WaitingMark } from '@/screens/common/WaitingMark';
 import AcceptDialog from '@/screens/results/accept/AcceptDialog';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
 import type { FabricationListProps } from '@/screens/results/resultTypes';
@@ -113,6 +114,7 @@ const FabricationRow = memo(function FabricationRow({
           ))}
         </View>
         <ResultMark result={entry.inspecResults} />
+        <WaitingMark OBID={entry.Selitem.OBID} />
       </View>
     </SwipeRow>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { alertTitle } from '@/core/alerts';
 import { chooseResultTarget, SessionContext } from '@/core/session';
 import { colors, spacing } from '@/core/theme';
+import { WaitingMark } from '@/screens/common/WaitingMark';
 import RejectDialog from '@/screens/results/reject/RejectDialog';
 import type { ResultListProps } from '@/screens/results/resultTypes';
 import { useReloadRows } from '@/screens/results/rowsReload';
@@ -63,6 +64,7 @@ const InstallationRow = memo(function InstallationRow({
         <Text numberOfLines={1} style={rowTextStyles.detail}>
           {entry.DrawingNum}
         </Text>
+        <WaitingMark OBID={entry.Selitem.OBID} style={styles.waiting} />
       </View>
     </SwipeRow>
   );
@@ -149,4 +151,5 @@ const ROW_PADDING = 12;
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
   row: { paddingVertical: ROW_PADDING, paddingHorizontal: spacing.mdPlus },
+  waiting: { position: 'absolute', right: spacing.mdPlus, top: ROW_PADDING },
 });

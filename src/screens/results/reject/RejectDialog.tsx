@@ -65,6 +65,7 @@ export default function RejectDialog({ isVisible, reasonsList, onEnd }: RejectDi
     reasonsList,
     isVisible,
     readsWarnings: true,
+    action: 'reject',
     onRecorded: () => onEnd(rejectEnd.rejected),
   });
   const [selReason, setSelReason] = useState<string | null>('');

@@ -4,6 +4,11 @@ import { notReached, signInRefusedMessage } from '@/api/answerFailure';
 import { readResultAnswer as readOutcome } from '@/api/requests/weldResults';
 import { sendRequest } from '@/api/ServerApi';
 import { answeringWith, outcomeOf } from '@/api/testing/answeredRequests';
+import { alertMessage } from '@/core/alerts';
+import { outboxItems, reloadOutbox } from '@/core/outbox';
+import { setSession } from '@/core/session';
+import { rememberSignedInUser } from '@/core/signedInUser';
+import { openStore } from '@/store/LocalStore';
 
 import { resultAnswerReading, useResultRequest } from './resultAnswer';
 
@@ -114,7 +119,7 @@ describe('useResultRequest', () => {
   it('sends one request for two sends in quick succession, and sends again once answered', async () => {
     let answer: (value: unknown) => void = () => undefined;
     post.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const { result } = await renderHook(() => useResultRequest(false, jest.fn()));
+    const { result } = await renderHook(() => useResultRequest(false, jest.fn(), 'accept'));
     const second = jest.fn(() => 'second');
     await act(async () => {
       void result.current.send(() => 'first');
@@ -136,11 +141,93 @@ describe('useResultRequest', () => {
 
   it('sends nothing and holds nothing back when there is no body to send', async () => {
     post.mockResolvedValue({ Message: 'Done' });
-    const { result } = await renderHook(() => useResultRequest(false, jest.fn()));
+    const { result } = await renderHook(() => useResultRequest(false, jest.fn(), 'accept'));
     await act(async () => result.current.send(() => undefined));
     expect(post).not.toHaveBeenCalled();
     expect(result.current.busy).toBe(false);
     await act(async () => result.current.send(() => 'body'));
     expect(post).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a result that never reached the server', () => {
+  const shownMessages = () => (alertMessage as jest.Mock).mock.calls.map(([message]) => message);
+  const kept =
+    'No connection. The result is kept on this device and sent when the connection returns.';
+
+  beforeEach(async () => {
+    post.mockReset();
+    (alertMessage as jest.Mock).mockClear();
+    setSession({
+      baseDRAVURL: 'https://plant.example/drav/api/v2/',
+      token: 'bearer t',
+      selWeld: [
+        { OBID: 'OB-1', CI_DRAVWeld_WeldNumber: 'W-1' },
+        { OBID: 'OB-2', CI_DRAVWeld_WeldNumber: 'W-2' },
+      ],
+    });
+    rememberSignedInUser('U-1');
+    const store = await openStore(['Outbox']);
+    await store.write((tx) => tx.clear('Outbox'));
+    await reloadOutbox();
+  });
+
+  it('is kept for both welds, said so, and Ok ends the sheet as after a recorded one', async () => {
+    post.mockResolvedValue(notReached);
+    const end = jest.fn();
+    const { result } = await renderHook(() => useResultRequest(false, end, 'accept'));
+    await act(async () => result.current.send(() => '{"body":1}'));
+    expect(shownMessages()).toEqual([kept]);
+    expect(outboxItems()).toEqual([
+      expect.objectContaining({
+        action: 'accept',
+        welds: [
+          { OBID: 'OB-1', name: 'W-1' },
+          { OBID: 'OB-2', name: 'W-2' },
+        ],
+        // The request as the sheet sent it, less its token, whose place is kept.
+        request: {
+          method: 'POST',
+          base: 'https://plant.example/drav/api/v2/',
+          path: 'DRAV/UpdateWeldResults',
+          headers: [['Content-Type', 'application/json']],
+          tokenAt: 1,
+          body: '{"body":1}',
+        },
+      }),
+    ]);
+    const [, buttons] = (alertMessage as jest.Mock).mock.calls[0] as [
+      string,
+      { onPress(): void }[],
+    ];
+    buttons[0]?.onPress();
+    expect(end).toHaveBeenCalled();
+  });
+
+  it('refuses a second result for a waiting weld before anything is sent', async () => {
+    post.mockResolvedValue(notReached);
+    const { result } = await renderHook(() => useResultRequest(true, jest.fn(), 'reject'));
+    await act(async () => result.current.send(() => 'first'));
+    setSession({ selWeld: { OBID: 'OB-2', CI_DRAVWeld_WeldNumber: 'W-2' } });
+    const body = jest.fn(() => 'second');
+    await act(async () => result.current.send(body));
+    expect(body).not.toHaveBeenCalled();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(shownMessages()[1]).toBe(
+      'A result for W-2 is waiting in the outbox to be sent. Send it or discard it there before you record another one.',
+    );
+  });
+
+  it('without a known user, is told as a failed connection and kept nowhere', async () => {
+    rememberSignedInUser('');
+    post.mockResolvedValue(notReached);
+    const end = jest.fn();
+    const { result } = await renderHook(() => useResultRequest(false, end, 'accept'));
+    await act(async () => result.current.send(() => 'body'));
+    expect(shownMessages()).toEqual([
+      'The server could not be reached. Check the connection and try again.',
+    ]);
+    expect(outboxItems()).toEqual([]);
+    expect(end).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,10 @@ import {
   weldResultRequest,
 } from '@/api/requests/weldResults';
 import { alertMessage } from '@/core/alerts';
-import { signOut } from '@/core/signOut';
+import { confirmSignOut } from '@/core/confirmSignOut';
+import { keepResult, type OutboxAction, outboxWeldsOf } from '@/core/outbox';
+import { SessionContext } from '@/core/session';
+import { refuseWhileWaiting } from '@/screens/common/waitingResults';
 import { t } from '@/text/UiText';
 
 /** Absent, null and the empty text all count as not filled in. */
@@ -61,20 +64,34 @@ export function showResultAnswer(outcome: WeldResultOutcome, actions: AnswerActi
  * refused before its body is even made, so a double tap cannot record a result twice and
  * cannot raise a second alert. `bodyToSend` gives undefined when nothing is to go.
  */
-export function useResultRequest(readsWarnings: boolean, end: () => void) {
+export function useResultRequest(
+  readsWarnings: boolean,
+  end: () => void,
+  action: Extract<OutboxAction, 'accept' | 'reject'>,
+) {
   const underWay = useRef(false);
   const [busy, setBusy] = useState(false);
 
   const send = async (bodyToSend: () => string | undefined): Promise<void> => {
     if (underWay.current) return;
+    const welds = outboxWeldsOf(SessionContext.selWeld);
+    if (refuseWhileWaiting(welds)) return;
     const body = bodyToSend();
     if (body === undefined) return;
     underWay.current = true;
     setBusy(true);
-    const outcome = await sendWeldResult(weldResultRequest(body), readsWarnings);
+    const request = weldResultRequest(body);
+    const outcome = await sendWeldResult(request, readsWarnings);
+    // Never reached the server: the very request is kept to be sent later, when a signed-in
+    // user owns it (only the token, which is not kept, may have changed by then).
+    const kept = outcome.kind === 'notReached' && (await keepResult(request, action, welds));
     underWay.current = false;
     setBusy(false);
-    showResultAnswer(outcome, { end, logout: signOut });
+    if (kept) {
+      alertMessage(t('ResultKeptOffline'), [{ text: t('Ok'), onPress: end }]);
+      return;
+    }
+    showResultAnswer(outcome, { end, logout: () => confirmSignOut() });
   };
 
   return { busy, send };

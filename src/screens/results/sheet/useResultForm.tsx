@@ -40,6 +40,8 @@ type ResultFormOptions = {
   isVisible?: boolean;
   /** Whether the answer's warnings are told (the rejection reads them). */
   readsWarnings: boolean;
+  /** What is kept in the outbox when the result cannot be sent. */
+  action: 'accept' | 'reject';
   /** Ends the sheet once the answer's Ok is pressed; the rows are then reloaded. */
   onRecorded: () => void;
 };
@@ -52,6 +54,7 @@ export function useResultForm({
   reasonsList,
   isVisible,
   readsWarnings,
+  action,
   onRecorded,
 }: ResultFormOptions) {
   const fields = useInspectionFields();
@@ -62,10 +65,14 @@ export function useResultForm({
   const reloadRows = useReloadRows();
   // Also for a sheet closed while its request was under way: the rows must show what the server
   // holds now.
-  const request = useResultRequest(readsWarnings, () => {
-    onRecorded();
-    reloadRows();
-  });
+  const request = useResultRequest(
+    readsWarnings,
+    () => {
+      onRecorded();
+      reloadRows();
+    },
+    action,
+  );
   const heading = useSession((session) => session.weldNumber) ?? '';
   const entries: SheetEntries = {
     selDate: fields.selDate,

@@ -11,7 +11,9 @@ import { Text } from 'react-native';
 import { type ApiRequest, type RequestOutcome, sendRequest } from '@/api/ServerApi';
 import { answeringWith } from '@/api/testing/answeredRequests';
 import { type AlertButton, alertMessage, alertTitle, showAlert } from '@/core/alerts';
+import { outboxItems, reloadOutbox } from '@/core/outbox';
 import { type ServerObject, SessionContext } from '@/core/session';
+import { rememberSignedInUser } from '@/core/signedInUser';
 import { onSignOut } from '@/core/signOut';
 import { signInAs } from '@/screens/qr/testing/signedInFixture';
 import { closeStore, openStore } from '@/store/LocalStore';
@@ -178,8 +180,12 @@ beforeEach(async () => {
   });
   signInAs({ installation: draftKey.installation, user: draftKey.user });
   post.mockResolvedValue(columnItemsAnswer);
-  const store = await openStore(['UpdateDraft']);
-  await store.write((tx) => tx.clear('UpdateDraft'));
+  const store = await openStore(['UpdateDraft', 'Outbox']);
+  await store.write(async (tx) => {
+    await tx.clear('UpdateDraft');
+    await tx.clear('Outbox');
+  });
+  await reloadOutbox();
 });
 
 describe('the update form', () => {
@@ -204,11 +210,6 @@ describe('the update form', () => {
   });
 
   it.each<[string, RequestOutcome, string]>([
-    [
-      'no connection',
-      { kind: 'network' },
-      'The server could not be reached. Check the connection and try again.',
-    ],
     [
       'an error answer',
       { kind: 'ok', status: 403, body: { error: { message: 'Not your weld' } } },
@@ -417,5 +418,71 @@ describe('the update form', () => {
     );
     expect(screen.queryByLabelText('Weld Label')).toBeNull();
     expect(screen.getByRole('button', { name: 'Update' })).toBeDisabled();
+  });
+});
+
+describe('a save that never reached the server', () => {
+  const connectionFailed = 'The server could not be reached. Check the connection and try again.';
+  const kept =
+    'No connection. The result is kept on this device and sent when the connection returns.';
+
+  it('is kept in the outbox without its token, the draft dropped, and Ok goes back', async () => {
+    send.mockResolvedValue({ kind: 'network' });
+    SessionContext.DRAVMandatoryDependencies = null;
+    await openForm();
+    await typeLabel('L-2');
+    await pressUpdate();
+    await waitFor(() => expect(messageAlert).toHaveBeenCalledWith(kept, expect.any(Array)));
+    const [item] = outboxItems();
+    expect(outboxItems()).toHaveLength(1);
+    expect(item).toMatchObject({
+      action: 'update',
+      welds: [{ OBID: 'WLD-1', name: 'WLD-1' }],
+      state: 'waiting',
+    });
+    const sent = send.mock.calls[0]![0];
+    expect(item?.request?.body).toBe(sent.body);
+    expect(item?.request?.path).toBe(sent.path);
+    expect(item?.request?.headers).toEqual(
+      sent.headers.filter(([name]) => name !== 'Authorization'),
+    );
+    expect(await storedDraft()).toBeUndefined();
+    await pressAlertButton('Ok');
+    await waitFor(() => expect(stack()).toEqual(['Login', 'WeldComponents']));
+  });
+
+  it('refuses a second save of the same weld while the first waits', async () => {
+    send.mockResolvedValue({ kind: 'network' });
+    SessionContext.DRAVMandatoryDependencies = null;
+    await openForm();
+    await typeLabel('L-2');
+    await pressUpdate();
+    await waitFor(() => expect(outboxItems()).toHaveLength(1));
+    await endApp();
+    await openForm();
+    await typeLabel('L-3');
+    await pressUpdate();
+    expect(messageAlert).toHaveBeenLastCalledWith(
+      'A result for WLD-1 is waiting in the outbox to be sent. Send it or discard it there before you record another one.',
+      expect.any(Array),
+    );
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a known owner, keeps the form and its values as before', async () => {
+    send.mockResolvedValue({ kind: 'network' });
+    SessionContext.DRAVMandatoryDependencies = null;
+    // The server has not named the user of this token yet.
+    rememberSignedInUser('');
+    await openForm();
+    await typeLabel('L-2');
+    await pressUpdate();
+    await waitFor(() =>
+      expect(messageAlert).toHaveBeenCalledWith(connectionFailed, expect.any(Array)),
+    );
+    await pressAlertButton('Ok');
+    expect(stack()).toEqual(['Login', 'WeldComponents', 'UpdateForm']);
+    expect(label().props.defaultValue).toBe('L-2');
+    expect(outboxItems()).toEqual([]);
   });
 });

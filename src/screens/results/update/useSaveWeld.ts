@@ -1,11 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { buildUpdateBody, sendWeldUpdate, weldUpdateRequest } from '@/api/requests/weldUpdate';
-import { alertTitle } from '@/core/alerts';
+import { alertMessage, alertTitle } from '@/core/alerts';
+import { confirmSignOut } from '@/core/confirmSignOut';
 import { goBack, useAppNavigation } from '@/core/navigation';
+import { keepResult, outboxWeldsOf } from '@/core/outbox';
 import type { ServerObject } from '@/core/session';
 import { signOut } from '@/core/signOut';
 import { useIsOpen } from '@/screens/common/useIsOpen';
+import { refuseWhileWaiting } from '@/screens/common/waitingResults';
 import { t } from '@/text/UiText';
 
 import type { Form } from './formState';
@@ -19,8 +22,10 @@ type SaveActions = {
 };
 
 /**
- * The save: refused with a message while a mandatory row is empty, one PATCH at a time, and the
- * answer told; Ok after a save goes back, Logout after a refused sign-in signs out.
+ * The save: refused while the weld has a result waiting to be sent, or with a message while a
+ * mandatory row is empty; one PATCH at a time, and the answer told. Ok after a save goes back,
+ * Logout after a refused sign-in signs out; a save that never reached the server is kept in the
+ * outbox, and Ok goes back as after a save.
  */
 export function useSaveWeld(
   weld: ServerObject | undefined,
@@ -34,6 +39,8 @@ export function useSaveWeld(
 
   const save = useCallback(async () => {
     if (underWay.current || !weld) return;
+    const welds = outboxWeldsOf(weld);
+    if (refuseWhileWaiting(welds)) return;
     const { items, values, marks } = newest();
     const built = buildUpdateBody(items, values, marks);
     if (!built.ok) {
@@ -43,14 +50,23 @@ export function useSaveWeld(
     underWay.current = true;
     setSaving(true);
     const obid = typeof weld.OBID === 'string' ? weld.OBID : '';
-    const outcome = await sendWeldUpdate(weldUpdateRequest(obid, built.body));
+    const request = weldUpdateRequest(obid, built.body);
+    const outcome = await sendWeldUpdate(request);
+    // Never reached the server: kept to be sent later, and the draft is no longer needed.
+    const kept = outcome.kind === 'notReached' && (await keepResult(request, 'update', welds));
     underWay.current = false;
+    if (kept) saved();
     if (!isOpen()) return;
     setSaving(false);
+    const back = () => leave(() => goBack(navigation));
+    if (kept) {
+      alertMessage(t('ResultKeptOffline'), [{ text: t('Ok'), onPress: back }]);
+      return;
+    }
     if (outcome.kind === 'saved') saved();
     tellUpdateOutcome(outcome, {
-      back: () => leave(() => goBack(navigation)),
-      logout: () => leave(signOut),
+      back,
+      logout: () => confirmSignOut(() => leave(signOut)),
     });
   }, [weld, newest, isOpen, saved, leave, navigation]);
 
