@@ -49,6 +49,19 @@ module.exports = {
       },
     },
     {
+      name: 'no-feature-folder-imports-another',
+      comment: 'What two features share lives in src/screens/common/ or below the screens.',
+      severity: 'error',
+      from: {
+        path: '^src/screens/(selection|results|qr|info|login|outbox)/',
+        pathNot: '[.]test[.]tsx?$',
+      },
+      to: {
+        path: '^src/screens/(selection|results|qr|info|login|outbox)/',
+        pathNot: '^src/screens/$1/',
+      },
+    },
+    {
       name: 'store-and-text-stay-below-api',
       severity: 'error',
       from: { path: '^src/(store|text)/' },

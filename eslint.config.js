@@ -39,6 +39,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The session record is written through the named operations of src/core/session.ts; rules
+    // return the writes they decide. Tests and their fixtures arrange a record as they need.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/session.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/core/session',
+              importNames: ['setSession'],
+              message: 'Write the session through a named operation of src/core/session.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The browser tests hold no React; their `use…` helpers register test hooks, not React hooks.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -10,11 +10,11 @@ import { columnItemsRequest } from './requests/columnItems';
 import { weldResultRequest } from './requests/weldResults';
 import { weldUpdateRequest } from './requests/weldUpdate';
 import {
-  answerOf,
   type ApiRequest,
-  getData,
   getDataRequest,
   notReached,
+  type QueryKind,
+  type RequestOutcome,
   sendRequest,
 } from './ServerApi';
 import { installNodeFetch } from './testing/nodeFetch';
@@ -91,6 +91,15 @@ function appHeaders(request: ReceivedRequest): [string, string][] {
   return pairs;
 }
 
+/** What a query gives its reader: the parsed body, `notReached`, or nothing. */
+function answerOf(outcome: RequestOutcome): unknown {
+  if (outcome.kind === 'ok') return outcome.body;
+  return outcome.kind === 'network' ? notReached : undefined;
+}
+
+const getData = async (path: string, kind: QueryKind) =>
+  answerOf(await sendRequest(getDataRequest(path, kind)));
+
 const json200 = json({ value: [] });
 const base: [string, string][] = [
   ['Content-Type', 'application/json'],
@@ -101,7 +110,7 @@ const plain: [string, string] = ['Accept', 'application/vnd.corvane+json'];
 const data: [string, string] = ['Accept', 'application/vnd.corvane.data+json'];
 
 describe('headers of each request kind', () => {
-  it.each<[string, [string, string][]]>([
+  it.each<[QueryKind, [string, string][]]>([
     ['Drawings', [config, plain]],
     ['Reasons', [config, data]],
     ['ROIs', [config, ['Accept', 'application/vnd.corvane.columnset.CS_ROIGrid+json']]],
@@ -116,7 +125,6 @@ describe('headers of each request kind', () => {
     ['UserActions', [config, data]],
     ['User', [data]],
     ['ProjectList', [data]],
-    ['anything else', [data]],
   ])('getData %s sends exactly these headers, in this order', async (kind, kindHeaders) => {
     route('TELD/User', json200);
     expect(getDataRequest('TELD/User', kind).headers).toEqual([...base, ...kindHeaders]);

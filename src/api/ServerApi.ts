@@ -5,7 +5,6 @@
  */
 import { SessionContext } from '@/core/session';
 
-import { notReached } from './answerFailure';
 import { encodeFullAddress, encodeRequestPath, isUsableAddress } from './requestAddress';
 import { columnSetMediaType, mediaTypeData, mediaTypePlain, stageColumnSetUID } from './vocabulary';
 
@@ -72,7 +71,7 @@ export function jsonHeaders(): [string, string][] {
 }
 
 /** Accept type of a query kind, and whether the kind names the project configuration. */
-function queryKindHeaders(kind: string): { accept: string; withConfig: boolean } {
+function queryKindHeaders(kind: QueryKind): { accept: string; withConfig: boolean } {
   switch (kind) {
     case 'Drawings':
     case 'Roles':
@@ -104,7 +103,7 @@ export function configHeader(): [string, string] {
   return ['KOLVQueryConfigUID', sessionText(SessionContext.selProjectUID)];
 }
 
-export function getDataRequest(path: string, kind: QueryKind | string): ApiRequest {
+export function getDataRequest(path: string, kind: QueryKind): ApiRequest {
   const { accept, withConfig } = queryKindHeaders(kind);
   const headers = jsonHeaders();
   if (withConfig) headers.push(configHeader());
@@ -179,15 +178,4 @@ export async function sendRequest(request: ApiRequest): Promise<RequestOutcome> 
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** What the screens get: the parsed body, whatever the status; `notReached`; or nothing. */
-export function answerOf(outcome: RequestOutcome): unknown {
-  if (outcome.kind === 'ok') return outcome.body;
-  return outcome.kind === 'network' ? notReached : undefined;
-}
-
-/** GET with the headers of the query kind; the parsed answer, `notReached` or undefined. */
-export async function getData(path: string, kind: QueryKind | string): Promise<unknown> {
-  return answerOf(await sendRequest(getDataRequest(path, kind)));
 }

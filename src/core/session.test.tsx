@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SessionContext, setSession, useSession, writeSession } from './session';
+import { SessionContext, setSession, useSession } from './session';
 
 function UserName() {
   return <Text>{useSession((session) => session.userName) ?? 'nobody'}</Text>;
@@ -22,16 +22,5 @@ describe('the session record', () => {
     expect(screen.getByText('Lena Ivers')).toBeTruthy();
     expect(SessionContext).toBe(record);
     expect(SessionContext).toEqual({ userName: 'Lena Ivers', selProjectUID: 'PRJ_ALPHA' });
-  });
-
-  it('tells watchers of a write into the live record, and leaves other records to themselves', async () => {
-    await render(<UserName />);
-    await act(() => writeSession(SessionContext, { userName: 'Tomas Brandt' }));
-    expect(screen.getByText('Tomas Brandt')).toBeTruthy();
-
-    const own = { userName: 'kept' };
-    await act(() => writeSession(own, { userName: 'elsewhere' }));
-    expect(own.userName).toBe('elsewhere');
-    expect(SessionContext.userName).toBe('Tomas Brandt');
   });
 });

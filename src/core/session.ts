@@ -70,15 +70,6 @@ export function setSession(fields: Partial<SessionRecord>): void {
   for (const listener of [...listeners]) listener();
 }
 
-/**
- * Writes fields into a record that rules are handed: the live record through `setSession`, so
- * watching views hear of it; any other record (a test's own) as it is.
- */
-export function writeSession(record: SessionRecord, fields: Partial<SessionRecord>): void {
-  if (record === SessionContext) setSession(fields);
-  else Object.assign(record, fields);
-}
-
 // Update form
 /** Takes back the project, stage and column set a kept draft's form was opened with. */
 export function reopenDraftStage(

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import { SessionContext, type SessionRecord } from '@/core/session';
-import { inspector, signInAs } from '@/screens/qr/testing/signedInFixture';
+import { inspector, signInAs } from '@/screens/common/testing/signedInFixture';
 import * as LocalStore from '@/store/LocalStore';
 import type { DraftKey, StoreOwner } from '@/store/types';
 

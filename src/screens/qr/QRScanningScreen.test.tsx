@@ -3,16 +3,16 @@ import { Alert, type AlertButton, AppState } from 'react-native';
 
 import { setSession } from '@/core/session';
 import * as readFeedback from '@/platform/readFeedback';
-import * as LocalStore from '@/store/LocalStore';
-
-import QRScanningScreen from './QRScanningScreen';
 import {
   inspector,
   keepScannedWelds,
   keptLabels,
   scannedWeld,
   signInAs,
-} from './testing/signedInFixture';
+} from '@/screens/common/testing/signedInFixture';
+import * as LocalStore from '@/store/LocalStore';
+
+import QRScanningScreen from './QRScanningScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 let mockFocused = true;

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import ScannedListScreen from './ScannedListScreen';
 import {
   addScannedWelds,
   inspector,
@@ -9,7 +8,9 @@ import {
   keptLabels,
   scannedWeld,
   signInAs,
-} from './testing/signedInFixture';
+} from '@/screens/common/testing/signedInFixture';
+
+import ScannedListScreen from './ScannedListScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

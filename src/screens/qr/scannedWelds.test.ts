@@ -1,4 +1,5 @@
 import { readOwnScannedWelds } from '@/core/scannedWeldList';
+import { inspector, keepScannedWelds, signInAs } from '@/screens/common/testing/signedInFixture';
 import * as LocalStore from '@/store/LocalStore';
 
 import {
@@ -8,7 +9,6 @@ import {
   storeScannedWeld,
   weldRecordOf,
 } from './scannedWelds';
-import { inspector, keepScannedWelds, signInAs } from './testing/signedInFixture';
 
 const tag = (weldLabel: string, drawingNumber = 'ISO-A-1001') => ({
   projectName: 'Alpha',

@@ -3,9 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import {
+  inspector,
+  keepScannedWelds,
+  scannedWeld,
+  signInAs,
+} from '@/screens/common/testing/signedInFixture';
+
 import QRScanningScreen from './QRScanningScreen';
 import ScannedListScreen from './ScannedListScreen';
-import { inspector, keepScannedWelds, scannedWeld, signInAs } from './testing/signedInFixture';
 
 // No camera in this test: the badge is what it is about.
 jest.mock('@/platform/QrScanner', () => ({

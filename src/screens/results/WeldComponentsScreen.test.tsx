@@ -21,7 +21,7 @@ import {
   keepScannedWelds,
   scannedWeld,
   signInAs,
-} from '@/screens/qr/testing/signedInFixture';
+} from '@/screens/common/testing/signedInFixture';
 import { openStore } from '@/store/LocalStore';
 
 import type { FabricationListProps } from './resultTypes';

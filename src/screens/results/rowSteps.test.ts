@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import { setAnswerKeeper } from '@/api/requests/query';
-import { getDataRequest, sendRequest } from '@/api/ServerApi';
+import { getDataRequest, type QueryKind, sendRequest } from '@/api/ServerApi';
 import { answerEveryRequest, sentOutcomeOf } from '@/api/testing/sentAnswers';
 import { type ServerObject, SessionContext } from '@/core/session';
 import { tellQueryNotOk } from '@/screens/common/queryAlerts';
@@ -10,7 +10,7 @@ import {
   keepScannedWelds,
   scannedWeld,
   signInAs,
-} from '@/screens/qr/testing/signedInFixture';
+} from '@/screens/common/testing/signedInFixture';
 import type { WeldRecord } from '@/store/types';
 
 import { loadDrawingWelds, loadRoiComponents, loadRoiWelds, loadScannedWelds } from './rowSteps';
@@ -26,7 +26,7 @@ const tell = tellQueryNotOk as jest.MockedFunction<typeof tellQueryNotOk>;
 
 /** The paths asked for, in order, each with its request's headers as the kind gives them. */
 const sent = () => send.mock.calls.map(([request]) => request.path);
-const sentKinds = (kind: string) =>
+const sentKinds = (kind: QueryKind) =>
   send.mock.calls.every(([request]) => {
     const expected = getDataRequest(request.path, kind);
     return JSON.stringify(request) === JSON.stringify(expected);
@@ -53,7 +53,7 @@ beforeEach(async () => {
 });
 
 describe('rows steps', () => {
-  it.each([
+  it.each<[string, typeof loadRoiWelds, string, QueryKind]>([
     [
       'welds of an ROI',
       loadRoiWelds,

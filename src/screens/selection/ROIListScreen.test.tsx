@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import { getData } from '@/api/ServerApi';
 import { answerQueries, keptAnswer } from '@/api/testing/serverAnswers';
 import type { AlertButton } from '@/core/alerts';
 import { SessionContext } from '@/core/session';
@@ -12,7 +11,7 @@ import {
   keepScannedWelds,
   scannedWeld,
   signInAs,
-} from '@/screens/qr/testing/signedInFixture';
+} from '@/screens/common/testing/signedInFixture';
 
 import ROIListScreen from './ROIListScreen';
 
@@ -20,14 +19,8 @@ jest.mock('@/api/requests/query', () => ({
   ...jest.requireActual('@/api/requests/query'),
   runQuery: jest.fn(),
 }));
-jest.mock('@/api/ServerApi', () => ({
-  ...jest.requireActual('@/api/ServerApi'),
-  getData: jest.fn(),
-}));
 
 const get = answerQueries();
-// The QR batching still sends its queries through getData.
-jest.mocked(getData).mockImplementation(get);
 let alert: jest.SpyInstance;
 
 type AnyRoutes = Record<string, object | undefined>;

@@ -1,7 +1,6 @@
 import { Alert } from 'react-native';
 
 import { manualROIQuery } from '@/api/requests/rois';
-import { getData } from '@/api/ServerApi';
 import { answerQueries, keptAnswer } from '@/api/testing/serverAnswers';
 import { type ServerObject, SessionContext } from '@/core/session';
 import {
@@ -10,7 +9,7 @@ import {
   keepScannedWelds,
   scannedWeld,
   signInAs,
-} from '@/screens/qr/testing/signedInFixture';
+} from '@/screens/common/testing/signedInFixture';
 import * as LocalStore from '@/store/LocalStore';
 import type { WeldRecord } from '@/store/types';
 
@@ -30,14 +29,7 @@ jest.mock('@/api/requests/query', () => ({
   runQuery: jest.fn(),
 }));
 
-jest.mock('@/api/ServerApi', () => ({
-  ...jest.requireActual('@/api/ServerApi'),
-  getData: jest.fn(),
-}));
-
 const get = answerQueries();
-// The QR batching still sends its queries through getData.
-jest.mocked(getData).mockImplementation(get);
 let alert: jest.SpyInstance;
 
 const visFilter = "$filter=CI_DRAV_InspStage eq 'VIS' and CI_DRAV_StressReleaseStage eq 'NA'";

@@ -7,20 +7,20 @@ import {
   stageFilter,
   type StageSession,
 } from '@/api/requests/rois';
-import { manualProcess, materialVerificationStage } from '@/api/stageCodes';
-import { alertMessage, alertTitle } from '@/core/alerts';
-import { type AppNavigation, goBack, navigateTo } from '@/core/navigation';
-import { chooseROI, type ServerObject, SessionContext, type SessionRecord } from '@/core/session';
-import { signedInOwner } from '@/core/signedInUser';
-import { tellQueryNotOk } from '@/screens/common/queryAlerts';
 import {
   type BatchOptions,
   fetchScannedWelds,
   type ScannedWeld,
   scannedWeldQueries,
   sessionBase,
-  tellMissingScannedWelds,
-} from '@/screens/qr/scannedWeldQueries';
+} from '@/api/requests/scannedWelds';
+import { manualProcess, materialVerificationStage } from '@/api/stageCodes';
+import { alertMessage, alertTitle } from '@/core/alerts';
+import { type AppNavigation, goBack, navigateTo } from '@/core/navigation';
+import { chooseROI, type ServerObject, SessionContext, type SessionRecord } from '@/core/session';
+import { signedInOwner } from '@/core/signedInUser';
+import { tellMissingScannedWelds } from '@/screens/common/missingScannedWelds';
+import { tellQueryNotOk } from '@/screens/common/queryAlerts';
 import { readScannedWelds } from '@/store/scannedWelds';
 import type { WeldRecord } from '@/store/types';
 import { t } from '@/text/UiText';
@@ -144,13 +144,6 @@ export async function loadDrawingROIs(): Promise<ROILoad> {
     : { kind: 'rows', rows, keptAt: outcome.keptAt };
 }
 
-// The batching still takes a navigation it never uses; this goes when it gives an outcome.
-const unusedNavigation: AppNavigation = {
-  navigate: () => undefined,
-  goBack: () => undefined,
-  setOptions: () => undefined,
-};
-
 /**
  * The ROIs of the scanned welds at the chosen stage, each once. A long working set takes several
  * queries; their welds are gathered in query order, and a failed one fails the load.
@@ -160,13 +153,19 @@ export async function loadScannedWeldROIs(welds: readonly ScannedWeld[]): Promis
   const queries = qrROIQueries(welds, SessionContext, { base: sessionBase() });
   // Nothing scanned: nothing to ask for.
   if (queries.length === 0) return { kind: 'rows', rows: [] };
-  const answer = await fetchScannedWelds(queries, unusedNavigation);
-  if (answer.kind === 'rejected' || answer.kind === 'closed') return { kind: 'stopped' };
-  if (answer.kind === 'unreadable') return somethingWentWrong();
-  const serverWelds = answer.welds;
+  const outcome = await fetchScannedWelds(queries);
+  if (outcome.kind === 'closed') return { kind: 'stopped' };
+  if (outcome.kind !== 'ok') {
+    tellQueryNotOk(outcome);
+    return { kind: 'stopped' };
+  }
+  const serverWelds = outcome.value;
   tellMissingScannedWelds(welds, serverWelds);
   const gathered = isMAV ? scannedComponentROIs(serverWelds) : scannedWeldROIs(serverWelds);
-  return { kind: 'rows', rows: uniqueByUID(gathered) };
+  const rows = uniqueByUID(gathered);
+  return outcome.keptAt === undefined
+    ? { kind: 'rows', rows }
+    : { kind: 'rows', rows, keptAt: outcome.keptAt };
 }
 
 async function loadForQRProcess(): Promise<ROILoad> {

@@ -15,7 +15,7 @@ import { outboxItems, reloadOutbox } from '@/core/outbox';
 import { type ServerObject, SessionContext } from '@/core/session';
 import { rememberSignedInUser } from '@/core/signedInUser';
 import { onSignOut } from '@/core/signOut';
-import { signInAs } from '@/screens/qr/testing/signedInFixture';
+import { signInAs } from '@/screens/common/testing/signedInFixture';
 import { closeStore, openStore } from '@/store/LocalStore';
 
 import UpdateFormScreen from './UpdateFormScreen';
