@@ -93,9 +93,14 @@ describe('the web app without a network', () => {
     try {
       opened = await page.reload();
       await shown(page, 'Manual Process').waitFor();
-      // Home says that there is no connection.
-      await alertDialog(page).getByRole('button', { name: 'Ok' }).click();
+      // Home says that there is no connection, and names the user from the answer kept online:
+      // no alert stands in the way.
+      await shown(page, 'No connection. What is shown may be out of date.').waitFor();
+      assert.equal(await alertDialog(page).count(), 0);
       await page.getByRole('tab', { name: 'Settings' }).click();
+      // The user's name, from the answer kept on the device.
+      await page.getByText(`User Name: ${demoAccount.name}`).waitFor();
+      assert.equal(await alertDialog(page).count(), 0);
       await shown(page, 'Third-Party Software Licenses').click();
       await page
         .frameLocator('iframe[title="Third-Party Software Licenses"]')
