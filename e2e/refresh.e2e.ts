@@ -142,39 +142,42 @@ describe('refreshing a loaded list', () => {
     assert.ok(welds);
     const weldsPath = `/${stack.directory}/api/v2/${welds.rawTarget.split('?')[0]}`;
 
-    await stack.control.dropConnection(weldsPath, 10);
+    // A refusal keeps the earlier rows, said to be from the earlier load.
+    await stack.control.fault(weldsPath, 500, 1, '{"ErrorCode":"E500"}');
     await refreshButton(page).click();
-    await dismiss(page, connectionFailed);
-    // The earlier rows stay, said to be from the earlier load.
+    await dismiss(page, somethingWrong);
     await shown(page, 'Weld Number: W-1002-01').waitFor();
     const earlier = page.getByText(/^Refresh failed\. The list shown was loaded at \d\d:\d\d\.$/);
     await earlier.filter({ visible: true }).waitFor();
 
+    // Without a connection the answer kept on the device stands in, said to be offline.
     await stack.control.reset();
-    await stack.control.fault(weldsPath, 500, 1, '{"ErrorCode":"E500"}');
+    await stack.control.dropConnection(weldsPath, 10);
     await refreshButton(page).click();
-    await dismiss(page, somethingWrong);
-    await earlier.filter({ visible: true }).waitFor();
+    const offline = page.getByText(/^Offline — as of \d\d:\d\d$/);
+    await offline.filter({ visible: true }).waitFor();
+    await shown(page, 'Weld Number: W-1002-01').waitFor();
+    assert.equal(await alertDialog(page).count(), 0);
 
     // A good refresh takes the notice away.
+    await stack.control.reset();
     await refreshButton(page).click();
     await shown(page, 'Weld Number: W-1002-01').waitFor();
+    await offline.filter({ visible: true }).waitFor({ state: 'detached' });
     await earlier.filter({ visible: true }).waitFor({ state: 'detached' });
 
-    // The ROI list starts each load from nothing: a failed one leaves nothing to show.
+    // A list never loaded has nothing kept: offline, there is nothing to show.
     await page.goBack();
-    await shown(page, 'ROI-A-VIS-003').waitFor();
+    await page.goBack();
+    await shown(page, 'ISO-A-1001').waitFor();
     await context.setOffline(true);
-    await refreshButton(page).click();
+    await shown(page, 'ISO-A-1001').click();
     await dismiss(page, connectionFailed);
     await shown(
       page,
       'Refresh failed. There is nothing to show until a refresh succeeds.',
     ).waitFor();
-    assert.equal(await shown(page, 'ROI-A-VIS-003').count(), 0);
     await context.setOffline(false);
-    await refreshButton(page).click();
-    await shown(page, 'ROI-A-VIS-003').waitFor();
     await context.close();
   });
 

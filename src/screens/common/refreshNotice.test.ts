@@ -20,16 +20,17 @@ describe('refreshNotice', () => {
     ],
     // Nothing was ever loaded, so there is no earlier list to speak of.
     ['a failed first load', { loadedAt: undefined, failed: true, keptEarlier: true }, nothing],
-    // Rows kept on the device say they are offline and how old, whatever failed since.
+    // Rows kept on the device say they are offline and how old.
     [
       'an answer kept on the device',
       { loadedAt: at, failed: false, keptEarlier: false, offlineAsOf: at },
       'Offline — as of 07:05',
     ],
+    // A refusal since is no network failure: the kept rows stay, said to be from that time.
     [
       'a failure after showing a kept answer',
       { loadedAt: at, failed: true, keptEarlier: true, offlineAsOf: at },
-      'Offline — as of 07:05',
+      earlier,
     ],
   ])('%s', (_case, state, notice) => {
     expect(refreshNotice(state)).toBe(notice);

@@ -26,10 +26,11 @@ export function timeOfDay(date: Date): string {
  * instead. Nothing while the newest load succeeded, so an old list never reads as refreshed.
  */
 export function refreshNotice(state: RefreshState): string | undefined {
-  if (state.offlineAsOf !== undefined) {
-    return t('OfflineAsOf').replace('{time}', timeOfDay(state.offlineAsOf));
+  if (!state.failed) {
+    return state.offlineAsOf === undefined
+      ? undefined
+      : t('OfflineAsOf').replace('{time}', timeOfDay(state.offlineAsOf));
   }
-  if (!state.failed) return undefined;
   if (state.keptEarlier && state.loadedAt !== undefined) {
     return t('RefreshFailedShowingEarlier').replace('{time}', timeOfDay(state.loadedAt));
   }
