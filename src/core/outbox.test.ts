@@ -1,5 +1,6 @@
 import { type ApiRequest, type RequestOutcome, sendRequest } from '@/api/ServerApi';
 import { closeStore } from '@/store/LocalStore';
+import * as outboxStore from '@/store/outbox';
 import { addOutboxRecord, readOutboxRecords } from '@/store/outbox';
 import type { StoreOwner } from '@/store/types';
 
@@ -242,6 +243,23 @@ describe('sending the outbox', () => {
     });
     expect(await sendOutbox()).toMatchObject({ sent: 1 });
     expect(sentBodies()).toEqual(['{"n":1}']);
+  });
+
+  it('sends nothing with the token of a user who signed in while an item was being marked', async () => {
+    await keepThree();
+    const mark = outboxStore.setOutboxRecordState;
+    const marking = jest.spyOn(outboxStore, 'setOutboxRecordState');
+    marking.mockImplementationOnce(async (...args) => {
+      await mark(...args);
+      signInAs('U-2', 'bearer other-token');
+    });
+    try {
+      expect(await sendOutbox()).toMatchObject({ sent: 0 });
+    } finally {
+      marking.mockRestore();
+    }
+    expect(send).not.toHaveBeenCalled();
+    expect((await stored()).map((item) => item.state)).toEqual(['waiting', 'waiting', 'waiting']);
   });
 
   it('sends nothing while no signed-in user is known', async () => {

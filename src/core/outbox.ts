@@ -327,6 +327,11 @@ async function sendItems(owner: StoreOwner, read: SentReader): Promise<SendRepor
     try {
       // Marked before it goes: an app ended from here on sends it again at the next start.
       await setOutboxRecordState(item.id, 'sending', '');
+      // The token is read in the same turn as this check, so it is the owner's own.
+      if (!sameOwner(signedInOwner(), owner)) {
+        await setOutboxRecordState(item.id, 'waiting', '');
+        break;
+      }
     } catch {
       return { ...report, storeFailed: true };
     }
