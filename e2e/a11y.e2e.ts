@@ -13,7 +13,9 @@ import {
   fakeCameraArgs,
   openApp,
   openStages,
+  pick,
   pressHeaderButton,
+  row,
   rowAction,
   shown,
   signedInApp,
@@ -321,6 +323,43 @@ describe('the demo walk for people with screen readers, keyboards and gloves', (
     await closeAlert(page, 'Ok');
     await context.close();
     assertWalkClean('demo-walk');
+  });
+
+  it('has none on a row waiting to be sent and on the outbox', async () => {
+    mkdirSync(screenshotFolder, { recursive: true });
+    const { context, page } = await signedInApp(stack, undefined, { viewport: phone });
+    await openStages(page, project);
+    await shown(page, 'Visual Inspection').click();
+    await shown(page, 'ISO-A-1002').click();
+    await shown(page, 'ROI-A-VIS-003').click();
+    await shown(page, 'Weld Number: W-1002-03').waitFor();
+    // The result never reaches the server, so it waits on the device. Chromium sends a request
+    // again when a kept-alive connection breaks: every attempt is dropped.
+    await stack.control.dropConnection(`/${stack.directory}/api/v2/DRAV/UpdateWeldResults`, 10);
+    await rowAction(page, 'Weld Number: W-1002-03', 'Reject');
+    await shown(page, 'Selected Weld(s) :W-1002-03').waitFor();
+    await pick(page, 'Reason for repair', 'Porosity');
+    await pick(page, 'Type of Rejection', 'Repair');
+    await page.getByRole('checkbox').first().click();
+    await page.getByRole('button', { name: 'Reject', exact: true }).last().click();
+    await alertDialog(page).filter({ hasText: 'The result is kept on this device' }).waitFor();
+    await closeAlert(page, 'Ok');
+    await stack.control.reset();
+    await row(page, 'Weld Number: W-1002-03')
+      .locator('[aria-label="Waiting to be sent"]')
+      .waitFor();
+    await check(page, 'Row waiting to be sent');
+    const settingsTab = page.getByRole('tab', { name: 'Settings' });
+    for (let step = 0; step < 10 && !(await settingsTab.isVisible()); step++) {
+      await page.goBack();
+      await page.waitForTimeout(300);
+    }
+    await settingsTab.click();
+    await shown(page, 'Outbox (1)').click();
+    await page.getByRole('button', { name: 'Send now' }).filter({ visible: true }).waitFor();
+    await check(page, 'Outbox');
+    await context.close();
+    assertWalkClean('outbox');
   });
 
   it('has none on the scanner, its read alert and its count bar', async () => {
