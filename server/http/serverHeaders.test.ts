@@ -62,9 +62,9 @@ describe('headers of every answer', () => {
   });
 });
 
-test('the README gives hosts the policy the stand-in sends', () => {
-  const readme = readFileSync(path.join(repoRoot, 'README.md'), 'utf8');
-  assert.ok(readme.includes(`Content-Security-Policy: ${contentSecurityPolicy}\``));
+test('the hosting notes give hosts the policy the stand-in sends', () => {
+  const hosting = readFileSync(path.join(repoRoot, 'docs', 'hosting.md'), 'utf8');
+  assert.ok(hosting.includes(`Content-Security-Policy: ${contentSecurityPolicy}\``));
 });
 
 test('HSTS is sent under a real host name, never under a loopback one', () => {
