@@ -8,6 +8,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { notReached } from '@/api/answerFailure';
+import { setAnswerKeeper } from '@/api/requests/query';
 import { type ApiRequest, type RequestOutcome, sendRequest } from '@/api/ServerApi';
 import { answeringWith } from '@/api/testing/answeredRequests';
 import { type AlertButton, alertMessage, alertTitle, showAlert } from '@/core/alerts';
@@ -399,6 +401,27 @@ describe('the update form', () => {
     await pressAlertButton('Ok');
     await waitFor(() => expect(stack()).toEqual(['Login', 'WeldComponents']));
     expect(anyAlert).not.toHaveBeenCalled();
+  });
+
+  it('says that its rows are the ones kept on the device when the server is out of reach', async () => {
+    const keptAt = new Date(2026, 11, 25, 7, 5).getTime();
+    setAnswerKeeper({
+      keep: () => undefined,
+      recall: async () => ({ answer: columnItemsAnswer, keptAt }),
+    });
+    try {
+      post.mockResolvedValue(notReached);
+      await openForm();
+      expect(screen.getByText('Offline — as of 07:05')).toBeTruthy();
+      expect(titleAlert).not.toHaveBeenCalled();
+    } finally {
+      setAnswerKeeper(undefined);
+    }
+  });
+
+  it('says nothing of the device for rows the server sent', async () => {
+    await openForm();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
   });
 
   it('shows an empty form with the header for an answer without ColumnItems', async () => {

@@ -3,9 +3,11 @@ import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { setHeader, useAppNavigation } from '@/core/navigation';
+import { NoticeLine } from '@/core/NoticeLine';
 import type { RootStackParamList } from '@/core/routes';
 import { useSession } from '@/core/session';
 import { colors, minTouchTarget, spacing, typeSizes } from '@/core/theme';
+import { timeOfDay } from '@/screens/common/refreshNotice';
 import { DateField, DatePicker } from '@/screens/results/controls/DateField';
 import { PickerField } from '@/screens/results/controls/PickerField';
 import { ReadOnlyField } from '@/screens/results/controls/ReadOnlyField';
@@ -104,6 +106,10 @@ export default function UpdateFormScreen() {
         <View style={styles.busy}>
           <ActivityIndicator size="large" testID="busy-indicator" />
         </View>
+      )}
+      {form.keptAt !== undefined && (
+        // The form's rows came from the device: say how old they are.
+        <NoticeLine text={t('OfflineAsOf').replace('{time}', timeOfDay(new Date(form.keptAt)))} />
       )}
       {/* Hidden, not dropped, while a save is under way: the rows keep what they show. */}
       {!form.loading && (

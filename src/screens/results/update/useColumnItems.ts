@@ -8,11 +8,13 @@ import { useMountEffect } from '@/screens/common/useMountEffect';
 /**
  * Fetches the form's column items once, when the form is first shown, and hands them to
  * `loaded`; an answer without them is told and leaves the form empty, not ready to save.
+ * `keptAt` is set when the items are an answer kept on the device, the server out of reach.
  */
 export function useColumnItems(loaded: (items: ColumnItem[]) => void) {
   const isOpen = useIsOpen();
   const [loading, setLoading] = useState(true);
   const [ready, setReady] = useState(false);
+  const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
 
   useMountEffect(() => {
     void (async () => {
@@ -24,10 +26,11 @@ export function useColumnItems(loaded: (items: ColumnItem[]) => void) {
         return;
       }
       loaded(outcome.value);
+      setKeptAt(outcome.keptAt);
       setLoading(false);
       setReady(true);
     })();
   });
 
-  return { loading, ready };
+  return { loading, ready, keptAt };
 }

@@ -21,7 +21,7 @@ export function useUpdateForm(weld: ServerObject | undefined) {
   const draft = useUpdateDraft(weld, state);
   const { keep: keepDraft, drop: dropDraft, offerKept } = draft;
 
-  const { loading, ready } = useColumnItems((items) => {
+  const { loading, ready, keptAt } = useColumnItems((items) => {
     rules.current = readMandatoryRules(SessionContext.DRAVMandatoryDependencies);
     setForm({ items, values: loadValues(items, weld), marks: new Set(), edits: new Map() });
     void offerKept();
@@ -73,6 +73,7 @@ export function useUpdateForm(weld: ServerObject | undefined) {
   return {
     rows,
     loading,
+    keptAt,
     saving,
     canSave: ready && !saving,
     generation: draft.generation,
