@@ -17,7 +17,7 @@ export type { JsonObject } from './json';
  * or header value). `empty` and `invalid-json` had an HTTP answer without a JSON body.
  */
 export type RequestOutcome =
-  | { kind: 'ok'; status: number; body: unknown }
+  | { kind: 'ok'; status: number; body: unknown; text?: string }
   | { kind: 'empty'; status: number }
   | { kind: 'invalid-json'; status: number }
   | { kind: 'network' }
@@ -139,7 +139,7 @@ function wireAddress(request: ApiRequest): string | undefined {
 function readBody(status: number, text: string): RequestOutcome {
   if (text.trim() === '') return { kind: 'empty', status };
   try {
-    return { kind: 'ok', status, body: JSON.parse(text) as unknown };
+    return { kind: 'ok', status, body: JSON.parse(text) as unknown, text };
   } catch {
     return { kind: 'invalid-json', status };
   }

@@ -153,6 +153,15 @@ describe('kept answers through runQuery', () => {
     expect(rows('SELECT * FROM "KeptAnswer"')).toEqual([]);
   });
 
+  it('keeps the text the server sent, as it came', async () => {
+    signInAs('U-ann');
+    const sent = '{ "value" : [ { "OBID" : "D-1", "Name" : "ISO-1" } ] }';
+    server.setRoutes({ [route()]: { status: 200, body: sent } });
+    expect(await loadDrawings()).toEqual({ kind: 'ok', value: drawings.value });
+    await shown();
+    expect(rows('SELECT "answer" FROM "KeptAnswer"')).toEqual([{ answer: sent }]);
+  });
+
   it('stands a damaged copy in for nothing', async () => {
     signInAs('U-ann');
     const key = keptRequestKey('Drawings', getDataRequest(drawingsPath, 'Drawings'));

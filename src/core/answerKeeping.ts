@@ -3,6 +3,7 @@
  * be shown, marked with its time, when the server cannot be reached. The key is the request as
  * sent but its token; no token is ever kept.
  */
+import { parseJson } from '@/api/json';
 import type { AnswerKeeper } from '@/api/requests/query';
 import type { ApiRequest, JsonObject, QueryKind } from '@/api/ServerApi';
 import {
@@ -55,7 +56,7 @@ export function createAnswerKeeper({
   limits = KEPT_ANSWER_LIMITS,
 }: KeeperOptions = {}): AnswerKeeper {
   return {
-    keep(kind: QueryKind, request: ApiRequest, answer: JsonObject): void {
+    keep(kind: QueryKind, request: ApiRequest, answer: JsonObject, answerText?: string): void {
       const receivedAt = now();
       const era = signInEra();
       const stillMeant = () => era === signInEra();
@@ -64,7 +65,8 @@ export function createAnswerKeeper({
         // The answer belongs to the user of the token it was asked with; none known, none kept.
         const owner = await ownerForSignIn(tokenOf(request), request.base);
         if (!owner || !stillMeant()) return;
-        const text = JSON.stringify(answer);
+        // The text as it came needs no second pass over a large answer.
+        const text = answerText ?? JSON.stringify(answer);
         await keepAnswer(
           owner,
           keptRequestKey(kind, request),
@@ -80,12 +82,9 @@ export function createAnswerKeeper({
       if (!owner) return undefined;
       const kept = await recallAnswer(owner, keptRequestKey(kind, request), now(), limits);
       if (!kept) return undefined;
-      try {
-        return { answer: JSON.parse(kept.answer) as unknown, keptAt: kept.receivedAt };
-      } catch {
-        // A damaged copy stands in for nothing; the screen tells the failure as it is.
-        return undefined;
-      }
+      const answer = parseJson(kept.answer);
+      // A damaged copy stands in for nothing; the screen tells the failure as it is.
+      return answer === undefined ? undefined : { answer, keptAt: kept.receivedAt };
     },
   };
 }

@@ -6,7 +6,7 @@
  */
 import { useSyncExternalStore } from 'react';
 
-import { isJsonObject } from '@/api/json';
+import { isJsonObject, parseJson, parseJsonObject, shownText } from '@/api/json';
 import {
   type ApiRequest,
   type HttpMethod,
@@ -115,17 +115,9 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isHeader = (value: unknown): value is [string, string] =>
   Array.isArray(value) && value.length === 2 && value.every(isText);
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 function readKeptRequest(text: string): KeptRequest | undefined {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) return undefined;
+  const value = parseJsonObject(text);
+  if (value === undefined) return undefined;
   const { method, base, path, headers, body, tokenAt } = value;
   if (!methods.includes(method as HttpMethod) || !isText(base) || !isText(path)) return undefined;
   if (!Array.isArray(headers) || !headers.every(isHeader)) return undefined;
@@ -168,9 +160,6 @@ export function outboxItemOf(record: OutboxRecord): OutboxItem {
     message: record.message,
   };
 }
-
-const shownText = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The objects of a selection (one or many), named as their rows name them (or by OBID). */
 export function outboxWeldsOf(selected: ServerObject | ServerObject[] | undefined): OutboxWeld[] {

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/api/json';
+import { parseJsonObject } from '@/api/json';
 
 /** The two sign-in tokens, kept in the platform's credential store (sealed on web) and nowhere else. */
 export type StoredTokens = { accessToken: string; refreshToken: string };
@@ -10,13 +10,9 @@ export function storedTokensText(tokens: StoredTokens): string {
 
 /** The pair of a stored text; null when it is not one. */
 export function parseStoredTokens(text: string): StoredTokens | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!isJsonObject(parsed)) return null;
-    const { accessToken, refreshToken } = parsed;
-    if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') return null;
-    return { accessToken, refreshToken };
-  } catch {
-    return null;
-  }
+  const parsed = parseJsonObject(text);
+  if (parsed === undefined) return null;
+  const { accessToken, refreshToken } = parsed;
+  if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') return null;
+  return { accessToken, refreshToken };
 }

@@ -63,8 +63,11 @@ export function readWith<T>(
  * transport itself never touches the store.
  */
 export type AnswerKeeper = {
-  /** A good answer of `request` (read whole by its reader); keeping must not delay the caller. */
-  keep(kind: QueryKind, request: ApiRequest, answer: JsonObject): void;
+  /**
+   * A good answer of `request` (read whole by its reader), with the text it was parsed from
+   * where the transport has it; keeping must not delay the caller.
+   */
+  keep(kind: QueryKind, request: ApiRequest, answer: JsonObject, text: string | undefined): void;
   /** The kept answer of the same request for the same user, if any. */
   recall(
     kind: QueryKind,
@@ -102,7 +105,8 @@ export async function runQuery<T>(
   request: ApiRequest,
   read: AnswerReader<T>,
 ): Promise<QueryOutcome<T>> {
-  const answer = readQueryAnswer(await sendRequest(request));
+  const sent = await sendRequest(request);
+  const answer = readQueryAnswer(sent);
   if (answer.kind === 'failed' && answer.reason === 'network') {
     const kept = await recallKept(kind, request);
     return kept === undefined ? answer : readWith(kept, read);
@@ -110,7 +114,7 @@ export async function runQuery<T>(
   const outcome = readWith(answer, read);
   if (outcome.kind === 'ok' && answer.kind === 'ok') {
     try {
-      keeper?.keep(kind, request, answer.value);
+      keeper?.keep(kind, request, answer.value, sent.kind === 'ok' ? sent.text : undefined);
     } catch {
       // A full or broken store only costs the offline copy.
     }

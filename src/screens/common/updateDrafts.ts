@@ -2,7 +2,7 @@
  * The update form's unsaved edits, kept on the device per user, column set and object: written
  * by the form, listed by Home and Settings as waiting drafts.
  */
-import { isJsonObject } from '@/api/json';
+import { isJsonObject, parseJsonObject } from '@/api/json';
 import { alertTitle } from '@/core/alerts';
 import { type AppNavigation, navigateTo } from '@/core/navigation';
 import { reopenDraftStage, type ServerObject, type SessionRecord } from '@/core/session';
@@ -44,13 +44,8 @@ export function draftOpeningFor(session: SessionRecord, weld: ServerObject): Dra
 }
 
 function readDraftText(text: string): Draft | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(parsed)) return undefined;
+  const parsed = parseJsonObject(text);
+  if (parsed === undefined) return undefined;
   const { values, marks } = parsed;
   if (!isJsonObject(values)) return undefined;
   // Server names are keys here: "__proto__" or "constructor" is a field like any other.
@@ -142,19 +137,8 @@ export function dropDraft(key: DraftKey): Promise<void> {
 /** A draft that waits for its form: what the lists show and what opens the form. */
 export type WaitingDraft = { key: DraftKey; weld: ServerObject; stage: DraftStage; label: string };
 
-function parsedObject(text: string): Record<string, unknown> | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function stageOf(text: string): DraftStage | undefined {
-  const parsed = parsedObject(text);
+  const parsed = parseJsonObject(text);
   if (!parsed) return undefined;
   const stage: DraftStage = {};
   for (const name of ['selProjectUID', 'selProjectName', 'InspStage'] as const) {
@@ -195,7 +179,7 @@ export async function waitingDrafts(
   }
   const drafts: WaitingDraft[] = [];
   for (const record of records) {
-    const weld = parsedObject(record.weld) as ServerObject | undefined;
+    const weld = parseJsonObject(record.weld) as ServerObject | undefined;
     const stage = stageOf(record.stage);
     if (!weld || weld.OBID !== record.OBID || !stage || !readDraftText(record.edits)) continue;
     const { installation, user, columnSet, OBID } = record;

@@ -3,7 +3,7 @@
  * with the weld's label, drawing number, weld number and project name. Anything else (a URL, a
  * number, another system's tag) is no weld tag.
  */
-import { isJsonObject, shownText } from '@/api/json';
+import { isJsonObject, parseJsonObject, shownText } from '@/api/json';
 
 export type WeldTag = {
   projectName: string;
@@ -33,13 +33,8 @@ function isWellFormed(text: string): boolean {
 }
 
 export function parseWeldTag(text: string): TagRead {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return notATag;
-  }
-  if (!isJsonObject(parsed)) return notATag;
+  const parsed = parseJsonObject(text);
+  if (parsed === undefined) return notATag;
   const weld = parsed.DRAVWeld;
   if (!isJsonObject(weld)) return notATag;
   const tag: WeldTag = {
